@@ -1,0 +1,6 @@
+// Must come first: gives crypto.getRandomValues to uuid and node-forge on the phone.
+import 'react-native-get-random-values';
+
+import { main } from './src/main';
+
+main();

@@ -1,0 +1,242 @@
+/**
+ * The local log. Records are queued in memory and written in batches (one INSERT per
+ * batch) so that a record every couple of seconds all day long costs one small write
+ * per batch. Nothing here ever throws towards the caller.
+ */
+import { logTimestamp } from '../util/date_util';
+import type { SqlDriver } from './sql_driver';
+
+export type LogLevel = 'WARNING' | 'SEVERE' | 'ERROR' | 'INFO';
+export const LOG_TYPE_DEFAULT = 'DataLogType.DEFAULT';
+
+/** Configuration given to the log store when the logger is created. */
+export const LOG_CONFIG = {
+  isLogsEnabled: true,
+  isDebuggable: false, // no echo of records to the console
+  activeLogLevels: ['WARNING', 'SEVERE', 'ERROR', 'INFO'] as LogLevel[],
+  logTypesEnabled: [LOG_TYPE_DEFAULT],
+  formatType: 'FORMAT_CURLY',
+  timestampFormat: 'dd MMMM yyyy hh:mm:ss a',
+  encryptionEnabled: false,
+} as const;
+
+export interface LogRecord {
+  className: string;
+  methodName: string;
+  text: string;
+  exception: string;
+  level: LogLevel;
+  type: string;
+  timestamp: string;
+  time: number;
+}
+
+interface Row {
+  class_name: string;
+  method_name: string;
+  text: string;
+  exception: string;
+  level: string;
+  type: string;
+  timestamp: string;
+  time: number;
+}
+
+const BATCH_DELAY_MS = 1000;
+const BATCH_MAX = 100;
+
+export class Logger {
+  private static _instance: Logger | undefined;
+  private static driverFactory: (() => SqlDriver) | undefined;
+
+  private queue: LogRecord[] = [];
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private ready: Promise<boolean> | undefined;
+  private chain: Promise<void> = Promise.resolve();
+
+  private constructor(private readonly driver: SqlDriver) {}
+
+  /** Where the singleton gets its SQL driver; set once by start-up (and by tests). */
+  static useDriver(factory: () => SqlDriver): void {
+    Logger.driverFactory = factory;
+    Logger._instance = undefined;
+  }
+
+  static get instance(): Logger {
+    return Logger._getInstance();
+  }
+
+  static _getInstance(): Logger {
+    if (!Logger._instance) {
+      const factory = Logger.driverFactory ?? defaultDriverFactory;
+      let driver: SqlDriver;
+      try {
+        driver = factory();
+      } catch {
+        driver = nullDriver;
+      }
+      Logger._instance = new Logger(driver);
+      Logger._instance._init();
+    }
+    return Logger._instance;
+  }
+
+  static clearLogs(): Promise<void> {
+    return Logger.instance.clearLogs();
+  }
+
+  _init(): void {
+    this.ready = this.driver
+      .exec(
+        `CREATE TABLE IF NOT EXISTS flog (
+           id INTEGER PRIMARY KEY AUTOINCREMENT,
+           class_name TEXT NOT NULL,
+           method_name TEXT NOT NULL,
+           text TEXT NOT NULL,
+           exception TEXT NOT NULL,
+           level TEXT NOT NULL,
+           type TEXT NOT NULL,
+           timestamp TEXT NOT NULL,
+           time INTEGER NOT NULL
+         );
+         CREATE INDEX IF NOT EXISTS flog_time ON flog(time);`,
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+  }
+
+  i(className: string, methodName: string, text: string): void {
+    this.add('INFO', className, methodName, text, undefined);
+  }
+
+  e(className: string, methodName: string, text: string, exception?: unknown): void {
+    this.add('ERROR', className, methodName, text, exception);
+  }
+
+  /** Writes every queued record now; resolves when they are stored (or dropped on failure). */
+  flush(): Promise<void> {
+    if (this.timer) {
+      clearTimeout(this.timer);
+      this.timer = undefined;
+    }
+    const batch = this.queue;
+    this.queue = [];
+    if (batch.length > 0) this.serial(() => this.insert(batch));
+    return this.chain;
+  }
+
+  /** Deletes every record, the queued ones included. */
+  clearLogs(): Promise<void> {
+    this.queue = [];
+    if (this.timer) {
+      clearTimeout(this.timer);
+      this.timer = undefined;
+    }
+    this.serial(async () => {
+      if (await this.ready) await this.driver.run('DELETE FROM flog');
+    });
+    return this.chain;
+  }
+
+  /** Records written from `from` (inclusive) to `to` (inclusive), oldest first. */
+  async query(from: number, to: number): Promise<LogRecord[]> {
+    try {
+      await this.flush();
+      if (!(await this.ready)) return [];
+      const rows = await this.driver.all<Row>(
+        'SELECT class_name, method_name, text, exception, level, type, timestamp, time FROM flog WHERE time >= ? AND time <= ? ORDER BY time, id',
+        [from, to],
+      );
+      return rows.map((r) => ({
+        className: r.class_name,
+        methodName: r.method_name,
+        text: r.text,
+        exception: r.exception,
+        level: r.level as LogLevel,
+        type: r.type,
+        timestamp: r.timestamp,
+        time: Number(r.time),
+      }));
+    } catch {
+      return [];
+    }
+  }
+
+  private add(level: LogLevel, className: string, methodName: string, text: string, exception: unknown): void {
+    try {
+      const now = Date.now();
+      this.queue.push({
+        className: String(className),
+        methodName: String(methodName),
+        text: String(text),
+        exception: exception === undefined || exception === null ? 'null' : exceptionText(exception),
+        level,
+        type: LOG_TYPE_DEFAULT,
+        timestamp: logTimestamp(now),
+        time: now,
+      });
+      if (this.queue.length >= BATCH_MAX) {
+        void this.flush();
+      } else if (!this.timer) {
+        const timer = setTimeout(() => {
+          this.timer = undefined;
+          void this.flush();
+        }, BATCH_DELAY_MS);
+        // On Node (tests, tools) a pending batch must not keep the process alive.
+        (timer as { unref?: () => void }).unref?.();
+        this.timer = timer;
+      }
+    } catch {
+      // never fail towards the caller
+    }
+  }
+
+  private serial(step: () => Promise<void>): void {
+    this.chain = this.chain.then(step).catch(() => {
+      // a failed write, query or purge is not reported
+    });
+  }
+
+  private async insert(batch: LogRecord[]): Promise<void> {
+    if (!(await this.ready)) return;
+    const placeholders = batch.map(() => '(?,?,?,?,?,?,?,?)').join(',');
+    const params = batch.flatMap((r) => [
+      r.className,
+      r.methodName,
+      r.text,
+      r.exception,
+      r.level,
+      r.type,
+      r.timestamp,
+      r.time,
+    ]);
+    await this.driver.run(
+      `INSERT INTO flog (class_name, method_name, text, exception, level, type, timestamp, time) VALUES ${placeholders}`,
+      params,
+    );
+  }
+}
+
+function exceptionText(exception: unknown): string {
+  if (exception instanceof Error) return `${exception.name}: ${exception.message}`;
+  try {
+    return typeof exception === 'string' ? exception : JSON.stringify(exception) ?? String(exception);
+  } catch {
+    return String(exception);
+  }
+}
+
+const nullDriver: SqlDriver = {
+  exec: () => Promise.reject(new Error('no log store')),
+  run: () => Promise.reject(new Error('no log store')),
+  all: () => Promise.reject(new Error('no log store')),
+};
+
+function defaultDriverFactory(): SqlDriver {
+  // Loaded lazily so that code which only logs does not pull the native module in tests.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { openExpoSqlDriver } = require('./expo_sql_driver') as typeof import('./expo_sql_driver');
+  return openExpoSqlDriver('flog.db');
+}

@@ -1,0 +1,194 @@
+/**
+ * Start-up and the root view.
+ *
+ * `main` starts, without waiting, the package information, the location service and the
+ * push set-up; `_launchStartPage` then opens the preferences, purges the local log once a
+ * week, decides the first route, reads the device information and id, and runs the root
+ * view inside the crash-report guard; the crash-report service is started last.
+ *
+ * Start-up never stops on a failing step: a store that cannot be opened leaves an empty
+ * store in memory, unreadable device information leaves a generated device id; both are
+ * logged and the root view is rendered anyway.
+ */
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import React, { useMemo, useSyncExternalStore } from 'react';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+
+import { config } from './config';
+import { globalValue } from './global/global_value';
+import { TavoLocation } from './location/tavo_location';
+import { Flog } from './logger/flog';
+import { Logger } from './logger/logger';
+import { crashReport } from './platform/crash_report/crash_report';
+import { ErrorGuard, installGlobalErrorHandlers } from './platform/crash_report/error_guard';
+import { YellowBarModel, YellowBarModelContext } from './provider/provider_model';
+import { navigationRef, onNavigationStateChange, type RootParamList } from './route/navigator';
+import { PageContextProvider } from './route/page_context';
+import { onGenerateRoute } from './route/route';
+import { ALL_ROUTE_NAMES, RouteNames, type RouteName } from './route/route_names';
+import { initPackageInfo } from './util/app_info';
+import { getDeviceIDFromPlatform, initDeviceInfo } from './util/device_util';
+import { appRootExtras } from './root_extras';
+import { initJPushSdk } from './util/push_util';
+import { PrefKeys, initSharedPreferences, sharedPreferences } from './util/shared_preferences_util';
+
+export const LOG_PURGE_INTERVAL_MS = 604_800_000;
+
+/** The weekly purge of the local log; returns at once. */
+export function tryClearLogs(now: number = Date.now()): void {
+  try {
+    const last = sharedPreferences.getInt(PrefKeys.lastLogClearDate);
+    if (last === undefined || last < now - LOG_PURGE_INTERVAL_MS) {
+      void Logger.clearLogs();
+      sharedPreferences.setInt(PrefKeys.lastLogClearDate, now);
+    }
+  } catch {
+    // a failed purge is lost; start-up goes on
+  }
+}
+
+/** Theme of the root: the shared light background; no dark theme. */
+export const appTheme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: '#F0F5FD',
+    background: '#F0F5FD',
+    card: '#F0F5FD',
+    text: '#242526',
+    border: '#DCE0E8',
+    notification: '#FF3D5B',
+  },
+};
+
+/** The fixed locale of the interface, whatever the phone's language. */
+export const APP_LOCALE = { languageCode: 'zh', countryCode: 'CH' } as const;
+export const SUPPORTED_LOCALES = [APP_LOCALE, { languageCode: 'en', countryCode: 'US' }] as const;
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+function RouteScreen({ route }: { route: { key: string; name: string; params?: { arguments?: unknown } } }) {
+  // The page route is made once, when the route enters the stack.
+  const page = useMemo(
+    () => onGenerateRoute({ name: route.name, arguments: route.params?.arguments }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [route.key],
+  );
+  const context = useMemo(() => ({ routeKey: route.key, routeName: route.name }), [route.key, route.name]);
+  if (!page) throw new Error(`Could not find a generator for route "${route.name}"`);
+  return <PageContextProvider value={context}>{page.builder(context)}</PageContextProvider>;
+}
+
+export function TavoDriverApp({ initialRoute }: { initialRoute?: RouteName } = {}) {
+  Flog.i('TavoDriverApp', 'build', `context=TavoDriverApp(initialRoute: ${initialRoute ?? firstRoute()})`);
+  const first = initialRoute ?? firstRoute();
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={appTheme}
+        documentTitle={{ enabled: false }}
+        onReady={() => onNavigationStateChange(navigationRef.getRootState())}
+        onStateChange={onNavigationStateChange}
+      >
+        <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, fullScreenGestureEnabled: false }}>
+          {ALL_ROUTE_NAMES.map((name) => (
+            <Stack.Screen key={name} name={name} component={RouteScreen} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      {appRootExtras.map((Extra, i) => (
+        <Extra key={i} />
+      ))}
+    </SafeAreaProvider>
+  );
+}
+
+function firstRoute(): RouteName {
+  return globalValue.loadGuidePage ? RouteNames.guide : RouteNames.home;
+}
+
+/** The root view below the app-wide notice-bar model, inside the error guard. */
+export function AppRoot({ model }: { model: YellowBarModel }) {
+  return (
+    <ErrorGuard>
+      <YellowBarModelContext.Provider value={model}>
+        <TavoDriverApp />
+      </YellowBarModelContext.Provider>
+    </ErrorGuard>
+  );
+}
+
+export type RunApp = (root: React.ReactElement) => void;
+
+/*
+ * The system asks for the registered root component as soon as the bundle has loaded, before
+ * start-up has opened the preferences; the gate renders nothing until `_launchStartPage`
+ * hands it the root view.
+ */
+let rootElement: React.ReactElement | null = null;
+const rootListeners = new Set<() => void>();
+
+function registerRoot(root: React.ReactElement): void {
+  rootElement = root;
+  for (const l of [...rootListeners]) l();
+}
+
+export function RootGate() {
+  const element = useSyncExternalStore(
+    (l) => {
+      rootListeners.add(l);
+      return () => rootListeners.delete(l);
+    },
+    () => rootElement,
+    () => rootElement,
+  );
+  return element;
+}
+
+/** The part of start-up that waits; completes when the crash-report service was asked to start. */
+export async function _launchStartPage(runApp: RunApp = registerRoot): Promise<void> {
+  try {
+    await initSharedPreferences();
+  } catch (e) {
+    sharedPreferences.resetInMemory();
+    Flog.e('main', '_launchStartPage', 'preferences store could not be opened; starting with an empty store', e);
+  }
+  tryClearLogs();
+  globalValue.loadGuidePage = sharedPreferences.getBool(PrefKeys.launchGuidePage) ?? true;
+  try {
+    await initDeviceInfo();
+  } catch (e) {
+    Flog.e('main', '_launchStartPage', 'device information could not be read', e);
+  }
+  getDeviceIDFromPlatform();
+  installGlobalErrorHandlers();
+  runApp(<AppRoot model={new YellowBarModel([])} />);
+  void crashReport()
+    .init({ androidAppId: config.buglyAndroidAppId, iosAppId: config.buglyIosAppId })
+    .catch(() => {
+      // a failed start of the service is lost
+    });
+}
+
+/** Entry point: starts every step and returns without waiting for any of them. */
+export function main(runApp?: RunApp): void {
+  if (!runApp) registerRootComponent(RootGate);
+  void initPackageInfo().catch(() => {
+    // packageInfo stays absent
+  });
+  try {
+    TavoLocation.initLocation(config.amapApiKey);
+  } catch {
+    // location is optional at start
+  }
+  try {
+    initJPushSdk();
+  } catch {
+    // push is optional at start
+  }
+  void _launchStartPage(runApp);
+}

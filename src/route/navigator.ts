@@ -1,0 +1,139 @@
+/**
+ * The navigator facade. Pages never call React Navigation directly: they push by name
+ * and may await the result the pushed page pops with.
+ *
+ * Results are matched to routes by watching the stack: every route key that appears after
+ * a push is given that push's resolver; when a route leaves the stack, its resolver gets the
+ * result handed to `pop` (or undefined).
+ */
+import { CommonActions, StackActions, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
+
+import type { RouteName } from './route_names';
+
+export type RouteParams = { arguments?: unknown };
+export type RootParamList = Record<RouteName, RouteParams | undefined>;
+
+export const navigationRef = createNavigationContainerRef<RootParamList>();
+
+type Resolver = (result: unknown) => void;
+
+interface StackRoute {
+  key: string;
+  name: string;
+}
+
+const waitingForKey: Resolver[] = [];
+const resolvers = new Map<string, Resolver>();
+const popResults = new Map<string, unknown>();
+let lastRoutes: StackRoute[] = [];
+const stackListeners = new Set<(prev: StackRoute[], next: StackRoute[]) => void>();
+
+/** Routes of the stack, bottom first. */
+export function currentRoutes(): StackRoute[] {
+  return lastRoutes;
+}
+
+/** Listens to every change of the stack (used by the route observer). */
+export function addStackListener(listener: (prev: StackRoute[], next: StackRoute[]) => void): () => void {
+  stackListeners.add(listener);
+  return () => stackListeners.delete(listener);
+}
+
+function routesOf(state: NavigationState | undefined): StackRoute[] {
+  return (state?.routes ?? []).map((r) => ({ key: r.key, name: r.name }));
+}
+
+/** Called by the navigation container on every state change. */
+export function onNavigationStateChange(state: NavigationState | undefined): void {
+  const next = routesOf(state);
+  const prev = lastRoutes;
+  lastRoutes = next;
+  const prevKeys = new Set(prev.map((r) => r.key));
+  const nextKeys = new Set(next.map((r) => r.key));
+  for (const r of next) {
+    if (!prevKeys.has(r.key)) {
+      const resolver = waitingForKey.shift();
+      if (resolver) resolvers.set(r.key, resolver);
+    }
+  }
+  for (const r of prev) {
+    if (!nextKeys.has(r.key)) {
+      const resolver = resolvers.get(r.key);
+      const result = popResults.get(r.key);
+      resolvers.delete(r.key);
+      popResults.delete(r.key);
+      resolver?.(result);
+    }
+  }
+  for (const l of [...stackListeners]) l(prev, next);
+}
+
+function whenReady(action: () => void): void {
+  if (navigationRef.isReady()) {
+    action();
+    return;
+  }
+  const timer = setInterval(() => {
+    if (navigationRef.isReady()) {
+      clearInterval(timer);
+      action();
+    }
+  }, 16);
+}
+
+/** Pushes a route; resolves with the result the page pops with (undefined when none). */
+export function pushNamed<R = unknown>(name: RouteName, args?: unknown): Promise<R | undefined> {
+  return new Promise<R | undefined>((resolve) => {
+    whenReady(() => {
+      waitingForKey.push(resolve as Resolver);
+      navigationRef.dispatch(StackActions.push(name, args === undefined ? {} : { arguments: args }));
+    });
+  });
+}
+
+/** Replaces the current page with a route; the replaced page's result is undefined. */
+export function pushReplacementNamed<R = unknown>(name: RouteName, args?: unknown): Promise<R | undefined> {
+  return new Promise<R | undefined>((resolve) => {
+    whenReady(() => {
+      waitingForKey.push(resolve as Resolver);
+      navigationRef.dispatch(StackActions.replace(name, args === undefined ? {} : { arguments: args }));
+    });
+  });
+}
+
+/** Pops the top page, handing `result` to whoever pushed it. The first page is never popped. */
+export function pop(result?: unknown): void {
+  if (!navigationRef.isReady()) return;
+  const top = lastRoutes[lastRoutes.length - 1];
+  if (!top || lastRoutes.length < 2) return;
+  if (result !== undefined) popResults.set(top.key, result);
+  navigationRef.dispatch(StackActions.pop(1));
+}
+
+/** Whether a page can be popped. */
+export function canPop(): boolean {
+  return lastRoutes.length > 1;
+}
+
+/** Pops pages until the route named `name` is on top (or only the first page is left). */
+export function popUntil(name: RouteName): void {
+  if (!navigationRef.isReady()) return;
+  let index = -1;
+  for (let i = lastRoutes.length - 1; i >= 0; i--) {
+    if (lastRoutes[i]?.name === name) {
+      index = i;
+      break;
+    }
+  }
+  const count = index >= 0 ? lastRoutes.length - 1 - index : lastRoutes.length - 1;
+  if (count > 0) navigationRef.dispatch(StackActions.pop(count));
+}
+
+/** Makes `name` the only page (used when a page must start a fresh stack). */
+export function resetTo(name: RouteName, args?: unknown): void {
+  whenReady(() => {
+    navigationRef.dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name, params: args === undefined ? {} : { arguments: args } }] }),
+    );
+  });
+}

@@ -1,0 +1,91 @@
+/**
+ * The route table and the route factory. Every page of the app is made here from its
+ * route name and the argument it was pushed with; the argument reaches the page as pushed.
+ */
+import React from 'react';
+
+import { Flog } from '../logger/flog';
+import type { BuildContext } from './page_context';
+import { GuidePlaceholder, PlaceholderPage } from './placeholder_page';
+import { RouteNames, type RouteName } from './route_names';
+
+export interface RouteSettings {
+  name: string;
+  arguments?: unknown;
+}
+
+/** A page route: the name it was made for and the builder of its page. */
+export interface PageRoute {
+  name: string;
+  builder: (context: BuildContext) => React.ReactElement;
+}
+
+type PageBuilder = (context: BuildContext, args?: unknown) => React.ReactElement;
+
+function placeholder(name: RouteName): PageBuilder {
+  return function PlaceholderBuilder() {
+    return <PlaceholderPage routeName={name} />;
+  };
+}
+
+/** Name-to-builder table of the routes without a typed argument record (16 names). */
+export const routes: ReadonlyMap<string, PageBuilder> = new Map<string, PageBuilder>([
+  [RouteNames.guide, () => <GuidePlaceholder />],
+  [RouteNames.home, placeholder(RouteNames.home)],
+  [RouteNames.smsLogin, placeholder(RouteNames.smsLogin)],
+  [RouteNames.pwdLogin, placeholder(RouteNames.pwdLogin)],
+  [RouteNames.regist, placeholder(RouteNames.regist)],
+  // default: none, the page fills in the stored phone number
+  [RouteNames.changePwd, placeholder(RouteNames.changePwd)],
+  // default: the first tab, 0
+  [RouteNames.allWaybill, placeholder(RouteNames.allWaybill)],
+  [RouteNames.waybillDetail, placeholder(RouteNames.waybillDetail)],
+  [RouteNames.waybillOptHistory, placeholder(RouteNames.waybillOptHistory)],
+  [RouteNames.taskDetail, placeholder(RouteNames.taskDetail)],
+  [RouteNames.myTask, placeholder(RouteNames.myTask)],
+  [RouteNames.appSetting, placeholder(RouteNames.appSetting)],
+  [RouteNames.waybillTipSetting, placeholder(RouteNames.waybillTipSetting)],
+  [RouteNames.joinTavo, placeholder(RouteNames.joinTavo)],
+  // default: none, the page starts without a certification state
+  [RouteNames.certificationCar, placeholder(RouteNames.certificationCar)],
+  [RouteNames.userCertificationInfoPage, placeholder(RouteNames.userCertificationInfoPage)],
+]);
+
+/** Builders of the routes whose argument is a typed record, tested first and in this order. */
+const typedRoutes: readonly [string, PageBuilder][] = [
+  [RouteNames.webview, placeholder(RouteNames.webview)],
+  [RouteNames.certificationID, placeholder(RouteNames.certificationID)],
+  [RouteNames.abnormalReport, placeholder(RouteNames.abnormalReport)],
+  [RouteNames.bidPrice, placeholder(RouteNames.bidPrice)],
+  [RouteNames.bidPriceResult, placeholder(RouteNames.bidPriceResult)],
+];
+
+function describeSettings(settings: RouteSettings): string {
+  let args: string;
+  try {
+    args = settings.arguments === undefined ? 'null' : JSON.stringify(settings.arguments) ?? String(settings.arguments);
+  } catch {
+    args = String(settings.arguments);
+  }
+  return `RouteSettings("${settings.name}", ${args})`;
+}
+
+/** Makes the page route for a name, or undefined when the name is not in the table. */
+export function onGenerateRoute(settings: RouteSettings): PageRoute | undefined {
+  const { name } = settings;
+  Flog.i('route', '_onGenerateRoute', `generate route : ${describeSettings(settings)}`);
+  Flog.i('route', '_onGenerateRoute', `route name :   ${name}`);
+  const builder = routes.get(name);
+  const typed = typedRoutes.find(([typedName]) => typedName === name);
+  if (typed) {
+    const [, build] = typed;
+    return { name, builder: (context) => build(context, settings.arguments) };
+  }
+  if (!builder) return undefined;
+  Flog.i('route', '_onGenerateRoute', `pageContentBuilder not null   -> Closure: (BuildContext${builder.length > 1 ? ', dynamic' : ''}) => Widget`);
+  if (settings.arguments === undefined) {
+    Flog.i('route', '_onGenerateRoute', 'settings.arguments = null');
+    return { name, builder: (context) => builder(context) };
+  }
+  return { name, builder: (context) => builder(context, settings.arguments) };
+}

@@ -1,0 +1,74 @@
+/**
+ * Date operations, all in local time. Patterns use the common pattern language:
+ * "yyyy" year, "MM" month, "dd" day, "kk" hour of the day 00–23, "mm" minutes, "ss" seconds.
+ */
+import dayjs from 'dayjs';
+
+/** Turns a pattern of the common pattern language into a dayjs format string. */
+export function toDayjsPattern(pattern: string): string {
+  return pattern
+    .replace(/yyyy/g, 'YYYY')
+    .replace(/yy/g, 'YY')
+    .replace(/dd/g, 'DD')
+    .replace(/kk/g, 'HH')
+    .replace(/EEEE/g, 'dddd')
+    .replace(/MMMM/g, 'MMMM')
+    .replace(/\ba\b/g, 'A');
+}
+
+export function getDateFromTicks(
+  milliseconds: number | null | undefined,
+  { format = 'yyyy-MM-dd kk:mm' }: { format?: string } = {},
+): string | undefined {
+  if (milliseconds == null || !Number.isFinite(milliseconds)) return undefined;
+  return dayjs(milliseconds).format(toDayjsPattern(format));
+}
+
+export function getCompleteDateFromTicks(milliseconds: number): string {
+  return dayjs(milliseconds).format(toDayjsPattern('yyyy-MM-dd kk:mm:ss'));
+}
+
+export function formatDateTime(
+  dateTime: Date | null | undefined,
+  { format = 'yyyy-MM-dd kk:mm' }: { format?: string } = {},
+): string | undefined {
+  if (dateTime == null) return undefined;
+  try {
+    const d = dayjs(dateTime);
+    if (!d.isValid()) throw new Error('Invalid date');
+    return d.format(toDayjsPattern(format));
+  } catch (e) {
+    console.log(`formatCarOcrDate-------${String(e)}`);
+    return undefined;
+  }
+}
+
+const ISO_8601 =
+  /^[+-]?\d{4,6}-?\d{2}-?\d{2}(?:[T ]\d{2}(?::?\d{2}(?::?\d{2}(?:[.,]\d{1,9})?)?)?\s?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+export function getDateTime(text: string | null | undefined): Date | undefined {
+  if (text == null || text.trim() === '') return undefined;
+  const t = text.trim();
+  if (!ISO_8601.test(t)) return undefined;
+  const d = /^\d{8}$/.test(t) ? dayjs(`${t.slice(0, 4)}-${t.slice(4, 6)}-${t.slice(6, 8)}`) : dayjs(t.replace(' ', 'T'));
+  return d.isValid() ? d.toDate() : undefined;
+}
+
+/**
+ * Four digits "hhmm" of a time-zone offset. West of UTC the hours and minutes of the
+ * absolute offset are written after a "-" (for instance "-0530"), so that the text stays
+ * a well-formed offset.
+ */
+export function getTimeZoneOffset(offsetMilliseconds: number): string {
+  const negative = offsetMilliseconds < 0;
+  const totalMinutes = Math.floor(Math.abs(offsetMilliseconds) / 60000);
+  const hours = Math.floor(totalMinutes / 60);
+  const minutes = totalMinutes % 60;
+  const text = `${String(hours).padStart(2, '0')}${String(minutes).padStart(2, '0')}`;
+  return negative ? `-${text}` : text;
+}
+
+/** The local log's timestamp: "dd MMMM yyyy hh:mm:ss a", English month names and AM/PM. */
+export function logTimestamp(milliseconds: number): string {
+  return dayjs(milliseconds).format('DD MMMM YYYY hh:mm:ss A');
+}

@@ -1,0 +1,11 @@
+/* Restores Node's networking globals and installs the in-memory fakes of native modules. */
+const node = (globalThis as unknown as { __node: Record<string, unknown> }).__node;
+for (const [name, value] of Object.entries(node)) {
+  if (value !== undefined) {
+    Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
+  }
+}
+
+jest.mock('expo-secure-store', () => require('./fakes/secure_store').secureStoreModule);
+jest.mock('react-native-webview', () => require('./fakes/webview'));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
