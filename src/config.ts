@@ -47,6 +47,10 @@ export const config = {
   cookieDomain: setting(process.env.EXPO_PUBLIC_COOKIE_DOMAIN, hostOf(devserverOrigin)),
   /** HTTP proxy "host:port" for debugging; empty means none. */
   httpProxy: setting(process.env.EXPO_PUBLIC_HTTP_PROXY, ''),
+  /** Proxy switch: requests go through `httpProxy` only while it is on. Off unless the build sets it. */
+  httpProxyEnabled: flag(process.env.EXPO_PUBLIC_HTTP_PROXY_ENABLED, false),
+  /** Login tag of this app, sent as "authKey" with the account service's logins and code requests. */
+  loginAuthKey: setting(process.env.EXPO_PUBLIC_LOGIN_AUTH_KEY, 'QLX_DRIVER'),
   /** Location service API key (32 lower-case hex characters). */
   amapApiKey: setting(process.env.EXPO_PUBLIC_AMAP_API_KEY, '00000000000000000000000000000000'),
   /** Push service application key. */
@@ -55,10 +59,20 @@ export const config = {
   jpushProduction: flag(process.env.EXPO_PUBLIC_JPUSH_PRODUCTION, false),
   /** Push service debug switch. */
   jpushDebug: flag(process.env.EXPO_PUBLIC_JPUSH_DEBUG, true),
+  /** The app's App Store identifier (iOS upgrade check and store page). */
+  appStoreId: setting(process.env.EXPO_PUBLIC_APP_STORE_ID, '1488116223'),
+  /** Android download page offered by the upgrade dialog. */
+  androidDownloadUrl: setting(process.env.EXPO_PUBLIC_ANDROID_DOWNLOAD_URL, `${devserverOrigin}/web/download.html`),
+  /** The development gallery of shared views ("/?gallery=1"): development and browser-test builds only. */
+  enableGallery: flag(process.env.EXPO_PUBLIC_ENABLE_GALLERY, false),
   /** Crash-report application id for Android (10 lower-case hex characters). */
   buglyAndroidAppId: setting(process.env.EXPO_PUBLIC_BUGLY_ANDROID_APP_ID, '0000000000'),
   /** Crash-report application id for iOS (10 lower-case hex characters). */
   buglyIosAppId: setting(process.env.EXPO_PUBLIC_BUGLY_IOS_APP_ID, '0000000000'),
+  /** Text that marks the partner's web address among the home shortcut entries. */
+  homePartnerMarker: setting(process.env.EXPO_PUBLIC_HOME_PARTNER_MARKER, 'partner-factoring'),
+  /** The operator's organisation registration code handed to that partner (18 characters). */
+  homePartnerOrgCode: setting(process.env.EXPO_PUBLIC_HOME_PARTNER_ORG_CODE, '91310000MA1FL4XQ2K'),
 };
 
 function hostOf(url: string): string {

@@ -11,6 +11,8 @@ import * as deviceInfo from './util/device_info';
 import { deviceState } from './util/device_util';
 import { PrefKeys, sharedPreferences } from './util/shared_preferences_util';
 
+jest.mock('./route/route', () => require('../test-support/stub_routes').stubRouteModule());
+
 const NOW = 1_766_300_000_000;
 
 describe('tryClearLogs', () => {
@@ -60,6 +62,8 @@ describe('_launchStartPage', () => {
     await screen.findByTestId('placeholder:/');
     expect(crash.init).toHaveBeenCalledTimes(1);
 
+    // the guide marks itself as shown when it is built
+    sharedPreferences.setBool(PrefKeys.launchGuidePage, false);
     await sharedPreferences.flush();
     sharedPreferences.resetInMemory();
     await launch();

@@ -16,6 +16,7 @@ import { registerRootComponent } from 'expo';
 import React, { useMemo, useSyncExternalStore } from 'react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { GalleryPage } from './common_widget/gallery/gallery_page';
 import { config } from './config';
 import { globalValue } from './global/global_value';
 import { TavoLocation } from './location/tavo_location';
@@ -70,6 +71,12 @@ export const SUPPORTED_LOCALES = [APP_LOCALE, { languageCode: 'en', countryCode:
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
+/**
+ * Pages that decide themselves what "back" does (the SMS login never closes, the web page
+ * steps back through its own history): the iOS swipe-back would bypass them.
+ */
+const BACK_KEY_PAGES: readonly RouteName[] = [RouteNames.smsLogin, RouteNames.webview];
+
 function RouteScreen({ route }: { route: { key: string; name: string; params?: { arguments?: unknown } } }) {
   // The page route is made once, when the route enters the stack.
   const page = useMemo(
@@ -96,7 +103,12 @@ export function TavoDriverApp({ initialRoute }: { initialRoute?: RouteName } = {
       >
         <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, fullScreenGestureEnabled: false }}>
           {ALL_ROUTE_NAMES.map((name) => (
-            <Stack.Screen key={name} name={name} component={RouteScreen} />
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={RouteScreen}
+              options={{ gestureEnabled: !BACK_KEY_PAGES.includes(name) }}
+            />
           ))}
         </Stack.Navigator>
       </NavigationContainer>
@@ -111,8 +123,29 @@ function firstRoute(): RouteName {
   return globalValue.loadGuidePage ? RouteNames.guide : RouteNames.home;
 }
 
+/** Whether this start shows the development gallery in place of the app. */
+function galleryRequested(): boolean {
+  if (!(__DEV__ || config.enableGallery)) return false;
+  const search = (globalThis as { location?: { search?: string } }).location?.search ?? '';
+  return /[?&]gallery=1\b/.test(search);
+}
+
 /** The root view below the app-wide notice-bar model, inside the error guard. */
 export function AppRoot({ model }: { model: YellowBarModel }) {
+  if (galleryRequested()) {
+    return (
+      <ErrorGuard>
+        <YellowBarModelContext.Provider value={model}>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            <GalleryPage />
+            {appRootExtras.map((Extra, i) => (
+              <Extra key={i} />
+            ))}
+          </SafeAreaProvider>
+        </YellowBarModelContext.Provider>
+      </ErrorGuard>
+    );
+  }
   return (
     <ErrorGuard>
       <YellowBarModelContext.Provider value={model}>

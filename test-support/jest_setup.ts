@@ -9,3 +9,6 @@ for (const [name, value] of Object.entries(node)) {
 jest.mock('expo-secure-store', () => require('./fakes/secure_store').secureStoreModule);
 jest.mock('react-native-webview', () => require('./fakes/webview'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('expo-location', () => require('./fakes/expo_location').expoLocationModule);
+jest.mock('expo-image-picker', () => require('./fakes/expo_image_picker').expoImagePickerModule);
+jest.mock('expo-image-manipulator', () => require('./fakes/expo_image_manipulator').expoImageManipulatorModule);

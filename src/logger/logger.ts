@@ -85,6 +85,16 @@ export class Logger {
     return Logger.instance.clearLogs();
   }
 
+  /** The records of the last 24 hours, in the order of writing. */
+  static getAllLogsByFilter(): Promise<LogRecord[]> {
+    return logUpload().getAllLogsByFilter();
+  }
+
+  /** Uploads the last 24 hours of records; resolves with whether the upload succeeded. */
+  static exportAndUpload(): Promise<boolean> {
+    return logUpload().exportAndUpload();
+  }
+
   _init(): void {
     this.ready = this.driver
       .exec(
@@ -143,25 +153,30 @@ export class Logger {
   /** Records written from `from` (inclusive) to `to` (inclusive), oldest first. */
   async query(from: number, to: number): Promise<LogRecord[]> {
     try {
-      await this.flush();
-      if (!(await this.ready)) return [];
-      const rows = await this.driver.all<Row>(
-        'SELECT class_name, method_name, text, exception, level, type, timestamp, time FROM flog WHERE time >= ? AND time <= ? ORDER BY time, id',
-        [from, to],
-      );
-      return rows.map((r) => ({
-        className: r.class_name,
-        methodName: r.method_name,
-        text: r.text,
-        exception: r.exception,
-        level: r.level as LogLevel,
-        type: r.type,
-        timestamp: r.timestamp,
-        time: Number(r.time),
-      }));
+      return await this.queryOrFail(from, to);
     } catch {
       return [];
     }
+  }
+
+  /** As `query`, but a store that cannot be read fails the promise. */
+  async queryOrFail(from: number, to: number): Promise<LogRecord[]> {
+    await this.flush();
+    if (!(await this.ready)) throw new Error('log store not available');
+    const rows = await this.driver.all<Row>(
+      'SELECT class_name, method_name, text, exception, level, type, timestamp, time FROM flog WHERE time >= ? AND time <= ? ORDER BY time, id',
+      [from, to],
+    );
+    return rows.map((r) => ({
+      className: r.class_name,
+      methodName: r.method_name,
+      text: r.text,
+      exception: r.exception,
+      level: r.level as LogLevel,
+      type: r.type,
+      timestamp: r.timestamp,
+      time: Number(r.time),
+    }));
   }
 
   private add(level: LogLevel, className: string, methodName: string, text: string, exception: unknown): void {
@@ -233,6 +248,12 @@ const nullDriver: SqlDriver = {
   run: () => Promise.reject(new Error('no log store')),
   all: () => Promise.reject(new Error('no log store')),
 };
+
+// Loaded on use: the upload needs the HTTP layer, which itself logs through this module.
+function logUpload(): typeof import('./log_upload') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('./log_upload') as typeof import('./log_upload');
+}
 
 function defaultDriverFactory(): SqlDriver {
   // Loaded lazily so that code which only logs does not pull the native module in tests.

@@ -1,39 +1,54 @@
 /**
- * The app-wide notice-bar model, provided at the root and read with useSyncExternalStore.
+ * The app-wide notice-bar model: one instance made at start-up with an empty list,
+ * provided above the root view and read with useSyncExternalStore. `updateYellowBar`
+ * replaces the whole list and notifies every listener synchronously, inside the call.
  */
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 
-export interface YellowBarData {
-  content?: string;
-  jumpType?: number;
-  positionCode?: string;
-  url?: string;
-  id?: number;
-}
+import { YellowBarData } from '../home/bean/yellow_bar_bean';
+
+export { YellowBarData };
+
+export type YellowBarList = (YellowBarData | undefined)[] | undefined;
 
 export class YellowBarModel {
-  private items: YellowBarData[];
+  private list: YellowBarList;
   private readonly listeners = new Set<() => void>();
 
-  constructor(items: YellowBarData[] = []) {
-    this.items = items;
+  constructor(yellowBarList: YellowBarList = []) {
+    this.list = yellowBarList;
   }
 
-  get yellowBarList(): YellowBarData[] {
-    return this.items;
+  /** The notices of the latest successful reply, in the server's order; may be absent. */
+  get yellowBarList(): YellowBarList {
+    return this.list;
   }
 
-  set yellowBarList(items: YellowBarData[]) {
-    this.items = items;
-    for (const l of [...this.listeners]) l();
+  /** The first notice whose position code equals `positionCode`; absent elements are skipped. */
+  getYellowBar(positionCode: string): YellowBarData | undefined {
+    return this.list?.find((e) => e !== undefined && e !== null && e.positionCode === positionCode) ?? undefined;
+  }
+
+  /** Replaces every notice (an absent list clears them) and notifies the listeners at once. */
+  updateYellowBar(yellowBarList: YellowBarList): void {
+    this.list = yellowBarList;
+    for (const l of [...this.listeners]) {
+      try {
+        l();
+      } catch {
+        // one failing listener does not keep the others from hearing the change
+      }
+    }
   }
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
   };
 
-  getSnapshot = (): YellowBarData[] => this.items;
+  getSnapshot = (): YellowBarList => this.list;
 }
 
 export const YellowBarModelContext = createContext<YellowBarModel>(new YellowBarModel());
@@ -43,7 +58,14 @@ export function useYellowBarModel(): YellowBarModel {
 }
 
 /** The current list; re-renders the caller when it changes. */
-export function useYellowBarList(): YellowBarData[] {
+export function useYellowBarList(): YellowBarList {
   const model = useYellowBarModel();
   return useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
+}
+
+/** The notice for one page's position code, looked up again at every change of the list. */
+export function useYellowBar(positionCode: string): YellowBarData | undefined {
+  const model = useYellowBarModel();
+  const snapshot = useCallback(() => model.getYellowBar(positionCode), [model, positionCode]);
+  return useSyncExternalStore(model.subscribe, snapshot, snapshot);
 }

@@ -2,23 +2,12 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PrefKeys, sharedPreferences } from '../util/shared_preferences_util';
-
 export function PlaceholderPage({ routeName }: { routeName: string }) {
   return (
     <View style={styles.root} testID={`placeholder:${routeName}`}>
       <Text style={styles.text}>{routeName}</Text>
     </View>
   );
-}
-
-/**
- * Until the first-run guide is in the app, the first route still marks the guide as shown
- * each time it is built, so the guide comes at one start only.
- */
-export function GuidePlaceholder() {
-  sharedPreferences.setBool(PrefKeys.launchGuidePage, false);
-  return <PlaceholderPage routeName="/" />;
 }
 
 const styles = StyleSheet.create({

@@ -4,9 +4,16 @@
  */
 import React from 'react';
 
+import { TavoWebView, WebViewArguments } from '../common_widget/webview/tavo_webview';
+import { GuidePage } from '../guide/guide_page';
+import { AppMainPage } from '../home/page/app_main_page';
 import { Flog } from '../logger/flog';
+import { ChangePasswordPage } from '../login/page/change_password_page';
+import { LoginPage } from '../login/page/login_page';
+import { PasswordLoginPage } from '../login/page/password_login';
+import { RegisterPage } from '../login/page/register_page';
 import type { BuildContext } from './page_context';
-import { GuidePlaceholder, PlaceholderPage } from './placeholder_page';
+import { PlaceholderPage } from './placeholder_page';
 import { RouteNames, type RouteName } from './route_names';
 
 export interface RouteSettings {
@@ -30,13 +37,13 @@ function placeholder(name: RouteName): PageBuilder {
 
 /** Name-to-builder table of the routes without a typed argument record (16 names). */
 export const routes: ReadonlyMap<string, PageBuilder> = new Map<string, PageBuilder>([
-  [RouteNames.guide, () => <GuidePlaceholder />],
-  [RouteNames.home, placeholder(RouteNames.home)],
-  [RouteNames.smsLogin, placeholder(RouteNames.smsLogin)],
-  [RouteNames.pwdLogin, placeholder(RouteNames.pwdLogin)],
-  [RouteNames.regist, placeholder(RouteNames.regist)],
+  [RouteNames.guide, () => <GuidePage />],
+  [RouteNames.home, () => <AppMainPage />],
+  [RouteNames.smsLogin, () => <LoginPage />],
+  [RouteNames.pwdLogin, () => <PasswordLoginPage />],
+  [RouteNames.regist, () => <RegisterPage />],
   // default: none, the page fills in the stored phone number
-  [RouteNames.changePwd, placeholder(RouteNames.changePwd)],
+  [RouteNames.changePwd, (_context, args) => <ChangePasswordPage arguments={typeof args === 'string' ? args : undefined} />],
   // default: the first tab, 0
   [RouteNames.allWaybill, placeholder(RouteNames.allWaybill)],
   [RouteNames.waybillDetail, placeholder(RouteNames.waybillDetail)],
@@ -53,7 +60,13 @@ export const routes: ReadonlyMap<string, PageBuilder> = new Map<string, PageBuil
 
 /** Builders of the routes whose argument is a typed record, tested first and in this order. */
 const typedRoutes: readonly [string, PageBuilder][] = [
-  [RouteNames.webview, placeholder(RouteNames.webview)],
+  [
+    RouteNames.webview,
+    (_context, args) => {
+      const a = WebViewArguments.from(args);
+      return <TavoWebView title={a.title} url={a.url} supportGoBack={a.supportGoBack} />;
+    },
+  ],
   [RouteNames.certificationID, placeholder(RouteNames.certificationID)],
   [RouteNames.abnormalReport, placeholder(RouteNames.abnormalReport)],
   [RouteNames.bidPrice, placeholder(RouteNames.bidPrice)],

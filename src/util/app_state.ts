@@ -4,9 +4,11 @@
  * a tab switch, or a dialog closing (dialogs are not routes here).
  */
 import { useEffect, useRef } from 'react';
+import { AppState as NativeAppState, type AppStateStatus } from 'react-native';
 
 import { addStackListener } from '../route/navigator';
 import { usePageContext } from '../route/page_context';
+import { AsyncBroadcast, type EventSubscription } from './event_bus_util';
 
 export interface RouteAware {
   didPopNext?(): void;
@@ -66,4 +68,64 @@ export function useRouteAware(handlers: RouteAware): void {
     routeObserver.subscribe(page, routeKey);
     return () => routeObserver.unsubscribe(page);
   }, [routeKey]);
+}
+
+// ---- app lifecycle ------------------------------------------------------------------------
+
+/** The application's lifecycle states: resumed is visible and taking input. */
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
+
+/** The lifecycle state for a state of the system's app-state facility. */
+export function lifecycleFromNative(status: AppStateStatus): AppLifecycleState {
+  switch (status) {
+    case 'active':
+      return 'resumed';
+    case 'background':
+      return 'paused';
+    case 'inactive':
+      return 'inactive';
+    default:
+      // "unknown" and "extension" (iOS) are neither shown nor taking input.
+      return 'detached';
+  }
+}
+
+/**
+ * The app-wide lifecycle stream. The main page observes the system (`observeSystem`) and
+ * passes every change on with `sendEvent`; pages listen with `listen` or `useAppLifecycle`.
+ * Delivery follows the sending call, as on the event bus.
+ */
+export class AppState {
+  private static stream: AsyncBroadcast<AppLifecycleState> | undefined;
+
+  /** The lifecycle stream, made at first use. */
+  static get onAppStateChange(): AsyncBroadcast<AppLifecycleState> {
+    AppState.stream ??= new AsyncBroadcast<AppLifecycleState>();
+    return AppState.stream;
+  }
+
+  static sendEvent(state: AppLifecycleState): void {
+    AppState.onAppStateChange.add(state);
+  }
+
+  /** Subscribes `callback`; the returned function stops it (a page calls it when it closes). */
+  static listen(callback: (state: AppLifecycleState) => void): () => void {
+    const subscription: EventSubscription = AppState.onAppStateChange.listen(callback);
+    return () => subscription.cancel();
+  }
+
+  /** Observes the system's lifecycle changes; the returned function stops observing. */
+  static observeSystem(callback: (state: AppLifecycleState) => void): () => void {
+    const subscription = NativeAppState.addEventListener('change', (status) => callback(lifecycleFromNative(status)));
+    return () => subscription.remove();
+  }
+}
+
+/** Listens to the lifecycle stream while the calling view is mounted. */
+export function useAppLifecycle(callback: (state: AppLifecycleState) => void): void {
+  const ref = useRef(callback);
+  useEffect(() => {
+    ref.current = callback;
+  });
+  useEffect(() => AppState.listen((state) => ref.current(state)), []);
 }

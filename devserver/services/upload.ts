@@ -1,0 +1,36 @@
+/**
+ * The upload service and the object storage that serves what it stored:
+ *
+ *   POST /upload/fileUpload/image.html   multipart, the file part "file" (one JPEG)
+ *        → {code: 0, data: {url: "upload/yyyyMMdd/<id>.jpg"}}   (relative to the object storage)
+ *   GET  /oss/upload/yyyyMMdd/<id>.jpg   the stored picture
+ *
+ * Each upload is listed in `state.uploads` (stored path and size); the bytes are kept under
+ * `uploadedImages` and are gone after a reset.
+ */
+import { randomUUID } from 'node:crypto';
+
+import type { DevApp } from '../app';
+import { fail, ok } from '../app';
+
+function today(): string {
+  const d = new Date();
+  return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
+}
+
+export function upload(app: DevApp): void {
+  app.route('POST', '/upload/fileUpload/image.html', (req, state) => {
+    const part = req.multipart().find((p) => p.name === 'file');
+    if (!part || part.data.length === 0) return fail(2, '未收到图片');
+    const storedPath = `upload/${today()}/${randomUUID().replace(/-/g, '')}.jpg`;
+    state.uploads.push({ path: storedPath, size: part.data.length });
+    const images = (state.uploadedImages as Record<string, Buffer> | undefined) ?? {};
+    images[storedPath] = part.data;
+    state.uploadedImages = images;
+    app.route('GET', `/oss/${storedPath}`, (_r, s) => {
+      const data = (s.uploadedImages as Record<string, Buffer> | undefined)?.[storedPath];
+      return data ? { headers: { 'content-type': 'image/jpeg' }, body: data } : { status: 404, body: 'not found' };
+    });
+    return ok({ url: storedPath }, '上传成功');
+  });
+}

@@ -1,0 +1,129 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { BackHandler, Text } from 'react-native';
+
+import { TavoDriverApp } from '../../main';
+import { currentRoutes, pop, pushNamed } from '../../route/navigator';
+import { RouteNames } from '../../route/route_names';
+import { showMsgDialog } from '../tavo_dialog';
+import { addBackKeyGuard, handleBackKey } from './back_key';
+import { hideSnackBar, resetOverlay, showBottomSheet, showSnackBar } from './overlay';
+import { OverlayHost } from './overlay_host';
+
+jest.mock('../../route/route', () => require('../../../test-support/stub_routes').stubRouteModule());
+
+beforeEach(async () => {
+  await act(async () => resetOverlay());
+});
+
+describe('snack bars', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows each message for its seconds, one after the other', async () => {
+    await render(<OverlayHost />);
+    await act(async () => {
+      showSnackBar('网络错误', { seconds: 3 });
+      showSnackBar('服务器异常');
+    });
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('网络错误');
+    await act(async () => jest.advanceTimersByTime(2999));
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('网络错误');
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('服务器异常');
+    await act(async () => jest.advanceTimersByTime(4000)); // the default time
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
+  it('can be taken off early, and the next one gets its full time', async () => {
+    await render(<OverlayHost />);
+    let first: number | undefined;
+    await act(async () => {
+      first = showSnackBar('保存成功', { seconds: 4 });
+      showSnackBar('已提交', { seconds: 2 });
+    });
+    await act(async () => jest.advanceTimersByTime(1000));
+    await act(async () => hideSnackBar(first));
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('已提交');
+    await act(async () => jest.advanceTimersByTime(1999));
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('已提交');
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+});
+
+describe('snack bars of a page', () => {
+  it('shows nothing for a page that has left, and goes with its page', async () => {
+    await render(
+      <TavoDriverApp initialRoute={RouteNames.home} />,
+    );
+    await screen.findByTestId('placeholder:/home');
+    await act(async () => {
+      void pushNamed(RouteNames.waybillDetail, 1001);
+    });
+    const detail = currentRoutes()[1]!;
+    const context = { routeKey: detail.key, routeName: detail.name };
+    await act(async () => {
+      showSnackBar('操作成功', { seconds: 3, context });
+    });
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('操作成功');
+    await act(async () => pop());
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    await act(async () => {
+      showSnackBar('迟到的消息', { context });
+    });
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+});
+
+describe('back key', () => {
+  it('goes to the top entry first, then to the guard of the page on top, then to the navigator', async () => {
+    await render(<OverlayHost />);
+    const guard = jest.fn(() => true);
+    const remove = addBackKeyGuard(guard);
+    await act(async () => {
+      showBottomSheet(() => <Text>选择车型</Text>);
+    });
+    await act(async () => {
+      expect(handleBackKey()).toBe(true);
+    });
+    expect(screen.queryByText('选择车型')).toBeNull();
+    expect(guard).not.toHaveBeenCalled();
+    expect(handleBackKey()).toBe(true);
+    expect(guard).toHaveBeenCalledTimes(1);
+    remove();
+    expect(handleBackKey()).toBe(false);
+  });
+
+  it('skips the guard of a page that is covered by another page', async () => {
+    await render(<TavoDriverApp initialRoute={RouteNames.home} />);
+    await screen.findByTestId('placeholder:/home');
+    const home = currentRoutes()[0]!;
+    const guard = jest.fn(() => true);
+    const remove = addBackKeyGuard(guard, { routeKey: home.key, routeName: home.name });
+    expect(handleBackKey()).toBe(true);
+    await act(async () => {
+      void pushNamed(RouteNames.myTask);
+    });
+    expect(handleBackKey()).toBe(false);
+    expect(guard).toHaveBeenCalledTimes(1);
+    remove();
+  });
+
+  it('binds the system back key anew whenever the entries change, so it stays the newest listener', async () => {
+    const remove = jest.fn();
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockReturnValue({ remove });
+    const view = await render(<OverlayHost />);
+    const before = spy.mock.calls.length;
+    expect(before).toBeGreaterThan(0);
+    expect(spy.mock.calls[0]![0]).toBe('hardwareBackPress');
+    expect(spy.mock.calls[0]![1]).toBe(handleBackKey);
+    await act(async () => {
+      showMsgDialog({ title: '提示', message: 'm' });
+    });
+    expect(spy.mock.calls.length).toBe(before + 1);
+    expect(remove).toHaveBeenCalled();
+    view.unmount();
+    spy.mockRestore();
+  });
+});

@@ -1,0 +1,106 @@
+/**
+ * Full-screen viewer of network pictures: one picture, or a list to swipe through starting
+ * at a given index. A tap anywhere closes it. It paints no background of its own.
+ */
+import { Image as ExpoImage, type ImageContentFit } from 'expo-image';
+import React, { useState } from 'react';
+import { Animated, Easing, FlatList, Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { pop } from '../route/navigator';
+import { WidgetImages } from './widget_images';
+
+export interface PhotoViewPageProps {
+  /** The one picture shown when no list is given. */
+  url?: string;
+  /** The pictures to page through. */
+  urls?: readonly string[];
+  /** Position in `urls` of the picture shown first. */
+  startIndex?: number;
+  /** Closes the viewer; by default the page pops itself. */
+  onClose?: () => void;
+}
+
+export function PhotoViewPage({ url, urls, startIndex = 0, onClose }: PhotoViewPageProps) {
+  const window = useWindowDimensions();
+  const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
+  const width = size?.width ?? window.width;
+  const height = size?.height ?? window.height;
+  const close = onClose ?? (() => pop());
+  const hasList = !!urls && urls.length > 0;
+  const first = hasList ? Math.min(Math.max(0, Math.trunc(startIndex) || 0), urls.length - 1) : 0;
+
+  return (
+    <Pressable
+      testID="photo-view"
+      style={styles.fill}
+      onPress={close}
+      accessibilityRole="button"
+      onLayout={(e) => {
+        const { width: w, height: h } = e.nativeEvent.layout;
+        if (w > 0 && h > 0 && (w !== size?.width || h !== size?.height)) setSize({ width: w, height: h });
+      }}
+    >
+      {hasList ? (
+        <FlatList
+          testID="photo-view:pager"
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          data={urls}
+          // Made again once the viewer knows its own size, so that it opens on the start page.
+          key={size ? 'measured' : 'window'}
+          keyExtractor={(item, i) => `${i}:${item}`}
+          initialScrollIndex={first}
+          getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+          renderItem={({ item, index }) => (
+            <View style={[styles.page, { width, height }]}>
+              <FadeInPicture testID={`photo-view:page:${index}`} uri={item} contentFit="scale-down" />
+            </View>
+          )}
+        />
+      ) : (
+        <View style={styles.page}>
+          {/* The picture's own box keeps its proportions, so the fill fit shows it undistorted. */}
+          <FadeInPicture testID="photo-view:single" uri={url ?? ''} contentFit="scale-down" />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+/** The placeholder fades out over 300 ms (ease-out) while the picture fades in over 700 ms (ease-in). */
+function FadeInPicture({ uri, contentFit, testID }: { uri: string; contentFit: ImageContentFit; testID: string }) {
+  const [placeholder] = useState(() => new Animated.Value(1));
+  const [picture] = useState(() => new Animated.Value(0));
+  const onLoad = () => {
+    Animated.parallel([
+      Animated.timing(placeholder, { toValue: 0, duration: 300, easing: Easing.out(Easing.ease), useNativeDriver: false }),
+      Animated.timing(picture, { toValue: 1, duration: 700, easing: Easing.in(Easing.ease), useNativeDriver: false }),
+    ]).start();
+  };
+  return (
+    <View style={styles.fill}>
+      <Animated.View pointerEvents="none" style={[styles.layer, { opacity: placeholder }]}>
+        <Image source={WidgetImages.bgImage} resizeMode="center" style={styles.placeholder} />
+      </Animated.View>
+      <Animated.View pointerEvents="none" style={[styles.layer, { opacity: picture }]}>
+        <ExpoImage
+          testID={testID}
+          source={{ uri }}
+          cachePolicy="disk"
+          contentFit={contentFit}
+          contentPosition="center"
+          style={styles.fill}
+          onLoad={onLoad}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignSelf: 'stretch' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  placeholder: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,108 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { detachedContext } from '../route/page_context';
+import { TrackHelper } from '../track/track_helper';
+import { dial } from '../util/dial_util';
+import { currentSnackBar, resetOverlay } from './overlay/overlay';
+import { WidgetImages } from './widget_images';
+import { WaybillOrTaskItem, buildContactPart, buildWaybillStatus, type WaybillOrTaskItemParts } from './waybill_text';
+
+jest.mock('../track/track_helper', () => ({ TrackHelper: { instance: { trackEvent: jest.fn(), trackScreen: jest.fn() } } }));
+jest.mock('../util/dial_util', () => ({ dial: jest.fn() }));
+
+describe('buildWaybillStatus', () => {
+  it.each([
+    [2, 0, 'statusEnable', '待配送', '#52C418'],
+    [3, 0, 'statusEnable', '配送中', '#52C418'],
+    [5, 1, 'statusError', '未传回单', '#FF3D5B'],
+    [5, 0, 'statusFinish', '已完成', '#FFFFFF'],
+    [6, 0, 'statusDisable', '服务器文字', '#C6CBD2'],
+    [9, 0, 'statusFinish', '服务器文字', '#FFFFFF'],
+  ] as const)('statusView %i needReceipt %i → %s, %s in %s', (statusView, needReceipt, image, text, color) => {
+    const serverText = statusView === 2 ? '待配送' : statusView === 3 ? '配送中' : '服务器文字';
+    render(buildWaybillStatus(statusView, serverText, needReceipt));
+    expect(screen.UNSAFE_getByProps({ source: WidgetImages[image] })).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByText(text).props.style).color).toBe(color);
+  });
+});
+
+describe('buildContactPart', () => {
+  const track = jest.spyOn(TrackHelper.instance, 'trackEvent');
+  beforeEach(() => {
+    jest.mocked(dial).mockClear();
+    track.mockClear();
+    resetOverlay();
+  });
+
+  const divider = () => StyleSheet.flatten(screen.getByTestId('contact-part:divider').props.style).backgroundColor;
+
+  it.each([
+    [false, '运单展示 > 拨号外呼'],
+    [true, '货源展示 > 拨号外呼'],
+  ])('a phone without a name shows divider and icon and dials (task source %s)', (isTaskSource, label) => {
+    render(buildContactPart(detachedContext, '', '138 0013-8000', false, isTaskSource));
+    expect(divider()).toBe('#DDE1EB');
+    expect(screen.getByTestId('contact-part:phone')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('contact-part'));
+    expect(track).toHaveBeenCalledWith('点击按钮', label);
+    expect(dial).toHaveBeenCalledWith(detachedContext, '138 0013-8000');
+  });
+
+  it('a name without a phone shows an empty square and tells for 4 seconds that there is no phone', () => {
+    render(buildContactPart(detachedContext, '王芳', '', false));
+    expect(screen.getByTestId('contact-part:no-phone')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('contact-part'));
+    expect(dial).not.toHaveBeenCalled();
+    expect(currentSnackBar()).toMatchObject({ text: '没有找到联系电话', seconds: 4 });
+  });
+
+  it('the wrap flag decides whether the name wraps', () => {
+    render(buildContactPart(detachedContext, '欧阳长名字', '1', true));
+    expect(screen.getByText('欧阳长名字').props.numberOfLines).toBeUndefined();
+  });
+});
+
+describe('WaybillOrTaskItem', () => {
+  function card(overrides: Partial<WaybillOrTaskItemParts> = {}): WaybillOrTaskItemParts {
+    return {
+      buildItemHead: (ctx) => buildContactPart(ctx, undefined, undefined, false),
+      buildRoadAndAddress: () => <Text>路线</Text>,
+      buildRemarkOrSchedule: () => null,
+      buildBottomOptionArea: () => null,
+      onItemClick: jest.fn(),
+      ...overrides,
+    };
+  }
+
+  it('a contact with neither name nor phone shows no divider and a tap on it opens the card', () => {
+    const item = card();
+    render(<WaybillOrTaskItem item={item} />);
+    expect(divider()).toBe('transparent');
+    fireEvent.press(screen.getByTestId('contact-part'));
+    expect(item.onItemClick).toHaveBeenCalledTimes(1);
+    expect(dial).not.toHaveBeenCalled();
+  });
+
+  it('a button of the bottom area runs its own action, not the card tap', () => {
+    const action = jest.fn();
+    const item = card({
+      buildBottomOptionArea: () => (
+        <Pressable testID="btn" onPress={action}>
+          <Text>结束配送</Text>
+        </Pressable>
+      ),
+    });
+    render(<WaybillOrTaskItem item={item} />);
+    fireEvent.press(screen.getByTestId('btn'));
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(item.onItemClick).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('路线'));
+    expect(item.onItemClick).toHaveBeenCalledTimes(1);
+  });
+
+  function divider() {
+    return StyleSheet.flatten(screen.getByTestId('contact-part:divider').props.style).backgroundColor;
+  }
+});

@@ -1,0 +1,213 @@
+/**
+ * Shared pieces of the task and waybill screens: the two text styles, the waybill status
+ * badge, the contact element that dials on tap, and the card frame of the six list cards.
+ */
+import React from 'react';
+import { ImageBackground, Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import type { BuildContext } from '../route/page_context';
+import { usePageContext } from '../route/page_context';
+import { TrackHelper } from '../track/track_helper';
+import { ScreenAdapt } from '../util/adapt';
+import { dial } from '../util/dial_util';
+import { showSnackBar } from './overlay/overlay';
+import { WidgetImages } from './widget_images';
+
+export const CARD_SHADOW = 'rgba(130,138,153,0.333)';
+
+/** Names, numbers and titles: 0xFF242526, bold (700) when asked, else regular. */
+export function blackTextStyle(size: number, { bold = false }: { bold?: boolean } = {}): TextStyle {
+  return { fontSize: ScreenAdapt.px(size), color: '#242526', fontWeight: bold ? '700' : '400' };
+}
+
+/** Secondary lines: 36 px, 0xFF85888C; computed afresh on each use. */
+export function grayTextStyle(): TextStyle {
+  return { fontSize: ScreenAdapt.px(36), color: '#85888C' };
+}
+
+/**
+ * The status badge; fills the box its caller gives it. Status 5 shows fixed texts
+ * ("未传回单" while the receipt is due, else "已完成") in place of the server's text.
+ */
+export function buildWaybillStatus(
+  statusView: number | undefined,
+  statusViewText: string | undefined,
+  needReceipt: number | undefined,
+): React.ReactElement {
+  let background = WidgetImages.statusFinish;
+  let text = statusViewText ?? '';
+  let color = '#FFFFFF';
+  if (statusView === 2 || statusView === 3) {
+    background = WidgetImages.statusEnable;
+    color = '#52C418';
+  } else if (statusView === 5 && needReceipt === 1) {
+    background = WidgetImages.statusError;
+    text = '未传回单';
+    color = '#FF3D5B';
+  } else if (statusView === 5) {
+    text = '已完成';
+  } else if (statusView === 6) {
+    background = WidgetImages.statusDisable;
+    color = '#C6CBD2';
+  }
+  return (
+    <ImageBackground testID="waybill-status" source={background} resizeMode="stretch" style={styles.badge}>
+      <Text allowFontScaling={false} style={{ fontSize: ScreenAdapt.px(36), color, textAlign: 'center' }}>
+        {text}
+      </Text>
+    </ImageBackground>
+  );
+}
+
+function present(text: string | undefined | null): text is string {
+  return typeof text === 'string' && text.length > 0;
+}
+
+export interface ContactPartProps {
+  context: BuildContext;
+  contactName?: string;
+  contactPhone?: string;
+  /** Yes: the name wraps and shows whole; no: one line cut with an ellipsis. */
+  wrap: boolean;
+  /** Cards of task sources record their own analytics label. */
+  isTaskSource?: boolean;
+}
+
+/** Contact name with a phone icon; a tap dials (after confirmation) or says there is no phone. */
+export function ContactPart({ context, contactName, contactPhone, wrap, isTaskSource = false }: ContactPartProps) {
+  const px = ScreenAdapt.px;
+  const hasName = present(contactName);
+  const hasPhone = present(contactPhone);
+  const tappable = hasName || hasPhone;
+
+  const onTap = () => {
+    if (hasPhone) {
+      TrackHelper.instance.trackEvent('点击按钮', isTaskSource ? '货源展示 > 拨号外呼' : '运单展示 > 拨号外呼');
+      dial(context, contactPhone);
+    } else {
+      showSnackBar('没有找到联系电话', { seconds: 4, context });
+    }
+  };
+
+  const content = (
+    <>
+      <View
+        testID="contact-part:divider"
+        style={{ width: px(3), height: px(48), backgroundColor: tappable ? '#DDE1EB' : 'transparent' }}
+      />
+      <View style={{ width: px(115), marginLeft: px(40), marginRight: px(30), alignItems: 'center', justifyContent: 'center' }}>
+        <Text
+          allowFontScaling={false}
+          numberOfLines={wrap ? undefined : 1}
+          ellipsizeMode="tail"
+          style={[grayTextStyle(), { textAlign: 'center' }]}
+        >
+          {contactName ?? ''}
+        </Text>
+      </View>
+      {hasPhone ? (
+        <Image testID="contact-part:phone" source={WidgetImages.redPhone} style={{ width: px(48), height: px(48) }} />
+      ) : (
+        <View testID="contact-part:no-phone" style={{ width: px(48), height: px(48) }} />
+      )}
+    </>
+  );
+
+  if (!tappable) {
+    // Ignores taps: inside a card they open the card.
+    return (
+      <View testID="contact-part" style={styles.contactRow}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID="contact-part"
+      onPress={onTap}
+      android_ripple={{ color: '#FFFFFF' }}
+      style={({ pressed }) => [styles.contactRow, pressed && styles.whiteHighlight]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+/** The contact element; task-source cards pass `isTaskSource` yes. */
+export function buildContactPart(
+  context: BuildContext,
+  contactName: string | undefined,
+  contactPhone: string | undefined,
+  wrap: boolean,
+  isTaskSource = false,
+): React.ReactElement {
+  return (
+    <ContactPart
+      context={context}
+      contactName={contactName}
+      contactPhone={contactPhone}
+      wrap={wrap}
+      isTaskSource={isTaskSource}
+    />
+  );
+}
+
+/**
+ * What every list card supplies to the shared card frame. A card without a remark or
+ * without actions returns an empty element (null) from that operation.
+ */
+export interface WaybillOrTaskItemParts {
+  buildItemHead(context: BuildContext): React.ReactNode;
+  buildRoadAndAddress(context: BuildContext): React.ReactNode;
+  buildRemarkOrSchedule(): React.ReactNode;
+  buildBottomOptionArea(context: BuildContext): React.ReactNode;
+  onItemClick(context: BuildContext): void;
+}
+
+export interface WaybillOrTaskItemProps {
+  item: WaybillOrTaskItemParts;
+  /** White on the plain lists, 0xFFF8F9FB inside an expandable panel. */
+  cardColor?: string;
+  testID?: string;
+}
+
+/**
+ * The card frame of the list cards: head, divider, route, remark or schedule, bottom area.
+ * A tap anywhere that no control inside takes opens the card (`onItemClick`).
+ */
+export function WaybillOrTaskItem({ item, cardColor = '#FFFFFF', testID }: WaybillOrTaskItemProps) {
+  const context = usePageContext();
+  const px = ScreenAdapt.px;
+  return (
+    <Pressable
+      testID={testID ?? 'waybill-or-task-item'}
+      onPress={() => item.onItemClick(context)}
+      style={{
+        marginHorizontal: px(48),
+        marginVertical: px(24),
+        padding: px(48),
+        backgroundColor: cardColor,
+        borderRadius: px(12),
+        boxShadow: `0px 0px ${px(24)}px 0px ${CARD_SHADOW}`,
+      }}
+    >
+      <View style={styles.cardColumn}>
+        {item.buildItemHead(context)}
+        <View
+          testID="waybill-or-task-item:divider"
+          style={{ height: px(1.5), backgroundColor: '#DCE0E8', marginVertical: px(59.5), alignSelf: 'stretch' }}
+        />
+        {item.buildRoadAndAddress(context)}
+        {item.buildRemarkOrSchedule()}
+        {item.buildBottomOptionArea(context)}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' },
+  contactRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'flex-start' },
+  whiteHighlight: { backgroundColor: '#FFFFFF' },
+  cardColumn: { alignItems: 'stretch' },
+});

@@ -1,0 +1,125 @@
+/**
+ * The web-view page behind "/webview": one platform web page in the native web view, with
+ * the login session as a cookie. With a title it has a bar with the back button and a
+ * progress strip; without one it has no bar, keeps to the safe area and stays hidden behind
+ * a red spinner until the first load has finished.
+ *
+ * The session cookie goes in a `Cookie` header of the first request plus a script injected
+ * before each page's content (see webview_cookie.ts); this works alike on Android and iOS.
+ */
+import React, { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
+
+import { Flog } from '../../logger/flog';
+import { pop } from '../../route/navigator';
+import { usePageContext } from '../../route/page_context';
+import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
+import { useBackKeyGuard } from '../overlay/back_key';
+import { CLOSE_PAGE_MESSAGE, ProgressStrip, RedSpinner, WebTitleBar, debugPrint, hasTitle, withoutQuery, type TavoWebViewProps } from './web_page_frame';
+import { buildCookieList, cookieScript, firstRequestHeaders } from './webview_cookie';
+
+export { WebViewArguments } from './webview_arguments';
+export type { TavoWebViewProps } from './web_page_frame';
+
+export function TavoWebView({ title, url, supportGoBack = false }: TavoWebViewProps) {
+  const context = usePageContext();
+  const titled = hasTitle(title);
+  const webRef = useRef<WebView>(null);
+  const canGoBack = useRef(false);
+  const [progressVisible, setProgressVisible] = useState(true);
+  const [progress, setProgress] = useState(0);
+  const [shown, setShown] = useState(titled);
+  // The session stored when the page opens; one stored later reaches the web page on its next opening.
+  const [opening] = useState(() => {
+    const cookies = buildCookieList(sharedPreferences.getString(PrefKeys.appSession), url);
+    return { source: { uri: url, headers: firstRequestHeaders(cookies, url) }, script: cookieScript(cookies) };
+  });
+
+  const closePage = useCallback(() => pop(), []);
+
+  /** Steps back inside the web page when allowed and possible, else closes the page; never lets the route close itself. */
+  const handleBack = useCallback(async (): Promise<boolean> => {
+    const web = webRef.current;
+    if (web && supportGoBack) {
+      if (canGoBack.current) web.goBack();
+      else closePage();
+    } else {
+      closePage();
+    }
+    return false;
+  }, [supportGoBack, closePage]);
+
+  useBackKeyGuard(() => {
+    void handleBack();
+    return true;
+  }, context);
+
+  const onLoadProgress = useCallback((e: { nativeEvent: { progress: number } }) => {
+    const value = e.nativeEvent.progress;
+    debugPrint(`progress === ${value}`);
+    setProgressVisible(value !== 1);
+    setProgress(value);
+  }, []);
+
+  const onNavigationStateChange = useCallback((state: WebViewNavigation) => {
+    canGoBack.current = state.canGoBack;
+    debugPrint(`url = ${withoutQuery(state.url)}`);
+  }, []);
+
+  const onMessage = useCallback(
+    (e: WebViewMessageEvent) => {
+      if (e.nativeEvent.data !== CLOSE_PAGE_MESSAGE) return;
+      Flog.i('TavoWebView', 'close page', 'h5 call close page ');
+      closePage();
+    },
+    [closePage],
+  );
+
+  const web = (
+    <View style={styles.body}>
+      <WebView
+        ref={webRef}
+        testID="tavo-webview"
+        style={[styles.web, shown ? null : styles.hidden]}
+        source={opening.source}
+        injectedJavaScriptBeforeContentLoaded={opening.script}
+        javaScriptEnabled
+        domStorageEnabled
+        cacheEnabled={false}
+        cacheMode="LOAD_NO_CACHE"
+        setBuiltInZoomControls={false}
+        setDisplayZoomControls={false}
+        webviewDebuggingEnabled={false}
+        onLoadProgress={onLoadProgress}
+        onNavigationStateChange={onNavigationStateChange}
+        onLoadEnd={() => setShown(true)}
+        onMessage={onMessage}
+      />
+      {shown ? null : <RedSpinner />}
+    </View>
+  );
+
+  if (titled) {
+    return (
+      <View style={styles.page} testID="webview-page">
+        <WebTitleBar title={title!} onBack={() => void handleBack()} />
+        <ProgressStrip visible={progressVisible} progress={progress} />
+        {web}
+      </View>
+    );
+  }
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} testID="webview-page">
+      {web}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F0F5FD' },
+  body: { flex: 1 },
+  web: { flex: 1 },
+  hidden: { opacity: 0 },
+});

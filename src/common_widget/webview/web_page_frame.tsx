@@ -1,0 +1,72 @@
+/** Pieces shared by the web-view page on the phone and in the browser: the title bar, the progress strip, the spinner. */
+import React from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { tavoAppLeading } from '../common_button';
+import { blackTextStyle } from '../waybill_text';
+
+/** The message a web page posts to be closed: `window.ReactNativeWebView.postMessage('closePage')` (in the browser build: `parent.postMessage('closePage', '*')`). */
+export const CLOSE_PAGE_MESSAGE = 'closePage';
+
+export interface TavoWebViewProps {
+  title?: string;
+  url: string;
+  supportGoBack?: boolean;
+}
+
+export function hasTitle(title: string | undefined): boolean {
+  return title !== undefined && title !== '';
+}
+
+/** The address without its query and fragment, for the console. */
+export function withoutQuery(url: string): string {
+  return url.split(/[?#]/)[0] ?? '';
+}
+
+export function debugPrint(text: string): void {
+  if (__DEV__) console.log(text);
+}
+
+/** The title bar: back button, then the title left-aligned right after it. */
+export function WebTitleBar({ title, onBack }: { title: string; onBack: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]} testID="webview-title-bar">
+      <View style={styles.barRow}>
+        <View style={styles.leading}>{tavoAppLeading(onBack)}</View>
+        <Text allowFontScaling={false} numberOfLines={1} style={[blackTextStyle(72, { bold: true }), styles.title]}>
+          {title}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The loading strip under the bar: 2 high while loading, gone at exactly 1. */
+export function ProgressStrip({ visible, progress }: { visible: boolean; progress: number }) {
+  const value = visible ? Math.max(0, Math.min(1, progress)) : 1;
+  return (
+    <View testID="webview-progress" style={[styles.strip, { height: visible ? 2 : 0 }]}>
+      <View style={[styles.bar2, { width: `${value * 100}%` }]} />
+    </View>
+  );
+}
+
+export function RedSpinner() {
+  return (
+    <View pointerEvents="none" style={styles.spinner} testID="webview-spinner">
+      <ActivityIndicator size="large" color="#FF3D5B" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: '#F0F5FD', boxShadow: '0px 0.1px 0.3px rgba(0,0,0,0.12)', zIndex: 1 },
+  barRow: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  leading: { width: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1 },
+  strip: { alignSelf: 'stretch', backgroundColor: '#F3F3F3', overflow: 'hidden' },
+  bar2: { height: '100%', backgroundColor: '#4CAF50' },
+  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,175 @@
+import { firstValueFrom, take, toArray } from 'rxjs';
+
+import { config } from '../../config';
+import { replyJson, startTestServer, type TestServer } from '../../../test-support/http_server';
+import { TavoLocation } from '../../location/tavo_location';
+import { LoginManager } from '../../login/login_manager';
+import { LoginResponse } from '../../login/bean/login_response';
+import { HomeData } from '../bean/home_data_bean';
+import { HomeDataRequest } from '../request/home_data_request';
+import { HomeDataBloc, _getLocationStr } from './home_data_bloc';
+
+beforeEach(() => {
+  TavoLocation.lastAMapLocation = undefined;
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('position text', () => {
+  it.each([
+    [{ latitude: 31.2304, longitude: 121.4737 }, '121.4737,31.2304'],
+    [{ latitude: 30.65799, longitude: 104.06541 }, '104.06541,30.65799'],
+    [{ latitude: 31, longitude: 121 }, '121,31'],
+    [{ latitude: 31.2304 }, undefined],
+    [{ longitude: 121.4737 }, undefined],
+    [undefined, undefined],
+  ])('fix %j gives %s', (fix, text) => {
+    TavoLocation.lastAMapLocation = fix;
+    expect(_getLocationStr()).toBe(text);
+  });
+});
+
+describe('waiting for a first position fix', () => {
+  let sent: (string | null)[];
+  beforeEach(() => {
+    jest.useFakeTimers();
+    sent = [];
+    jest.spyOn(HomeDataRequest.prototype, 'getHomeData').mockImplementation(async (coordinate) => {
+      sent.push(coordinate);
+    });
+  });
+
+  it('asks at once when a fix is known', () => {
+    TavoLocation.lastAMapLocation = { latitude: 31.2304, longitude: 121.4737 };
+    new HomeDataBloc(() => {}).getHomeData(undefined);
+    expect(sent).toEqual(['121.4737,31.2304']);
+  });
+
+  it('waits three times 500 ms without a fix, then asks with a null coordinate', () => {
+    new HomeDataBloc(() => {}).getHomeData(undefined);
+    jest.advanceTimersByTime(1499);
+    expect(sent).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(sent).toEqual([null]);
+    jest.advanceTimersByTime(5000);
+    expect(sent).toEqual([null]);
+  });
+
+  it('takes a fix that arrives during the wait at the next step', () => {
+    new HomeDataBloc(() => {}).getHomeData(undefined);
+    jest.advanceTimersByTime(700);
+    TavoLocation.lastAMapLocation = { latitude: 31.2, longitude: 121.5 };
+    jest.advanceTimersByTime(299);
+    expect(sent).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(sent).toEqual(['121.5,31.2']);
+  });
+
+  it('sends nothing once disposed during the wait, and starts the count again on a new load', () => {
+    const bloc = new HomeDataBloc(() => {});
+    bloc.getHomeData(undefined);
+    jest.advanceTimersByTime(1000);
+    bloc.getHomeData(undefined);
+    jest.advanceTimersByTime(1000);
+    expect(sent).toEqual([]);
+    jest.advanceTimersByTime(500);
+    expect(sent).toEqual([null]);
+
+    const disposed = new HomeDataBloc(() => {});
+    disposed.getHomeData(undefined);
+    jest.advanceTimersByTime(600);
+    disposed.dispose();
+    jest.advanceTimersByTime(5000);
+    expect(sent).toEqual([null]);
+  });
+});
+
+describe('replies', () => {
+  let server: TestServer;
+  const originalGateway = config.gatewayBaseUrl;
+  beforeAll(async () => {
+    server = await startTestServer();
+    config.gatewayBaseUrl = server.url;
+  });
+  afterAll(async () => {
+    config.gatewayBaseUrl = originalGateway;
+    await server.close();
+  });
+  beforeEach(() => {
+    server.requests.length = 0;
+    TavoLocation.lastAMapLocation = { latitude: 31.2304, longitude: 121.4737 };
+  });
+
+  function reply(body: unknown) {
+    server.handle((_req, res) => replyJson(res, body));
+  }
+
+  async function load(bloc: HomeDataBloc, count = 1) {
+    const events = firstValueFrom(bloc.stream.pipe(take(count), toArray()));
+    bloc.getHomeData(undefined);
+    return events;
+  }
+
+  it('posts the coordinate to the home path and puts the record into the stream', async () => {
+    reply({ code: 0, data: { sloganVo: { noticeList: [{ id: 1, jumpType: 1 }] } } });
+    const [event] = await load(new HomeDataBloc(() => {}));
+    expect(server.requests[0]?.url).toBe('/notice/homePage.html');
+    expect(JSON.parse(server.requests[0]!.body.toString())).toEqual({ coordinate: '121.4737,31.2304' });
+    expect(event?.kind).toBe('event');
+    expect(event?.kind === 'event' && event.event).toBeInstanceOf(HomeData);
+  });
+
+  it.each([
+    ['a reply without data', { code: 0 }, { kind: 'event', event: undefined }],
+    ['a failure code with a message', { code: 7, message: '系统繁忙' }, { kind: 'error', error: 'server_error' }],
+    ['a code sent as text', { code: '0', data: {} }, { kind: 'error', error: 'server_error' }],
+  ])('%s: the stream gets what the page needs', async (_name, body, expected) => {
+    reply(body);
+    const [event] = await load(new HomeDataBloc(() => {}));
+    expect(event).toMatchObject(expected);
+  });
+
+  it('reports transport failures and empty bodies with the layer keys', async () => {
+    server.handle((_req, res) => {
+      res.writeHead(502);
+      res.end();
+    });
+    expect((await load(new HomeDataBloc(() => {})))[0]).toMatchObject({ kind: 'error', error: 'network_error' });
+    server.handle((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end('');
+    });
+    expect((await load(new HomeDataBloc(() => {})))[0]).toMatchObject({ kind: 'error', error: 'server_error' });
+  });
+
+  it('re-logs in on code 1 and loads again only when the login gave a new token', async () => {
+    const manual = jest.fn();
+    const tokenLogin = jest.spyOn(LoginManager, 'tokenLogin');
+    reply({ code: 1, message: '登录已过期' });
+    let second: Promise<unknown> | undefined;
+    tokenLogin.mockImplementationOnce(async (callback, fallback) => {
+      expect(fallback).toBe(manual);
+      reply({ code: 0, data: {} });
+      second = firstValueFrom(bloc.stream);
+      callback(LoginResponse.tryParse({ code: 0, data: { nextAutoLoginToken: 'next-token', loginEcoUser: { sessionId: 's', userId: 1 } } })!);
+    });
+    const bloc = new HomeDataBloc(manual);
+    bloc.getHomeData(undefined);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(tokenLogin).toHaveBeenCalledTimes(1);
+    await expect(second).resolves.toMatchObject({ kind: 'event' });
+    expect(server.requests).toHaveLength(2);
+
+    // An empty token: no second request.
+    reply({ code: 1 });
+    tokenLogin.mockImplementationOnce(async (callback) => {
+      callback(LoginResponse.tryParse({ code: 0, data: { nextAutoLoginToken: '' } })!);
+    });
+    new HomeDataBloc(manual).getHomeData(undefined);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(server.requests).toHaveLength(3);
+  });
+});

@@ -1,0 +1,89 @@
+/**
+ * Page logic of the home tab: waits briefly for a first position fix (up to three waits of
+ * 500 ms), asks for the home content with it, re-logs in when the session has expired, and
+ * puts the parsed `HomeData` (or an error key) into its stream.
+ */
+import { BlocProvider } from '../../bloc/bloc_provider';
+import { TavoLocation } from '../../location/tavo_location';
+import { LoginManager } from '../../login/login_manager';
+import type { LoginResponse } from '../../login/bean/login_response';
+import { HomeData, HomeDataBean } from '../bean/home_data_bean';
+import { HomeDataRequest } from '../request/home_data_request';
+
+export const WAIT_FOR_LOCATION_MS = 500;
+export const MAX_LOCATION_WAITS = 3;
+
+type Processor = (reply: Record<string, unknown>) => HomeData | undefined;
+
+/** "longitude,latitude" of the last fix, each in its shortest decimal form; none without a full fix. */
+export function _getLocationStr(): string | undefined {
+  const fix = TavoLocation.lastAMapLocation;
+  const { latitude, longitude } = fix ?? {};
+  if (typeof latitude !== 'number' || typeof longitude !== 'number' || !Number.isFinite(latitude) || !Number.isFinite(longitude)) {
+    return undefined;
+  }
+  return `${String(longitude)},${String(latitude)}`;
+}
+
+/** Whether a token-login reply allows the request to be repeated. */
+export function canRetryAfterLogin(response: LoginResponse | null | undefined): boolean {
+  const token = response?.data?.nextAutoLoginToken;
+  return typeof token === 'string' && token !== '';
+}
+
+export class HomeDataBloc extends BlocProvider<HomeData | undefined> {
+  private _waitCount = 0;
+  private _waitTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly manualLoginCallback: () => void) {
+    super();
+  }
+
+  /** Starts a new load: a fresh wait for the position, then the request. */
+  getHomeData(context: unknown): void {
+    this._waitCount = 0;
+    if (this._waitTimer !== undefined) {
+      clearTimeout(this._waitTimer);
+      this._waitTimer = undefined;
+    }
+    this._requestHomeData(context, (reply) => this._processHomeData(reply));
+  }
+
+  private _requestHomeData(context: unknown, processor: Processor): void {
+    this._waitTimer = undefined;
+    const location = _getLocationStr();
+    if (this._waitCount >= MAX_LOCATION_WAITS || location !== undefined) {
+      this._getDataFromServer(context, processor, location ?? null);
+      return;
+    }
+    this._waitCount += 1;
+    this._waitTimer = setTimeout(() => this._requestHomeData(context, processor), WAIT_FOR_LOCATION_MS);
+  }
+
+  private _getDataFromServer(context: unknown, processor: Processor, coordinate: string | null): void {
+    const request = new HomeDataRequest(
+      (reply) => this.addEventToSink(processor(reply)),
+      (error) => this.addErrorToSink(error),
+      (code) => {
+        if (code !== 1) return;
+        LoginManager.tokenLogin((response) => {
+          if (canRetryAfterLogin(response)) this.getHomeData(context);
+        }, this.manualLoginCallback);
+      },
+    );
+    void request.getHomeData(coordinate);
+  }
+
+  private _processHomeData(reply: Record<string, unknown>): HomeData | undefined {
+    return HomeDataBean.fromJson(reply).data;
+  }
+
+  override dispose(): void {
+    this._waitCount = 0;
+    if (this._waitTimer !== undefined) {
+      clearTimeout(this._waitTimer);
+      this._waitTimer = undefined;
+    }
+    super.dispose();
+  }
+}

@@ -1,0 +1,136 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Platform } from 'react-native';
+
+import { config } from '../../config';
+import { replyJson, startTestServer, type TestServer } from '../../../test-support/http_server';
+import { AppUtilPlugin } from '../../app_util_plugin/app_util_plugin';
+import { handleBackKey } from '../../common_widget/overlay/back_key';
+import { resetOverlay } from '../../common_widget/overlay/overlay';
+import { OverlayHost } from '../../common_widget/overlay/overlay_host';
+import { TavoDriverApp } from '../../main';
+import { currentRoutes, pop, pushNamed } from '../../route/navigator';
+import { RouteNames } from '../../route/route_names';
+import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
+
+jest.mock('../../util/upgrade_util', () => ({ checkUpgrade: jest.fn() }));
+
+let server: TestServer;
+const originalGateway = config.gatewayBaseUrl;
+const originalAccount = config.accountBaseUrl;
+
+beforeAll(async () => {
+  server = await startTestServer((req, res) => {
+    if (req.url.startsWith('/user/authenticateInfo')) replyJson(res, { code: 0, data: { userIdentityEnum: 'VENDOR_AND_DRIVER', showSupplyOfGoodsTab: '1' } });
+    else replyJson(res, { code: 0, data: [] });
+  });
+  config.gatewayBaseUrl = server.url;
+  config.accountBaseUrl = server.url;
+});
+afterAll(async () => {
+  config.gatewayBaseUrl = originalGateway;
+  config.accountBaseUrl = originalAccount;
+  await server.close();
+});
+beforeEach(async () => {
+  await act(async () => resetOverlay());
+  sharedPreferences.resetInMemory();
+  server.requests.length = 0;
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const selected = (tab: string) => {
+  const props = screen.getByTestId(`main-tab:${tab}`).props;
+  return props['aria-selected'] ?? props.accessibilityState?.selected;
+};
+const requestsTo = (path: string) => server.requests.filter((r) => r.url.startsWith(path)).length;
+
+async function start() {
+  await render(
+    <>
+      <TavoDriverApp initialRoute={RouteNames.home} />
+      <OverlayHost />
+    </>,
+  );
+  await screen.findByTestId('app-main-page');
+  // Let the session-start replies arrive inside act.
+  await act(async () => {
+    for (let i = 0; i < 200 && (requestsTo('/user/authenticateInfo') === 0 || requestsTo('/notice/yellowBar') === 0); i++) {
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    await new Promise((r) => setTimeout(r, 50));
+  });
+}
+
+describe('main page', () => {
+  it('opens on the waybill tab and grows to four tabs for a carrier, keeping the shown tab', async () => {
+    await start();
+    expect(selected('waybill')).toBe(true);
+    expect(screen.getByTestId('tab-placeholder:运单')).toBeTruthy();
+    await screen.findByTestId('main-tab:task');
+    expect(selected('waybill')).toBe(true);
+    await act(async () => fireEvent.press(screen.getByTestId('main-tab:mine')));
+    expect(selected('mine')).toBe(true);
+    expect(screen.getByTestId('tab-placeholder:我的')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('main-tab:home')));
+    expect(screen.getByTestId('home-page')).toBeTruthy();
+  });
+
+  it('stores the resolution for the tracker once and never replaces it', async () => {
+    await start();
+    const stored = sharedPreferences.getString(PrefKeys.trackerResolution);
+    expect(stored).toMatch(/^\d+(\.\d+)?x\d+(\.\d+)?$/);
+
+    sharedPreferences.resetInMemory();
+    sharedPreferences.setString(PrefKeys.trackerResolution, '720.0x1280.0');
+    await start();
+    expect(sharedPreferences.getString(PrefKeys.trackerResolution)).toBe('720.0x1280.0');
+  });
+
+  it('keeps the page on the back key and sends the app to the background on Android', async () => {
+    const back = jest.spyOn(AppUtilPlugin, 'backDesktop').mockResolvedValue(true);
+    const os = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
+    try {
+      await start();
+      expect(handleBackKey()).toBe(true);
+      expect(back).toHaveBeenCalledTimes(1);
+      Object.defineProperty(Platform, 'OS', { value: 'ios', configurable: true });
+      expect(handleBackKey()).toBe(true);
+      expect(back).toHaveBeenCalledTimes(1);
+    } finally {
+      Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    }
+    expect(currentRoutes().map((r) => r.name)).toEqual(['/home']);
+  });
+
+  it('reloads the authentication state and the notice bars when a page above it closes', async () => {
+    await start();
+    await screen.findByTestId('main-tab:task');
+    const auth = requestsTo('/user/authenticateInfo');
+    const bars = requestsTo('/notice/yellowBar');
+    await act(async () => {
+      void pushNamed(RouteNames.allWaybill);
+    });
+    await act(async () => pop());
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(requestsTo('/user/authenticateInfo')).toBe(auth + 1);
+    expect(requestsTo('/notice/yellowBar')).toBe(bars + 1);
+  });
+});
+
+describe('first-run guide', () => {
+  it('marks the guide as shown at its first build and replaces itself with the main page', async () => {
+    await render(<TavoDriverApp initialRoute={RouteNames.guide} />);
+    await screen.findByTestId('guide-page');
+    expect(sharedPreferences.getBool(PrefKeys.launchGuidePage)).toBe(false);
+    const root = screen.getByTestId('guide-page');
+    await act(async () => root.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } }));
+    expect(screen.getByTestId('guide-page-0')).toBeTruthy();
+    expect(screen.getByTestId('guide-start')).toHaveTextContent('马上体验');
+    await act(async () => fireEvent.press(screen.getByTestId('guide-start')));
+    await screen.findByTestId('app-main-page');
+    expect(currentRoutes().map((r) => r.name)).toEqual(['/home']);
+  });
+});

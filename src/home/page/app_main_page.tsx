@@ -1,0 +1,157 @@
+/**
+ * The main page (route "/home"): the tab pages above a bottom bar of tab buttons. It opens
+ * on the waybill tab, never closes (the back key sends the app to the background on
+ * Android), and reloads the authentication state and the notice bars whenever a page
+ * pushed over it is closed.
+ */
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import { Image, type ImageSourcePropType, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppUtilPlugin } from '../../app_util_plugin/app_util_plugin';
+import { useBackKeyGuard } from '../../common_widget/overlay/back_key';
+import { useYellowBarModel } from '../../provider/provider_model';
+import { usePageContext } from '../../route/page_context';
+import { ScreenAdapt } from '../../util/adapt';
+import { useRouteAware } from '../../util/app_state';
+import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
+import { AppMainPageState } from './app_main_page_state';
+import { HomeImages } from './home_images';
+import { HomePage } from './home_page';
+import type { MainTabId } from './main_tabs';
+import { MineTabPlaceholder, TaskTabPlaceholder, WaybillTabPlaceholder } from './tab_placeholder';
+
+const SELECTED_COLOR = '#242526';
+const NORMAL_COLOR = '#B6B9BF';
+
+/** The page of each tab, each built without arguments. */
+export const TAB_PAGES: Record<MainTabId, React.ComponentType> = {
+  home: HomePage,
+  waybill: WaybillTabPlaceholder,
+  task: TaskTabPlaceholder,
+  mine: MineTabPlaceholder,
+};
+
+const TAB_LOOK: Record<MainTabId, { label: string; selected: ImageSourcePropType; normal: ImageSourcePropType }> = {
+  home: { label: '首页', selected: HomeImages.tabHomeSelected, normal: HomeImages.tabHomeNormal },
+  waybill: { label: '运单', selected: HomeImages.tabWaybillSelected, normal: HomeImages.tabWaybillNormal },
+  task: { label: '货源', selected: HomeImages.taskResourcesSelected, normal: HomeImages.taskResourcesNormal },
+  mine: { label: '我的', selected: HomeImages.tabMineSelected, normal: HomeImages.tabMineNormal },
+};
+
+export interface BottomTabItemProps {
+  imagePath: ImageSourcePropType;
+  text: string;
+  color: string;
+  imageWidth: number;
+  imageHeight: number;
+  onPressed: () => void;
+  testID?: string;
+  selected?: boolean;
+}
+
+/** One button of the bottom bar: icon over label, no visible press feedback. */
+export function BottomTabItem({ imagePath, text, color, imageWidth, imageHeight, onPressed, testID, selected }: BottomTabItemProps) {
+  const px = ScreenAdapt.px;
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      aria-selected={selected}
+      testID={testID}
+      onPress={onPressed}
+      style={styles.tabItem}
+    >
+      <Image source={imagePath} style={{ width: px(imageWidth), height: px(imageHeight) }} resizeMode="contain" />
+      <Text allowFontScaling={false} style={{ fontSize: px(36), color }}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function AppMainPage() {
+  const context = usePageContext();
+  const model = useYellowBarModel();
+  const [state] = useState(() => new AppMainPageState(context, model));
+  useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    state.initState();
+    state.didChangeDependencies();
+    return () => {
+      state.deactivate();
+      state.dispose();
+    };
+  }, [state]);
+
+  useRouteAware({ didPopNext: () => state.didPopNext() });
+
+  useBackKeyGuard(() => {
+    if (Platform.OS === 'android') void AppUtilPlugin.backDesktop().catch(() => {});
+    return true;
+  }, context);
+
+  state.build();
+  ScreenAdapt.init(context);
+  const resolution = sharedPreferences.getString(PrefKeys.trackerResolution);
+  if (resolution === undefined || resolution === '') {
+    sharedPreferences.setString(PrefKeys.trackerResolution, ScreenAdapt.getResolution());
+  }
+
+  const px = ScreenAdapt.px;
+  const tabs = state.tabs;
+  const current = tabs[state.currentIndex];
+
+  return (
+    <View style={styles.root} testID="app-main-page">
+      <View style={styles.pages}>
+        {tabs
+          .filter((tab) => state.visited.has(tab))
+          .map((tab) => {
+            const Page = TAB_PAGES[tab];
+            const shown = tab === current;
+            return (
+              <View key={tab} style={[StyleSheet.absoluteFill, shown ? null : styles.hidden]} testID={`main-tab-page:${tab}`}>
+                <Page />
+              </View>
+            );
+          })}
+      </View>
+      <View style={{ paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right, backgroundColor: '#FFFFFF' }}>
+        <View style={[styles.bar, { height: px(168) }]} testID="main-bottom-bar">
+          <View style={{ height: px(3), backgroundColor: '#DCE0E8' }} />
+          <View style={styles.tabRow}>
+            {tabs.map((tab, index) => {
+              const look = TAB_LOOK[tab];
+              const selected = index === state.currentIndex;
+              return (
+                <BottomTabItem
+                  key={tab}
+                  testID={`main-tab:${tab}`}
+                  selected={selected}
+                  imagePath={selected ? look.selected : look.normal}
+                  text={look.label}
+                  color={selected ? SELECTED_COLOR : NORMAL_COLOR}
+                  imageWidth={72}
+                  imageHeight={72}
+                  onPressed={() => state.switchPage(tab === 'mine' ? state.tabMineIndex : index)}
+                />
+              );
+            })}
+          </View>
+          <View style={{ height: px(3) }} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#F0F5FD' },
+  pages: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: { backgroundColor: '#FFFFFF', justifyContent: 'space-between' },
+  tabRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  tabItem: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,272 @@
+import { config } from '../../config';
+import { replyJson, startTestServer, type TestServer } from '../../../test-support/http_server';
+import { showRequestPermissionDialog } from '../../common_widget/tavo_dialog';
+import { Flog } from '../../logger/flog';
+import { LoginManager } from '../../login/login_manager';
+import { LoginResponse } from '../../login/bean/login_response';
+import { YellowBarModel } from '../../provider/provider_model';
+import { AppState } from '../../util/app_state';
+import { AppMainEvent, eventBus } from '../../util/event_bus_util';
+import { addListener, pushState, setAlias } from '../../util/push_util';
+import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
+import { checkUpgrade } from '../../util/upgrade_util';
+import { AppMainPageState, type LocationPermissions } from './app_main_page_state';
+import { showAgreementProtocol } from './tavo_agreementProtocol_dialog';
+
+jest.mock('../../util/push_util', () => ({
+  setAlias: jest.fn(() => Promise.resolve()),
+  addListener: jest.fn(),
+  applyPushAuthority: jest.fn(),
+  pushState: { isAppForeground: false, jPushId: 1 },
+}));
+jest.mock('../../util/upgrade_util', () => ({ checkUpgrade: jest.fn() }));
+jest.mock('../../util/uni_link_parser', () => ({ initUniLinks: jest.fn(() => Promise.resolve(undefined)), uniLinkParser: jest.fn() }));
+jest.mock('../../common_widget/tavo_dialog', () => ({ showRequestPermissionDialog: jest.fn() }));
+jest.mock('./tavo_agreementProtocol_dialog', () => ({ showAgreementProtocol: jest.fn() }));
+
+const context = { routeKey: 'home-1', routeName: '/home' };
+const noLifecycle = () => () => {};
+
+function location(overrides: Partial<LocationPermissions> = {}): LocationPermissions & { started: number } {
+  const l = {
+    started: 0,
+    isLocationServiceOn: async () => true,
+    requestLocationPermission: async () => true,
+    startContinuousService: () => {
+      l.started++;
+    },
+    ...overrides,
+  };
+  return l;
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 30));
+
+/** Waits (up to 3 s) until `condition` holds. */
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 300 && !condition(); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(condition()).toBe(true);
+}
+
+let server: TestServer;
+let authReply: unknown;
+let barReply: unknown;
+const originalGateway = config.gatewayBaseUrl;
+
+beforeAll(async () => {
+  server = await startTestServer((req, res) => {
+    replyJson(res, req.url.startsWith('/user/authenticateInfo') ? authReply : barReply);
+  });
+  config.gatewayBaseUrl = server.url;
+});
+afterAll(async () => {
+  config.gatewayBaseUrl = originalGateway;
+  await server.close();
+});
+beforeEach(() => {
+  jest.clearAllMocks();
+  sharedPreferences.resetInMemory();
+  server.requests.length = 0;
+  authReply = { code: 0, data: { userIdentityEnum: 'DRIVER', showSupplyOfGoodsTab: '1', privacyAgreementState: 1, userAgreementState: 1 } };
+  barReply = { code: 0, data: [] };
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const carrierReply = { code: 0, data: { userIdentityEnum: 'VENDOR', showSupplyOfGoodsTab: '1' } };
+
+describe('set-up', () => {
+  it('runs its steps and sets the push alias after one second', () => {
+    jest.useFakeTimers();
+    const loaders = [jest.spyOn(AppMainPageState.prototype, 'getAuthenticateResult').mockImplementation(() => {}), jest.spyOn(AppMainPageState.prototype, 'getYellowBarContent').mockImplementation(() => {})];
+    const info = jest.spyOn(Flog, 'i');
+    const state = new AppMainPageState(context, new YellowBarModel(), location(), noLifecycle);
+    state.initState();
+    expect(info).toHaveBeenCalledWith('AppMainPage', 'initState', 'app main page init state func');
+    expect(addListener).toHaveBeenCalledWith(context);
+    expect(checkUpgrade).toHaveBeenCalledWith(context);
+    for (const l of loaders) expect(l).toHaveBeenCalledTimes(1);
+    expect(setAlias).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1000);
+    expect(setAlias).toHaveBeenCalledWith('');
+    state.dispose();
+
+    sharedPreferences.setInt(PrefKeys.userId, 100231);
+    const second = new AppMainPageState(context, new YellowBarModel(), location(), noLifecycle);
+    second.initState();
+    jest.advanceTimersByTime(1000);
+    expect(setAlias).toHaveBeenLastCalledWith('100231');
+    second.dispose();
+  });
+
+  it('opens on the waybill tab with three tabs before any reply', () => {
+    const state = new AppMainPageState(context, new YellowBarModel(), location(), noLifecycle);
+    expect(state.currentIndex).toBe(1);
+    expect(state.tabs).toEqual(['home', 'waybill', 'mine']);
+  });
+});
+
+describe('tabs and tab events', () => {
+  it('switches by events, ignores the task tab while hidden, and keeps the shown tab when the tabs change', async () => {
+    const state = new AppMainPageState(context, new YellowBarModel(), location(), noLifecycle);
+    state.onMainEvent(new AppMainEvent('Mine'));
+    expect(state.currentIndex).toBe(2);
+    state.onMainEvent(new AppMainEvent('TaskSource', 'BidTaskList'));
+    expect(state.currentTab).toBe('mine');
+    state.onMainEvent(new AppMainEvent('Unknown'));
+    expect(state.currentTab).toBe('mine');
+
+    authReply = carrierReply;
+    state.getAuthenticateResult();
+    await until(() => state.showTaskTab);
+    expect(state.tabs).toEqual(['home', 'waybill', 'task', 'mine']);
+    // Still the Mine tab, now at index 3.
+    expect(state.currentTab).toBe('mine');
+    expect(state.currentIndex).toBe(3);
+    state.onMainEvent(new AppMainEvent('TaskSource'));
+    expect(state.currentIndex).toBe(2);
+
+    // The task tab taken away while shown: the waybill tab, never an index out of range.
+    authReply = { code: 0, data: { userIdentityEnum: 'DRIVER', showSupplyOfGoodsTab: '1' } };
+    state.getAuthenticateResult();
+    await until(() => !state.showTaskTab);
+    expect(state.tabs).toHaveLength(3);
+    expect(state.currentTab).toBe('waybill');
+    state.switchPage(3);
+    expect(state.currentTab).toBe('waybill');
+  });
+
+  it('hears the event bus after set-up and stops on dispose', async () => {
+    const state = new AppMainPageState(context, new YellowBarModel(), location(), noLifecycle);
+    state.initState();
+    eventBus.fire(new AppMainEvent('Home'));
+    await until(() => state.currentIndex === 0);
+    state.dispose();
+    eventBus.fire(new AppMainEvent('Mine'));
+    await settle();
+    expect(state.currentIndex).toBe(0);
+  });
+});
+
+describe('session-start loaders', () => {
+  it.each([
+    [{ privacyAgreementState: 2 }, 1],
+    [{ userAgreementState: 2 }, 1],
+    [{ privacyAgreementState: 1, userAgreementState: 0 }, 0],
+  ])('agreement states %j open the consent dialog %d time(s)', async (states, times) => {
+    authReply = { code: 0, data: { userIdentityEnum: 'REGISTER', ...states } };
+    const state = new AppMainPageState(context, new YellowBarModel(), location(), noLifecycle);
+    state.getAuthenticateResult();
+    await until(() => sharedPreferences.getString(PrefKeys.userIdentity) === 'REGISTER');
+    await settle();
+    expect(showAgreementProtocol).toHaveBeenCalledTimes(times);
+  });
+
+  it('falls back to the stored task-tab decision when the request fails, hidden when none is stored', async () => {
+    authReply = { code: 5, message: '系统繁忙' };
+    const fresh = new AppMainPageState(context, new YellowBarModel(), location(), noLifecycle);
+    const logged = jest.mocked(console.log);
+    fresh.getAuthenticateResult();
+    await until(() => logged.mock.calls.some((c) => String(c[0]).startsWith('getAuthenticateResult error [系统繁忙]')));
+    expect(fresh.showTaskTab).toBe(false);
+
+    sharedPreferences.setBool(PrefKeys.showTaskTab, true);
+    const earlier = new AppMainPageState(context, new YellowBarModel(), location(), noLifecycle);
+    earlier.getAuthenticateResult();
+    await until(() => earlier.showTaskTab);
+    expect(showAgreementProtocol).not.toHaveBeenCalled();
+  });
+
+  it('replaces the notice bars on success and keeps them on failure', async () => {
+    const model = new YellowBarModel();
+    const state = new AppMainPageState(context, model, location(), noLifecycle);
+    barReply = { code: 0, data: [{ content: '限行', positionCode: 'driverMain', jumpType: 1, id: 1 }] };
+    state.getYellowBarContent();
+    await until(() => model.getYellowBar('driverMain') !== undefined);
+    expect(model.getYellowBar('driverMain')?.content).toBe('限行');
+
+    const info = jest.spyOn(Flog, 'i');
+    barReply = { code: 9, message: '失败' };
+    state.getYellowBarContent();
+    await until(() => info.mock.calls.some((c) => c[1] === 'getYellowBarContent'));
+    expect(model.getYellowBar('driverMain')?.content).toBe('限行');
+    expect(info).toHaveBeenCalledWith('AppMainPage', 'getYellowBarContent', 'get yellow bar content occured error: 失败');
+
+    barReply = { code: 0 };
+    state.getYellowBarContent();
+    await until(() => model.yellowBarList === undefined);
+  });
+
+  it('re-logs in on an expired session and repeats only with a new token', async () => {
+    authReply = { code: 1 };
+    const tokenLogin = jest.spyOn(LoginManager, 'tokenLogin').mockImplementation(async (callback) => {
+      authReply = carrierReply;
+      callback(LoginResponse.tryParse({ code: 0, data: { nextAutoLoginToken: 'tok' } })!);
+    });
+    const state = new AppMainPageState(context, new YellowBarModel(), location(), noLifecycle);
+    state.getAuthenticateResult();
+    await until(() => state.showTaskTab);
+    expect(tokenLogin).toHaveBeenCalledWith(expect.any(Function), state._manualLoginCallback);
+
+    authReply = { code: 1 };
+    tokenLogin.mockImplementation(async (callback) => callback(LoginResponse.tryParse({ code: 0, data: {} })!));
+    const count = server.requests.length;
+    state.getAuthenticateResult();
+    await until(() => tokenLogin.mock.calls.length === 2);
+    await settle();
+    expect(server.requests.length).toBe(count + 1);
+  });
+
+  it('reloads both on didPopNext', async () => {
+    const state = new AppMainPageState(context, new YellowBarModel(), location(), noLifecycle);
+    state.didPopNext();
+    await until(() => server.requests.length === 2);
+    expect(server.requests.map((r) => r.url).sort()).toEqual(['/notice/yellowBar.html', '/user/authenticateInfo.html']);
+  });
+});
+
+describe('location start and lifecycle', () => {
+  it('asks for the GPS service first, then the permission, and starts the service once', async () => {
+    const off = location({ isLocationServiceOn: async () => false, requestLocationPermission: jest.fn(async () => true) });
+    await new AppMainPageState(context, new YellowBarModel(), off, noLifecycle)._startLocation();
+    expect(showRequestPermissionDialog).toHaveBeenCalledWith(context, '请打开GPS定位服务');
+    expect(off.requestLocationPermission).not.toHaveBeenCalled();
+
+    const denied = location({ requestLocationPermission: async () => false });
+    await new AppMainPageState(context, new YellowBarModel(), denied, noLifecycle)._startLocation();
+    expect(showRequestPermissionDialog).toHaveBeenLastCalledWith(context, '请打开定位权限');
+    expect(denied.started).toBe(0);
+
+    const granted = location();
+    const state = new AppMainPageState(context, new YellowBarModel(), granted, noLifecycle);
+    await state._startLocation();
+    await state._startLocation();
+    expect(granted.started).toBe(1);
+    expect(showRequestPermissionDialog).toHaveBeenCalledTimes(2);
+  });
+
+  it('passes lifecycle changes to the app-wide stream and the push module', async () => {
+    const heard: string[] = [];
+    const stop = AppState.listen((s) => heard.push(s));
+    let report: ((s: 'resumed' | 'paused') => void) | undefined;
+    const state = new AppMainPageState(context, new YellowBarModel(), location(), (cb) => {
+      report = cb;
+      return () => (report = undefined);
+    });
+    jest.spyOn(state, 'getAuthenticateResult').mockImplementation(() => {});
+    jest.spyOn(state, 'getYellowBarContent').mockImplementation(() => {});
+    state.initState();
+    report?.('paused');
+    expect(pushState.isAppForeground).toBe(false);
+    report?.('resumed');
+    expect(pushState.isAppForeground).toBe(true);
+    await until(() => heard.length === 2);
+    expect(heard).toEqual(['paused', 'resumed']);
+    state.dispose();
+    expect(report).toBeUndefined();
+    stop();
+  });
+});

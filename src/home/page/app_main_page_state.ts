@@ -1,0 +1,292 @@
+/**
+ * The logic of the main page, apart from its views: the session-wide set-up in its fixed
+ * order, the tab switching (by taps and by `AppMainEvent`s), the session-start loaders with
+ * the agreement-consent check, the location start, and the lifecycle reports.
+ *
+ * The page view makes one instance, calls `initState` when mounted and `dispose` when it
+ * closes, and re-renders whenever `subscribe`'s listener is called.
+ */
+import * as Location from 'expo-location';
+
+import { showRequestPermissionDialog } from '../../common_widget/tavo_dialog';
+import { TavoLocation } from '../../location/tavo_location';
+import { Flog } from '../../logger/flog';
+import { LoginManager } from '../../login/login_manager';
+import type { YellowBarModel } from '../../provider/provider_model';
+import { pushNamed } from '../../route/navigator';
+import type { BuildContext } from '../../route/page_context';
+import { RouteNames } from '../../route/route_names';
+import { AppState, type AppLifecycleState } from '../../util/app_state';
+import { AppMainEvent, eventBus, type EventSubscription } from '../../util/event_bus_util';
+import { addListener, applyPushAuthority, pushState, setAlias } from '../../util/push_util';
+import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
+import { initUniLinks, uniLinkParser } from '../../util/uni_link_parser';
+import { checkUpgrade } from '../../util/upgrade_util';
+import { canRetryAfterLogin } from '../bloc/home_data_bloc';
+import { authenticateResultRequest, getYellowBarRequest } from '../request/app_main_request';
+import { INITIAL_TAB, indexForMainTab, indexOfTab, keepTab, tabAt, tabMineIndex, visibleTabs, type MainTabId } from './main_tabs';
+import { showAgreementProtocol } from './tavo_agreementProtocol_dialog';
+
+const TAG = 'AppMainPage';
+export const SET_ALIAS_DELAY_MS = 1000;
+
+/** The location facilities the page asks (replaceable in tests). */
+export interface LocationPermissions {
+  isLocationServiceOn(): Promise<boolean>;
+  requestLocationPermission(): Promise<boolean>;
+  /** Starts the continuous location service; not awaited. */
+  startContinuousService(): void;
+}
+
+export const defaultLocationPermissions: LocationPermissions = {
+  isLocationServiceOn: () => Location.hasServicesEnabledAsync(),
+  requestLocationPermission: async () => (await Location.requestForegroundPermissionsAsync()).status === 'granted',
+  // The continuous locating of the location client: positions keep coming for the whole run.
+  startContinuousService: () => TavoLocation.startLocation(),
+};
+
+/** Runs `action` once the frame being drawn now is on screen. */
+export function addPostFrameCallback(action: () => void): void {
+  const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => unknown }).requestAnimationFrame;
+  if (typeof raf === 'function') raf(action);
+  else setTimeout(action, 0);
+}
+
+export class AppMainPageState {
+  showTaskTab = false;
+  locationServiceStarted = false;
+  /** The shown tab, by identity (see `currentIndex`). */
+  currentTab: MainTabId = INITIAL_TAB;
+  /** Tabs visited so far; their pages stay mounted while they are shown. */
+  readonly visited = new Set<MainTabId>([INITIAL_TAB]);
+
+  private mainEventSubscription: EventSubscription | undefined;
+  private stopLifecycle: (() => void) | undefined;
+  private aliasTimer: ReturnType<typeof setTimeout> | undefined;
+  private disposed = false;
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+
+  constructor(
+    private readonly context: BuildContext,
+    private readonly yellowBarModel: YellowBarModel,
+    private readonly location: LocationPermissions = defaultLocationPermissions,
+    private readonly observeLifecycle: (cb: (state: AppLifecycleState) => void) => () => void = (cb) => AppState.observeSystem(cb),
+  ) {}
+
+  // ---- view binding ---------------------------------------------------------------------
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = (): number => this.version;
+
+  private setState(change: () => void): void {
+    change();
+    if (this.disposed) return;
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Position of the shown tab among the tabs shown. */
+  get currentIndex(): number {
+    return indexOfTab(this.currentTab, this.showTaskTab);
+  }
+
+  get tabMineIndex(): number {
+    return tabMineIndex(this.showTaskTab);
+  }
+
+  get tabs(): MainTabId[] {
+    return visibleTabs(this.showTaskTab);
+  }
+
+  // ---- set-up and disposal ----------------------------------------------------------------
+
+  initState(): void {
+    Flog.i(TAG, 'initState', 'app main page init state func');
+    this.aliasTimer = setTimeout(() => {
+      this.aliasTimer = undefined;
+      console.log('appmain initState Future setAlias');
+      const userId = sharedPreferences.getInt(PrefKeys.userId) ?? 0;
+      void setAlias(userId === 0 ? '' : String(userId));
+    }, SET_ALIAS_DELAY_MS);
+    this.stopLifecycle = this.observeLifecycle((state) => this.didChangeAppLifecycleState(state));
+    addListener(this.context);
+    this._checkUpgrade();
+    this.mainEventSubscription = eventBus.on(AppMainEvent, (event) => this.onMainEvent(event));
+    void this.initUniLinks().then((link) => {
+      if (!this.disposed) uniLinkParser(this.context, link);
+    });
+    addPostFrameCallback(() => {
+      if (this.disposed) return;
+      applyPushAuthority();
+      void this._startLocation();
+    });
+    TavoLocation.setLocationOption();
+    this.getAuthenticateResult();
+    this.getYellowBarContent();
+  }
+
+  didChangeDependencies(): void {
+    Flog.i(TAG, 'didChangeDependencies', 'app main page didChangeDependencies');
+  }
+
+  didPopNext(): void {
+    Flog.i(TAG, 'didPopNext', 'app main page didPopNext');
+    this.getAuthenticateResult();
+    this.getYellowBarContent();
+  }
+
+  /** The page leaves the screen for good (the view is unmounted). */
+  deactivate(): void {
+    Flog.i(TAG, 'deactivate', 'app main page deactivate');
+  }
+
+  dispose(): void {
+    Flog.i(TAG, 'dispose', 'app main page dispose');
+    this.disposed = true;
+    this.stopLifecycle?.();
+    this.stopLifecycle = undefined;
+    this.mainEventSubscription?.cancel();
+    this.mainEventSubscription = undefined;
+    if (this.aliasTimer !== undefined) clearTimeout(this.aliasTimer);
+    this.aliasTimer = undefined;
+  }
+
+  build(): void {
+    Flog.i(TAG, 'build', 'app main page build func');
+  }
+
+  // ---- tabs -------------------------------------------------------------------------------
+
+  /** Shows the tab at `index` among the tabs shown; an index out of range does nothing. */
+  switchPage(index: number): void {
+    const tab = tabAt(index, this.showTaskTab);
+    if (tab === undefined) return;
+    this.setState(() => {
+      this.currentTab = tab;
+      this.visited.add(tab);
+    });
+  }
+
+  onMainEvent(event: AppMainEvent): void {
+    const index = indexForMainTab(event.mainTab, this.showTaskTab);
+    if (index !== undefined) this.switchPage(index);
+  }
+
+  private setShowTaskTab(show: boolean): void {
+    this.setState(() => {
+      this.showTaskTab = show;
+      // The same tab stays shown; a tab taken away gives way to the waybill tab.
+      this.currentTab = keepTab(this.currentTab, show);
+      this.visited.add(this.currentTab);
+      if (!show) this.visited.delete('task');
+    });
+  }
+
+  // ---- set-up steps -----------------------------------------------------------------------
+
+  _checkUpgrade(): void {
+    checkUpgrade(this.context);
+  }
+
+  initUniLinks(): Promise<string | undefined> {
+    return initUniLinks();
+  }
+
+  async _startLocation(): Promise<void> {
+    let serviceOn = false;
+    try {
+      serviceOn = await this.location.isLocationServiceOn();
+    } catch {
+      serviceOn = false;
+    }
+    if (this.disposed) return;
+    if (!serviceOn) {
+      showRequestPermissionDialog(this.context, '请打开GPS定位服务');
+      return;
+    }
+    let granted = false;
+    try {
+      granted = await this.location.requestLocationPermission();
+    } catch {
+      granted = false;
+    }
+    if (this.disposed) return;
+    if (!granted) {
+      showRequestPermissionDialog(this.context, '请打开定位权限');
+      return;
+    }
+    if (!this.locationServiceStarted) {
+      this.locationServiceStarted = true;
+      try {
+        this.location.startContinuousService();
+      } catch {
+        // the native service reports nothing back
+      }
+    }
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    Flog.i(TAG, 'didChangeAppLifecycleState', `AppMainPageState didChangeAppLifecycleState = AppLifecycleState.${state}`);
+    AppState.sendEvent(state);
+    pushState.isAppForeground = state === 'resumed';
+  }
+
+  // ---- session-start loaders --------------------------------------------------------------
+
+  getAuthenticateResult(): void {
+    void authenticateResultRequest({
+      successCallback: (showTaskTab) => {
+        if (this.disposed) return;
+        this._checkIsAgreeProtocol();
+        this.setShowTaskTab(showTaskTab);
+      },
+      errorCallBack: (error) => {
+        console.log(`getAuthenticateResult error [${error}]`);
+        if (this.disposed) return;
+        this.setShowTaskTab(sharedPreferences.getBool(PrefKeys.showTaskTab) ?? false);
+      },
+      autoLoginCallback: () => {
+        console.log('-----------------bloc auto login');
+        LoginManager.tokenLogin((response) => {
+          if (canRetryAfterLogin(response) && !this.disposed) this.getAuthenticateResult();
+        }, this._manualLoginCallback);
+      },
+    });
+  }
+
+  getYellowBarContent(): void {
+    void getYellowBarRequest({
+      successCallback: (list) => {
+        this.yellowBarModel.updateYellowBar(list);
+      },
+      errorCallBack: (error) => {
+        Flog.i(TAG, 'getYellowBarContent', `get yellow bar content occured error: ${error}`);
+      },
+      autoLoginCallback: () => {
+        LoginManager.tokenLogin((response) => {
+          if (canRetryAfterLogin(response) && !this.disposed) this.getYellowBarContent();
+        }, this._manualLoginCallback);
+      },
+    });
+  }
+
+  _checkIsAgreeProtocol(): void {
+    const privacy = sharedPreferences.getBool(PrefKeys.privacyAgreementState) ?? false;
+    const user = sharedPreferences.getBool(PrefKeys.userAgreementState) ?? false;
+    // At most one consent dialog is on screen, however often the replies come.
+    if (privacy || user) showAgreementProtocol(this.context);
+  }
+
+  _manualLoginCallback = (): void => {
+    addPostFrameCallback(() => {
+      void pushNamed(RouteNames.smsLogin);
+    });
+  };
+}

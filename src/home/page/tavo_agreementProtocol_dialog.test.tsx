@@ -1,0 +1,153 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { config } from '../../config';
+import { replyJson, startTestServer, type TestServer } from '../../../test-support/http_server';
+import { overlayBarrierTap, overlayEntries, resetOverlay } from '../../common_widget/overlay/overlay';
+import { OverlayHost } from '../../common_widget/overlay/overlay_host';
+import { WebViewArguments } from '../../common_widget/webview/webview_arguments';
+import { LoginManager } from '../../login/login_manager';
+import { LoginResponse } from '../../login/bean/login_response';
+import * as navigator from '../../route/navigator';
+import * as push from '../../util/push_util';
+import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
+import { agreementErrorText, isAgreementDialogShowing, showAgreementProtocol } from './tavo_agreementProtocol_dialog';
+
+const context = { routeKey: 'home-1', routeName: '/home' };
+let server: TestServer;
+const originalGateway = config.gatewayBaseUrl;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  config.gatewayBaseUrl = server.url;
+});
+afterAll(async () => {
+  config.gatewayBaseUrl = originalGateway;
+  await server.close();
+});
+
+let pushed: [string, unknown][];
+beforeEach(async () => {
+  await act(async () => resetOverlay());
+  server.requests.length = 0;
+  pushed = [];
+  jest.spyOn(navigator, 'pushNamed').mockImplementation(async (name, args) => {
+    pushed.push([name, args]);
+    return undefined;
+  });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function open() {
+  await render(<OverlayHost />);
+  await act(async () => {
+    showAgreementProtocol(context);
+  });
+  expect(screen.getByTestId('agreement-dialog-box')).toBeTruthy();
+}
+
+const flush = () => act(async () => new Promise((r) => setTimeout(r, 40)));
+
+it.each([
+  ['server_error', '服务器错误'],
+  ['network_error', '网络异常'],
+  ['账号异常', '账号异常'],
+])('the acceptance error %s is shown as %s', (key, text) => {
+  expect(agreementErrorText(key)).toBe(text);
+});
+
+describe('consent dialog', () => {
+  it('is on screen only once, and the barrier closes it without sending anything', async () => {
+    await open();
+    await act(async () => {
+      expect(showAgreementProtocol(context)).toBeUndefined();
+    });
+    expect(screen.getAllByTestId('agreement-dialog-box')).toHaveLength(1);
+    await act(async () => overlayBarrierTap(overlayEntries()[0]!.id));
+    expect(isAgreementDialogShowing()).toBe(false);
+    expect(server.requests).toHaveLength(0);
+    // Closed, it may come again.
+    await act(async () => {
+      expect(showAgreementProtocol(context)).toBeDefined();
+    });
+  });
+
+  it('accepts: posts both states and closes; every tap sends again', async () => {
+    server.handle((_req, res) => replyJson(res, { code: 0, data: null }));
+    await open();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('agreement-accept'));
+      fireEvent.press(screen.getByTestId('agreement-accept'));
+    });
+    await flush();
+    expect(server.requests.map((r) => [r.url, JSON.parse(r.body.toString())])).toEqual([
+      ['/user/updateAgreement.html', { userAgreementState: 1, privacyAgreementState: 1 }],
+      ['/user/updateAgreement.html', { userAgreementState: 1, privacyAgreementState: 1 }],
+    ]);
+    expect(screen.queryByTestId('agreement-dialog-box')).toBeNull();
+  });
+
+  it("keeps the dialog open with the server's message for 4 seconds when the acceptance fails", async () => {
+    server.handle((_req, res) => replyJson(res, { code: 3, message: '协议版本已更新' }));
+    await open();
+    // Timers are faked, the network is not: wait for the reply turn by turn.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await act(async () => fireEvent.press(screen.getByTestId('agreement-accept')));
+    for (let i = 0; i < 200 && !screen.queryByTestId('agreement-snack-bar'); i++) {
+      await act(() => new Promise<void>((r) => setImmediate(r)));
+    }
+    expect(screen.getByTestId('agreement-snack-bar')).toHaveTextContent('协议版本已更新');
+    expect(screen.getByTestId('agreement-dialog-box')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(3999));
+    expect(screen.getByTestId('agreement-snack-bar')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('agreement-snack-bar')).toBeNull();
+    expect(screen.getByTestId('agreement-dialog-box')).toBeTruthy();
+  });
+
+  it('refuses: signs the user out on the phone even when the logout fails, closes and opens the SMS login', async () => {
+    sharedPreferences.setString(PrefKeys.appSession, 'sess');
+    sharedPreferences.setString(PrefKeys.appToken, 'tok');
+    sharedPreferences.setInt(PrefKeys.userId, 100231);
+    sharedPreferences.setString(PrefKeys.userIdentity, 'VENDOR');
+    const alias = jest.spyOn(push, 'setAlias').mockResolvedValue(undefined);
+    jest.spyOn(LoginManager, 'logout').mockImplementation(async (callback) => callback?.(undefined));
+    await open();
+    await act(async () => fireEvent.press(screen.getByTestId('agreement-refuse')));
+    expect(screen.queryByTestId('agreement-dialog-box')).toBeNull();
+    expect(pushed).toEqual([['/smsLogin', undefined]]);
+    expect([PrefKeys.appSession, PrefKeys.appToken, PrefKeys.userId].map((k) => sharedPreferences.containsKey(k))).toEqual([false, false, false]);
+    expect(sharedPreferences.getString(PrefKeys.userIdentity)).toBe('VENDOR');
+    expect(alias).toHaveBeenCalledWith('');
+  });
+
+  it('opens the agreements in the web view over the dialog', async () => {
+    await open();
+    await act(async () => fireEvent.press(screen.getByTestId('agreement-user-link')));
+    await act(async () => fireEvent.press(screen.getByTestId('agreement-privacy-link')));
+    expect(pushed).toEqual([
+      ['/webview', new WebViewArguments('用户服务协议', `${config.webBaseUrl}/potocalUser`, true)],
+      ['/webview', new WebViewArguments('隐私协议', `${config.webBaseUrl}/potocalPrivate`, true)],
+    ]);
+    expect(screen.getByTestId('agreement-dialog-box')).toBeTruthy();
+  });
+
+  it('re-logs in on an expired session and sends again with a new token', async () => {
+    let replies = [{ code: 1 }, { code: 0 }];
+    server.handle((_req, res) => replyJson(res, replies.shift() ?? { code: 0 }));
+    jest.spyOn(LoginManager, 'tokenLogin').mockImplementation(async (callback) => {
+      callback(LoginResponse.tryParse({ code: 0, data: { nextAutoLoginToken: 'next' } })!);
+    });
+    await open();
+    await act(async () => fireEvent.press(screen.getByTestId('agreement-accept')));
+    await flush();
+    await flush();
+    expect(server.requests).toHaveLength(2);
+    expect(screen.queryByTestId('agreement-dialog-box')).toBeNull();
+    replies = [];
+  });
+});

@@ -1,0 +1,343 @@
+/**
+ * The static client of the account service: the public key and the encryption, the
+ * password and SMS-code logins, the SMS codes, registration, the password reset, the
+ * automatic re-login with its queue of waiting retries, logout, and saving the login data.
+ *
+ * Every operation that sends the password or the device number fetches a fresh public key
+ * first and sends nothing when no usable key came: neither value ever goes out in plain text.
+ */
+import { config } from '../config';
+import { HttpRequest } from '../http/http_request';
+import { pushNamed } from '../route/navigator';
+import { RouteNames } from '../route/route_names';
+import { gDeviceID } from '../util/device_util';
+import { asMap, type JsonMap } from '../util/json_util';
+import { setAlias } from '../util/push_util';
+import { PrefKeys, sharedPreferences } from '../util/shared_preferences_util';
+import { LoginResponse } from './bean/login_response';
+import { TavoPublicKey } from './bean/tavo_public_key';
+import { decodeBigInt, rsaEncrypt } from './rsa_encrypt';
+
+export const PUBLIC_KEY_PATH = '/auth/encryption/getPublicKey.html';
+export const LOGIN_PATH = '/auth/eco-user/loginUnifiedApp.html';
+export const SMS_LOGIN_PATH = '/auth/eco-user/smsCodeLoginUnifiedApp.html';
+export const SMS_CODE_PATH = '/auth/eco-user/sendSmsLoginCodeUnifiedApp.html';
+export const RESET_SMS_CODE_PATH = '/auth/eco-user/sendSmsResetPasswordCode.html';
+export const RESET_PASSWORD_PATH = '/auth/eco-user/resetPassword.html';
+export const TOKEN_LOGIN_PATH = '/auth/eco-user/tokenLogin.html';
+export const LOGOUT_PATH = '/auth/eco-user/logout.html';
+export const REGISTER_SMS_CODE_PATH = '/user/verification/code.html';
+export const REGISTER_PATH = '/user/register.html';
+
+export const REGISTER_SUCCESS_TEXT = '注册成功';
+export const NEED_LOGIN_PAGE_TEXT = '需要跳转登录页';
+
+export type LoginCallback = (response: LoginResponse | undefined) => void;
+export type ReplyCallback = (reply: JsonMap | undefined) => void;
+export type AutoLoginCallback = (response: LoginResponse) => void;
+
+/** Runs a caller's callback; its failure is printed and goes no further. */
+function safeCall(name: string, action: () => void): void {
+  try {
+    action();
+  } catch (e) {
+    console.log(`${name} failed: ${String(e)}`);
+  }
+}
+
+/** POSTs `params` and resolves, once the HTTP layer has finished, with the reply (none on failure). */
+async function postForReply(url: string, params: JsonMap): Promise<unknown> {
+  let reply: unknown;
+  await HttpRequest.post(
+    url,
+    (data) => {
+      reply = data;
+    },
+    { params },
+  );
+  return reply;
+}
+
+function publicKeyText(key: TavoPublicKey | undefined): string {
+  return key ? JSON.stringify(key.toJson()) : 'null';
+}
+
+/**
+ * The usual manual-login callback: opens the SMS login page once the current frame is
+ * done. The token login falls back to it when its caller gave none.
+ */
+export function openSmsLoginPage(): void {
+  setTimeout(() => {
+    void pushNamed(RouteNames.smsLogin);
+  }, 0);
+}
+
+export class LoginManager {
+  /** The callback of the one pending password or SMS-code login. */
+  static _loginCallback: LoginCallback | undefined;
+  /** Callbacks waiting for the token login in flight; non-empty exactly while one runs. */
+  static _callBacks: AutoLoginCallback[] = [];
+
+  // ---- public key and encryption ------------------------------------------------------
+
+  /** A fresh public key, or none when no readable reply came (whatever its `code`). */
+  static async getPublicKey(): Promise<TavoPublicKey | undefined> {
+    let key: TavoPublicKey | undefined;
+    await HttpRequest.get(config.accountBaseUrl + PUBLIC_KEY_PATH, (data) => {
+      key = TavoPublicKey.tryParse(data);
+    });
+    return key;
+  }
+
+  /** Base64 RSAES-PKCS1-v1_5 cipher text of `text`; none when the key is unusable or the text too long. */
+  static encrypt(text: string, modulus: string | null | undefined, exponent: string | null | undefined): string | undefined {
+    return rsaEncrypt(text, modulus, exponent);
+  }
+
+  /** Bytes read as a big-endian unsigned integer. */
+  static decodeBigInt(bytes: Uint8Array): bigint {
+    return decodeBigInt(bytes);
+  }
+
+  /** `text` encrypted under the key record; none when the record has no usable key. */
+  private static _encryptWith(key: TavoPublicKey, text: string | undefined): string | undefined {
+    if (text === undefined) return undefined;
+    return LoginManager.encrypt(text, key.data?.modulus, key.data?.exponent);
+  }
+
+  /** The encrypted device id; none when there is no device id or no usable key. */
+  private static _deviceNo(key: TavoPublicKey): string | undefined {
+    return LoginManager._encryptWith(key, gDeviceID());
+  }
+
+  // ---- request bodies -----------------------------------------------------------------
+
+  static _getLoginParams(phone: string, password: string, key: TavoPublicKey): JsonMap | undefined {
+    console.log(`publicKey = ${publicKeyText(key)}`);
+    const encrypted = LoginManager._encryptWith(key, password);
+    const deviceNo = LoginManager._deviceNo(key);
+    if (encrypted === undefined || deviceNo === undefined) return undefined;
+    return { mobileNumber: phone, password: encrypted, authKey: config.loginAuthKey, deviceNo };
+  }
+
+  static _getSmsLoginParams(phone: string, code: string, key: TavoPublicKey): JsonMap | undefined {
+    console.log(`publicKey = ${publicKeyText(key)}`);
+    const deviceNo = LoginManager._deviceNo(key);
+    if (deviceNo === undefined) return undefined;
+    return { mobileNumber: phone, loginCode: code, authKey: config.loginAuthKey, deviceNo };
+  }
+
+  static _getRequestSmsCodeParams(phone: string, key: TavoPublicKey): JsonMap | undefined {
+    console.log(`publicKey = ${publicKeyText(key)}`);
+    const deviceNo = LoginManager._deviceNo(key);
+    if (deviceNo === undefined) return undefined;
+    return { mobileNumber: phone, authKey: config.loginAuthKey, deviceNo };
+  }
+
+  static _getRegisterSmsCodeParams(phone: string, key: TavoPublicKey): JsonMap | undefined {
+    console.log(`publicKey = ${publicKeyText(key)}`);
+    const deviceNo = LoginManager._deviceNo(key);
+    if (deviceNo === undefined) return undefined;
+    return { mobile: phone, deviceNo };
+  }
+
+  static _getResetPasswordParams(key: TavoPublicKey, phone: string, code: string, password: string): JsonMap | undefined {
+    const encrypted = LoginManager._encryptWith(key, password);
+    const deviceNo = LoginManager._deviceNo(key);
+    if (encrypted === undefined || deviceNo === undefined) return undefined;
+    return { mobileNumber: phone, resetCode: code, password: encrypted, deviceNo };
+  }
+
+  static _getAutoLoginParams(key: TavoPublicKey): JsonMap | undefined {
+    const deviceNo = LoginManager._deviceNo(key);
+    if (deviceNo === undefined) return undefined;
+    return { token: sharedPreferences.getString(PrefKeys.appToken) ?? '', deviceNo };
+  }
+
+  // ---- password and SMS-code login ----------------------------------------------------
+
+  static login(phone: string, password: string, callback: LoginCallback): Promise<void> {
+    return LoginManager._manualLogin(LOGIN_PATH, callback, (key) => LoginManager._getLoginParams(phone, password, key));
+  }
+
+  static loginBySmsCode(phone: string, code: string, callback: LoginCallback): Promise<void> {
+    return LoginManager._manualLogin(SMS_LOGIN_PATH, callback, (key) => LoginManager._getSmsLoginParams(phone, code, key));
+  }
+
+  private static async _manualLogin(path: string, callback: LoginCallback, build: (key: TavoPublicKey) => JsonMap | undefined): Promise<void> {
+    LoginManager._loginCallback = callback;
+    let response: LoginResponse | undefined;
+    try {
+      const key = await LoginManager.getPublicKey();
+      console.log(`publicKey = ${publicKeyText(key)}`);
+      const params = key ? build(key) : undefined;
+      if (params) {
+        response = LoginResponse.tryParse(await postForReply(config.accountBaseUrl + path, params));
+        const user = response?.data?.loginEcoUser;
+        if (response && user) {
+          // An alias for a reply without a user id would address nobody's messages.
+          if (user.userId !== undefined) void setAlias(String(user.userId));
+          LoginManager._saveLoginData(response);
+        }
+      }
+    } catch (e) {
+      console.log(`login failed: ${String(e)}`);
+      response = undefined;
+    }
+    LoginManager._handleLoginResp(response);
+  }
+
+  /** Hands a login's outcome to the pending callback, then empties the slot. */
+  static _handleLoginResp(response: LoginResponse | undefined): void {
+    const callback = LoginManager._loginCallback;
+    if (!callback) return;
+    LoginManager._loginCallback = undefined;
+    safeCall('login callback', () => callback(response));
+  }
+
+  // ---- codes, reset, registration -----------------------------------------------------
+
+  /** The login code; the callback gets the reply map whatever its `code`, and is not called without a reply. */
+  static getSmsCode(phone: string, callback: ReplyCallback): Promise<void> {
+    return LoginManager._codeRequest(config.accountBaseUrl + SMS_CODE_PATH, 'publicKey = ', callback, (key) =>
+      LoginManager._getRequestSmsCodeParams(phone, key),
+    );
+  }
+
+  static getResetPasswordSmsCode(phone: string, callback: ReplyCallback): Promise<void> {
+    return LoginManager._codeRequest(config.accountBaseUrl + RESET_SMS_CODE_PATH, undefined, callback, (key) =>
+      LoginManager._getRequestSmsCodeParams(phone, key),
+    );
+  }
+
+  static getRegisterSmsCode(phone: string, callback: ReplyCallback): Promise<void> {
+    return LoginManager._codeRequest(config.gatewayBaseUrl + REGISTER_SMS_CODE_PATH, '---------------publicKey = ', callback, (key) =>
+      LoginManager._getRegisterSmsCodeParams(phone, key),
+    );
+  }
+
+  private static async _codeRequest(
+    url: string,
+    keyLine: string | undefined,
+    callback: ReplyCallback,
+    build: (key: TavoPublicKey) => JsonMap | undefined,
+  ): Promise<void> {
+    const key = await LoginManager.getPublicKey();
+    if (keyLine !== undefined) console.log(`${keyLine}${publicKeyText(key)}`);
+    const params = key ? build(key) : undefined;
+    if (!params) {
+      safeCall('code callback', () => callback(undefined));
+      return;
+    }
+    const reply = asMap(await postForReply(url, params));
+    if (reply) safeCall('code callback', () => callback(reply));
+  }
+
+  /** The callback gets the reply map, or none when no key or no reply came. */
+  static async resetPassword(phone: string, code: string, password: string, callback: ReplyCallback): Promise<void> {
+    const key = await LoginManager.getPublicKey();
+    const params = key ? LoginManager._getResetPasswordParams(key, phone, code, password) : undefined;
+    const reply = params ? asMap(await postForReply(config.accountBaseUrl + RESET_PASSWORD_PATH, params)) : undefined;
+    safeCall('reset callback', () => callback(reply));
+  }
+
+  /** The callback gets (yes, "注册成功") or (no, the server's message or an error key). */
+  static async register(phone: string, code: string, callback: (success: boolean, message: string) => void): Promise<void> {
+    const key = await LoginManager.getPublicKey();
+    const deviceNo = key ? LoginManager._deviceNo(key) : undefined;
+    if (deviceNo === undefined) {
+      safeCall('register callback', () => callback(false, 'network_error'));
+      return;
+    }
+    let outcome: { success: boolean; message: string } | undefined;
+    await HttpRequest.post(
+      config.gatewayBaseUrl + REGISTER_PATH,
+      (data) => {
+        const map = asMap(data);
+        if (!map) throw new Error('registration reply is not a map');
+        if (map.code === 0) {
+          const response = LoginResponse.tryParse(map);
+          if (!response) throw new Error('registration reply cannot be read as a login reply');
+          LoginManager._saveLoginData(response);
+          outcome = { success: true, message: REGISTER_SUCCESS_TEXT };
+        } else {
+          outcome = { success: false, message: typeof map.message === 'string' ? map.message : '' };
+        }
+      },
+      {
+        params: { deviceNo, mobile: phone, validCode: code },
+        errorCallback: (error) => {
+          outcome = { success: false, message: error };
+        },
+      },
+    );
+    const result = outcome ?? { success: false, message: 'network_error' };
+    safeCall('register callback', () => callback(result.success, result.message));
+  }
+
+  // ---- saving the login data ----------------------------------------------------------
+
+  /**
+   * Stores the session id, the next auto-login token and the user id, without waiting for
+   * the writes; an absent value removes its key. A reply without an account saves nothing.
+   */
+  static _saveLoginData(response: LoginResponse): void {
+    const user = response.data?.loginEcoUser;
+    if (!response.data || !user) return;
+    sharedPreferences.setString(PrefKeys.appSession, user.sessionId);
+    sharedPreferences.setString(PrefKeys.appToken, response.data.nextAutoLoginToken);
+    sharedPreferences.setInt(PrefKeys.userId, user.userId);
+  }
+
+  // ---- automatic re-login -------------------------------------------------------------
+
+  /**
+   * Signs in again with the stored token. A call while one is in flight only queues its
+   * callback. On success every queued callback gets the reply, in the order of the calls;
+   * on failure they are dropped and only the first caller's manual-login callback runs
+   * (or, when it gave none, the SMS login page opens).
+   */
+  static async tokenLogin(callback: AutoLoginCallback, manualLoginCallback?: (() => void) | null): Promise<void> {
+    if (LoginManager._callBacks.length > 0) {
+      LoginManager._callBacks.push(callback);
+      return;
+    }
+    LoginManager._callBacks.push(callback);
+    let response: LoginResponse | undefined;
+    try {
+      const key = await LoginManager.getPublicKey();
+      const params = key ? LoginManager._getAutoLoginParams(key) : undefined;
+      if (params) response = LoginResponse.tryParse(await postForReply(config.accountBaseUrl + TOKEN_LOGIN_PATH, params));
+    } catch (e) {
+      console.log(`token login failed: ${String(e)}`);
+      response = undefined;
+    }
+    if (response && response.code === 0) {
+      try {
+        LoginManager._saveLoginData(response);
+      } finally {
+        LoginManager._handleAutoLoginResp(response);
+      }
+      return;
+    }
+    console.log(NEED_LOGIN_PAGE_TEXT);
+    LoginManager._callBacks.splice(0);
+    safeCall('manual login callback', () => (manualLoginCallback ?? openSmsLoginPage)());
+  }
+
+  /** Empties the queue and calls each callback with the reply, first caller first. */
+  static _handleAutoLoginResp(response: LoginResponse): void {
+    const callbacks = LoginManager._callBacks.splice(0);
+    for (const cb of callbacks) safeCall('auto login callback', () => cb(response));
+  }
+
+  /** Ends the login named by the session cookie; the callback gets yes/no, or none without a reply. Nothing is removed on the phone. */
+  static async logout(callback?: ((success: boolean | undefined) => void) | null): Promise<void> {
+    let result: boolean | undefined;
+    await HttpRequest.get(config.accountBaseUrl + LOGOUT_PATH, (data) => {
+      const map = asMap(data);
+      if (map) result = map.code === 0;
+    });
+    if (callback) safeCall('logout callback', () => callback(result));
+  }
+}

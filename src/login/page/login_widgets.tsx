@@ -1,0 +1,288 @@
+/**
+ * Pieces shared by the login, registration and password pages: the phone rule, the title
+ * bar, the underlined text field with its floating label, the image buttons, the rounded
+ * code / login button and the body area whose taps take the focus away.
+ */
+import React from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ImageSourcePropType,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { tavoAppLeading } from '../../common_widget/common_button';
+import { showSnackBar } from '../../common_widget/overlay/overlay';
+import type { BuildContext } from '../../route/page_context';
+import { ScreenAdapt } from '../../util/adapt';
+import { afterBlur } from './blur_deferral';
+
+/** Browsers draw a focus frame around text fields; the pages show their own underline instead. */
+export const NO_OUTLINE = { outlineStyle: 'none' } as unknown as TextStyle;
+
+/** A mobile number: "1" followed by ten digits. */
+export const PHONE_REG_EXP = /^1\d{10}$/;
+
+/** The user's words for the error keys of the HTTP layer; any other text is shown as it is. */
+export function errorText(message: string, fallback: string): string {
+  if (message === 'network_error') return '网络错误';
+  if (message === 'server_error') return '服务器异常';
+  return message !== '' ? message : fallback;
+}
+
+/** Bottom message of a page (gone with the page). */
+export function showPageMessage(context: BuildContext, text: string, seconds = 4): number | undefined {
+  return showSnackBar(text, { seconds, context });
+}
+
+/** Height of the title bar, as the toolkit's standard bar. */
+export const TOOLBAR_HEIGHT = 56;
+
+/** The shared back button of the title bar, calling `onPress` instead of closing the page itself. */
+export function AppLeading({ onPress }: { onPress: () => void }) {
+  return tavoAppLeading(onPress);
+}
+
+export function LoginAppBar({
+  leading,
+  title,
+  titleStyle,
+  actions,
+  backgroundColor = '#FFFFFF',
+}: {
+  leading: React.ReactElement;
+  title: string;
+  titleStyle?: StyleProp<TextStyle>;
+  actions?: React.ReactElement;
+  backgroundColor?: string;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.appBar, { paddingTop: insets.top, height: TOOLBAR_HEIGHT + insets.top, backgroundColor }]}>
+      {leading}
+      <Text allowFontScaling={false} numberOfLines={1} style={[styles.appBarTitle, { fontSize: ScreenAdapt.px(72) }, titleStyle]}>
+        {title}
+      </Text>
+      {actions ?? null}
+    </View>
+  );
+}
+
+/** A square image that reacts to taps. */
+export function ImageButton({
+  source,
+  size,
+  onPress,
+  disabled,
+  testID,
+  label,
+  style,
+}: {
+  source: ImageSourcePropType;
+  size: number;
+  onPress?: () => void;
+  disabled?: boolean;
+  testID?: string;
+  label?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled || !onPress}
+      onPress={onPress}
+      hitSlop={8}
+      style={style}
+    >
+      <Image source={source} style={{ width: size, height: size }} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+/**
+ * The rounded raised button of the login pages (get code, log in): 480 wide, rounded ends,
+ * 33 above and below its label; only while enabled does it react to taps.
+ */
+export function RoundButton({
+  text,
+  enabled,
+  onPress,
+  color,
+  disabledColor,
+  textColor = '#FFFFFF',
+  disabledTextColor,
+  marginTop,
+  testID,
+}: {
+  text: string;
+  enabled: boolean;
+  onPress: () => void;
+  color: string;
+  disabledColor: string;
+  textColor?: string;
+  disabledTextColor?: string;
+  marginTop: number;
+  testID?: string;
+}) {
+  const px = ScreenAdapt.px;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      style={[
+        styles.roundButton,
+        {
+          width: px(480),
+          marginTop,
+          borderRadius: px(72),
+          paddingVertical: px(33),
+          backgroundColor: enabled ? color : disabledColor,
+        },
+        enabled ? styles.raisedShadow : null,
+      ]}
+    >
+      <Text allowFontScaling={false} style={{ fontSize: px(54), color: enabled ? textColor : (disabledTextColor ?? textColor) }}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The endless circular indicator shown while a login or registration runs. */
+export function LoadingIndicator({ marginTop, color = '#9E9E9E' }: { marginTop: number; color?: string }) {
+  const px = ScreenAdapt.px;
+  return (
+    <View testID="login-loading-indicator" style={{ alignSelf: 'center', marginTop, marginBottom: px(48), width: px(48), height: px(48) }}>
+      <ActivityIndicator color={color} size="small" />
+    </View>
+  );
+}
+
+/**
+ * A scrolling page body whose blank space reacts to taps: `onTap` runs for a tap that no
+ * control took (the pages take the focus off their fields with it).
+ */
+export function TapArea({ onTap, children, style }: { onTap: () => void; children: React.ReactNode; style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[styles.tapArea, style]}>
+      <Pressable testID="login-body-tap" accessible={false} style={StyleSheet.absoluteFill} onPress={onTap} />
+      <View pointerEvents="box-none">{children}</View>
+    </View>
+  );
+}
+
+export interface UnderlineTextFieldProps {
+  inputRef: React.RefObject<TextInput | null>;
+  value: string;
+  onChangeText: (text: string) => void;
+  focused: boolean;
+  onFocusChange: (focused: boolean) => void;
+  label: string;
+  maxLength: number;
+  keyboardType?: KeyboardTypeOptions;
+  obscure?: boolean;
+  /** Buttons at the field's right end. */
+  suffix?: React.ReactNode;
+  /** Space between the suffix and the field's bottom. */
+  suffixBottom?: number;
+  marginTop: number;
+  testID?: string;
+}
+
+/**
+ * One line with a floating grey label, text of 54 in 0xFF242526, a red cursor, and an
+ * underline of 1.5 in 0xFFC2C5CC that turns into 3 in red while the field has focus.
+ */
+export function UnderlineTextField({
+  inputRef,
+  value,
+  onChangeText,
+  focused,
+  onFocusChange,
+  label,
+  maxLength,
+  keyboardType,
+  obscure,
+  suffix,
+  suffixBottom,
+  marginTop,
+  testID,
+}: UnderlineTextFieldProps) {
+  const px = ScreenAdapt.px;
+  const floating = focused || value.length > 0;
+  return (
+    <View style={{ marginTop: marginTop }}>
+      <View style={styles.fieldRow}>
+        <View style={styles.fieldBox}>
+          <Text
+            allowFontScaling={false}
+            pointerEvents="none"
+            style={[
+              styles.label,
+              floating ? { fontSize: px(40), top: 0 } : { fontSize: px(54), top: px(52) },
+              styles.labelColor,
+            ]}
+          >
+            {label}
+          </Text>
+          <TextInput
+            ref={inputRef}
+            testID={testID}
+            accessibilityLabel={label}
+            value={value}
+            onChangeText={(t) => onChangeText(t.slice(0, maxLength))}
+            maxLength={maxLength}
+            keyboardType={keyboardType ?? 'default'}
+            secureTextEntry={obscure === true}
+            autoCapitalize="none"
+            autoCorrect={false}
+            selectionColor="#FF3D5B"
+            cursorColor="#FF3D5B"
+            allowFontScaling={false}
+            onFocus={() => onFocusChange(true)}
+            onBlur={() => afterBlur(() => onFocusChange(false))}
+            style={[styles.fieldInput, { fontSize: px(54), marginTop: px(56), paddingVertical: px(12) }]}
+          />
+        </View>
+        {suffix ? (
+          <View style={[styles.suffix, { marginBottom: suffixBottom ?? px(8) }]}>{suffix}</View>
+        ) : null}
+      </View>
+      <View
+        style={{
+          height: focused ? px(3) : px(1.5),
+          backgroundColor: focused ? '#FF3D5B' : '#C2C5CC',
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  appBar: { flexDirection: 'row', alignItems: 'center' },
+  appBarTitle: { flex: 1, color: '#242526' },
+  roundButton: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
+  raisedShadow: { boxShadow: '0px 2px 4px rgba(0,0,0,0.3)', elevation: 4 },
+  tapArea: { flexGrow: 1 },
+  fieldRow: { flexDirection: 'row', alignItems: 'flex-end' },
+  fieldBox: { flex: 1 },
+  label: { position: 'absolute', left: 0 },
+  labelColor: { color: '#9E9E9E' },
+  fieldInput: { color: '#242526', padding: 0, ...NO_OUTLINE },
+  suffix: { flexDirection: 'row', alignItems: 'center' },
+});

@@ -1,0 +1,45 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Linking from 'expo-linking';
+import React from 'react';
+
+import { OverlayHost } from '../common_widget/overlay/overlay_host';
+import { resetOverlay } from '../common_widget/overlay/overlay';
+import { dial } from './dial_util';
+
+jest.mock('expo-linking', () => ({ openURL: jest.fn(() => Promise.resolve(true)) }));
+jest.mock('../track/track_helper', () => ({ TrackHelper: { instance: { trackScreen: jest.fn(), trackEvent: jest.fn() } } }));
+
+const context = { routeKey: 'detail-1', routeName: '/waybillDetail' };
+const openURL = Linking.openURL as jest.Mock;
+
+beforeEach(async () => {
+  openURL.mockClear();
+  await act(async () => resetOverlay());
+  await render(<OverlayHost />);
+});
+
+describe('dial', () => {
+  it('asks first and calls the number exactly as given after "确  定"', async () => {
+    await act(async () => dial(context, '021-6888 1234'));
+    expect(screen.getByText('确定拨打电话')).toBeTruthy();
+    expect(screen.getByText('021-6888 1234')).toBeTruthy();
+    expect(openURL).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByText('确  定'));
+    expect(screen.queryByTestId('tavo-dialog')).toBeNull();
+    expect(openURL).toHaveBeenCalledWith('tel:021-6888 1234');
+  });
+
+  it('only closes the dialog on "取  消"', async () => {
+    await act(async () => dial(context, '13800138000'));
+    await fireEvent.press(screen.getByText('取  消'));
+    expect(screen.queryByTestId('tavo-dialog')).toBeNull();
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('shows nothing further when the phone has no dialler', async () => {
+    openURL.mockRejectedValueOnce(new Error('no activity'));
+    await act(async () => dial(context, '13800138000'));
+    await fireEvent.press(screen.getByText('确  定'));
+    expect(screen.queryByTestId('tavo-dialog')).toBeNull();
+  });
+});
