@@ -4,163 +4,22 @@
  *
  *   npx tsx scripts/gen_home_images.ts
  *
- * Plain shapes on a small software canvas (4 x 4 samples a pixel), written as PNG with
- * node's zlib; no image library needed. Running it again rewrites the same files.
+ * Plain shapes on the small software raster of scripts/draw/raster.ts (4 x 4 samples a
+ * pixel), written as PNG; no image library needed. Running it again rewrites the same files.
  */
-import fs from 'node:fs';
-import path from 'node:path';
-import zlib from 'node:zlib';
-
-type RGBA = [number, number, number, number];
-type Inside = (x: number, y: number) => boolean;
-
-const OUT = path.join(__dirname, '..', 'assets', 'images');
-
-function hex(c: string, alpha = 1): RGBA {
-  const n = parseInt(c.replace('#', ''), 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255, alpha];
-}
-
-class Canvas {
-  readonly px: Float64Array;
-
-  constructor(
-    readonly w: number,
-    readonly h: number,
-    background: RGBA = [0, 0, 0, 0],
-  ) {
-    this.px = new Float64Array(w * h * 4);
-    for (let i = 0; i < w * h; i++) this.px.set([background[0], background[1], background[2], background[3]], i * 4);
-  }
-
-  /** Blends `color` over every pixel by the share of its 16 samples inside the shape. */
-  fill(inside: Inside, color: RGBA | ((x: number, y: number) => RGBA), box = { x0: 0, y0: 0, x1: this.w, y1: this.h }): void {
-    const x0 = Math.max(0, Math.floor(box.x0));
-    const y0 = Math.max(0, Math.floor(box.y0));
-    const x1 = Math.min(this.w, Math.ceil(box.x1));
-    const y1 = Math.min(this.h, Math.ceil(box.y1));
-    for (let y = y0; y < y1; y++) {
-      for (let x = x0; x < x1; x++) {
-        let hits = 0;
-        for (let sy = 0; sy < 4; sy++) for (let sx = 0; sx < 4; sx++) if (inside(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) hits++;
-        if (hits === 0) continue;
-        const c = typeof color === 'function' ? color(x + 0.5, y + 0.5) : color;
-        const a = c[3] * (hits / 16);
-        const i = (y * this.w + x) * 4;
-        const da = this.px[i + 3]!;
-        const oa = a + da * (1 - a);
-        for (let k = 0; k < 3; k++) {
-          this.px[i + k] = oa === 0 ? 0 : (c[k]! * a + this.px[i + k]! * da * (1 - a)) / oa;
-        }
-        this.px[i + 3] = oa;
-      }
-    }
-  }
-
-  png(): Buffer {
-    const raw = Buffer.alloc((this.w * 4 + 1) * this.h);
-    for (let y = 0; y < this.h; y++) {
-      raw[y * (this.w * 4 + 1)] = 0;
-      for (let x = 0; x < this.w; x++) {
-        const i = (y * this.w + x) * 4;
-        const o = y * (this.w * 4 + 1) + 1 + x * 4;
-        raw[o] = Math.round(this.px[i]!);
-        raw[o + 1] = Math.round(this.px[i + 1]!);
-        raw[o + 2] = Math.round(this.px[i + 2]!);
-        raw[o + 3] = Math.round(this.px[i + 3]! * 255);
-      }
-    }
-    const ihdr = Buffer.alloc(13);
-    ihdr.writeUInt32BE(this.w, 0);
-    ihdr.writeUInt32BE(this.h, 4);
-    ihdr[8] = 8;
-    ihdr[9] = 6;
-    return Buffer.concat([
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      chunk('IHDR', ihdr),
-      chunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
-      chunk('IEND', Buffer.alloc(0)),
-    ]);
-  }
-}
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 255]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
-// Shapes (coordinates in pixels of the canvas).
-const rect =
-  (x: number, y: number, w: number, h: number, r = 0): Inside =>
-  (px, py) => {
-    if (px < x || py < y || px > x + w || py > y + h) return false;
-    const cx = Math.min(Math.max(px, x + r), x + w - r);
-    const cy = Math.min(Math.max(py, y + r), y + h - r);
-    return (px - cx) ** 2 + (py - cy) ** 2 <= r * r;
-  };
-const circle =
-  (cx: number, cy: number, r: number): Inside =>
-  (px, py) =>
-    (px - cx) ** 2 + (py - cy) ** 2 <= r * r;
-const ellipse =
-  (cx: number, cy: number, rx: number, ry: number): Inside =>
-  (px, py) =>
-    ((px - cx) / rx) ** 2 + ((py - cy) / ry) ** 2 <= 1;
-const polygon =
-  (pts: [number, number][]): Inside =>
-  (px, py) => {
-    let inside = false;
-    for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-      const [xi, yi] = pts[i]!;
-      const [xj, yj] = pts[j]!;
-      if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside;
-    }
-    return inside;
-  };
-const minus =
-  (a: Inside, ...b: Inside[]): Inside =>
-  (px, py) =>
-    a(px, py) && !b.some((s) => s(px, py));
-const union =
-  (...s: Inside[]): Inside =>
-  (px, py) =>
-    s.some((f) => f(px, py));
-const ring = (cx: number, cy: number, r: number, width: number): Inside => minus(circle(cx, cy, r), circle(cx, cy, r - width));
-
-function vertical(top: RGBA, bottom: RGBA, h: number): (x: number, y: number) => RGBA {
-  return (_x, y) => {
-    const t = Math.min(1, Math.max(0, y / h));
-    return [top[0] + (bottom[0] - top[0]) * t, top[1] + (bottom[1] - top[1]) * t, top[2] + (bottom[2] - top[2]) * t, top[3] + (bottom[3] - top[3]) * t];
-  };
-}
+import { type RGBA, Raster, circle, ellipse, hex, minus, polygon, rect, ring, union, vertical, writeImage } from './draw/raster';
 
 // Tab icons: 144 x 144, drawn on a 24-unit grid.
 const ICON = 144;
 const u = ICON / 24;
 
-function tabIcon(draw: (c: Canvas, color: RGBA) => void, color: RGBA): Buffer {
-  const c = new Canvas(ICON, ICON);
+function tabIcon(draw: (c: Raster, color: RGBA) => void, color: RGBA): Buffer {
+  const c = new Raster(ICON, ICON);
   draw(c, color);
   return c.png();
 }
 
-const icons: Record<string, (c: Canvas, color: RGBA) => void> = {
+const icons: Record<string, (c: Raster, color: RGBA) => void> = {
   home: (c, col) => {
     const roof = polygon([
       [2 * u, 11.5 * u],
@@ -201,13 +60,8 @@ const RED = hex('#FF3D5B');
 const GREY = hex('#B6B9BF');
 const PALE = hex('#DCE0E8');
 
-function write(name: string, data: Buffer): void {
-  fs.writeFileSync(path.join(OUT, name), data);
-  console.log(`${name}  ${data.length} bytes`);
-}
-
 function placeholder(w: number, h: number, mark: number): Buffer {
-  const c = new Canvas(w, h, hex('#F0F2F5'));
+  const c = new Raster(w, h, { background: hex('#F0F2F5') });
   // A small picture mark: a frame with a hill and a sun.
   const cx = w / 2;
   const cy = h / 2;
@@ -221,7 +75,7 @@ function placeholder(w: number, h: number, mark: number): Buffer {
 function bannerDefault(): Buffer {
   const w = 984;
   const h = 360;
-  const c = new Canvas(w, h);
+  const c = new Raster(w, h);
   c.fill(() => true, (x) => {
     const t = x / w;
     return [255, 61 + 60 * t, 91 + 40 * t, 1];
@@ -248,7 +102,7 @@ function bannerDefault(): Buffer {
 function logo(): Buffer {
   const w = 360;
   const h = 120;
-  const c = new Canvas(w, h);
+  const c = new Raster(w, h);
   // A pin over a road: the app's mark, in the light grey of the page foot.
   const col = hex('#C7CBD3');
   c.fill(minus(union(circle(60, 46, 34), polygon([[30, 62], [60, 108], [90, 62]])), circle(60, 46, 14)), col);
@@ -259,7 +113,7 @@ function logo(): Buffer {
 function homeNoData(): Buffer {
   const w = 411;
   const h = 372;
-  const c = new Canvas(w, h);
+  const c = new Raster(w, h);
   c.fill(ellipse(w / 2, h * 0.88, w * 0.4, h * 0.06), hex('#E6E9EF'));
   // An open box.
   c.fill(polygon([[90, 170], [205, 215], [320, 170], [320, 300], [205, 345], [90, 300]]), hex('#DCE0E8'));
@@ -279,7 +133,7 @@ function guide(n: 1 | 2 | 3): Buffer {
   const w = 540;
   const h = 1170;
   const tops: RGBA[] = [hex('#FFE9EC'), hex('#E8F1FF'), hex('#FFF3E6')];
-  const c = new Canvas(w, h);
+  const c = new Raster(w, h);
   c.fill(() => true, vertical(tops[n - 1]!, hex('#FFFFFF'), h));
   const cx = w / 2;
   const cy = h * 0.4;
@@ -310,7 +164,6 @@ function guide(n: 1 | 2 | 3): Buffer {
 }
 
 function main(): void {
-  fs.mkdirSync(OUT, { recursive: true });
   const tabs: [string, string][] = [
     ['home', 'ic_tab_home'],
     ['waybill', 'ic_tab_waybill'],
@@ -318,17 +171,17 @@ function main(): void {
     ['mine', 'ic_tab_mine'],
   ];
   for (const [shape, name] of tabs) {
-    write(`${name}_selected.png`, tabIcon(icons[shape]!, RED));
-    write(`${name}_normal.png`, tabIcon(icons[shape]!, GREY));
+    writeImage(`${name}_selected.png`, tabIcon(icons[shape]!, RED));
+    writeImage(`${name}_normal.png`, tabIcon(icons[shape]!, GREY));
   }
-  write('banner_loading.png', placeholder(984, 360, 70));
-  write('banner_default.png', bannerDefault());
-  write('king_kong_loading.png', placeholder(96, 96, 28));
-  write('image_logo.png', logo());
-  write('home_no_data.png', homeNoData());
-  write('guide01.png', guide(1));
-  write('guide02.png', guide(2));
-  write('guide03.png', guide(3));
+  writeImage('banner_loading.png', placeholder(984, 360, 70));
+  writeImage('banner_default.png', bannerDefault());
+  writeImage('king_kong_loading.png', placeholder(96, 96, 28));
+  writeImage('image_logo.png', logo());
+  writeImage('home_no_data.png', homeNoData());
+  writeImage('guide01.png', guide(1));
+  writeImage('guide02.png', guide(2));
+  writeImage('guide03.png', guide(3));
 }
 
 main();

@@ -5,45 +5,20 @@
  *
  *   npx tsx scripts/gen_widget_images.ts
  *
- * Flat shapes on a small software raster (4 × 4 samples a pixel), written as RGBA PNG
- * through node's zlib. Running it again writes the same bytes.
+ * Flat shapes in coordinates of 0–1 across the picture, layered in order at each of 4 × 4
+ * samples a pixel, written with the PNG writer of scripts/draw/raster.ts. Running it again
+ * writes the same bytes.
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import zlib from 'node:zlib';
 
-type RGBA = [number, number, number, number?];
+import { type RGBA, type Shape, OUT, circle, encodePng, hex, stroke } from './draw/raster';
+
 interface Layer {
-  inside: (x: number, y: number) => boolean;
+  inside: Shape;
   color: (x: number, y: number) => RGBA;
 }
 
-const OUT = path.join(__dirname, '..', 'assets', 'images');
-
-
-function crc32(buf: Buffer): number {
-  let c: number;
-  let crc = 0xffffffff;
-  for (let n = 0; n < buf.length; n++) {
-    c = (crc ^ (buf[n] ?? 0)) & 0xff;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    crc = (crc >>> 8) ^ c;
-  }
-  return (crc ^ 0xffffffff) >>> 0;
-}
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4); len.writeUInt32BE(data.length);
-  const td = Buffer.concat([Buffer.from(type), data]);
-  const crc = Buffer.alloc(4); crc.writeUInt32BE(crc32(td));
-  return Buffer.concat([len, td, crc]);
-}
-function png(w: number, h: number, rgba: Buffer): Buffer {
-  const raw = Buffer.alloc((w * 4 + 1) * h);
-  for (let y = 0; y < h; y++) { raw[y * (w * 4 + 1)] = 0; rgba.copy(raw, y * (w * 4 + 1) + 1, y * w * 4, (y + 1) * w * 4); }
-  const ihdr = Buffer.alloc(13); ihdr.writeUInt32BE(w, 0); ihdr.writeUInt32BE(h, 4); ihdr[8] = 8; ihdr[9] = 6; ihdr[10] = 0; ihdr[11] = 0; ihdr[12] = 0;
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', zlib.deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
-}
-function hex(c: string): [number, number, number] { const n = parseInt(c.slice(1), 16); return [(n >> 16) & 255, (n >> 8) & 255, n & 255]; }
 // shapes: list of {inside(x,y) -> bool, color(x,y) -> [r,g,b,a]} painted in order with 4x4 supersampling
 function draw(name: string, w: number, h: number, layers: Layer[]): void {
   fs.mkdirSync(OUT, { recursive: true });
@@ -65,22 +40,15 @@ function draw(name: string, w: number, h: number, layers: Layer[]): void {
     const A = a / n;
     buf[i] = A ? Math.round(r / n / A) : 0; buf[i + 1] = A ? Math.round(g / n / A) : 0; buf[i + 2] = A ? Math.round(b / n / A) : 0; buf[i + 3] = Math.round(A * 255);
   }
-  fs.writeFileSync(path.join(OUT, name), png(w, h, buf));
+  fs.writeFileSync(path.join(OUT, name), encodePng(w, h, buf));
 }
-const solid = (c: string, a = 1) => (): RGBA => [...hex(c), a];
-const circle = (cx: number, cy: number, r: number) => (x: number, y: number) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+const solid = (c: string, a = 1) => (): RGBA => hex(c, a);
+/** The band between the radii r1 and r2. */
 const ring = (cx: number, cy: number, r1: number, r2: number) => (x: number, y: number) => { const d = (x - cx) ** 2 + (y - cy) ** 2; return d <= r2 * r2 && d >= r1 * r1; };
-function segDist(x: number, y: number, ax: number, ay: number, bx: number, by: number): number {
-  const dx = bx - ax, dy = by - ay; const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
-  return Math.hypot(x - (ax + t * dx), y - (ay + t * dy));
-}
-const polyline = (pts: [number, number][], wdt: number, aspect = 1) => (x: number, y: number) => {
-  for (let i = 0; i + 1 < pts.length; i++) {
-    const [ax, ay] = pts[i]!;
-    const [bx, by] = pts[i + 1]!;
-    if (segDist(x * aspect, y, ax * aspect, ay, bx * aspect, by) <= wdt / 2) return true;
-  }
-  return false;
+/** Round-ended strokes through `pts`; `aspect` stretches x so that the width is even on a wide picture. */
+const polyline = (pts: [number, number][], wdt: number, aspect = 1): Shape => {
+  const segments = pts.slice(1).map(([bx, by], i) => stroke(pts[i]![0] * aspect, pts[i]![1], bx * aspect, by, wdt));
+  return (x, y) => segments.some((s) => s(x * aspect, y));
 };
 const rrect = (x0: number, y0: number, x1: number, y1: number, rx: number, ry = rx) => (x: number, y: number) => {
   if (x < x0 || x > x1 || y < y0 || y > y1) return false;

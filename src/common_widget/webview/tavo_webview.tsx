@@ -8,8 +8,7 @@
  * before each page's content (see webview_cookie.ts); this works alike on Android and iOS.
  */
 import React, { useCallback, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 
 import { Flog } from '../../logger/flog';
@@ -17,7 +16,7 @@ import { pop } from '../../route/navigator';
 import { usePageContext } from '../../route/page_context';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import { useBackKeyGuard } from '../overlay/back_key';
-import { CLOSE_PAGE_MESSAGE, ProgressStrip, RedSpinner, WebTitleBar, debugPrint, hasTitle, withoutQuery, type TavoWebViewProps } from './web_page_frame';
+import { CLOSE_PAGE_MESSAGE, WebPageFrame, debugPrint, hasTitle, withoutQuery, type TavoWebViewProps } from './web_page_frame';
 import { buildCookieList, cookieScript, firstRequestHeaders } from './webview_cookie';
 
 export { WebViewArguments } from './webview_arguments';
@@ -25,12 +24,11 @@ export type { TavoWebViewProps } from './web_page_frame';
 
 export function TavoWebView({ title, url, supportGoBack = false }: TavoWebViewProps) {
   const context = usePageContext();
-  const titled = hasTitle(title);
   const webRef = useRef<WebView>(null);
   const canGoBack = useRef(false);
   const [progressVisible, setProgressVisible] = useState(true);
   const [progress, setProgress] = useState(0);
-  const [shown, setShown] = useState(titled);
+  const [shown, setShown] = useState(() => hasTitle(title));
   // The session stored when the page opens; one stored later reaches the web page on its next opening.
   const [opening] = useState(() => {
     const cookies = buildCookieList(sharedPreferences.getString(PrefKeys.appSession), url);
@@ -77,8 +75,8 @@ export function TavoWebView({ title, url, supportGoBack = false }: TavoWebViewPr
     [closePage],
   );
 
-  const web = (
-    <View style={styles.body}>
+  return (
+    <WebPageFrame title={title} onBack={() => void handleBack()} progressVisible={progressVisible} progress={progress} shown={shown}>
       <WebView
         ref={webRef}
         testID="tavo-webview"
@@ -97,29 +95,11 @@ export function TavoWebView({ title, url, supportGoBack = false }: TavoWebViewPr
         onLoadEnd={() => setShown(true)}
         onMessage={onMessage}
       />
-      {shown ? null : <RedSpinner />}
-    </View>
-  );
-
-  if (titled) {
-    return (
-      <View style={styles.page} testID="webview-page">
-        <WebTitleBar title={title!} onBack={() => void handleBack()} />
-        <ProgressStrip visible={progressVisible} progress={progress} />
-        {web}
-      </View>
-    );
-  }
-  return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} testID="webview-page">
-      {web}
-    </SafeAreaView>
+    </WebPageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F0F5FD' },
-  body: { flex: 1 },
   web: { flex: 1 },
   hidden: { opacity: 0 },
 });

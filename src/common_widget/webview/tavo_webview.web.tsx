@@ -5,12 +5,10 @@
  * it can be read (same-origin pages); a page posts "closePage" to its parent to be closed.
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Flog } from '../../logger/flog';
 import { pop } from '../../route/navigator';
-import { CLOSE_PAGE_MESSAGE, ProgressStrip, RedSpinner, WebTitleBar, debugPrint, hasTitle, withoutQuery, type TavoWebViewProps } from './web_page_frame';
+import { CLOSE_PAGE_MESSAGE, WebPageFrame, debugPrint, hasTitle, withoutQuery, type TavoWebViewProps } from './web_page_frame';
 
 export { WebViewArguments } from './webview_arguments';
 export type { TavoWebViewProps } from './web_page_frame';
@@ -25,13 +23,12 @@ function frameHref(frame: HTMLIFrameElement | null): string | undefined {
 }
 
 export function TavoWebView({ title, url, supportGoBack = false }: TavoWebViewProps) {
-  const titled = hasTitle(title);
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   // Addresses the frame has shown, oldest first; empty once they cannot be read.
   const history = useRef<string[]>([]);
   const [progressVisible, setProgressVisible] = useState(true);
   const [progress, setProgress] = useState(0);
-  const [shown, setShown] = useState(titled);
+  const [shown, setShown] = useState(() => hasTitle(title));
 
   const closePage = useCallback(() => pop(), []);
 
@@ -73,8 +70,8 @@ export function TavoWebView({ title, url, supportGoBack = false }: TavoWebViewPr
     return () => window.removeEventListener('message', onMessage);
   }, [closePage]);
 
-  const web = (
-    <View style={styles.body}>
+  return (
+    <WebPageFrame title={title} onBack={() => void handleBack()} progressVisible={progressVisible} progress={progress} shown={shown}>
       <iframe
         ref={frameRef}
         data-testid="tavo-webview"
@@ -83,27 +80,6 @@ export function TavoWebView({ title, url, supportGoBack = false }: TavoWebViewPr
         onLoad={onLoad}
         style={{ flex: 1, width: '100%', height: '100%', border: 0, opacity: shown ? 1 : 0, backgroundColor: '#FFFFFF' }}
       />
-      {shown ? null : <RedSpinner />}
-    </View>
-  );
-
-  if (titled) {
-    return (
-      <View style={styles.page} testID="webview-page">
-        <WebTitleBar title={title!} onBack={() => void handleBack()} />
-        <ProgressStrip visible={progressVisible} progress={progress} />
-        {web}
-      </View>
-    );
-  }
-  return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} testID="webview-page">
-      {web}
-    </SafeAreaView>
+    </WebPageFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F0F5FD' },
-  body: { flex: 1 },
-});

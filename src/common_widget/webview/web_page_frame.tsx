@@ -1,7 +1,7 @@
-/** Pieces shared by the web-view page on the phone and in the browser: the title bar, the progress strip, the spinner. */
+/** Pieces shared by the web-view page on the phone and in the browser: the page frame with its title bar, progress strip and spinner. */
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tavoAppLeading } from '../common_button';
 import { blackTextStyle } from '../waybill_text';
@@ -15,7 +15,7 @@ export interface TavoWebViewProps {
   supportGoBack?: boolean;
 }
 
-export function hasTitle(title: string | undefined): boolean {
+export function hasTitle(title: string | undefined): title is string {
   return title !== undefined && title !== '';
 }
 
@@ -61,7 +61,51 @@ export function RedSpinner() {
   );
 }
 
+/**
+ * The page around the web content. With a title: the title bar (its back button calls
+ * `onBack`) and the progress strip above the content; without one: the safe area only.
+ * The red spinner covers the content until it is `shown`.
+ */
+export function WebPageFrame({
+  title,
+  onBack,
+  progressVisible,
+  progress,
+  shown,
+  children,
+}: {
+  title: string | undefined;
+  onBack: () => void;
+  progressVisible: boolean;
+  progress: number;
+  shown: boolean;
+  children: React.ReactNode;
+}) {
+  const body = (
+    <View style={styles.body}>
+      {children}
+      {shown ? null : <RedSpinner />}
+    </View>
+  );
+  if (hasTitle(title)) {
+    return (
+      <View style={styles.page} testID="webview-page">
+        <WebTitleBar title={title} onBack={onBack} />
+        <ProgressStrip visible={progressVisible} progress={progress} />
+        {body}
+      </View>
+    );
+  }
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} testID="webview-page">
+      {body}
+    </SafeAreaView>
+  );
+}
+
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F0F5FD' },
+  body: { flex: 1 },
   bar: { backgroundColor: '#F0F5FD', boxShadow: '0px 0.1px 0.3px rgba(0,0,0,0.12)', zIndex: 1 },
   barRow: { height: 56, flexDirection: 'row', alignItems: 'center' },
   leading: { width: 56, alignItems: 'center', justifyContent: 'center' },

@@ -1,7 +1,7 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 
-import { config } from '../../config';
-import { replyJson, startTestServer, type TestServer } from '../../../test-support/http_server';
+import { withTestServer } from '../../../test-support/config_test_server';
+import { replyJson } from '../../../test-support/http_server';
 import { TavoLocation } from '../../location/tavo_location';
 import { LoginManager } from '../../login/login_manager';
 import { LoginResponse } from '../../login/bean/login_response';
@@ -88,18 +88,8 @@ describe('waiting for a first position fix', () => {
 });
 
 describe('replies', () => {
-  let server: TestServer;
-  const originalGateway = config.gatewayBaseUrl;
-  beforeAll(async () => {
-    server = await startTestServer();
-    config.gatewayBaseUrl = server.url;
-  });
-  afterAll(async () => {
-    config.gatewayBaseUrl = originalGateway;
-    await server.close();
-  });
+  const server = withTestServer(['gatewayBaseUrl']);
   beforeEach(() => {
-    server.requests.length = 0;
     TavoLocation.lastAMapLocation = { latitude: 31.2304, longitude: 121.4737 };
   });
 

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
 
-import { config } from '../../config';
-import { replyJson, startTestServer, type TestServer } from '../../../test-support/http_server';
+import { withTestServer } from '../../../test-support/config_test_server';
+import { replyJson } from '../../../test-support/http_server';
 import { AppUtilPlugin } from '../../app_util_plugin/app_util_plugin';
 import { handleBackKey } from '../../common_widget/overlay/back_key';
 import { resetOverlay } from '../../common_widget/overlay/overlay';
@@ -15,27 +15,13 @@ import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util'
 
 jest.mock('../../util/upgrade_util', () => ({ checkUpgrade: jest.fn() }));
 
-let server: TestServer;
-const originalGateway = config.gatewayBaseUrl;
-const originalAccount = config.accountBaseUrl;
-
-beforeAll(async () => {
-  server = await startTestServer((req, res) => {
-    if (req.url.startsWith('/user/authenticateInfo')) replyJson(res, { code: 0, data: { userIdentityEnum: 'VENDOR_AND_DRIVER', showSupplyOfGoodsTab: '1' } });
-    else replyJson(res, { code: 0, data: [] });
-  });
-  config.gatewayBaseUrl = server.url;
-  config.accountBaseUrl = server.url;
-});
-afterAll(async () => {
-  config.gatewayBaseUrl = originalGateway;
-  config.accountBaseUrl = originalAccount;
-  await server.close();
+const server = withTestServer(['gatewayBaseUrl', 'accountBaseUrl'], (req, res) => {
+  if (req.url.startsWith('/user/authenticateInfo')) replyJson(res, { code: 0, data: { userIdentityEnum: 'VENDOR_AND_DRIVER', showSupplyOfGoodsTab: '1' } });
+  else replyJson(res, { code: 0, data: [] });
 });
 beforeEach(async () => {
   await act(async () => resetOverlay());
   sharedPreferences.resetInMemory();
-  server.requests.length = 0;
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());

@@ -1,5 +1,5 @@
-import { config } from '../../config';
-import { replyJson, startTestServer, type TestServer } from '../../../test-support/http_server';
+import { withTestServer } from '../../../test-support/config_test_server';
+import { replyJson } from '../../../test-support/http_server';
 import { showRequestPermissionDialog } from '../../common_widget/tavo_dialog';
 import { Flog } from '../../logger/flog';
 import { LoginManager } from '../../login/login_manager';
@@ -48,25 +48,14 @@ async function until(condition: () => boolean): Promise<void> {
   expect(condition()).toBe(true);
 }
 
-let server: TestServer;
 let authReply: unknown;
 let barReply: unknown;
-const originalGateway = config.gatewayBaseUrl;
-
-beforeAll(async () => {
-  server = await startTestServer((req, res) => {
-    replyJson(res, req.url.startsWith('/user/authenticateInfo') ? authReply : barReply);
-  });
-  config.gatewayBaseUrl = server.url;
-});
-afterAll(async () => {
-  config.gatewayBaseUrl = originalGateway;
-  await server.close();
+const server = withTestServer(['gatewayBaseUrl'], (req, res) => {
+  replyJson(res, req.url.startsWith('/user/authenticateInfo') ? authReply : barReply);
 });
 beforeEach(() => {
   jest.clearAllMocks();
   sharedPreferences.resetInMemory();
-  server.requests.length = 0;
   authReply = { code: 0, data: { userIdentityEnum: 'DRIVER', showSupplyOfGoodsTab: '1', privacyAgreementState: 1, userAgreementState: 1 } };
   barReply = { code: 0, data: [] };
   jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { config } from '../../config';
-import { replyJson, startTestServer, type TestServer } from '../../../test-support/http_server';
+import { withTestServer } from '../../../test-support/config_test_server';
+import { replyJson } from '../../../test-support/http_server';
 import { TavoLocation } from '../../location/tavo_location';
 import { TrackHelper } from '../../track/track_helper';
 import { HomeData, KingkongVo, NoticeVo } from '../bean/home_data_bean';
@@ -10,27 +10,16 @@ import { HomePage, _showEmptyView } from './home_page';
 
 const item = (id: number) => ({ id, imgUrl: `https://oss.example.cn/${id}.png`, jumpType: 1, name: `项目${id}` });
 
-let server: TestServer;
 let replies: unknown[];
-const originalGateway = config.gatewayBaseUrl;
-
-beforeAll(async () => {
-  server = await startTestServer((_req, res) => {
-    const next = replies.shift();
-    if (next === 'down') {
-      res.writeHead(503);
-      res.end();
-    } else replyJson(res, next ?? { code: 0 });
-  });
-  config.gatewayBaseUrl = server.url;
-});
-afterAll(async () => {
-  config.gatewayBaseUrl = originalGateway;
-  await server.close();
+const server = withTestServer(['gatewayBaseUrl'], (_req, res) => {
+  const next = replies.shift();
+  if (next === 'down') {
+    res.writeHead(503);
+    res.end();
+  } else replyJson(res, next ?? { code: 0 });
 });
 beforeEach(() => {
   replies = [];
-  server.requests.length = 0;
   TavoLocation.lastAMapLocation = { latitude: 31.2304, longitude: 121.4737 };
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });

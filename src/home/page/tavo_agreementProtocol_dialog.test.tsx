@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { config } from '../../config';
-import { replyJson, startTestServer, type TestServer } from '../../../test-support/http_server';
+import { withTestServer } from '../../../test-support/config_test_server';
+import { replyJson } from '../../../test-support/http_server';
 import { overlayBarrierTap, overlayEntries, resetOverlay } from '../../common_widget/overlay/overlay';
 import { OverlayHost } from '../../common_widget/overlay/overlay_host';
 import { WebViewArguments } from '../../common_widget/webview/webview_arguments';
@@ -14,22 +15,11 @@ import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util'
 import { agreementErrorText, isAgreementDialogShowing, showAgreementProtocol } from './tavo_agreementProtocol_dialog';
 
 const context = { routeKey: 'home-1', routeName: '/home' };
-let server: TestServer;
-const originalGateway = config.gatewayBaseUrl;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  config.gatewayBaseUrl = server.url;
-});
-afterAll(async () => {
-  config.gatewayBaseUrl = originalGateway;
-  await server.close();
-});
+const server = withTestServer(['gatewayBaseUrl']);
 
 let pushed: [string, unknown][];
 beforeEach(async () => {
   await act(async () => resetOverlay());
-  server.requests.length = 0;
   pushed = [];
   jest.spyOn(navigator, 'pushNamed').mockImplementation(async (name, args) => {
     pushed.push([name, args]);

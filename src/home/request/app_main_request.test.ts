@@ -1,5 +1,5 @@
-import { config } from '../../config';
-import { replyJson, startTestServer, type TestServer } from '../../../test-support/http_server';
+import { withTestServer } from '../../../test-support/config_test_server';
+import { replyJson } from '../../../test-support/http_server';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import {
   FIRST_USE_AS_CARRIER_PERIOD_MS,
@@ -9,22 +9,10 @@ import {
   updateAgreementRequest,
 } from './app_main_request';
 
-let server: TestServer;
-const originalGateway = config.gatewayBaseUrl;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  config.gatewayBaseUrl = server.url;
-});
-
-afterAll(async () => {
-  config.gatewayBaseUrl = originalGateway;
-  await server.close();
-});
+const server = withTestServer(['gatewayBaseUrl']);
 
 beforeEach(() => {
   sharedPreferences.resetInMemory();
-  server.requests.length = 0;
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 

@@ -3,12 +3,13 @@ import React from 'react';
 
 import { isLoadingDisplay } from '../../common_widget/loading_dialog';
 import { handleBackKey } from '../../common_widget/overlay/back_key';
-import { currentSnackBar, resetOverlay } from '../../common_widget/overlay/overlay';
+import { currentSnackBar } from '../../common_widget/overlay/overlay';
 import { pop, pushReplacementNamed } from '../../route/navigator';
 import { TrackHelper } from '../../track/track_helper';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import { LoginManager } from '../login_manager';
 import { ChangePasswordPage } from './change_password_page';
+import { advance, isDisabled, prepareLoginPageTests } from './login_page_test_support';
 
 jest.mock('../../route/navigator', () => ({
   ...jest.requireActual('../../route/navigator'),
@@ -24,11 +25,7 @@ type Reply = Record<string, unknown> | null;
 const getCode = LoginManager.getResetPasswordSmsCode as unknown as jest.Mock<void, [string, (r: Reply) => void]>;
 const resetPassword = LoginManager.resetPassword as unknown as jest.Mock<void, [string, string, string, (r: Reply) => void]>;
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(`changePwd:${id}`), text);
-const disabled = (id: string) => screen.getByTestId(`changePwd:${id}`).props.accessibilityState?.disabled === true;
-const advance = (ms: number) =>
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
+const disabled = (id: string) => isDisabled(`changePwd:${id}`);
 
 function fillForm(password = 'Tavo5678', confirm = password) {
   type('phone', '13800138000');
@@ -37,19 +34,7 @@ function fillForm(password = 'Tavo5678', confirm = password) {
   type('confirm', confirm);
 }
 
-beforeEach(() => {
-  // Analytics stays on the phone in these tests.
-  jest.spyOn(TrackHelper.instance, 'trackScreen').mockImplementation(() => {});
-  jest.spyOn(TrackHelper.instance, 'trackEvent').mockImplementation(() => {});
-  jest.useFakeTimers();
-  jest.clearAllMocks();
-  resetOverlay();
-  sharedPreferences.resetInMemory();
-  getCode.mockImplementation(() => {});
-  resetPassword.mockImplementation(() => {});
-});
-
-afterEach(() => jest.useRealTimers());
+prepareLoginPageTests({ mocks: [getCode, resetPassword] });
 
 describe('ChangePasswordPage phone', () => {
   it.each<[string, string | undefined, string | undefined, string]>([

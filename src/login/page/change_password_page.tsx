@@ -5,7 +5,7 @@
  * password login.
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
 
 import { dismissLoadingDialog, showLoadingDialog } from '../../common_widget/loading_dialog';
 import { useBackKeyGuard } from '../../common_widget/overlay/back_key';
@@ -19,8 +19,7 @@ import { ScreenAdapt } from '../../util/adapt';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import { LoginManager } from '../login_manager';
 import { useCountDown } from './count_down';
-import { LoginImages } from './login_images';
-import { AppLeading, ImageButton, LoginAppBar, UnderlineTextField, showPageMessage } from './login_widgets';
+import { AppLeading, ClearButton, EyeButton, LoginAppBar, UnderlineTextField, showPageMessage } from './login_widgets';
 
 const TAG = 'ChangePasswordPage';
 export const RESET_COUNT_DOWN_SECONDS = 60;
@@ -49,6 +48,17 @@ function whenSnackBarClosed(id: number | undefined, then: () => void): () => voi
     }
   });
   return stop;
+}
+
+/** A red text button of 42, pale and inert while disabled. */
+function TextButton({ testID, text, enabled, onPress, style }: { testID: string; text: string; enabled: boolean; onPress: () => void; style: StyleProp<ViewStyle> }) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" accessibilityState={{ disabled: !enabled }} disabled={!enabled} onPress={onPress} style={style}>
+      <Text allowFontScaling={false} style={{ fontSize: ScreenAdapt.px(42), color: enabled ? '#FF3D5B' : '#FFB1BD' }}>
+        {text}
+      </Text>
+    </Pressable>
+  );
 }
 
 export function ChangePasswordPage({ arguments: phoneArgument }: { arguments?: string }) {
@@ -155,19 +165,9 @@ export function ChangePasswordPage({ arguments: phoneArgument }: { arguments?: s
   const isInputStatus = focused !== undefined;
   const onFocusChange = (field: Field) => (f: boolean) => setFocused((cur) => (f ? field : cur === field ? undefined : cur));
 
-  const clearButton = (field: Field) =>
-    focused === field ? (
-      <ImageButton testID={`changePwd:${field}Clear`} source={LoginImages.delete} size={px(48)} label="清除" onPress={() => setText(field, '')} />
-    ) : null;
+  const clearButton = (field: Field) => (focused === field ? <ClearButton testID={`changePwd:${field}Clear`} onPress={() => setText(field, '')} /> : null);
   const eyeButton = (field: 'password' | 'confirm', hidden: boolean, flip: () => void) => (
-    <ImageButton
-      testID={`changePwd:${field}Eye`}
-      source={hidden ? LoginImages.eyeClose : LoginImages.eyeOpen}
-      size={px(48)}
-      label={hidden ? '显示密码' : '隐藏密码'}
-      onPress={flip}
-      style={{ marginLeft: px(24) }}
-    />
+    <EyeButton testID={`changePwd:${field}Eye`} hidden={hidden} onPress={flip} />
   );
 
   const buildTextField = ({
@@ -216,18 +216,13 @@ export function ChangePasswordPage({ arguments: phoneArgument }: { arguments?: s
         leading={<AppLeading onPress={back} />}
         title="修改密码"
         actions={
-          <Pressable
+          <TextButton
             testID="changePwd:submit"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !confirmEnabled }}
-            disabled={!confirmEnabled}
+            text="确认修改"
+            enabled={confirmEnabled}
             onPress={onConfirmTap}
             style={[styles.action, { paddingRight: px(48) }]}
-          >
-            <Text allowFontScaling={false} style={{ fontSize: px(42), color: confirmEnabled ? '#FF3D5B' : '#FFB1BD' }}>
-              确认修改
-            </Text>
-          </Pressable>
+          />
         }
       />
       <ScrollView contentContainerStyle={[styles.scroll, { paddingHorizontal: px(48) }]} keyboardShouldPersistTaps="handled">
@@ -251,18 +246,13 @@ export function ChangePasswordPage({ arguments: phoneArgument }: { arguments?: s
           suffix: (
             <>
               <View style={{ width: px(4), height: px(48), backgroundColor: '#C2C5CC', marginRight: px(46.5) }} />
-              <Pressable
+              <TextButton
                 testID="changePwd:getCode"
-                accessibilityRole="button"
-                accessibilityState={{ disabled: !getCodeEnabled }}
-                disabled={!getCodeEnabled}
+                text={codeLabel}
+                enabled={getCodeEnabled}
                 onPress={reqGetResetPasswordSmsCode}
                 style={[styles.codeButton, { height: px(66) }]}
-              >
-                <Text allowFontScaling={false} style={{ fontSize: px(42), color: getCodeEnabled ? '#FF3D5B' : '#FFB1BD' }}>
-                  {codeLabel}
-                </Text>
-              </Pressable>
+              />
             </>
           ),
         })}

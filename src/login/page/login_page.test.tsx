@@ -5,13 +5,14 @@ import { Platform } from 'react-native';
 import { FakeMethodChannel } from '../../../test-support/fakes/fake_method_channel';
 import { AppUtilPlugin } from '../../app_util_plugin/app_util_plugin';
 import { handleBackKey } from '../../common_widget/overlay/back_key';
-import { currentSnackBar, resetOverlay } from '../../common_widget/overlay/overlay';
+import { currentSnackBar } from '../../common_widget/overlay/overlay';
 import { popUntil, pushNamed, pushReplacementNamed } from '../../route/navigator';
 import { TrackHelper } from '../../track/track_helper';
 import { AppMainEvent, eventBus } from '../../util/event_bus_util';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import { LoginManager } from '../login_manager';
 import { LoginPage } from './login_page';
+import { advance, isDisabled, prepareLoginPageTests } from './login_page_test_support';
 
 jest.mock('../../route/navigator', () => ({
   ...jest.requireActual('../../route/navigator'),
@@ -34,13 +35,6 @@ const loginBySmsCode = LoginManager.loginBySmsCode as unknown as jest.Mock<void,
 
 const snack = () => currentSnackBar()?.text;
 const label = () => screen.getByTestId('login:getCode');
-const isDisabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
-
-function advance(ms: number) {
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
-}
 
 async function openCodeStage(phone = '13800138000') {
   render(<LoginPage />);
@@ -48,21 +42,7 @@ async function openCodeStage(phone = '13800138000') {
   fireEvent.press(label());
 }
 
-beforeEach(() => {
-  // Analytics stays on the phone in these tests.
-  jest.spyOn(TrackHelper.instance, 'trackScreen').mockImplementation(() => {});
-  jest.spyOn(TrackHelper.instance, 'trackEvent').mockImplementation(() => {});
-  jest.useFakeTimers();
-  jest.clearAllMocks();
-  resetOverlay();
-  sharedPreferences.resetInMemory();
-  getSmsCode.mockImplementation(() => {});
-  loginBySmsCode.mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+prepareLoginPageTests({ mocks: [getSmsCode, loginBySmsCode] });
 
 describe('LoginPage phone stage', () => {
   it('fills a stored number and enables the get-code button by its length alone', () => {

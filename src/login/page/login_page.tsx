@@ -5,8 +5,8 @@
  * registration. The back key never closes the page: on Android it sends the app to the
  * background.
  */
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppUtilPlugin } from '../../app_util_plugin/app_util_plugin';
@@ -21,58 +21,24 @@ import { AppMainEvent, eventBus } from '../../util/event_bus_util';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import { LoginManager } from '../login_manager';
 import type { LoginResponse } from '../bean/login_response';
-import { afterBlur } from './blur_deferral';
-import { useCountDown } from './count_down';
 import { LoginImages } from './login_images';
-import { ImageButton, LoadingIndicator, NO_OUTLINE, PHONE_REG_EXP, RoundButton, TapArea, showPageMessage } from './login_widgets';
-import { VerifyCodeInputRow } from './verify_code_input';
+import { LoadingIndicator, RoundButton, SmsCodeStage, SmsPhoneField, TapArea, showPageMessage } from './login_widgets';
+import { useSmsCodeStages } from './sms_code_stages';
+
+export { LOGIN_COUNT_DOWN_SECONDS } from './sms_code_stages';
 
 const TAG = 'LoginPage';
-
-function storedPhone(): string {
-  return sharedPreferences.getString(PrefKeys.loginPhone) ?? '';
-}
-export const LOGIN_COUNT_DOWN_SECONDS = 45;
-const VERIFY_CODE_LENGTH = 4;
 
 export function LoginPage() {
   const context = usePageContext();
   ScreenAdapt.init(context);
   const px = ScreenAdapt.px;
 
-  const phoneInput = useRef<TextInput>(null);
-  const codeInput = useRef<TextInput>(null);
-  // The stored number fills the field from the start (and decides the button like any edit).
-  const [initialPhone] = useState(storedPhone);
-  const [phone, setPhone] = useState(initialPhone);
-  const [phoneFocused, setPhoneFocused] = useState(false);
-  const [code, setCode] = useState('');
-  const [showAccountInput, setShowAccountInputState] = useState(true);
-  const [verifyCodeButtonEnabled, setVerifyCodeButtonEnabled] = useState(initialPhone.length === 11);
-  const [isLoading, setIsLoadingState] = useState(false);
-  const countDown = useCountDown(LOGIN_COUNT_DOWN_SECONDS, setVerifyCodeButtonEnabled);
-
-  // The latest values for the callbacks, which outlive a render.
-  const phoneText = useRef(initialPhone);
-  const codeText = useRef('');
-  const accountStage = useRef(true);
-  const loading = useRef(false);
-  const mounted = useRef(true);
-  const [focusCodeRequest, setFocusCodeRequest] = useState(0);
-
-  const setShowAccountInput = (v: boolean) => {
-    accountStage.current = v;
-    setShowAccountInputState(v);
-  };
-  const setIsLoading = (v: boolean) => {
-    loading.current = v;
-    setIsLoadingState(v);
-  };
-  const focusCode = () => setFocusCodeRequest((n) => n + 1);
-
-  useEffect(() => {
-    if (focusCodeRequest > 0) codeInput.current?.focus();
-  }, [focusCodeRequest]);
+  const stages = useSmsCodeStages(context, {
+    requestCode: (phone, callback) => void LoginManager.getSmsCode(phone, callback),
+    onCodeComplete: () => reqSmsCodeLogin(),
+  });
+  const { phoneText, codeText, loading, mounted, setIsLoading, focusCode, onCodeChanged } = stages;
 
   /*
    * Logins are sent one at a time: a code completed again while a login runs waits for
@@ -80,12 +46,6 @@ export function LoginPage() {
    */
   const inFlight = useRef(false);
   const queued = useRef<{ phone: string; code: string } | undefined>(undefined);
-
-  const onPhoneChanged = useCallback((text: string) => {
-    phoneText.current = text;
-    setPhone(text);
-    setVerifyCodeButtonEnabled(text.length === 11);
-  }, []);
 
   const onLoginReply = (response: LoginResponse | null | undefined) => {
     inFlight.current = false;
@@ -126,53 +86,10 @@ export function LoginPage() {
     sendLogin(phoneText.current, codeText.current);
   };
 
-  const onCodeChanged = (text: string) => {
-    codeText.current = text;
-    setCode(text);
-    if (text.split('').length === VERIFY_CODE_LENGTH) {
-      codeInput.current?.blur();
-      reqSmsCodeLogin();
-    } else {
-      setIsLoading(false);
-    }
-  };
-
-  const reqGetSmsCode = () => {
-    LoginManager.getSmsCode(phoneText.current, (rsp) => {
-      if (!mounted.current) return;
-      if (rsp && rsp.code === 0) {
-        if (accountStage.current) {
-          setShowAccountInput(false);
-          focusCode();
-        }
-        return;
-      }
-      const message = typeof rsp?.message === 'string' && rsp.message !== '' ? rsp.message : '获取验证码失败';
-      showPageMessage(context, rsp ? message : '获取验证码失败');
-    });
-  };
-
-  const onVerifyCodeButtonTap = () => {
-    if (accountStage.current) {
-      if (!PHONE_REG_EXP.test(phoneText.current)) {
-        showPageMessage(context, '手机号码输入不正确');
-        return;
-      }
-      setShowAccountInput(false);
-      focusCode();
-    }
-    reqGetSmsCode();
-    countDown.start();
-  };
-
   useEffect(() => {
-    mounted.current = true;
     Flog.i(TAG, 'initState', 'init state');
     TrackHelper.instance.trackScreen('lib/login/page/login_page', '登录 > 验证码登录 > 输入手机号页面');
-    return () => {
-      mounted.current = false;
-      Flog.i(TAG, 'dispose', 'dispose');
-    };
+    return () => Flog.i(TAG, 'dispose', 'dispose');
   }, []);
 
   useBackKeyGuard(() => {
@@ -180,21 +97,10 @@ export function LoginPage() {
     return true;
   }, context);
 
-  const onBodyTap = () => {
-    if (accountStage.current) phoneInput.current?.blur();
-  };
-
-  const editEnabled = countDown.seconds === 0 && !isLoading;
-  const buttonLabel = showAccountInput
-    ? '获取验证码'
-    : countDown.seconds !== 0
-      ? `重新获取(${countDown.seconds}s)`
-      : '重新获取';
-
   return (
     <View style={styles.page} testID="LoginPage">
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <TapArea onTap={onBodyTap}>
+        <TapArea onTap={stages.onBodyTap}>
           <SafeAreaView edges={['top']}>
             <View style={[styles.skipRow, { marginTop: px(64), marginRight: px(60) }]}>
               <Pressable
@@ -211,43 +117,9 @@ export function LoginPage() {
             </View>
           </SafeAreaView>
 
-          {showAccountInput ? (
+          {stages.showAccountInput ? (
             <View>
-              <View style={[styles.phoneRow, { marginTop: px(399), marginLeft: px(289.5), marginRight: px(48) }]}>
-                <TextInput
-                  ref={phoneInput}
-                  testID="login:phone"
-                  value={phone}
-                  onChangeText={(t) => onPhoneChanged(t.slice(0, 11))}
-                  maxLength={11}
-                  keyboardType="number-pad"
-                  placeholder="请输入手机号"
-                  placeholderTextColor="#C2C5CC"
-                  selectionColor="#FF3D5B"
-                  cursorColor="#FF3D5B"
-                  allowFontScaling={false}
-                  onFocus={() => setPhoneFocused(true)}
-                  onBlur={() => afterBlur(() => setPhoneFocused(false))}
-                  style={[styles.phoneInput, { fontSize: px(72) }]}
-                />
-                {phoneFocused ? (
-                  <ImageButton
-                    testID="login:phoneClear"
-                    source={LoginImages.delete}
-                    size={px(48)}
-                    label="清除"
-                    onPress={() => onPhoneChanged('')}
-                  />
-                ) : null}
-              </View>
-              <View
-                style={{
-                  marginTop: px(22.5),
-                  marginHorizontal: px(48),
-                  height: phoneFocused ? px(3) : px(1.5),
-                  backgroundColor: phoneFocused ? '#FF3D5B' : '#C2C5CC',
-                }}
-              />
+              <SmsPhoneField testIDPrefix="login" stages={stages} color="#242526" focusColor="#FF3D5B" />
               <Text
                 testID="login:register"
                 allowFontScaling={false}
@@ -260,46 +132,21 @@ export function LoginPage() {
             </View>
           ) : (
             <View>
-              <View style={[styles.numberLine, { marginTop: px(309) }]} pointerEvents="box-none">
-                <Text allowFontScaling={false} testID="login:codePhone" style={{ fontSize: px(42), color: '#242526' }}>
-                  {phone}
-                </Text>
-                <ImageButton
-                  testID="login:edit"
-                  source={LoginImages.edit}
-                  size={px(48)}
-                  label="修改手机号"
-                  disabled={!editEnabled}
-                  onPress={() => {
-                    onCodeChanged('');
-                    setShowAccountInput(true);
-                  }}
-                  style={{ opacity: editEnabled ? 1 : 0.4 }}
-                />
-              </View>
-              <VerifyCodeInputRow
-                inputRef={codeInput}
-                code={code}
-                chars={code.split('')}
-                length={VERIFY_CODE_LENGTH}
-                textColor="#242526"
-                onChangeText={onCodeChanged}
-                testID="login:code"
-              />
+              <SmsCodeStage testIDPrefix="login" stages={stages} color="#242526" />
             </View>
           )}
 
-          {isLoading ? (
+          {stages.isLoading ? (
             <LoadingIndicator marginTop={px(814.5)} />
           ) : (
             <RoundButton
               testID="login:getCode"
-              text={buttonLabel}
-              enabled={verifyCodeButtonEnabled}
-              onPress={onVerifyCodeButtonTap}
+              text={stages.buttonLabel}
+              enabled={stages.verifyCodeButtonEnabled}
+              onPress={stages.onVerifyCodeButtonTap}
               color="#FF3D5B"
               disabledColor="#FFB1BD"
-              marginTop={phone.length === 0 ? px(500) : px(80)}
+              marginTop={stages.phone.length === 0 ? px(500) : px(80)}
             />
           )}
         </TapArea>
@@ -313,8 +160,5 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   skipRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   skipButton: { flexDirection: 'row', alignItems: 'center' },
-  phoneRow: { flexDirection: 'row', alignItems: 'center' },
-  phoneInput: { flex: 1, color: '#242526', padding: 0, ...NO_OUTLINE },
   registerLink: { color: '#FF3D5B', alignSelf: 'center' },
-  numberLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
 });

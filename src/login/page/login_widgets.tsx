@@ -1,7 +1,8 @@
 /**
  * Pieces shared by the login, registration and password pages: the phone rule, the title
- * bar, the underlined text field with its floating label, the image buttons, the rounded
- * code / login button and the body area whose taps take the focus away.
+ * bar, the underlined text field with its floating label, the image buttons (clear, show
+ * password), the rounded code / login button, the body area whose taps take the focus away,
+ * and the phone and code stages of the SMS-code login and the registration.
  */
 import React from 'react';
 import {
@@ -25,6 +26,9 @@ import { showSnackBar } from '../../common_widget/overlay/overlay';
 import type { BuildContext } from '../../route/page_context';
 import { ScreenAdapt } from '../../util/adapt';
 import { afterBlur } from './blur_deferral';
+import { LoginImages } from './login_images';
+import type { SmsCodeStages } from './sms_code_stages';
+import { VerifyCodeInputRow } from './verify_code_input';
 
 /** Browsers draw a focus frame around text fields; the pages show their own underline instead. */
 export const NO_OUTLINE = { outlineStyle: 'none' } as unknown as TextStyle;
@@ -108,6 +112,26 @@ export function ImageButton({
     >
       <Image source={source} style={{ width: size, height: size }} resizeMode="contain" />
     </Pressable>
+  );
+}
+
+/** The grey cross that empties a field. */
+export function ClearButton({ testID, onPress }: { testID: string; onPress: () => void }) {
+  return <ImageButton testID={testID} source={LoginImages.delete} size={ScreenAdapt.px(48)} label="清除" onPress={onPress} />;
+}
+
+/** The eye beside a password field: shows or hides what was typed. */
+export function EyeButton({ testID, hidden, onPress }: { testID: string; hidden: boolean; onPress: () => void }) {
+  const px = ScreenAdapt.px;
+  return (
+    <ImageButton
+      testID={testID}
+      source={hidden ? LoginImages.eyeClose : LoginImages.eyeOpen}
+      size={px(48)}
+      label={hidden ? '显示密码' : '隐藏密码'}
+      onPress={onPress}
+      style={{ marginLeft: px(24) }}
+    />
   );
 }
 
@@ -273,6 +297,85 @@ export function UnderlineTextField({
   );
 }
 
+/**
+ * The phone stage's field of the SMS-code login and the registration: the number in large
+ * type, a clear button while it has the focus, and an underline that thickens into
+ * `focusColor` meanwhile. Test ids: "<prefix>:phone", "<prefix>:phoneClear".
+ */
+export function SmsPhoneField({ testIDPrefix, stages, color, focusColor }: { testIDPrefix: string; stages: SmsCodeStages; color: string; focusColor: string }) {
+  const px = ScreenAdapt.px;
+  const { phoneInput, phone, onPhoneChanged, phoneFocused: focused, setPhoneFocused } = stages;
+  return (
+    <>
+      <View style={[styles.phoneRow, { marginTop: px(399), marginLeft: px(289.5), marginRight: px(48) }]}>
+        <TextInput
+          ref={phoneInput}
+          testID={`${testIDPrefix}:phone`}
+          value={phone}
+          onChangeText={(t) => onPhoneChanged(t.slice(0, 11))}
+          maxLength={11}
+          keyboardType="number-pad"
+          placeholder="请输入手机号"
+          placeholderTextColor="#C2C5CC"
+          selectionColor="#FF3D5B"
+          cursorColor="#FF3D5B"
+          allowFontScaling={false}
+          onFocus={() => setPhoneFocused(true)}
+          onBlur={() => afterBlur(() => setPhoneFocused(false))}
+          style={[styles.phoneInput, { color, fontSize: px(72) }]}
+        />
+        {focused ? <ClearButton testID={`${testIDPrefix}:phoneClear`} onPress={() => onPhoneChanged('')} /> : null}
+      </View>
+      <View
+        style={{
+          marginTop: px(22.5),
+          marginHorizontal: px(48),
+          height: focused ? px(3) : px(1.5),
+          backgroundColor: focused ? focusColor : '#C2C5CC',
+        }}
+      />
+    </>
+  );
+}
+
+/**
+ * The code stage of the SMS-code login and the registration: the number with its edit
+ * button (usable once no count-down runs and no request is under way) over the code boxes;
+ * `color` is that of the number and of the code characters. Test ids: "<prefix>:codePhone",
+ * "<prefix>:edit", "<prefix>:code".
+ */
+export function SmsCodeStage({ testIDPrefix, stages, color }: { testIDPrefix: string; stages: SmsCodeStages; color: string }) {
+  const px = ScreenAdapt.px;
+  const { phone, editEnabled, onEditPhone, codeInput, code, codeLength, onCodeChanged } = stages;
+  return (
+    <>
+      <View style={[styles.numberLine, { marginTop: px(309) }]} pointerEvents="box-none">
+        <Text allowFontScaling={false} testID={`${testIDPrefix}:codePhone`} style={{ fontSize: px(42), color }}>
+          {phone}
+        </Text>
+        <ImageButton
+          testID={`${testIDPrefix}:edit`}
+          source={LoginImages.edit}
+          size={px(48)}
+          label="修改手机号"
+          disabled={!editEnabled}
+          onPress={onEditPhone}
+          style={{ opacity: editEnabled ? 1 : 0.4 }}
+        />
+      </View>
+      <VerifyCodeInputRow
+        inputRef={codeInput}
+        code={code}
+        chars={code.split('')}
+        length={codeLength}
+        textColor={color}
+        onChangeText={onCodeChanged}
+        testID={`${testIDPrefix}:code`}
+      />
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
   appBar: { flexDirection: 'row', alignItems: 'center' },
   appBarTitle: { flex: 1, color: '#242526' },
@@ -285,4 +388,7 @@ const styles = StyleSheet.create({
   labelColor: { color: '#9E9E9E' },
   fieldInput: { color: '#242526', padding: 0, ...NO_OUTLINE },
   suffix: { flexDirection: 'row', alignItems: 'center' },
+  phoneRow: { flexDirection: 'row', alignItems: 'center' },
+  phoneInput: { flex: 1, padding: 0, ...NO_OUTLINE },
+  numberLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
 });

@@ -3,12 +3,13 @@ import React from 'react';
 
 import { isLoadingDisplay } from '../../common_widget/loading_dialog';
 import { handleBackKey } from '../../common_widget/overlay/back_key';
-import { currentSnackBar, resetOverlay } from '../../common_widget/overlay/overlay';
+import { currentSnackBar } from '../../common_widget/overlay/overlay';
 import { popUntil, pushNamed, pushReplacementNamed } from '../../route/navigator';
 import { TrackHelper } from '../../track/track_helper';
 import { AppMainEvent, eventBus } from '../../util/event_bus_util';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import { LoginManager } from '../login_manager';
+import { prepareLoginPageTests } from './login_page_test_support';
 import { PasswordLoginPage } from './password_login';
 
 jest.mock('../../route/navigator', () => ({
@@ -24,14 +25,7 @@ const login = LoginManager.login as unknown as jest.Mock<void, [string, string, 
 const disabled = () => screen.getByTestId('pwdLogin:login').props.accessibilityState?.disabled === true;
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 
-beforeEach(() => {
-  // Analytics stays on the phone in these tests.
-  jest.spyOn(TrackHelper.instance, 'trackScreen').mockImplementation(() => {});
-  jest.spyOn(TrackHelper.instance, 'trackEvent').mockImplementation(() => {});
-  jest.clearAllMocks();
-  resetOverlay();
-  sharedPreferences.resetInMemory();
-});
+prepareLoginPageTests({ fakeTimers: false });
 
 describe('PasswordLoginPage', () => {
   it('enables the login with 11 phone characters and a password of at least six', () => {

@@ -17,8 +17,7 @@ import { AppMainEvent, eventBus } from '../../util/event_bus_util';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import type { LoginResponse } from '../bean/login_response';
 import { LoginManager } from '../login_manager';
-import { LoginImages } from './login_images';
-import { AppLeading, ImageButton, LoginAppBar, PHONE_REG_EXP, RoundButton, TapArea, UnderlineTextField, showPageMessage } from './login_widgets';
+import { AppLeading, ClearButton, EyeButton, LoginAppBar, PHONE_REG_EXP, RoundButton, TapArea, UnderlineTextField, showPageMessage } from './login_widgets';
 
 const TAG = 'PasswordLoginPage';
 
@@ -127,9 +126,7 @@ export function PasswordLoginPage() {
               keyboardType="number-pad"
               marginTop={hasFocus ? px(32) : px(400)}
               suffix={
-                phoneFocused ? (
-                  <ImageButton testID="pwdLogin:phoneClear" source={LoginImages.delete} size={px(48)} label="清除" onPress={() => onPhoneChanged('')} />
-                ) : null
+                phoneFocused ? <ClearButton testID="pwdLogin:phoneClear" onPress={() => onPhoneChanged('')} /> : null
               }
             />
             <UnderlineTextField
@@ -145,23 +142,8 @@ export function PasswordLoginPage() {
               marginTop={px(124.5)}
               suffix={
                 <>
-                  {passwordFocused ? (
-                    <ImageButton
-                      testID="pwdLogin:passwordClear"
-                      source={LoginImages.delete}
-                      size={px(48)}
-                      label="清除"
-                      onPress={() => onPasswordChanged('')}
-                    />
-                  ) : null}
-                  <ImageButton
-                    testID="pwdLogin:eye"
-                    source={obscureText ? LoginImages.eyeClose : LoginImages.eyeOpen}
-                    size={px(48)}
-                    label={obscureText ? '显示密码' : '隐藏密码'}
-                    onPress={() => setObscureText((v) => !v)}
-                    style={{ marginLeft: px(24) }}
-                  />
+                  {passwordFocused ? <ClearButton testID="pwdLogin:passwordClear" onPress={() => onPasswordChanged('')} /> : null}
+                  <EyeButton testID="pwdLogin:eye" hidden={obscureText} onPress={() => setObscureText((v) => !v)} />
                 </>
               }
             />

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { currentSnackBar, resetOverlay } from '../../common_widget/overlay/overlay';
+import { currentSnackBar } from '../../common_widget/overlay/overlay';
 import { OverlayHost } from '../../common_widget/overlay/overlay_host';
 import { WebViewArguments } from '../../common_widget/webview/webview_arguments';
 import { config } from '../../config';
@@ -10,6 +10,7 @@ import { TrackHelper } from '../../track/track_helper';
 import { eventBus } from '../../util/event_bus_util';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import { LoginManager } from '../login_manager';
+import { advance, isDisabled, prepareLoginPageTests } from './login_page_test_support';
 import { RegisterPage } from './register_page';
 
 jest.mock('../../route/navigator', () => ({
@@ -26,11 +27,7 @@ jest.mock('../login_manager', () => ({
 type Reply = Record<string, unknown> | null;
 const getCode = LoginManager.getRegisterSmsCode as unknown as jest.Mock<void, [string, (r: Reply) => void]>;
 const register = LoginManager.register as unknown as jest.Mock<void, [string, string, (ok: boolean, message: string) => void]>;
-const disabled = () => screen.getByTestId('regist:getCode').props.accessibilityState?.disabled === true;
-const advance = (ms: number) =>
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
+const disabled = () => isDisabled('regist:getCode');
 
 function Screen() {
   return (
@@ -48,19 +45,7 @@ function toCodeStage(phone = '13700137001') {
   fireEvent.press(screen.getByTestId('regist:getCode'));
 }
 
-beforeEach(() => {
-  // Analytics stays on the phone in these tests.
-  jest.spyOn(TrackHelper.instance, 'trackScreen').mockImplementation(() => {});
-  jest.spyOn(TrackHelper.instance, 'trackEvent').mockImplementation(() => {});
-  jest.useFakeTimers();
-  jest.clearAllMocks();
-  resetOverlay();
-  sharedPreferences.resetInMemory();
-  getCode.mockImplementation(() => {});
-  register.mockImplementation(() => {});
-});
-
-afterEach(() => jest.useRealTimers());
+prepareLoginPageTests({ mocks: [getCode, register] });
 
 describe('RegisterPage phone stage', () => {
   it('needs the tick and 11 characters; the bubble shows while not ticked', () => {

@@ -4,8 +4,8 @@
  * code boxes; the fourth character registers at once). A successful registration signs the
  * user in, returns to the main page and opens the success notice over it.
  */
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { WebViewArguments } from '../../common_widget/webview/webview_arguments';
 import { config } from '../../config';
@@ -18,15 +18,11 @@ import { TrackHelper } from '../../track/track_helper';
 import { ScreenAdapt } from '../../util/adapt';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import { LoginManager } from '../login_manager';
-import { afterBlur } from './blur_deferral';
-import { useCountDown } from './count_down';
-import { LOGIN_COUNT_DOWN_SECONDS } from './login_page';
 import { LoginImages } from './login_images';
-import { ImageButton, LoadingIndicator, NO_OUTLINE, LoginAppBar, errorText, PHONE_REG_EXP, RoundButton, TapArea, showPageMessage } from './login_widgets';
-import { VerifyCodeInputRow } from './verify_code_input';
+import { ImageButton, LoadingIndicator, LoginAppBar, errorText, RoundButton, SmsCodeStage, SmsPhoneField, TapArea, showPageMessage } from './login_widgets';
+import { useSmsCodeStages } from './sms_code_stages';
 
 const TAG = 'RegisterPage';
-const VERIFY_CODE_LENGTH = 4;
 export const USER_AGREEMENT_PATH = '/potocalUser';
 export const PRIVACY_AGREEMENT_PATH = '/potocalPrivate';
 
@@ -34,47 +30,16 @@ export function RegisterPage() {
   const context = usePageContext();
   const px = ScreenAdapt.px;
 
-  const phoneInput = useRef<TextInput>(null);
-  const codeInput = useRef<TextInput>(null);
-  // The stored number fills the field from the start.
-  const [initialPhone] = useState(() => sharedPreferences.getString(PrefKeys.loginPhone) ?? '');
-  const [phone, setPhone] = useState(initialPhone);
-  const [phoneFocused, setPhoneFocused] = useState(false);
-  const [code, setCode] = useState('');
-  const [showAccountInput, setShowAccountInputState] = useState(true);
-  const [verifyCodeButtonEnabled, setVerifyCodeButtonEnabled] = useState(false);
-  const [isLoading, setIsLoadingState] = useState(false);
   const [isAgreed, setIsAgreedState] = useState(false);
-  const countDown = useCountDown(LOGIN_COUNT_DOWN_SECONDS, setVerifyCodeButtonEnabled);
-
-  const phoneText = useRef(initialPhone);
-  const codeText = useRef('');
   const agreed = useRef(false);
-  const accountStage = useRef(true);
-  const loading = useRef(false);
-  const mounted = useRef(true);
+  const stages = useSmsCodeStages(context, {
+    requestCode: (phone, callback) => void LoginManager.getRegisterSmsCode(phone, callback),
+    onCodeComplete: () => register(),
+    codeButtonAllowed: () => agreed.current,
+  });
+  const { phoneText, codeText, loading, mounted, setIsLoading, focusCode, onCodeChanged, setVerifyCodeButtonEnabled } = stages;
   /** Number of the latest registration sent; only its result is acted on. */
   const attempt = useRef(0);
-  const [focusCodeRequest, setFocusCodeRequest] = useState(0);
-
-  const setShowAccountInput = (v: boolean) => {
-    accountStage.current = v;
-    setShowAccountInputState(v);
-  };
-  const setIsLoading = (v: boolean) => {
-    loading.current = v;
-    setIsLoadingState(v);
-  };
-  const focusCode = () => setFocusCodeRequest((n) => n + 1);
-  useEffect(() => {
-    if (focusCodeRequest > 0) codeInput.current?.focus();
-  }, [focusCodeRequest]);
-
-  const onPhoneChanged = useCallback((text: string) => {
-    phoneText.current = text;
-    setPhone(text);
-    setVerifyCodeButtonEnabled(text.length === 11 && agreed.current);
-  }, []);
 
   const onTickTap = () => {
     agreed.current = !agreed.current;
@@ -105,70 +70,16 @@ export function RegisterPage() {
     LoginManager.register(phoneText.current, codeText.current, (ok, message) => onRegisterResult(id, ok, message));
   };
 
-  const onCodeChanged = (text: string) => {
-    codeText.current = text;
-    setCode(text);
-    if (text.split('').length === VERIFY_CODE_LENGTH) {
-      codeInput.current?.blur();
-      register();
-    } else {
-      setIsLoading(false);
-    }
-  };
-
-  const reqGetSmsCode = () => {
-    LoginManager.getRegisterSmsCode(phoneText.current, (rsp) => {
-      if (!mounted.current) return;
-      if (rsp && rsp.code === 0) {
-        if (accountStage.current) {
-          setShowAccountInput(false);
-          focusCode();
-        }
-        return;
-      }
-      const message = typeof rsp?.message === 'string' && rsp.message !== '' ? rsp.message : '获取验证码失败';
-      showPageMessage(context, rsp ? message : '获取验证码失败');
-    });
-  };
-
-  const onVerifyCodeButtonTap = () => {
-    if (accountStage.current) {
-      if (!PHONE_REG_EXP.test(phoneText.current)) {
-        showPageMessage(context, '手机号码输入不正确');
-        return;
-      }
-      setShowAccountInput(false);
-      focusCode();
-    }
-    reqGetSmsCode();
-    countDown.start();
-  };
-
   const openAgreement = (label: string, title: string, path: string) => {
     TrackHelper.instance.trackEvent('点击按钮', label);
     void pushNamed(RouteNames.webview, new WebViewArguments(title, config.webBaseUrl + path, true));
   };
 
   useEffect(() => {
-    mounted.current = true;
     Flog.i(TAG, 'initState', 'init state');
     TrackHelper.instance.trackScreen('lib/login/page/register_page', '登录 > 注册帐号 > 输入手机号页面');
-    return () => {
-      mounted.current = false;
-      Flog.i(TAG, 'dispose', 'dispose');
-    };
+    return () => Flog.i(TAG, 'dispose', 'dispose');
   }, []);
-
-  const onBodyTap = () => {
-    if (accountStage.current) phoneInput.current?.blur();
-  };
-
-  const editEnabled = countDown.seconds === 0 && !isLoading;
-  const buttonLabel = showAccountInput
-    ? '获取验证码'
-    : countDown.seconds !== 0
-      ? `重新获取(${countDown.seconds}s)`
-      : '重新获取';
 
   return (
     <View style={styles.page} testID="RegisterPage">
@@ -180,71 +91,18 @@ export function RegisterPage() {
         titleStyle={styles.title}
       />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <TapArea onTap={onBodyTap}>
-          {showAccountInput ? (
+        <TapArea onTap={stages.onBodyTap}>
+          {stages.showAccountInput ? (
             <View pointerEvents="box-none">
-              <View style={[styles.phoneRow, { marginTop: px(399), marginLeft: px(289.5), marginRight: px(48) }]}>
-                <TextInput
-                  ref={phoneInput}
-                  testID="regist:phone"
-                  value={phone}
-                  onChangeText={(t) => onPhoneChanged(t.slice(0, 11))}
-                  maxLength={11}
-                  keyboardType="number-pad"
-                  placeholder="请输入手机号"
-                  placeholderTextColor="#C2C5CC"
-                  selectionColor="#FF3D5B"
-                  cursorColor="#FF3D5B"
-                  allowFontScaling={false}
-                  onFocus={() => setPhoneFocused(true)}
-                  onBlur={() => afterBlur(() => setPhoneFocused(false))}
-                  style={[styles.phoneInput, { fontSize: px(72) }]}
-                />
-                {phoneFocused ? (
-                  <ImageButton testID="regist:phoneClear" source={LoginImages.delete} size={px(48)} label="清除" onPress={() => onPhoneChanged('')} />
-                ) : null}
-              </View>
-              <View
-                style={{
-                  marginTop: px(22.5),
-                  marginHorizontal: px(48),
-                  height: phoneFocused ? px(3) : px(1.5),
-                  backgroundColor: phoneFocused ? '#FFFFFF' : '#C2C5CC',
-                }}
-              />
+              <SmsPhoneField testIDPrefix="regist" stages={stages} color="#FFFFFF" focusColor="#FFFFFF" />
             </View>
           ) : (
             <View pointerEvents="box-none">
-              <View style={[styles.numberLine, { marginTop: px(309) }]} pointerEvents="box-none">
-                <Text allowFontScaling={false} testID="regist:codePhone" style={{ fontSize: px(42), color: '#FFFFFF' }}>
-                  {phone}
-                </Text>
-                <ImageButton
-                  testID="regist:edit"
-                  source={LoginImages.edit}
-                  size={px(48)}
-                  label="修改手机号"
-                  disabled={!editEnabled}
-                  onPress={() => {
-                    onCodeChanged('');
-                    setShowAccountInput(true);
-                  }}
-                  style={{ opacity: editEnabled ? 1 : 0.4 }}
-                />
-              </View>
-              <VerifyCodeInputRow
-                inputRef={codeInput}
-                code={code}
-                chars={code.split('')}
-                length={VERIFY_CODE_LENGTH}
-                textColor="#FFFFFF"
-                onChangeText={onCodeChanged}
-                testID="regist:code"
-              />
+              <SmsCodeStage testIDPrefix="regist" stages={stages} color="#FFFFFF" />
             </View>
           )}
 
-          {showAccountInput ? (
+          {stages.showAccountInput ? (
             <View pointerEvents="box-none" style={{ marginTop: px(48) }}>
               <View style={styles.protocolRow} pointerEvents="box-none">
                 <ImageButton
@@ -284,20 +142,20 @@ export function RegisterPage() {
             </View>
           ) : null}
 
-          {isLoading ? (
+          {stages.isLoading ? (
             <LoadingIndicator marginTop={px(814.5)} color="#FFFFFF" />
           ) : (
             <View pointerEvents="box-none">
               <RoundButton
                 testID="regist:getCode"
-                text={buttonLabel}
-                enabled={verifyCodeButtonEnabled}
-                onPress={onVerifyCodeButtonTap}
+                text={stages.buttonLabel}
+                enabled={stages.verifyCodeButtonEnabled}
+                onPress={stages.onVerifyCodeButtonTap}
                 color="#FFFFFF"
                 disabledColor="rgba(255,255,255,0.267)"
                 textColor="#FF3D5B"
                 disabledTextColor="rgba(255,255,255,0.733)"
-                marginTop={phone.length === 0 ? px(600.5) : px(80)}
+                marginTop={stages.phone.length === 0 ? px(600.5) : px(80)}
               />
               <Text allowFontScaling={false} style={[styles.note, { marginTop: px(48), fontSize: px(36) }]}>
                 如想修改手机号,请联系运营,不要注册
@@ -316,9 +174,6 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   back: { padding: 8 },
   title: { color: '#FFFFFF', fontWeight: '700' },
-  phoneRow: { flexDirection: 'row', alignItems: 'center' },
-  phoneInput: { flex: 1, color: '#FFFFFF', padding: 0, ...NO_OUTLINE },
-  numberLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   protocolRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   protocolText: { color: '#FFFFFF', textAlign: 'center' },
   bubbleRow: { flexDirection: 'row', justifyContent: 'flex-end' },
