@@ -6,7 +6,7 @@
  * a push is given that push's resolver; when a route leaves the stack, its resolver gets the
  * result handed to `pop` (or undefined).
  */
-import { CommonActions, StackActions, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
+import { StackActions, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
 
 import type { RouteName } from './route_names';
 
@@ -110,10 +110,6 @@ export function pop(result?: unknown): void {
   navigationRef.dispatch(StackActions.pop(1));
 }
 
-/** Whether a page can be popped. */
-export function canPop(): boolean {
-  return lastRoutes.length > 1;
-}
 
 /** Pops pages until the route named `name` is on top (or only the first page is left). */
 export function popUntil(name: RouteName): void {
@@ -127,13 +123,4 @@ export function popUntil(name: RouteName): void {
   }
   const count = index >= 0 ? lastRoutes.length - 1 - index : lastRoutes.length - 1;
   if (count > 0) navigationRef.dispatch(StackActions.pop(count));
-}
-
-/** Makes `name` the only page (used when a page must start a fresh stack). */
-export function resetTo(name: RouteName, args?: unknown): void {
-  whenReady(() => {
-    navigationRef.dispatch(
-      CommonActions.reset({ index: 0, routes: [{ name, params: args === undefined ? {} : { arguments: args } }] }),
-    );
-  });
 }
