@@ -34,7 +34,8 @@ export const NEED_LOGIN_PAGE_TEXT = '需要跳转登录页';
 
 export type LoginCallback = (response: LoginResponse | undefined) => void;
 export type ReplyCallback = (reply: JsonMap | undefined) => void;
-export type AutoLoginCallback = (response: LoginResponse) => void;
+/** Gets the token login's reply; none when the token login failed (no retry may follow). */
+export type AutoLoginCallback = (response: LoginResponse | undefined) => void;
 
 /** Runs a caller's callback; its failure is printed and goes no further. */
 function safeCall(name: string, action: () => void): void {
@@ -312,7 +313,8 @@ export class LoginManager {
       console.log(`token login failed: ${String(e)}`);
       response = undefined;
     }
-    if (response && response.code === 0) {
+    const token = response?.data?.nextAutoLoginToken;
+    if (response && response.code === 0 && response.data?.loginEcoUser && typeof token === 'string' && token !== '') {
       try {
         LoginManager._saveLoginData(response);
       } finally {
@@ -321,12 +323,15 @@ export class LoginManager {
       return;
     }
     console.log(NEED_LOGIN_PAGE_TEXT);
-    LoginManager._callBacks.splice(0);
+    // Every waiting caller learns of the failure (so it can leave its waiting state); the
+    // manual login runs once, for the first caller.
+    const waiting = LoginManager._callBacks.splice(0);
     safeCall('manual login callback', () => (manualLoginCallback ?? openSmsLoginPage)());
+    for (const cb of waiting) safeCall('auto login callback', () => cb(undefined));
   }
 
   /** Empties the queue and calls each callback with the reply, first caller first. */
-  static _handleAutoLoginResp(response: LoginResponse): void {
+  static _handleAutoLoginResp(response: LoginResponse | undefined): void {
     const callbacks = LoginManager._callBacks.splice(0);
     for (const cb of callbacks) safeCall('auto login callback', () => cb(response));
   }

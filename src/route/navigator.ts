@@ -8,6 +8,7 @@
  */
 import { StackActions, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
 
+import type { RouteArgs } from './route_args';
 import type { RouteName } from './route_names';
 
 export type RouteParams = { arguments?: unknown };
@@ -82,7 +83,12 @@ function whenReady(action: () => void): void {
 }
 
 /** Pushes a route; resolves with the result the page pops with (undefined when none). */
-export function pushNamed<R = unknown>(name: RouteName, args?: unknown): Promise<R | undefined> {
+/** The argument list of a route: none, optional or required, as its row in `RouteArgs` says. */
+export type ArgsOf<N extends RouteName> = undefined extends RouteArgs[N]
+  ? [args?: RouteArgs[N]]
+  : [args: RouteArgs[N]];
+
+export function pushNamed<R = unknown, N extends RouteName = RouteName>(name: N, ...[args]: ArgsOf<N>): Promise<R | undefined> {
   return new Promise<R | undefined>((resolve) => {
     whenReady(() => {
       waitingForKey.push(resolve as Resolver);
@@ -92,7 +98,7 @@ export function pushNamed<R = unknown>(name: RouteName, args?: unknown): Promise
 }
 
 /** Replaces the current page with a route; the replaced page's result is undefined. */
-export function pushReplacementNamed<R = unknown>(name: RouteName, args?: unknown): Promise<R | undefined> {
+export function pushReplacementNamed<R = unknown, N extends RouteName = RouteName>(name: N, ...[args]: ArgsOf<N>): Promise<R | undefined> {
   return new Promise<R | undefined>((resolve) => {
     whenReady(() => {
       waitingForKey.push(resolve as Resolver);

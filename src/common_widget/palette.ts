@@ -1,0 +1,36 @@
+/**
+ * The app's colours. Views take their colours from here; a colour used by one view only
+ * may stay with that view, but any colour used in two places belongs in this table.
+ */
+export const Palette = {
+  /** Brand red: primary buttons, selected tabs, prices, highlights. */
+  brand: '#FF3D5B',
+  /** Brand red at 10 % on white: badges and light backgrounds of brand elements. */
+  brandLight: '#FFF0F2',
+  /** Brand red, pressed. */
+  brandPressed: '#FB395E',
+  /** Brand red, disabled. */
+  brandDisabled: '#FFB1BD',
+  white: '#FFFFFF',
+  black: '#000000',
+  /** Main text. */
+  textPrimary: '#242526',
+  /** Secondary text: hints, labels, times. */
+  textSecondary: '#85888C',
+  /** Placeholder and disabled text. */
+  textHint: '#C2C5CC',
+  /** Page background. */
+  pageBackground: '#F0F5FD',
+  /** Dividers and borders. */
+  divider: '#DCE0E8',
+  /** Success and "in delivery" green. */
+  success: '#52C418',
+  /** Warning orange. */
+  warning: '#FAAC14',
+  /** Links and information blue. */
+  info: '#2196F3',
+  /** Dimmed barrier under dialogs. */
+  barrier: 'rgba(0,0,0,0.5)',
+} as const;
+
+export type PaletteColor = (typeof Palette)[keyof typeof Palette];

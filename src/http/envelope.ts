@@ -1,0 +1,118 @@
+/**
+ * The gateway's reply envelope `{ code, message, data }`, read in one place.
+ *
+ * A reply is exactly one of:
+ * - success (code 0), with its `data` run through the request's parser;
+ * - session expired (code 1): the caller re-logs in (see `login/relogin`) and may repeat;
+ * - failure: any other code, with the server's message or an error key, or a transport
+ *   failure with the HTTP layer's error key. A reply that is not an envelope, or whose data
+ *   the parser cannot read (`RecordFormatError`), is "network_error".
+ *
+ * Requests differ only in what a failure reports (`failureText`): the server's `message`
+ * (with "server_error" when it has none), always "server_error", or the message as it is.
+ */
+import { asMap, type JsonMap } from '../util/json_util';
+import { RecordFormatError } from '../util/record_fields';
+import { HttpRequest, NETWORK_ERROR, SERVER_ERROR, type RequestOptions } from './http_request';
+
+export type Outcome<T> =
+  | { kind: 'success'; value: T; reply: JsonMap }
+  | { kind: 'expired'; reply: JsonMap }
+  | { kind: 'failure'; error: string; reply?: JsonMap };
+
+/**
+ * What a failure with a code other than 0 and 1 reports:
+ * - "message": the server's `message` when it is a non-empty text, else "server_error";
+ * - "serverError": always "server_error" (the server's text is not shown);
+ * - "rawMessage": the server's `message` when it is a text (also ""), else "server_error".
+ */
+export type FailureText = 'message' | 'serverError' | 'rawMessage';
+
+export interface EnvelopeOptions<T> {
+  /** Reads `data` of a code-0 reply (may throw `RecordFormatError`); the data as it is when absent. */
+  parse?: (data: unknown, reply: JsonMap) => T;
+  failureText?: FailureText;
+}
+
+function failureTextOf(reply: JsonMap, rule: FailureText): string {
+  const message = reply.message;
+  switch (rule) {
+    case 'serverError':
+      return SERVER_ERROR;
+    case 'rawMessage':
+      return typeof message === 'string' ? message : SERVER_ERROR;
+    default:
+      return typeof message === 'string' && message !== '' ? message : SERVER_ERROR;
+  }
+}
+
+/** Reads a decoded reply body into its outcome. Never throws for a reply's shape. */
+export function readEnvelope<T = unknown>(body: unknown, options: EnvelopeOptions<T> = {}): Outcome<T> {
+  const reply = asMap(body);
+  if (!reply) return { kind: 'failure', error: NETWORK_ERROR };
+  if (reply.code === 1) return { kind: 'expired', reply };
+  if (reply.code !== 0) return { kind: 'failure', error: failureTextOf(reply, options.failureText ?? 'message'), reply };
+  try {
+    const value = options.parse ? options.parse(reply.data, reply) : (reply.data as T);
+    return { kind: 'success', value, reply };
+  } catch (e) {
+    if (!(e instanceof RecordFormatError)) console.log(`reply could not be read: ${String(e)}`);
+    else console.log(`reply has the wrong shape: ${e.message}`);
+    return { kind: 'failure', error: NETWORK_ERROR, reply };
+  }
+}
+
+export interface GatewayCallOptions<T> extends EnvelopeOptions<T> {
+  /** GET: the query pairs; POST: the JSON body. */
+  params?: unknown;
+  acceptType?: string;
+  withSession?: boolean;
+}
+
+/** Sends a request and resolves with its outcome (transport failures as failure with their error key). */
+export async function gatewayCall<T = unknown>(method: 'get' | 'post', url: string, options: GatewayCallOptions<T> = {}): Promise<Outcome<T>> {
+  const { params, acceptType, withSession } = options;
+  let outcome: Outcome<T> = { kind: 'failure', error: NETWORK_ERROR };
+  const requestOptions: RequestOptions = {
+    params,
+    acceptType,
+    withSession,
+    errorCallback: (error) => {
+      outcome = { kind: 'failure', error };
+    },
+  };
+  const onBody = (body: unknown): void => {
+    outcome = readEnvelope(body, options);
+  };
+  if (method === 'get') await HttpRequest.get(url, onBody, requestOptions);
+  else await HttpRequest.post(url, onBody, requestOptions);
+  return outcome;
+}
+
+/** The three callbacks of a request: success (code 0), error (message or error key), session expired (code 1). */
+export interface RequestCallbacks<T> {
+  successCallback: (result: T) => void;
+  errorCallBack: (error: string) => void;
+  autoLoginCallback: () => void;
+}
+
+/** Hands an outcome to the three callbacks; a throwing callback is printed, never thrown on. */
+export function deliverOutcome<T>(outcome: Outcome<T>, callbacks: RequestCallbacks<T>): void {
+  try {
+    if (outcome.kind === 'success') callbacks.successCallback(outcome.value);
+    else if (outcome.kind === 'expired') callbacks.autoLoginCallback();
+    else callbacks.errorCallBack(outcome.error);
+  } catch (e) {
+    console.log(`request callback failed: ${String(e)}`);
+  }
+}
+
+/** The callback form: sends, reads the envelope and calls one of the three callbacks once. */
+export async function gatewayRequest<T = unknown>(
+  method: 'get' | 'post',
+  url: string,
+  options: GatewayCallOptions<T>,
+  callbacks: RequestCallbacks<T>,
+): Promise<void> {
+  deliverOutcome(await gatewayCall(method, url, options), callbacks);
+}

@@ -1,0 +1,54 @@
+/**
+ * The argument type of every route, one table: `pushNamed` and the route factory are typed
+ * by it, so a page receives the type it was pushed with. `undefined` means the route takes
+ * no argument; an optional type means it may be pushed without one.
+ *
+ * A page whose argument is a record of its own declares that record in its feature folder;
+ * this table refers to it with a type-only import.
+ */
+import type { WebViewArguments } from '../common_widget/webview/webview_arguments';
+import type { RouteName } from './route_names';
+
+export interface RouteArgs {
+  '/': undefined;
+  '/home': undefined;
+  '/smsLogin': undefined;
+  '/pwdLogin': undefined;
+  '/regist': undefined;
+  /** The phone number to fill in; absent: the stored one. */
+  '/changePwd': string | undefined;
+  /** The tab to show first, 0 to 4; absent: 0. */
+  '/allWaybill': number | undefined;
+  /** The waybill id. */
+  '/waybillDetail': number;
+  /** `AbnormalReportArguments`: the waybill id and the fix taken before opening. */
+  '/abnormalReport': unknown;
+  /** The waybill id. */
+  '/waybillOptHistory': number;
+  /** The task id. */
+  '/taskDetail': number;
+  '/myTask': undefined;
+  '/appSetting': undefined;
+  '/waybillTipSetting': undefined;
+  '/joinTavo': undefined;
+  /** `UserCertificationResult`: the user's certification state. */
+  '/certificationID': unknown;
+  /** `UserCertificationResult`; absent: none. */
+  '/certificationCar': unknown;
+  '/webview': WebViewArguments;
+  /** `BidPricePageParam`: task id, `isPrior`, `hasQuotedPrice`. */
+  '/bidPrice': unknown;
+  /** The task id. */
+  '/bidPriceResult': number;
+  '/userCertificationInfoPage': undefined;
+}
+
+// Every route name has its row (a missing or extra row fails the typecheck here).
+type Exact<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+const _everyRouteHasArgs: Exact<keyof RouteArgs, RouteName> = true;
+void _everyRouteHasArgs;
+
+/** Routes pushed without an argument (or with an optional one). */
+export type RoutesWithoutArgs = {
+  [N in keyof RouteArgs]: undefined extends RouteArgs[N] ? N : never;
+}[keyof RouteArgs];

@@ -1,0 +1,151 @@
+/**
+ * Strict reading of the server's records, declared once per record as a field table.
+ *
+ * - A key that is absent or null leaves its field absent (undefined).
+ * - A value of another JSON type than the field's fails the whole reply: `readFields`
+ *   throws `RecordFormatError`, which the request layer reports as "network_error".
+ * - Lists keep their null entries as null (the records carry what the server sent; views
+ *   skip them when drawing).
+ * - `writeFields` writes every key of the table, in the table's order, absent ones as null.
+ *
+ * A record declares its table and takes its field types from it:
+ *
+ *   const FIELDS = { taskId: Field.int, name: Field.text, items: Field.list(Field.record(Item)) };
+ *   export interface Task extends FieldValues<typeof FIELDS> {}
+ *   export class Task {
+ *     static fromJson(json: unknown): Task { return readRecord(new Task(), json, FIELDS); }
+ *     toJson(): JsonMap { return writeFields(this, FIELDS); }
+ *   }
+ */
+import type { JsonMap } from './json_util';
+
+/** A reply (or a part of it) that does not have the shape its record declares. */
+export class RecordFormatError extends Error {
+  override name = 'RecordFormatError';
+  constructor(readonly path: string, expected: string, value: unknown) {
+    super(`${path}: expected ${expected}, got ${value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value}`);
+  }
+}
+
+/** Reads one present (non-null) value, or throws `RecordFormatError`; writes it back to JSON. */
+export interface FieldType<T> {
+  readonly expected: string;
+  read(value: unknown, path: string): T;
+  write(value: T): unknown;
+}
+
+/** A record class readable by `Field.record`: a static `fromJson` and an instance `toJson`. */
+export interface RecordClass<R> {
+  fromJson(json: unknown): R;
+}
+
+function isMap(value: unknown): value is JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function primitive<T>(expected: string, check: (v: unknown) => v is T): FieldType<T> {
+  return {
+    expected,
+    read(value, path) {
+      if (!check(value)) throw new RecordFormatError(path, expected, value);
+      return value;
+    },
+    write: (value) => value,
+  };
+}
+
+function toJsonOf(value: unknown): unknown {
+  if (value !== null && typeof value === 'object' && typeof (value as { toJson?: unknown }).toJson === 'function') {
+    return (value as { toJson(): unknown }).toJson();
+  }
+  return value;
+}
+
+export const Field = {
+  /** A whole number (3.0 arrives as 3 and counts as whole). */
+  int: primitive('int', (v): v is number => typeof v === 'number' && Number.isInteger(v)),
+  /** Any number, whole or not. */
+  num: primitive('num', (v): v is number => typeof v === 'number' && Number.isFinite(v)),
+  text: primitive('String', (v): v is string => typeof v === 'string'),
+  bool: primitive('bool', (v): v is boolean => typeof v === 'boolean'),
+  /** A JSON object taken as it is. */
+  map: primitive('Map', (v): v is JsonMap => isMap(v)),
+  /** Any JSON value, unchecked. */
+  any: { expected: 'dynamic', read: (value: unknown) => value, write: (value: unknown) => value } as FieldType<unknown>,
+
+  /** A nested record read by its class's `fromJson` (which throws for a wrong shape). */
+  record<R>(cls: RecordClass<R>): FieldType<R> {
+    return {
+      expected: 'Map',
+      read(value, path) {
+        if (!isMap(value)) throw new RecordFormatError(path, 'Map', value);
+        try {
+          return cls.fromJson(value);
+        } catch (e) {
+          if (e instanceof RecordFormatError) throw new RecordFormatError(`${path}.${e.path}`, 'a readable record', value);
+          throw e;
+        }
+      },
+      write: (value) => toJsonOf(value),
+    };
+  },
+
+  /** A list whose entries are of `item`; null entries are kept as null. */
+  list<T>(item: FieldType<T>): FieldType<(T | null)[]> {
+    return {
+      expected: `List<${item.expected}>`,
+      read(value, path) {
+        if (!Array.isArray(value)) throw new RecordFormatError(path, `List<${item.expected}>`, value);
+        return value.map((entry: unknown, i) => (entry === null || entry === undefined ? null : item.read(entry, `${path}[${i}]`)));
+      },
+      write: (value) => value.map((entry) => (entry === null ? null : item.write(entry))),
+    };
+  },
+} as const;
+
+export type FieldTable = Record<string, FieldType<unknown>>;
+
+type ValueOf<F> = F extends FieldType<infer T> ? T : never;
+
+/** The fields a table declares, each optional. */
+export type FieldValues<S extends FieldTable> = { -readonly [K in keyof S]?: ValueOf<S[K]> };
+
+/**
+ * Reads `json` by `table`. Throws `RecordFormatError` when `json` is not an object or when a
+ * present value has the wrong type.
+ */
+export function readFields<S extends FieldTable>(json: unknown, table: S, path = '$'): FieldValues<S> {
+  if (!isMap(json)) throw new RecordFormatError(path, 'Map', json);
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(table)) {
+    const value = json[key];
+    if (value === undefined || value === null) continue;
+    out[key] = (table[key] as FieldType<unknown>).read(value, `${path}.${key}`);
+  }
+  return out as FieldValues<S>;
+}
+
+/** Reads `json` by `table` into `target` (a fresh record instance) and returns it. */
+export function readRecord<R extends object, S extends FieldTable>(target: R, json: unknown, table: S): R {
+  return Object.assign(target, readFields(json, table));
+}
+
+/** Every key of `table`, in its order; absent fields as null, nested records through their `toJson`. */
+export function writeFields<S extends FieldTable>(record: FieldValues<S>, table: S): JsonMap {
+  const out: JsonMap = {};
+  for (const key of Object.keys(table)) {
+    const value = (record as Record<string, unknown>)[key];
+    out[key] = value === undefined || value === null ? null : (table[key] as FieldType<unknown>).write(value);
+  }
+  return out;
+}
+
+/** `parse(json)`, or undefined when it throws `RecordFormatError` (other errors propagate). */
+export function tryRead<R>(parse: () => R): R | undefined {
+  try {
+    return parse();
+  } catch (e) {
+    if (e instanceof RecordFormatError) return undefined;
+    throw e;
+  }
+}
