@@ -6,11 +6,11 @@
  */
 import * as Linking from 'expo-linking';
 
-import { showSnackBar } from '../common_widget/overlay/overlay';
 import { Flog } from '../logger/flog';
 import { popUntil, pushNamed } from '../route/navigator';
 import type { BuildContext } from '../route/page_context';
 import { RouteNames } from '../route/route_names';
+import { gotoTaskDetailPage } from '../task_detail/navigate_task_detail_util';
 import { AppMainEvent, eventBus } from './event_bus_util';
 
 const TAG = 'uniLinkParser';
@@ -47,15 +47,6 @@ export function parseWholeInteger(text: string | undefined): number | undefined 
   if (text === undefined || !/^[+-]?\d+$/.test(text)) return undefined;
   const n = Number(text);
   return Number.isSafeInteger(n) ? n : undefined;
-}
-
-/**
- * Opens the task detail and shows the page's closing result, if any, as a 4-second bottom
- * message of the page that holds the context.
- */
-async function gotoTaskDetailPage(context: BuildContext, taskId: number): Promise<void> {
-  const result = await pushNamed(RouteNames.taskDetail, taskId);
-  if (result !== undefined && result !== null) showSnackBar(String(result), { seconds: 4, context });
 }
 
 /** Opens the screen that the link names; an absent or unreadable link opens nothing. */
