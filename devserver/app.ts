@@ -137,13 +137,25 @@ export interface DevServer {
 
 export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
   const routes = new Map<string, Handler>();
+  // Paths with ":name" segments (for instance "/gateway/task/detail/:file"), tried in order after the exact ones.
+  const patterns: { method: string; regex: RegExp; handler: Handler }[] = [];
   const app: DevApp = {
     state: createState(),
     faults: new Map(),
     route(method, p, handler) {
+      if (p.includes('/:')) {
+        const source = p
+          .split('/')
+          .map((seg) => (seg.startsWith(':') ? '[^/]+' : seg.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
+          .join('/');
+        patterns.push({ method, regex: new RegExp(`^${source}$`), handler });
+        return;
+      }
       routes.set(`${method} ${p}`, handler);
     },
   };
+  const findPattern = (method: string, pathname: string): Handler | undefined =>
+    patterns.find((r) => (r.method === method || r.method === 'ANY') && r.regex.test(pathname))?.handler;
   registerControl(app, () => {
     app.state = createState();
     app.faults.clear();
@@ -170,7 +182,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
     res.setHeader('Cross-Origin-Embedder-Policy', 'credentialless');
     res.setHeader('Cross-Origin-Resource-Policy', 'same-origin');
-    const handler = routes.get(`${method} ${url.pathname}`) ?? routes.get(`ANY ${url.pathname}`);
+    const handler = routes.get(`${method} ${url.pathname}`) ?? routes.get(`ANY ${url.pathname}`) ?? findPattern(method, url.pathname);
     if (options.verbose) console.log(`${method} ${url.pathname}`);
     if (handler) {
       const fault = app.faults.get(url.pathname)?.shift();

@@ -43,6 +43,14 @@ export const config = {
   ossBaseUrl: setting(process.env.EXPO_PUBLIC_OSS_BASE_URL, `${devserverOrigin}/oss/`),
   /** Base address of the platform's web pages (agreements, registrations, activities). */
   webBaseUrl: setting(process.env.EXPO_PUBLIC_WEB_BASE_URL, `${devserverOrigin}/web`),
+  /** The freight-management web app (online settlement, real-name check, bank card). */
+  freightManageBaseUrl: setting(process.env.EXPO_PUBLIC_FREIGHT_MANAGE_URL, `${devserverOrigin}/web/freight`),
+  /** The freight-factoring page. */
+  factoringUrl: setting(process.env.EXPO_PUBLIC_FACTORING_URL, `${devserverOrigin}/web/factoring.html`),
+  /** Customer-service hotline as shown. */
+  serviceHotlineDisplay: setting(process.env.EXPO_PUBLIC_SERVICE_HOTLINE_DISPLAY, '400-820-5566'),
+  /** Customer-service hotline as dialled (digits only). */
+  serviceHotlineDial: setting(process.env.EXPO_PUBLIC_SERVICE_HOTLINE_DIAL, '4008205566'),
   /** Domain of the session cookie given to the web view. */
   cookieDomain: setting(process.env.EXPO_PUBLIC_COOKIE_DOMAIN, hostOf(devserverOrigin)),
   /** HTTP proxy "host:port" for debugging; empty means none. */
@@ -63,6 +71,10 @@ export const config = {
   appStoreId: setting(process.env.EXPO_PUBLIC_APP_STORE_ID, '1488116223'),
   /** Android download page offered by the upgrade dialog. */
   androidDownloadUrl: setting(process.env.EXPO_PUBLIC_ANDROID_DOWNLOAD_URL, `${devserverOrigin}/web/download.html`),
+  /** The app's package identifier as the map-app navigation links name it. */
+  appPackageId: setting(process.env.EXPO_PUBLIC_APP_PACKAGE_ID, 'com.tavo.driver'),
+  /** Apple Maps web address (its root path) for navigation on iOS. */
+  appleMapsUrl: setting(process.env.EXPO_PUBLIC_APPLE_MAPS_URL, 'http://maps.apple.com/'),
   /** The development gallery of shared views ("/?gallery=1"): development and browser-test builds only. */
   enableGallery: flag(process.env.EXPO_PUBLIC_ENABLE_GALLERY, false),
   /** Crash-report application id for Android (10 lower-case hex characters). */

@@ -1,24 +1,20 @@
 /**
  * Asks the gateway whether the carriage agreement still has to be signed before an
- * operation. One object per check: code 0 hands the reply map to `callback`, code 1 renews
- * the session and sends the same request once more, any other code and every transport
- * failure reach `errorCallback`.
+ * operation. One object per check: code 0 hands the reply map to `callback` once it reads
+ * as a `CarriageAgreementStateResponse` ("network_error" otherwise), code 1 renews the
+ * session and sends the same request once more, any other code (with the server's message)
+ * and every transport failure reach `errorCallback`.
  */
 import { config } from '../../config';
-import { HttpRequest, NETWORK_ERROR } from '../../http/http_request';
-import { LoginManager } from '../../login/login_manager';
-import type { LoginResponse } from '../../login/bean/login_response';
+import { deliverOutcome, gatewayCall } from '../../http/envelope';
+import { retryAfterLogin } from '../../login/relogin';
+import type { JsonMap } from '../../util/json_util';
+import { CarriageAgreementStateResponse } from '../bean/carriage_agreement_state_response';
 
 export const CHECK_SHIPMENT_CONTRACT_PATH = '/waybill/checkShipmentContract.html';
 
 export type ReplyCallback = (reply: Record<string, unknown>) => void;
 export type ErrorCallback = (error: string) => void;
-
-/** Whether a re-login reply carries a new automatic-login token. */
-export function hasNewToken(response: LoginResponse | null | undefined): boolean {
-  const token = response?.data?.nextAutoLoginToken;
-  return typeof token === 'string' && token !== '';
-}
 
 export class CarriageAgreementStateRequest {
   private readonly callbackFn: ReplyCallback;
@@ -27,8 +23,9 @@ export class CarriageAgreementStateRequest {
   private readonly noTokenCallback: () => void;
 
   /**
-   * `manualLoginCallback` runs when the session cannot be renewed; `noTokenCallback` when the
-   * re-login answered without a new token, so that the request is not repeated.
+   * `manualLoginCallback` runs when the session cannot be renewed; `noTokenCallback` whenever
+   * no repeat follows a code-1 reply (no new token, or the re-login failed), so that the
+   * caller's waiting state ends.
    */
   constructor(callback: ReplyCallback, errorCallback: ErrorCallback, manualLoginCallback: () => void, noTokenCallback: () => void = () => {}) {
     this.callbackFn = callback;
@@ -45,32 +42,27 @@ export class CarriageAgreementStateRequest {
     return this.errorCallbackFn;
   }
 
-  getCarriageAgreementState(checkPoint: string, { taskId, waybillId }: { taskId?: number; waybillId?: number } = {}): Promise<void> {
+  async getCarriageAgreementState(checkPoint: string, { taskId, waybillId }: { taskId?: number; waybillId?: number } = {}): Promise<void> {
     const params: Record<string, unknown> = { checkPoint };
     if (taskId !== undefined && taskId !== null) params.taskId = taskId;
     if (waybillId !== undefined && waybillId !== null) params.waybillId = waybillId;
-    return HttpRequest.post(
-      config.gatewayBaseUrl + CHECK_SHIPMENT_CONTRACT_PATH,
-      (data: unknown) => {
-        if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-          // Not the envelope: as unreadable as a reply that cannot be parsed.
-          this._errorCallback(NETWORK_ERROR);
-          return;
-        }
-        const reply = data as Record<string, unknown>;
-        const code = reply.code;
-        if (code === 0) {
-          this._callback(reply);
-        } else if (code === 1) {
-          LoginManager.tokenLogin((response) => {
-            if (hasNewToken(response)) void this.getCarriageAgreementState(checkPoint, { taskId, waybillId });
-            else this.noTokenCallback();
-          }, this.manualLoginCallback);
-        } else {
-          this._errorCallback(typeof reply.message === 'string' ? reply.message : '');
-        }
+    const outcome = await gatewayCall<JsonMap>('post', config.gatewayBaseUrl + CHECK_SHIPMENT_CONTRACT_PATH, {
+      params,
+      failureText: 'rawMessage',
+      parse: (_data, reply) => {
+        CarriageAgreementStateResponse.read(reply);
+        return reply;
       },
-      { errorCallback: this._errorCallback, params },
-    );
+    });
+    deliverOutcome(outcome, {
+      successCallback: this._callback,
+      errorCallBack: this._errorCallback,
+      autoLoginCallback: () => {
+        void retryAfterLogin(() => void this.getCarriageAgreementState(checkPoint, { taskId, waybillId }), {
+          manualLoginCallback: this.manualLoginCallback,
+          onFailure: this.noTokenCallback,
+        });
+      },
+    });
   }
 }
