@@ -1,0 +1,162 @@
+/**
+ * The driver's own waybills: the section under way ("进行中的运单") and the waiting one
+ * ("待配送"), with the position indicator over the list's top right corner and, for a user
+ * not yet certified, the certification banner above it. The page is the host of the waybill
+ * operations and of the map navigation of its cards.
+ */
+import React, { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, SectionList, StyleSheet, Text, View } from 'react-native';
+
+import { buildAuthTipWidget } from '../../common_widget/auth_tip_widget';
+import { buildNetworkErrorWidget, buildNoDataWidget, buildServerErrorWidget } from '../../common_widget/error_empty_widget';
+import { LocationStatusWidget } from '../../common_widget/location_status_widget';
+import { Palette } from '../../common_widget/palette';
+import { blackTextStyle } from '../../common_widget/waybill_text';
+import { addPostFrameCallback } from '../../home/page/app_main_page_state';
+import { Flog } from '../../logger/flog';
+import { useNaviOption } from '../../mixin/navi_mixin';
+import { pushNamed } from '../../route/navigator';
+import { usePageContext } from '../../route/page_context';
+import { RouteNames } from '../../route/route_names';
+import { TrackHelper } from '../../track/track_helper';
+import { ScreenAdapt } from '../../util/adapt';
+import { useRouteAware } from '../../util/app_state';
+import type { Waybill, WaybillListDataBean } from '../bean/waybill_list_rsp_bean';
+import { WaybillListBloc } from '../bloc/waybill_list_bloc';
+import { WaybillOption } from '../mixin/waybill_option_mixin';
+import { WaybillItem } from './waybill_item';
+
+const TAG = 'DriverWaybillList';
+export const DRIVER_WAYBILL_PAGE_PATH = 'lib/waybill/page/driver_waybill_page';
+
+export interface WaybillSection {
+  title: '进行中的运单' | '待配送';
+  isWaiting: boolean;
+  data: Waybill[];
+}
+
+/** The sections of a record: under way first, then waiting; null entries are skipped. */
+export function waybillSections(record: WaybillListDataBean | undefined): WaybillSection[] {
+  const delivering = (record?.deliveringList ?? []).filter((w): w is Waybill => w !== null);
+  const waiting = (record?.waitingDeliveryList ?? []).filter((w): w is Waybill => w !== null);
+  const sections: WaybillSection[] = [];
+  if (delivering.length > 0) sections.push({ title: '进行中的运单', isWaiting: false, data: delivering });
+  if (waiting.length > 0) sections.push({ title: '待配送', isWaiting: true, data: waiting });
+  return sections;
+}
+
+type Shown = { kind: 'loading' } | { kind: 'data'; record: WaybillListDataBean } | { kind: 'error'; error: string };
+
+export function DriverWaybillList() {
+  const context = usePageContext();
+  const px = ScreenAdapt.px;
+  const naviOption = useNaviOption();
+  const [bloc] = useState(() => {
+    Flog.i(TAG, 'initState', 'init state');
+    TrackHelper.instance.trackScreen(DRIVER_WAYBILL_PAGE_PATH, '运单展示 > 我的运单');
+    return new WaybillListBloc(() => addPostFrameCallback(() => void pushNamed(RouteNames.smsLogin)));
+  });
+  const option = useMemo(
+    () =>
+      new WaybillOption({
+        context,
+        refreshPage: () => bloc.getWaybillList(),
+        manualLoginCallback: () => addPostFrameCallback(() => void pushNamed(RouteNames.smsLogin)),
+        showToastMsg: (msg) => naviOption.showToastMsg(msg),
+      }),
+    [bloc, context, naviOption],
+  );
+  const [shown, setShown] = useState<Shown>({ kind: 'loading' });
+
+  useEffect(() => {
+    option.initState();
+    const subscription = bloc.stream.subscribe((n) => {
+      if (n.kind === 'error') setShown({ kind: 'error', error: String(n.error) });
+      // A reply without data keeps the loading view (which can be pulled).
+      else setShown(n.event ? { kind: 'data', record: n.event } : { kind: 'loading' });
+    });
+    bloc.getWaybillList();
+    return () => {
+      Flog.i(TAG, 'dispose', 'dispose');
+      subscription.unsubscribe();
+      bloc.dispose();
+      option.dispose();
+    };
+  }, [bloc, option]);
+
+  useRouteAware({
+    didPopNext: () => {
+      Flog.i(TAG, 'didPopNext', 'didPopNext');
+      bloc.getWaybillList();
+    },
+  });
+
+  const _refreshWaybillList = () => {
+    Flog.i(TAG, '_refreshWaybillList', 'call method of _refreshWaybillList');
+    bloc.getWaybillList();
+  };
+  const refreshControl = <RefreshControl refreshing={false} onRefresh={_refreshWaybillList} colors={[Palette.brand]} tintColor={Palette.brand} />;
+
+  let body: React.ReactNode;
+  if (shown.kind === 'loading') {
+    body = (
+      <ScrollView contentContainerStyle={styles.centre} refreshControl={refreshControl} alwaysBounceVertical testID="driver-waybill-loading">
+        <ActivityIndicator size="large" color={Palette.brand} />
+      </ScrollView>
+    );
+  } else if (shown.kind === 'error') {
+    const refresh = () => bloc.getWaybillList();
+    body = (
+      <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl} alwaysBounceVertical testID="driver-waybill-error">
+        {shown.error === 'server_error' ? buildServerErrorWidget() : buildNetworkErrorWidget(refresh)}
+      </ScrollView>
+    );
+  } else {
+    const sections = waybillSections(shown.record);
+    if (sections.length === 0) {
+      TrackHelper.instance.trackScreen(DRIVER_WAYBILL_PAGE_PATH, '运单展示 > 我的运单 > 运单为空页');
+      body = (
+        <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl} alwaysBounceVertical testID="driver-waybill-empty">
+          {buildNoDataWidget()}
+        </ScrollView>
+      );
+    } else {
+      body = (
+        <SectionList
+          testID="driver-waybill-list"
+          sections={sections}
+          keyExtractor={(item, index) => `${item.waybillId ?? 'x'}-${index}`}
+          renderSectionHeader={({ section }) => (
+            <Text allowFontScaling={false} style={[blackTextStyle(54, { bold: true }), { marginHorizontal: px(48), marginTop: px(48) }]} testID={`driver-waybill-section:${section.title}`}>
+              {section.title}
+            </Text>
+          )}
+          renderItem={({ item, section }) => <WaybillItem waybill={item} isWaiting={section.isWaiting} parent={option} naviOption={naviOption} />}
+          stickySectionHeadersEnabled={false}
+          refreshControl={refreshControl}
+          alwaysBounceVertical
+          contentContainerStyle={{ paddingBottom: px(48) }}
+        />
+      );
+    }
+  }
+
+  return (
+    <View style={styles.fill} testID="driver-waybill-page">
+      {buildAuthTipWidget(context)}
+      <View style={styles.fill}>
+        {body}
+        <View style={styles.locationCorner} pointerEvents="box-none">
+          <LocationStatusWidget />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  locationCorner: { position: 'absolute', top: 0, right: 0 },
+});

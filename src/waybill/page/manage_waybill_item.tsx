@@ -1,0 +1,81 @@
+/** A read-only card of a managed driver's waybill: project, time, route, and a grey status text. */
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Palette } from '../../common_widget/palette';
+import { PageType, WaybillAddressWidget } from '../../common_widget/waybill_address_widget';
+import { blackTextStyle, buildContactPart, grayTextStyle, WaybillOrTaskItem, type WaybillOrTaskItemParts } from '../../common_widget/waybill_text';
+import { pushNamed } from '../../route/navigator';
+import { RouteNames } from '../../route/route_names';
+import { ScreenAdapt } from '../../util/adapt';
+import { getDateFromTicks } from '../../util/date_util';
+import type { WaybillListResponseList } from '../bean/manage_waybill_list_rsp_bean';
+import { drawnAddresses } from '../widget/addresses';
+import { LongTermTaskBadge } from '../widget/long_term_badge';
+
+/** Where a waybill stands, for anybody but its driver (also the detail page's bar). */
+export function waybillStatusText(statusView: number | undefined, arriveDepotTime: number | undefined, signIn: boolean | undefined, needReceipt: number | undefined): string {
+  switch (statusView) {
+    case 3:
+      return '离仓配送中';
+    case 2:
+      if ((arriveDepotTime ?? 0) >= 1) return '等待离仓配送';
+      // An absent sign-in switch counts as closed.
+      return signIn === true ? '等待到仓签到' : '未到用车时间';
+    case 5:
+      return needReceipt === 1 ? '等待上传回单' : '已配送完成';
+    default:
+      return '';
+  }
+}
+
+export function ManageWaybillItem({ waybill }: { waybill: WaybillListResponseList }) {
+  const px = ScreenAdapt.px;
+  const parts: WaybillOrTaskItemParts = {
+    buildItemHead: (context) => (
+      <View>
+        <Text allowFontScaling={false} style={grayTextStyle()}>
+          {`项目名称: ${waybill.project?.projectName ?? ''}`}
+        </Text>
+        <View style={[styles.row, { marginTop: px(24) }]}>
+          <Text allowFontScaling={false} style={[blackTextStyle(42, { bold: true }), styles.shrink]}>
+            {`用车时间: ${getDateFromTicks(waybill.planDeliveryTime) ?? ''}`}
+          </Text>
+          {buildContactPart(context, waybill.project?.projectManagerName, waybill.project?.projectManagerPhone, false)}
+        </View>
+      </View>
+    ),
+    buildRoadAndAddress: () => (
+      <View>
+        {waybill.roadMapName ? (
+          <Text allowFontScaling={false} style={[blackTextStyle(42, { bold: true }), { marginBottom: px(36) }]}>
+            {waybill.roadMapName}
+          </Text>
+        ) : null}
+        <WaybillAddressWidget
+          type={PageType.PAGE_TYPE_TASK_RESOURCES}
+          deliveryAddressList={drawnAddresses(waybill.deliveryAddressList)}
+          receiveAddressList={drawnAddresses(waybill.receiveAddressList)}
+        />
+      </View>
+    ),
+    buildRemarkOrSchedule: () => null,
+    buildBottomOptionArea: (context) => (
+      <View style={{ marginTop: px(36) }}>
+        <Text allowFontScaling={false} testID="manage-waybill-status" style={{ fontSize: px(42), color: Palette.textHint, textAlign: 'right' }}>
+          {waybillStatusText(waybill.statusView, waybill.arriveDepotTime, waybill.signIn, waybill.needReceipt)}
+        </Text>
+        {waybill.longTermTask === true ? <LongTermTaskBadge context={context} waybillId={waybill.waybillId} /> : null}
+      </View>
+    ),
+    onItemClick: () => {
+      if (waybill.waybillId !== undefined) void pushNamed(RouteNames.waybillDetail, waybill.waybillId);
+    },
+  };
+  return <WaybillOrTaskItem item={parts} cardColor="#F8F9FB" testID={`manage-waybill-item:${waybill.waybillId ?? ''}`} />;
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  shrink: { flexShrink: 1, marginRight: 8 },
+});

@@ -1,0 +1,203 @@
+/**
+ * The card of one waybill in the driver's own list: project, time of use with the project
+ * manager, route and addresses, remark, and the footer with the operations the waybill's
+ * state allows. The buttons run the host page's operations; a tap elsewhere opens the detail.
+ */
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { RaisedButton } from '../../common_widget/common_button';
+import { Palette } from '../../common_widget/palette';
+import { PageType, WaybillAddressWidget, type NaviOptionHost } from '../../common_widget/waybill_address_widget';
+import { blackTextStyle, buildContactPart, grayTextStyle, WaybillOrTaskItem, type WaybillOrTaskItemParts } from '../../common_widget/waybill_text';
+import { pushNamed } from '../../route/navigator';
+import type { BuildContext } from '../../route/page_context';
+import { RouteNames } from '../../route/route_names';
+import { ScreenAdapt } from '../../util/adapt';
+import { getDateFromTicks } from '../../util/date_util';
+import type { Waybill } from '../bean/waybill_list_rsp_bean';
+import { getWaybillStatus, WaybillStatus } from '../bean/waybill_status';
+import type { WorkloadUnit } from '../bean/workload_unit';
+import { drawnAddresses } from '../widget/addresses';
+import { LongTermTaskBadge } from '../widget/long_term_badge';
+
+export const REPORT_ORANGE = '#FAAC14';
+export const REPORT_PALE = '#FEF3DC';
+
+/** The operations a card's buttons run (the host page's `WaybillOption`). */
+export interface WaybillItemOperations {
+  arriveDepot(waybillId: number, waybillNo?: string): void;
+  leaveDepot(waybillId: number, waybillNo?: string): void;
+  checkWorkload(waybillId: number, whoWriteWork: number | undefined, fillWorkload: boolean | undefined, workloadUnitList: (WorkloadUnit | null)[] | undefined, waybillNo?: string): void;
+  uploadReceipt(context: BuildContext, waybillId: number): void;
+  reportException(waybillId: number): void;
+}
+
+/** The footer's buttons of each state: the report button and the main action (none where absent). */
+export function footerOf(status: WaybillStatus): { report: boolean; main?: string; disabledText?: string } {
+  switch (status) {
+    case WaybillStatus.SV_DISABLE:
+      return { report: false, disabledText: '未到签到时间' };
+    case WaybillStatus.SV_ENABLE_ARRIVE:
+      return { report: true, main: '到仓签到' };
+    case WaybillStatus.SV_ENABLE_LEAVE:
+      return { report: true, main: '离仓开始配送' };
+    case WaybillStatus.SV_FINISH:
+      return { report: true, main: '结束配送' };
+    case WaybillStatus.SV_UPLOAD_RECEIPT:
+      return { report: true, main: '上传回单' };
+    default:
+      return { report: false };
+  }
+}
+
+export function buildReportExceptionBtn(onPressed: () => void): React.ReactElement {
+  const px = ScreenAdapt.px;
+  return (
+    <RaisedButton
+      testID="waybill-btn:异常报备"
+      text="异常报备"
+      onPressed={onPressed}
+      color={REPORT_PALE}
+      textColor={REPORT_ORANGE}
+      raised={false}
+      radius={px(12)}
+      paddingVertical={px(21)}
+      paddingHorizontal={px(36)}
+      fontSize={px(54)}
+    />
+  );
+}
+
+export function buildWaybillOptionBtn(text: string, onPressed: () => void): React.ReactElement {
+  const px = ScreenAdapt.px;
+  return (
+    <RaisedButton
+      testID={`waybill-btn:${text}`}
+      text={text}
+      onPressed={onPressed}
+      color={Palette.brand}
+      textColor={Palette.white}
+      raised={false}
+      radius={px(12)}
+      paddingVertical={px(21)}
+      paddingHorizontal={text.length > 4 ? px(114) : px(168)}
+      fontSize={px(54)}
+    />
+  );
+}
+
+export function WaybillItem({
+  waybill,
+  isWaiting,
+  parent,
+  naviOption,
+}: {
+  waybill: Waybill;
+  isWaiting: boolean;
+  parent: WaybillItemOperations;
+  naviOption?: NaviOptionHost;
+}) {
+  const px = ScreenAdapt.px;
+  const id = waybill.waybillId;
+
+  const footer = (context: BuildContext) => {
+    const status = getWaybillStatus(waybill.statusView, waybill.arriveDepotTime, waybill.signIn);
+    const f = footerOf(status);
+    if (f.disabledText) {
+      return (
+        <Text allowFontScaling={false} style={{ fontSize: px(54), color: Palette.textHint, textAlign: 'right' }} testID="waybill-footer:disabled">
+          {f.disabledText}
+        </Text>
+      );
+    }
+    if (!f.main || id === undefined) return null;
+    const main = () => {
+      switch (status) {
+        case WaybillStatus.SV_ENABLE_ARRIVE:
+          parent.arriveDepot(id, waybill.waybillNo);
+          break;
+        case WaybillStatus.SV_ENABLE_LEAVE:
+          parent.leaveDepot(id, waybill.waybillNo);
+          break;
+        case WaybillStatus.SV_FINISH:
+          parent.checkWorkload(id, waybill.whoWriteWork, waybill.fillWorkload, waybill.workloadUnitList, waybill.waybillNo);
+          break;
+        case WaybillStatus.SV_UPLOAD_RECEIPT:
+          parent.uploadReceipt(context, id);
+          break;
+        default:
+          break;
+      }
+    };
+    return (
+      <View style={styles.footer}>
+        {buildReportExceptionBtn(() => parent.reportException(id))}
+        {buildWaybillOptionBtn(f.main, main)}
+      </View>
+    );
+  };
+
+  const parts: WaybillOrTaskItemParts = {
+    buildItemHead: (context) => (
+      <View>
+        <Text allowFontScaling={false} style={grayTextStyle()}>
+          {`项目名称: ${waybill.project?.projectName ?? ''}`}
+        </Text>
+        <View style={[styles.row, { marginTop: px(24) }]}>
+          <Text allowFontScaling={false} style={[blackTextStyle(42, { bold: true }), styles.shrink]}>
+            {`用车时间: ${getDateFromTicks(waybill.planDeliveryTime) ?? ''}`}
+          </Text>
+          {buildContactPart(context, waybill.project?.projectManagerName, waybill.project?.projectManagerPhone, false)}
+        </View>
+      </View>
+    ),
+    buildRoadAndAddress: () => (
+      <View>
+        {waybill.roadMapName ? (
+          <Text allowFontScaling={false} style={[blackTextStyle(42, { bold: true }), { marginBottom: px(36) }]}>
+            {waybill.roadMapName}
+          </Text>
+        ) : null}
+        <WaybillAddressWidget
+          type={isWaiting ? PageType.PAGE_TYPE_WAYBILL_TAB_WAITING : PageType.PAGE_TYPE_WAYBILL_TAB_DELIVERING}
+          deliveryAddressList={drawnAddresses(waybill.deliveryAddressList)}
+          receiveAddressList={drawnAddresses(waybill.receiveAddressList)}
+          naviOption={naviOption}
+        />
+      </View>
+    ),
+    buildRemarkOrSchedule: () =>
+      waybill.waybillRemark ? (
+        <View style={[styles.remark, { marginTop: px(36) }]}>
+          <Text allowFontScaling={false} style={{ fontSize: px(42), color: Palette.textSecondary }}>
+            备注:
+          </Text>
+          <Text allowFontScaling={false} numberOfLines={2} ellipsizeMode="tail" style={[styles.shrink, { fontSize: px(42), color: Palette.textSecondary }]}>
+            {waybill.waybillRemark}
+          </Text>
+        </View>
+      ) : null,
+    buildBottomOptionArea: (context) => (
+      <View style={{ marginTop: px(48) }}>
+        {footer(context)}
+        {waybill.longTermTask === true ? (
+          <View style={{ marginTop: px(24) }}>
+            <LongTermTaskBadge context={context} waybillId={id} />
+          </View>
+        ) : null}
+      </View>
+    ),
+    onItemClick: () => {
+      if (id !== undefined) void pushNamed(RouteNames.waybillDetail, id);
+    },
+  };
+  return <WaybillOrTaskItem item={parts} testID={`waybill-item:${id ?? ''}`} />;
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  shrink: { flexShrink: 1, marginRight: 8 },
+  remark: { flexDirection: 'row' },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+});

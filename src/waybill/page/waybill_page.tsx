@@ -1,0 +1,161 @@
+/**
+ * The waybill tab of the main page. By the stored identity it shows the driver's list
+ * ("运单"), the carrier's managed list ("管理运单"), or both under two tabs ("我的运单" /
+ * "管理运单"); around it the title bar with "全部运单", the notice bar of "driverMain", and
+ * the popup "您有未传回单" while waybills without receipt are counted.
+ */
+import React, { useEffect, useState } from 'react';
+import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CommonYellowTip } from '../../common_widget/common_yellow_tip';
+import { Palette } from '../../common_widget/palette';
+import { CustomTabIndicator, TabBar, useTabController } from '../../common_widget/tab_bar';
+import { useControllerState } from '../../common_widget/tab_bar_controller';
+import { blackTextStyle } from '../../common_widget/waybill_text';
+import { addPostFrameCallback } from '../../home/page/app_main_page_state';
+import { useYellowBar } from '../../provider/provider_model';
+import { pushNamed } from '../../route/navigator';
+import { RouteNames } from '../../route/route_names';
+import { TrackHelper } from '../../track/track_helper';
+import { ScreenAdapt } from '../../util/adapt';
+import { useRouteAware } from '../../util/app_state';
+import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
+import { GetNoReceiptBloc } from '../bloc/waybill_list_bloc';
+import { WaybillImages } from '../widget/waybill_images';
+import { CarrierManageWaybillList } from './carrier_manage_waybill_page';
+import { DriverWaybillList } from './driver_waybill_page';
+
+export type WaybillView = 'driver' | 'carrier' | 'both';
+
+/** The view of a stored identity: "VENDOR" the carrier's, "VENDOR_AND_DRIVER" both, anything else the driver's. */
+export function waybillViewOf(identity: string | undefined): WaybillView {
+  if (identity === 'VENDOR') return 'carrier';
+  if (identity === 'VENDOR_AND_DRIVER') return 'both';
+  return 'driver';
+}
+
+function useMixRoleTabs() {
+  const controller = useTabController(2, 0);
+  useControllerState(controller);
+  return { controller, index: controller.index };
+}
+
+function NoReceiptPopup({ count, top }: { count: number; top: number }) {
+  const px = ScreenAdapt.px;
+  if (count <= 0) return null;
+  return (
+    <Pressable
+      testID="no-receipt-popup"
+      accessibilityRole="button"
+      onPress={() => {
+        console.log('点击未传回单pop');
+        void pushNamed(RouteNames.allWaybill, 3);
+      }}
+      style={[styles.popup, { top: top + 50, right: px(24) }]}
+    >
+      <ImageBackground source={WaybillImages.popWindow} resizeMode="stretch" style={{ paddingHorizontal: px(36), paddingTop: px(30), paddingBottom: px(18) }}>
+        <Text allowFontScaling={false} style={{ color: Palette.white, fontSize: px(36) }}>
+          您有未传回单
+        </Text>
+      </ImageBackground>
+    </Pressable>
+  );
+}
+
+export function WaybillPage() {
+  const px = ScreenAdapt.px;
+  const insets = useSafeAreaInsets();
+  const [bloc] = useState(() => new GetNoReceiptBloc(() => addPostFrameCallback(() => void pushNamed(RouteNames.smsLogin))));
+  const [count, setCount] = useState(0);
+  const [view] = useState<WaybillView>(() => {
+    TrackHelper.instance.trackScreen('lib/waybill/page/waybill_page', '运单tab主页');
+    const identity = sharedPreferences.getString(PrefKeys.userIdentity) ?? 'DRIVER';
+    console.log(`userIdentity = ${identity}`);
+    return waybillViewOf(identity);
+  });
+  const tabs = useMixRoleTabs();
+  const notice = useYellowBar('driverMain');
+
+  useEffect(() => {
+    const subscription = bloc.stream.subscribe((n) => {
+      if (n.kind === 'event') {
+        console.log('get no receipt buildStream success');
+        setCount(n.event);
+      } else {
+        console.log('get no receipt buildStream error');
+        setCount(0);
+      }
+    });
+    bloc.getNoReceiptCount();
+    return () => {
+      subscription.unsubscribe();
+      bloc.dispose();
+    };
+  }, [bloc]);
+
+  useRouteAware({
+    didPopNext: () => {
+      console.log('waybill page didPopNext, count the waybills without receipt again');
+      bloc.getNoReceiptCount();
+    },
+  });
+
+  const openAll = () => {
+    if (count > 0) void pushNamed(RouteNames.allWaybill, 3);
+    else void pushNamed(RouteNames.allWaybill);
+  };
+
+  const title =
+    view === 'both' ? (
+      <TabBar
+        controller={tabs.controller}
+        isScrollable
+        tabs={['我的运单', '管理运单']}
+        indicatorSize="label"
+        labelColor={Palette.textPrimary}
+        unselectedLabelColor={Palette.textSecondary}
+        labelStyle={{ fontSize: px(72), fontWeight: '700' }}
+        unselectedLabelStyle={{ fontSize: px(42), fontWeight: '700' }}
+        labelPadding={{ left: 0, top: 0, right: px(60), bottom: 0 }}
+        indicator={new CustomTabIndicator({ borderSide: { color: Palette.brand, width: 2.4 }, insets: { left: 0, top: px(20), right: px(60), bottom: 0 } })}
+        testID="waybill-role-tabs"
+      />
+    ) : (
+      <Text allowFontScaling={false} style={blackTextStyle(72, { bold: true })} testID="waybill-title">
+        {view === 'carrier' ? '管理运单' : '运单'}
+      </Text>
+    );
+
+  let body: React.ReactNode;
+  if (view === 'driver') body = <DriverWaybillList />;
+  else if (view === 'carrier') body = <CarrierManageWaybillList />;
+  // Only the list on screen exists: each switch builds it anew.
+  else body = tabs.index === 0 ? <DriverWaybillList key="driver" /> : <CarrierManageWaybillList key="carrier" />;
+
+  return (
+    <View style={styles.page} testID="waybill-page">
+      <View style={[styles.appBar, { paddingTop: insets.top }]}>
+        <View style={[styles.appBarRow, { paddingLeft: 16 }]}>
+          <View style={styles.fill}>{title}</View>
+          <Pressable testID="waybill-all" accessibilityRole="button" onPress={openAll} style={{ paddingHorizontal: 16, paddingVertical: 8 }}>
+            <Text allowFontScaling={false} style={{ color: Palette.brand, fontWeight: '700', fontSize: px(42) }}>
+              全部运单
+            </Text>
+          </Pressable>
+        </View>
+      </View>
+      {notice ? <CommonYellowTip data={notice} /> : null}
+      <View style={styles.fill}>{body}</View>
+      <NoReceiptPopup count={count} top={insets.top} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.pageBackground },
+  fill: { flex: 1 },
+  appBar: { backgroundColor: Palette.pageBackground },
+  appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  popup: { position: 'absolute', zIndex: 2 },
+});

@@ -1,0 +1,35 @@
+/**
+ * The "长期任务" badge of the waybill cards and the detail page: a grey text and the icon;
+ * a tap opens the long-term task explanation in a dialog (it does not open the card).
+ */
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
+
+import { grayTextStyle } from '../../common_widget/waybill_text';
+import type { BuildContext } from '../../route/page_context';
+import { showTaskDescriptionDialog } from '../../task_detail/page/task_description_page';
+import { ScreenAdapt } from '../../util/adapt';
+import { WaybillImages } from './waybill_images';
+
+export function LongTermTaskBadge({ context, waybillId }: { context: BuildContext; waybillId: number | undefined }) {
+  const px = ScreenAdapt.px;
+  return (
+    <Pressable
+      testID="long-term-badge"
+      accessibilityRole="button"
+      onPress={() => {
+        if (waybillId !== undefined) showTaskDescriptionDialog(context, waybillId);
+      }}
+      style={styles.row}
+    >
+      <Text allowFontScaling={false} style={grayTextStyle()}>
+        长期任务
+      </Text>
+      <Image source={WaybillImages.longTermTask} style={{ width: px(42), height: px(42), marginLeft: px(6) }} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end' },
+});
