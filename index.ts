@@ -1,4 +1,4 @@
-// Must come first: gives crypto.getRandomValues to uuid and node-forge on the phone.
+// Must come first: gives crypto.getRandomValues to uuid and the password encryption on the phone.
 import 'react-native-get-random-values';
 
 import { main } from './src/main';

@@ -12,13 +12,13 @@ test.describe('main page and home tab', () => {
     await expect(page.getByTestId('main-tab:waybill')).toHaveAttribute('aria-selected', 'true');
     await shot(page, 'main-carrier-waybill-tab');
 
-    for (const [tab, name] of [
-      ['task', '货源'],
-      ['mine', '我的'],
+    for (const [tab, content] of [
+      ['task', 'task-page'],
+      ['mine', 'mine-page'],
     ] as const) {
       await page.getByTestId(`main-tab:${tab}`).click();
       await expect(page.getByTestId(`main-tab:${tab}`)).toHaveAttribute('aria-selected', 'true');
-      await expect(page.getByTestId(`tab-placeholder:${name}`)).toBeVisible();
+      await expect(page.getByTestId(content)).toBeVisible();
       await shot(page, `main-carrier-${tab}-tab`);
     }
     expect(await control.state('authInfo')).toBeTruthy();
@@ -32,7 +32,7 @@ test.describe('main page and home tab', () => {
     await expect(page.locator('[data-testid^="main-tab:"]')).toHaveCount(3);
     await expect(page.getByTestId('main-tab:task')).toHaveCount(0);
     await page.getByTestId('main-tab:mine').click();
-    await expect(page.getByTestId('tab-placeholder:我的')).toBeVisible();
+    await expect(page.getByTestId('mine-page')).toBeVisible();
     await shot(page, 'main-driver-three-tabs');
     expect(pageErrors).toEqual([]);
   });

@@ -156,16 +156,22 @@ test.describe('login and account', () => {
     await expect(page.getByTestId('LoginPage')).toHaveCount(0);
     expect((await control.state<{ phone: string }[]>('users')).map((u) => u.phone)).toContain(phone);
 
-    // A new account has still to accept the agreements: the main page asks over the notice.
-    await expect(page.getByTestId('agreement-dialog-box')).toBeVisible();
-    await page.getByTestId('agreement-accept').click();
+    // A new account has still to accept the agreements: the main page asks once the notice is closed.
+    await page.waitForTimeout(1500); // the main page's session-start requests have answered meanwhile
     await expect(page.getByTestId('agreement-dialog')).toHaveCount(0);
     await expect(notice).toBeVisible();
-    await page.waitForTimeout(300);
+    // the card keeps 48 design units (390 / 1080 × 48 ≈ 17 px) from each side of the screen
+    const card = await notice.boundingBox();
+    expect(card?.x).toBeCloseTo((48 * 390) / 1080, 0);
+    expect(390 - ((card?.x ?? 0) + (card?.width ?? 0))).toBeCloseTo((48 * 390) / 1080, 0);
     await shot(page, 'register-success-notice');
 
     await page.getByText('我知道了').click();
     await expect(notice).toHaveCount(0);
+    await expect(page.getByTestId('agreement-dialog-box')).toBeVisible();
+    await shot(page, 'register-consent-after-notice');
+    await page.getByTestId('agreement-accept').click();
+    await expect(page.getByTestId('agreement-dialog')).toHaveCount(0);
     await expect(page.getByTestId('app-main-page')).toBeVisible();
     expect(pageErrors).toEqual([]);
   });

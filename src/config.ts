@@ -41,6 +41,8 @@ export const config = {
   analyticsBaseUrl: setting(process.env.EXPO_PUBLIC_ANALYTICS_BASE_URL, `${devserverOrigin}/analytics`),
   /** Object storage: prefix of the relative image paths the gateway returns. */
   ossBaseUrl: setting(process.env.EXPO_PUBLIC_OSS_BASE_URL, `${devserverOrigin}/oss/`),
+  /** Reverse geocoding of the browser build (a phone uses its platform's geocoder). */
+  geocodeBaseUrl: setting(process.env.EXPO_PUBLIC_GEOCODE_BASE_URL, `${devserverOrigin}/geocode/regeo`),
   /** Base address of the platform's web pages (agreements, registrations, activities). */
   webBaseUrl: setting(process.env.EXPO_PUBLIC_WEB_BASE_URL, `${devserverOrigin}/web`),
   /** The freight-management web app (online settlement, real-name check, bank card). */

@@ -16,17 +16,18 @@ import { registerRootComponent } from 'expo';
 import React, { useMemo, useSyncExternalStore } from 'react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { GalleryPage } from './common_widget/gallery/gallery_page';
 import { config } from './config';
 import { globalValue } from './global/global_value';
 import { TavoLocation } from './location/tavo_location';
 import { Flog } from './logger/flog';
+import './logger/log_upload';
 import { Logger } from './logger/logger';
 import { crashReport } from './platform/crash_report/crash_report';
 import { ErrorGuard, installGlobalErrorHandlers } from './platform/crash_report/error_guard';
 import { YellowBarModel, YellowBarModelContext } from './provider/provider_model';
-import { navigationRef, onNavigationStateChange, type RootParamList } from './route/navigator';
+import { OwnRouteNames, navigationRef, onNavigationStateChange, type RootParamList } from './route/navigator';
 import { PageContextProvider } from './route/page_context';
+import { lazyPage } from './route/lazy_page';
 import { onGenerateRoute } from './route/route';
 import { ALL_ROUTE_NAMES, RouteNames, type RouteName } from './route/route_names';
 import { initPackageInfo } from './util/app_info';
@@ -34,6 +35,14 @@ import { getDeviceIDFromPlatform, initDeviceInfo } from './util/device_util';
 import { appRootExtras } from './root_extras';
 import { initJPushSdk } from './util/push_util';
 import { PrefKeys, initSharedPreferences, sharedPreferences } from './util/shared_preferences_util';
+import { SubscribeTaskResourcesRouteScreen } from './task_sources/page/subscribe_task_resources_page';
+import { Palette } from './common_widget/palette';
+
+// Screens of the routes outside the route table, loaded when first opened.
+const PhotoViewRouteScreen = lazyPage(() => import('./common_widget/photo_view_page'), 'PhotoViewRouteScreen');
+
+/** The development gallery, fetched only when asked for. */
+const GalleryPage = lazyPage(() => import('./common_widget/gallery/gallery_page'), 'GalleryPage');
 
 export const LOG_PURGE_INTERVAL_MS = 604_800_000;
 
@@ -56,12 +65,12 @@ export const appTheme: Theme = {
   dark: false,
   colors: {
     ...DefaultTheme.colors,
-    primary: '#F0F5FD',
-    background: '#F0F5FD',
-    card: '#F0F5FD',
-    text: '#242526',
-    border: '#DCE0E8',
-    notification: '#FF3D5B',
+    primary: Palette.pageBackground,
+    background: Palette.pageBackground,
+    card: Palette.pageBackground,
+    text: Palette.textPrimary,
+    border: Palette.divider,
+    notification: Palette.brand,
   },
 };
 
@@ -86,7 +95,12 @@ function RouteScreen({ route }: { route: { key: string; name: string; params?: {
   );
   const context = useMemo(() => ({ routeKey: route.key, routeName: route.name }), [route.key, route.name]);
   if (!page) throw new Error(`Could not find a generator for route "${route.name}"`);
-  return <PageContextProvider value={context}>{page.builder(context)}</PageContextProvider>;
+  // A page loaded on first opening shows the empty page background until it is there.
+  return (
+    <PageContextProvider value={context}>
+      <React.Suspense fallback={null}>{page.builder(context)}</React.Suspense>
+    </PageContextProvider>
+  );
 }
 
 export function TavoDriverApp({ initialRoute }: { initialRoute?: RouteName } = {}) {
@@ -110,6 +124,9 @@ export function TavoDriverApp({ initialRoute }: { initialRoute?: RouteName } = {
               options={{ gestureEnabled: !BACK_KEY_PAGES.includes(name) }}
             />
           ))}
+          {/* The photo viewer fades its own content in. */}
+          <Stack.Screen name={OwnRouteNames.photoView} component={PhotoViewRouteScreen} options={{ animation: 'none' }} />
+          <Stack.Screen name={OwnRouteNames.subscribeTaskResources} component={SubscribeTaskResourcesRouteScreen} />
         </Stack.Navigator>
       </NavigationContainer>
       {appRootExtras.map((Extra, i) => (
@@ -137,7 +154,9 @@ export function AppRoot({ model }: { model: YellowBarModel }) {
       <ErrorGuard>
         <YellowBarModelContext.Provider value={model}>
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-            <GalleryPage />
+            <React.Suspense fallback={null}>
+              <GalleryPage />
+            </React.Suspense>
             {appRootExtras.map((Extra, i) => (
               <Extra key={i} />
             ))}

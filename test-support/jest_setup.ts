@@ -12,3 +12,7 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('expo-location', () => require('./fakes/expo_location').expoLocationModule);
 jest.mock('expo-image-picker', () => require('./fakes/expo_image_picker').expoImagePickerModule);
 jest.mock('expo-image-manipulator', () => require('./fakes/expo_image_manipulator').expoImageManipulatorModule);
+
+// Pages are loaded when first opened (src/route/lazy_page.tsx); in tests they are all there
+// before the first test, so a page renders at once as it did when imported directly.
+beforeAll(() => (require('../src/route/lazy_page') as typeof import('../src/route/lazy_page')).preloadPages());

@@ -58,7 +58,7 @@ describe('account service', () => {
     // The caller's retry: repeat the request when the reply carries a new token.
     const retried = await new Promise((resolve) => {
       void LoginManager.tokenLogin((r) => {
-        if (r.data?.nextAutoLoginToken) void authenticateInfo().then(resolve);
+        if (r?.data?.nextAutoLoginToken) void authenticateInfo().then(resolve);
       });
     });
     expect(retried).toMatchObject({ code: 0 });
@@ -91,7 +91,8 @@ describe('account service', () => {
     const manual = jest.fn();
     const retry = jest.fn();
     await LoginManager.tokenLogin(retry, manual);
-    expect([retry.mock.calls.length, manual.mock.calls.length]).toEqual([0, 1]);
+    // No repeat: the caller learns of the failure (no value) and the login page opens once.
+    expect([retry.mock.calls, manual.mock.calls.length]).toEqual([[[undefined]], 1]);
   });
 
   it('registers a new number, resets its password and logs out', async () => {

@@ -95,7 +95,8 @@ const PROTOCOL_PAGE =
   '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>承运协议</title></head>' +
   '<body style="font-family:sans-serif;padding:16px;color:#242526"><h2>承运协议</h2>' +
   '<p>承运方应按照托运方要求的时间、地点完成货物的装卸与运输，并保证货物完好。</p>' +
-  '<p>运费按平台结算规则结算，承运方应如实上报工作量与异常情况。</p></body></html>';
+  '<p>运费按平台结算规则结算，承运方应如实上报工作量与异常情况。</p>' +
+  '<form method="post" action="/web/protocol/sign"><button id="sign" type="submit">同意并签署</button></form></body></html>';
 
 export function contract(app: DevApp): void {
   app.route('GET', '/web/protocol', () => ({ headers: { 'content-type': 'text/html; charset=utf-8' }, body: PROTOCOL_PAGE }));

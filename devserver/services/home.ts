@@ -64,7 +64,8 @@ function defaultAuthInfo(user: DevUser): AuthInfo {
       return {
         ...base,
         authenticateState: 0,
-        livingAuthenticateState: 0,
+        // The identity step of the certification is due (the join page opens it).
+        livingAuthenticateState: 3,
         transportCapacityState: 0,
         shipmentContractStatus: 0,
         privacyAgreementState: 2,

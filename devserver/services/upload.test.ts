@@ -21,7 +21,7 @@ afterAll(async () => {
 });
 
 describe('the stand-in upload service', () => {
-  it('stores one picture, answers its path and serves it from the object storage', async () => {
+  it('stores one picture, answers its full address under the object storage and serves it there', async () => {
     const jpeg = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9])], { type: 'image/jpeg' });
     let reply = '';
     await HttpRequest.fileUpload('/fileUpload/image.html', jpeg, (text) => {
@@ -29,9 +29,11 @@ describe('the stand-in upload service', () => {
     });
     const body = JSON.parse(reply) as { code: number; data: { url: string } };
     expect(body.code).toBe(0);
-    expect(body.data.url).toMatch(/^upload\/\d{8}\/[0-9a-f]{32}\.jpg$/);
-    expect(server.app.state.uploads).toEqual([{ path: body.data.url, size: 9 }]);
-    const served = await fetch(`${server.url}/oss/${body.data.url}`);
+    const stored = body.data.url.slice(`${server.url}/oss/`.length);
+    expect(body.data.url.startsWith(`${server.url}/oss/`)).toBe(true);
+    expect(stored).toMatch(/^upload\/\d{8}\/[0-9a-f]{32}\.jpg$/);
+    expect(server.app.state.uploads).toEqual([{ path: stored, size: 9 }]);
+    const served = await fetch(body.data.url);
     expect(served.headers.get('content-type')).toBe('image/jpeg');
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]));
   });

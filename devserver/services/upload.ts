@@ -2,7 +2,9 @@
  * The upload service and the object storage that serves what it stored:
  *
  *   POST /upload/fileUpload/image.html   multipart, the file part "file" (one JPEG)
- *        → {code: 0, data: {url: "upload/yyyyMMdd/<id>.jpg"}}   (relative to the object storage)
+ *        → {code: 0, data: {url: "http://<host>/oss/upload/yyyyMMdd/<id>.jpg"}}
+ *          the full address of the stored picture under the object storage of the host the
+ *          request was sent to
  *   GET  /oss/upload/yyyyMMdd/<id>.jpg   the stored picture
  *
  * Each upload is listed in `state.uploads` (stored path and size); the bytes are kept under
@@ -10,8 +12,14 @@
  */
 import { randomUUID } from 'node:crypto';
 
-import type { DevApp } from '../app';
+import type { DevApp, DevRequest } from '../app';
 import { fail, ok } from '../app';
+
+/** The object storage's base address as seen by the request's sender ("http://host:port/oss/"). */
+export function objectStorageBase(req: DevRequest): string {
+  const host = typeof req.headers.host === 'string' && /^[A-Za-z0-9.\-:[\]]+$/.test(req.headers.host) ? req.headers.host : '127.0.0.1';
+  return `http://${host}/oss/`;
+}
 
 function today(): string {
   const d = new Date();
@@ -31,6 +39,6 @@ export function upload(app: DevApp): void {
       const data = (s.uploadedImages as Record<string, Buffer> | undefined)?.[storedPath];
       return data ? { headers: { 'content-type': 'image/jpeg' }, body: data } : { status: 404, body: 'not found' };
     });
-    return ok({ url: storedPath }, '上传成功');
+    return ok({ url: objectStorageBase(req) + storedPath }, '上传成功');
   });
 }

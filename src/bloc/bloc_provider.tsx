@@ -9,7 +9,9 @@
  * listeners subscribed at that moment, keeps no last value and replays nothing.
  */
 import React, { useEffect, useReducer, useState, type ReactNode } from 'react';
-import { Subject, type Observable, type Subscription } from 'rxjs';
+// The one rxjs class in use, imported alone: the package's index would bring in all of rxjs.
+import type { Observable, Subscription } from 'rxjs';
+import { Subject } from 'rxjs/internal/Subject';
 
 /** The error text by which a bloc announces an empty result. */
 export const NO_DATA = 'No Data';

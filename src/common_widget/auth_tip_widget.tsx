@@ -12,6 +12,7 @@ import { TrackHelper } from '../track/track_helper';
 import { ScreenAdapt } from '../util/adapt';
 import { PrefKeys, sharedPreferences } from '../util/shared_preferences_util';
 import { WidgetImages } from './widget_images';
+import { Palette } from './palette';
 
 /** The banner itself (always shown); pages use `buildAuthTipWidget`. */
 export function AuthTipBanner() {
@@ -53,5 +54,5 @@ export function buildAuthTipWidget(_context?: BuildContext): React.ReactElement 
 
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
-  text: { color: '#FFFFFF', fontWeight: '700' },
+  text: { color: Palette.white, fontWeight: '700' },
 });

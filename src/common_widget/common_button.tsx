@@ -9,11 +9,12 @@ import { Image, Pressable, StyleSheet, Text, View, type ColorValue, type ViewSty
 
 import { ScreenAdapt } from '../util/adapt';
 import { CommonImages } from './common_images';
+import { Palette } from './palette';
 
-export const PRIMARY_RED = '#FF3D5B';
-export const CANCEL_FILL = '#DCE0E8';
-export const CANCEL_TEXT = '#85888C';
-const DISABLED_FILL = 'rgba(0,0,0,0.12)';
+export const PRIMARY_RED = Palette.brand;
+export const CANCEL_FILL = Palette.divider;
+export const CANCEL_TEXT = Palette.textSecondary;
+const DISABLED_FILL = Palette.black12;
 const DISABLED_TEXT = 'rgba(0,0,0,0.38)';
 /** The standard shadow of a raised button (elevation 2). */
 const RAISED_SHADOW = '0px 1px 3px rgba(0,0,0,0.3)';
@@ -149,5 +150,5 @@ export function buildDividerHorizonal(): React.ReactElement {
 const styles = StyleSheet.create({
   raised: { minWidth: 88, minHeight: 36, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   iconButton: { minWidth: 48, minHeight: 48, padding: 8, alignItems: 'center', justifyContent: 'center' },
-  divider: { height: 1.5, backgroundColor: '#DCE0E8', alignSelf: 'stretch' },
+  divider: { height: 1.5, backgroundColor: Palette.divider, alignSelf: 'stretch' },
 });

@@ -4,7 +4,7 @@
  * application link (jump type 3); a plain notice (jump type 1) takes no taps.
  */
 import React, { useEffect } from 'react';
-import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { YellowBarData } from '../provider/provider_model';
 import { pushNamed } from '../route/navigator';
@@ -15,7 +15,9 @@ import { ScreenAdapt } from '../util/adapt';
 import { uniLinkParser } from '../util/uni_link_parser';
 import { WebViewArguments } from './webview/webview_arguments';
 import { MarqueeWidget } from './marquee_widget';
+import { pressedStyle } from './pressed_style';
 import { WidgetImages } from './widget_images';
+import { Palette } from './palette';
 
 export const JUMP_TYPE_PLAIN = 1;
 export const JUMP_TYPE_WEB_PAGE = 2;
@@ -71,11 +73,11 @@ export function CommonYellowTip({ data }: { data?: YellowBarData }) {
       testID="common-yellow-tip"
       disabled={!tappable}
       onPress={tappable && data ? () => onYellowTipTap(context, data) : undefined}
-      android_ripple={tappable ? { color: 'rgba(0,0,0,0.12)', foreground: true } : undefined}
+      android_ripple={tappable ? { color: Palette.black12, foreground: true } : undefined}
       style={({ pressed }) => [
         styles.bar,
         { paddingHorizontal: px(48), paddingVertical: px(39) },
-        tappable && pressed && Platform.OS !== 'android' && styles.pressed,
+        tappable && pressedStyle(pressed, styles.pressed),
       ]}
     >
       <View style={styles.row}>

@@ -9,12 +9,13 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { TrackHelper } from '../track/track_helper';
 import { ScreenAdapt } from '../util/adapt';
 import { CommonImages } from './common_images';
+import { Palette } from './palette';
 
 const px = (n: number) => ScreenAdapt.px(n);
 
 export const ERROR_EMPTY_PATH = 'lib/common_widget/error_empty_widget';
 export const MY_TASK_PATH = 'lib/my_task/page/my_task_page';
-const REFRESH_RED = '#FF3D5C';
+const REFRESH_RED = Palette.red;
 
 interface PlaceholderProps {
   testID: string;
@@ -39,11 +40,11 @@ function Placeholder(props: PlaceholderProps) {
       <View style={{ height: px(props.top) }} />
       <Image source={props.image} style={{ width: px(props.imageWidth), height: px(props.imageHeight) }} resizeMode="contain" />
       <View style={{ height: px(48) }} />
-      <Text allowFontScaling={false} style={{ fontSize: px(54), fontWeight: '700', color: '#242526' }}>
+      <Text allowFontScaling={false} style={{ fontSize: px(54), fontWeight: '700', color: Palette.textPrimary }}>
         {props.title}
       </Text>
       {props.hint !== undefined ? (
-        <Text allowFontScaling={false} style={{ marginTop: px(24), fontSize: px(42), fontWeight: '400', color: '#85888C' }}>
+        <Text allowFontScaling={false} style={{ marginTop: px(24), fontSize: px(42), fontWeight: '400', color: Palette.textSecondary }}>
           {props.hint}
         </Text>
       ) : null}

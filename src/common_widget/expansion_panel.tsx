@@ -7,20 +7,22 @@
  * Also the image checkbox `TavoCustomCheckBox`.
  */
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Animated, Easing, Image, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { usePageContext, type BuildContext } from '../route/page_context';
 import { ScreenAdapt } from '../util/adapt';
 import { WidgetImages } from './widget_images';
+import { pressedStyle } from './pressed_style';
+import { Palette } from './palette';
 
 /** The standard fast-out-slow-in curve. */
 export const fastOutSlowIn = Easing.bezier(0.4, 0.0, 0.2, 1.0);
 
 /** Theme feedback colours of the standard ink ripple (light theme). */
-const THEME_SPLASH = 'rgba(200,200,200,0.4)';
-const CARD_SHADOW = 'rgba(130,138,153,0.333)';
+const THEME_SPLASH = Palette.themeSplash;
+const CARD_SHADOW = Palette.cardShadow;
 /** The theme's card colour, the same as the page background. */
-const THEME_CARD_COLOR = '#F0F5FD';
+const THEME_CARD_COLOR = Palette.pageBackground;
 
 export interface EdgeInsets {
   left: number;
@@ -119,7 +121,7 @@ export function ExpansionPanelList({ children, expansionCallback, animationDurat
               testID={`expansion-panel:header:${i}`}
               onPress={() => toggle(i, panel.isExpanded)}
               android_ripple={{ color: THEME_SPLASH }}
-              style={({ pressed }) => [{ borderRadius: px(12) }, pressed && Platform.OS !== 'android' && styles.pressed]}
+              style={({ pressed }) => [{ borderRadius: px(12) }, pressedStyle(pressed, styles.pressed)]}
             >
               {row}
             </Pressable>
@@ -256,7 +258,7 @@ export function ExpandIcon({ isExpanded, size = 24, onPressed, padding }: Expand
       accessibilityHint={isExpanded ? '收起' : '展开'}
       onPress={() => onPressed(isExpanded)}
       android_ripple={{ color: THEME_SPLASH, borderless: true }}
-      style={({ pressed }) => [boxStyle, pressed && Platform.OS !== 'android' && styles.pressedRound]}
+      style={({ pressed }) => [boxStyle, pressedStyle(pressed, styles.pressedRound)]}
     >
       {icon}
     </Pressable>
@@ -280,7 +282,7 @@ export function TavoCustomCheckBox({ checked, onChanged, size }: TavoCustomCheck
       accessibilityState={{ checked }}
       onPress={onCheckedChange}
       android_ripple={{ color: THEME_SPLASH }}
-      style={({ pressed }) => [styles.checkbox, pressed && Platform.OS !== 'android' && styles.pressed]}
+      style={({ pressed }) => [styles.checkbox, pressedStyle(pressed, styles.pressed)]}
     >
       <Image
         testID={checked ? 'tavo-checkbox:checked' : 'tavo-checkbox:unchecked'}
@@ -294,13 +296,13 @@ export function TavoCustomCheckBox({ checked, onChanged, size }: TavoCustomCheck
 
 const styles = StyleSheet.create({
   material: { backgroundColor: THEME_CARD_COLOR, borderRadius: 2 },
-  card: { backgroundColor: '#FFFFFF' },
+  card: { backgroundColor: Palette.white },
   headerRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' },
   headerContent: { flex: 1, justifyContent: 'center' },
   arrowSlot: { marginRight: 8 },
   body: { overflow: 'hidden' },
   bodyContent: { width: '100%', alignItems: 'stretch' },
-  pressed: { backgroundColor: 'rgba(188,188,188,0.4)' },
-  pressedRound: { backgroundColor: 'rgba(188,188,188,0.4)', borderRadius: 24 },
+  pressed: { backgroundColor: Palette.themeHighlight },
+  pressedRound: { backgroundColor: Palette.themeHighlight, borderRadius: 24 },
   checkbox: { padding: 5 },
 });

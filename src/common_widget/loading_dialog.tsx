@@ -8,6 +8,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Flog } from '../logger/flog';
 import type { BuildContext } from '../route/page_context';
 import { showOverlay, type OverlayHandle } from './overlay/overlay';
+import { Palette } from './palette';
 
 const TAG = 'LoadingDialogWidget';
 
@@ -77,6 +78,6 @@ export function LoadingDialogWidget({ text, dialogId }: { text: string; dialogId
 }
 
 const styles = StyleSheet.create({
-  box: { width: 120, height: 120, backgroundColor: '#FFFFFF', borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  box: { width: 120, height: 120, backgroundColor: Palette.white, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   text: { marginTop: 20, fontSize: 12, color: 'rgba(0,0,0,0.87)', textAlign: 'center' },
 });

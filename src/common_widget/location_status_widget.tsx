@@ -4,18 +4,19 @@
  * first shown and at every return to the foreground; once both are fine it starts the
  * location updates (once per indicator) and shows the status of the position fixes.
  */
-import * as Location from 'expo-location';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, AppState as RNAppState, Easing, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, AppState as RNAppState, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
 import { TavoLocation, type AMapLocation } from '../location/tavo_location';
 import { Flog } from '../logger/flog';
+import { nativeAnimationDriver } from '../platform/platform_traits';
 import { usePageContext } from '../route/page_context';
 import { ScreenAdapt } from '../util/adapt';
 import { deviceState } from '../util/device_util';
 import { showRequestPermissionDialog } from './tavo_dialog';
 import { WidgetImages } from './widget_images';
+import { Palette } from './palette';
 
 /** Status of a position fix; 5 and 6 are set by this indicator. */
 export const LocationStatus = {
@@ -29,11 +30,11 @@ export const LocationStatus = {
 /** The fix the indicator shows; an empty fix has no field at all. */
 type ShownFix = Partial<AMapLocation> & { status?: number };
 
-const useNative = Platform.OS !== 'web';
+const useNative = nativeAnimationDriver;
 
 async function locationServiceOn(): Promise<boolean> {
   try {
-    return (await Location.hasServicesEnabledAsync()) === true;
+    return await TavoLocation.isLocationServiceOn();
   } catch {
     return false;
   }
@@ -42,7 +43,7 @@ async function locationServiceOn(): Promise<boolean> {
 /** Looks at the permission only (no prompt). */
 async function locationPermissionGranted(): Promise<boolean> {
   try {
-    return (await Location.getForegroundPermissionsAsync()).status === Location.PermissionStatus.GRANTED;
+    return await TavoLocation.hasLocationPermission();
   } catch {
     return false;
   }
@@ -51,7 +52,7 @@ async function locationPermissionGranted(): Promise<boolean> {
 /** Asks for the permission (the system prompts where it still may). */
 async function requestLocationPermission(): Promise<boolean> {
   try {
-    return (await Location.requestForegroundPermissionsAsync()).status === Location.PermissionStatus.GRANTED;
+    return await TavoLocation.requestLocationPermission();
   } catch {
     return false;
   }
@@ -138,13 +139,13 @@ export function getStatusWidget(status: number | undefined, onTap: () => void): 
     case LocationStatus.failed:
       return (
         <WaveAnimWidget width={px(380)} height={px(80)} color="#FF3D5B" radius={px(80)} onTap={onTap}>
-          {buildLocationStatusContainer(WidgetImages.locationError, '定位失败，重试中', '#FFFFFF', '#FF3D5B')}
+          {buildLocationStatusContainer(WidgetImages.locationError, '定位失败，重试中', Palette.white, Palette.brand)}
         </WaveAnimWidget>
       );
     case LocationStatus.located:
       return (
         <View style={styles.outer}>
-          {buildLocationStatusContainer(WidgetImages.locationSuccess, '定位成功', '#52C418', '#D1ECD1')}
+          {buildLocationStatusContainer(WidgetImages.locationSuccess, '定位成功', Palette.success, '#D1ECD1')}
         </View>
       );
     case LocationStatus.serviceOff:
@@ -153,16 +154,16 @@ export function getStatusWidget(status: number | undefined, onTap: () => void): 
         <Pressable
           testID="location-status:tap"
           onPress={onTap}
-          android_ripple={{ color: 'rgba(200,200,200,0.4)' }}
+          android_ripple={{ color: Palette.themeSplash }}
           style={styles.outer}
         >
-          {buildLocationStatusContainer(WidgetImages.locationNoPermission, '未开定位', '#85888C', '#DCE0E8')}
+          {buildLocationStatusContainer(WidgetImages.locationNoPermission, '未开定位', Palette.textSecondary, Palette.divider)}
         </Pressable>
       );
     default:
       return (
         <WaveAnimWidget width={px(260)} height={px(80)} color="#FF3D5B" radius={px(80)} onTap={onTap}>
-          {buildLocationStatusContainer(WidgetImages.locationError, '定位中', '#FFFFFF', '#FF3D5B')}
+          {buildLocationStatusContainer(WidgetImages.locationError, '定位中', Palette.white, Palette.brand)}
         </WaveAnimWidget>
       );
   }

@@ -6,6 +6,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenAdapt } from '../util/adapt';
+import { Palette } from './palette';
 
 export const MARQUEE_STEP_MS = 2000;
 export const MARQUEE_STEP = 100;
@@ -101,6 +102,6 @@ export function MarqueeWidget({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   item: { flexDirection: 'row', alignItems: 'center' },
-  text: { color: '#FAAC14', fontWeight: '400' },
+  text: { color: Palette.warning, fontWeight: '400' },
   gap: { width: MARQUEE_GAP },
 });

@@ -31,6 +31,22 @@ export const Palette = {
   info: '#2196F3',
   /** Dimmed barrier under dialogs. */
   barrier: 'rgba(0,0,0,0.5)',
+  /** The second red of the Parts (0xFFFF3D5C): the refresh button, switches, the logout text. */
+  red: '#FF3D5C',
+  /** Unselected main-tab labels, secondary phone numbers. */
+  textWeak: '#B6B9BF',
+  /** Grey of the standard controls: loading spinners and field labels of the login pages. */
+  grey: '#9E9E9E',
+  /** Background of bottom messages (snack bars, toasts). */
+  snackBar: '#323232',
+  /** The standard ink ripple of the light theme. */
+  themeSplash: 'rgba(200,200,200,0.4)',
+  /** The standard pressed highlight of the light theme. */
+  themeHighlight: 'rgba(188,188,188,0.4)',
+  /** Black at 12 %: disabled fills, ripples on light cards. */
+  black12: 'rgba(0,0,0,0.12)',
+  /** Shadow of the white cards. */
+  cardShadow: 'rgba(130,138,153,0.333)',
 } as const;
 
 export type PaletteColor = (typeof Palette)[keyof typeof Palette];

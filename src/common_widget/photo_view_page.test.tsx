@@ -1,7 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { PhotoViewPage } from './photo_view_page';
+import { TavoDriverApp } from '../main';
+import { currentRoutes, pushNamed } from '../route/navigator';
+import { RouteNames } from '../route/route_names';
+import { PHOTO_VIEW_FADE_MS, PhotoViewPage, openPhotoViewPage } from './photo_view_page';
+
+jest.mock('../route/route', () => require('../../test-support/stub_routes').stubRouteModule());
 
 const urls = ['https://oss.example.com/a.jpg', 'https://oss.example.com/b.jpg', 'https://oss.example.com/c.jpg'];
 
@@ -19,5 +24,59 @@ describe('PhotoViewPage', () => {
     render(<PhotoViewPage url="https://oss.example.com/one.jpg" urls={list} startIndex={3} onClose={() => undefined} />);
     expect(screen.queryByTestId('photo-view:pager')).toBeNull();
     expect(screen.getByTestId('photo-view:single').props.source).toEqual([{ uri: 'https://oss.example.com/one.jpg' }]);
+  });
+});
+
+describe('openPhotoViewPage', () => {
+  const names = () => currentRoutes().map((r) => r.name);
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function start() {
+    await render(<TavoDriverApp initialRoute={RouteNames.home} />);
+    await screen.findByTestId('placeholder:/home');
+    await act(async () => {
+      void pushNamed(RouteNames.waybillDetail, 5);
+    });
+  }
+
+  it('opens the viewer on a route of its own whose content fades in', async () => {
+    await start();
+    await act(async () => {
+      void openPhotoViewPage({ urls, startIndex: 1 });
+    });
+    expect(names()).toEqual(['/home', '/waybillDetail', '/photoView']);
+    expect(screen.getByTestId('photo-view:pager').props.initialScrollIndex).toBe(1);
+    const opacity = () => screen.getByTestId('photo-view:route', { includeHiddenElements: true }).props.style.opacity;
+    expect(opacity()).toBe(0);
+    await act(async () => jest.advanceTimersByTime(PHOTO_VIEW_FADE_MS + 50));
+    expect(opacity()).toBe(1);
+  });
+
+  it('a tap closes the viewer and only the viewer, and resolves the opener', async () => {
+    await start();
+    let closed = false;
+    await act(async () => {
+      void openPhotoViewPage({ url: 'https://oss.example.com/one.jpg' }).then(() => (closed = true));
+    });
+    fireEvent.press(screen.getByTestId('photo-view'));
+    await act(async () => jest.advanceTimersByTime(50));
+    expect(names()).toEqual(['/home', '/waybillDetail']);
+    expect(closed).toBe(true);
+  });
+
+  it('a late tap on a viewer with a page pushed above it leaves that page open', async () => {
+    await start();
+    await act(async () => {
+      void openPhotoViewPage({ url: 'https://oss.example.com/one.jpg' });
+    });
+    const viewer = screen.getByTestId('photo-view');
+    await act(async () => {
+      void pushNamed(RouteNames.myTask);
+    });
+    fireEvent.press(viewer);
+    await act(async () => jest.advanceTimersByTime(50));
+    expect(names()).toEqual(['/home', '/waybillDetail', '/myTask']);
   });
 });

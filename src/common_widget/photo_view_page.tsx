@@ -1,13 +1,61 @@
 /**
  * Full-screen viewer of network pictures: one picture, or a list to swipe through starting
  * at a given index. A tap anywhere closes it. It paints no background of its own.
+ *
+ * Callers open it with `openPhotoViewPage`, on a page route of its own whose content fades
+ * in; a tap closes that route and no other page.
  */
 import { Image as ExpoImage, type ImageContentFit } from 'expo-image';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, FlatList, Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { pop } from '../route/navigator';
+import { OwnRouteNames, pushOwnRoute, removeRoute } from '../route/navigator';
+import { PageContextProvider } from '../route/page_context';
 import { WidgetImages } from './widget_images';
+
+/** What the viewer shows: `urls` from `startIndex`, or `url` when the list is absent or empty. */
+export interface PhotoViewArguments {
+  url?: string;
+  urls?: readonly string[];
+  startIndex?: number;
+}
+
+/** Length of the fade-in of the viewer's route. */
+export const PHOTO_VIEW_FADE_MS = 300;
+
+/** Opens the viewer on a route of its own; resolves when the viewer has closed. */
+export function openPhotoViewPage(args: PhotoViewArguments): Promise<void> {
+  return pushOwnRoute(OwnRouteNames.photoView, { url: args.url, urls: args.urls ? [...args.urls] : undefined, startIndex: args.startIndex });
+}
+
+/** The screen of the viewer's route: fades its content in and closes only its own route. */
+export function PhotoViewRouteScreen({ route }: { route: { key: string; name: string; params?: { arguments?: unknown } } }) {
+  const args = readArguments(route.params?.arguments);
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const fade = Animated.timing(opacity, { toValue: 1, duration: PHOTO_VIEW_FADE_MS, easing: Easing.linear, useNativeDriver: false });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity]);
+  const context = { routeKey: route.key, routeName: route.name };
+  return (
+    <PageContextProvider value={context}>
+      <Animated.View testID="photo-view:route" style={[styles.fill, { opacity }]}>
+        <PhotoViewPage url={args.url} urls={args.urls} startIndex={args.startIndex} onClose={() => removeRoute(route.key)} />
+      </Animated.View>
+    </PageContextProvider>
+  );
+}
+
+function readArguments(value: unknown): PhotoViewArguments {
+  if (typeof value !== 'object' || value === null) return {};
+  const v = value as Record<string, unknown>;
+  return {
+    url: typeof v.url === 'string' ? v.url : undefined,
+    urls: Array.isArray(v.urls) ? v.urls.filter((u): u is string => typeof u === 'string') : undefined,
+    startIndex: typeof v.startIndex === 'number' ? v.startIndex : undefined,
+  };
+}
 
 export interface PhotoViewPageProps {
   /** The one picture shown when no list is given. */
@@ -16,8 +64,8 @@ export interface PhotoViewPageProps {
   urls?: readonly string[];
   /** Position in `urls` of the picture shown first. */
   startIndex?: number;
-  /** Closes the viewer; by default the page pops itself. */
-  onClose?: () => void;
+  /** Closes the viewer (the route screen closes its own route). */
+  onClose: () => void;
 }
 
 export function PhotoViewPage({ url, urls, startIndex = 0, onClose }: PhotoViewPageProps) {
@@ -25,7 +73,6 @@ export function PhotoViewPage({ url, urls, startIndex = 0, onClose }: PhotoViewP
   const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
   const width = size?.width ?? window.width;
   const height = size?.height ?? window.height;
-  const close = onClose ?? (() => pop());
   const hasList = !!urls && urls.length > 0;
   const first = hasList ? Math.min(Math.max(0, Math.trunc(startIndex) || 0), urls.length - 1) : 0;
 
@@ -33,7 +80,7 @@ export function PhotoViewPage({ url, urls, startIndex = 0, onClose }: PhotoViewP
     <Pressable
       testID="photo-view"
       style={styles.fill}
-      onPress={close}
+      onPress={onClose}
       accessibilityRole="button"
       onLayout={(e) => {
         const { width: w, height: h } = e.nativeEvent.layout;

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 
 import { ScreenAdapt } from '../util/adapt';
 import {
@@ -52,6 +52,19 @@ describe('TabController', () => {
     c.setDragPosition(9);
     expect(c.value).toBe(2);
     expect(c.index).toBe(2);
+    c.dispose();
+  });
+
+  it('a tap-driven change runs on the standard ease curve, cubic-bezier(0.25, 0.1, 0.25, 1)', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const c = new TabController({ length: 2 });
+    c.animateTo(1);
+    const config = timing.mock.calls[0]?.[1];
+    expect(config?.duration).toBe(300);
+    // The standard ease is ahead of the line at the middle (an ease-in would be behind it).
+    expect(config?.easing?.(0.5)).toBeCloseTo(0.8024, 3);
+    expect(config?.easing?.(0.25)).toBeCloseTo(0.4085, 3);
+    timing.mockRestore();
     c.dispose();
   });
 });

@@ -15,6 +15,7 @@ import { TrackHelper } from '../track/track_helper';
 import { ScreenAdapt } from '../util/adapt';
 import { CANCEL_FILL, CANCEL_TEXT, PRIMARY_RED, RaisedButton } from './common_button';
 import { showOverlay, topEntry, type OverlayHandle } from './overlay/overlay';
+import { Palette } from './palette';
 
 /** Why the permission dialog is shown, where a caller needs it told apart. */
 export enum PermissionType {
@@ -58,7 +59,7 @@ function DialogContent(props: TavoDialogProps) {
               style={styles.rowBand}
               onPress={() => props.onItemClick?.(index)}
             >
-              <Text allowFontScaling={false} style={{ fontSize: px(42), color: '#242526' }}>
+              <Text allowFontScaling={false} style={{ fontSize: px(42), color: Palette.textPrimary }}>
                 {name}
               </Text>
             </Pressable>
@@ -78,11 +79,11 @@ function DialogContent(props: TavoDialogProps) {
   }
   return (
     <View style={[styles.subTitleForm, { marginBottom: px(48) }]}>
-      <Text allowFontScaling={false} style={{ fontSize: px(42), color: '#242526', textAlign: 'center', marginBottom: px(24) }}>
+      <Text allowFontScaling={false} style={{ fontSize: px(42), color: Palette.textPrimary, textAlign: 'center', marginBottom: px(24) }}>
         {props.subTitle}
       </Text>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.centred} testID="tavo-dialog-message">
-        <Text allowFontScaling={false} style={{ fontSize: px(36), color: '#85888C' }}>
+        <Text allowFontScaling={false} style={{ fontSize: px(36), color: Palette.textSecondary }}>
           {props.message ?? ''}
         </Text>
       </ScrollView>
@@ -278,14 +279,14 @@ export function showRequestPermissionDialog(
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
     alignSelf: 'stretch',
     minWidth: 280,
     flexShrink: 1,
     alignItems: 'center',
     boxShadow: '0px 11px 15px rgba(0,0,0,0.2)',
   },
-  title: { color: '#242526', fontWeight: '700', textAlign: 'center' },
+  title: { color: Palette.textPrimary, fontWeight: '700', textAlign: 'center' },
   scroll: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch' },
   centred: { alignItems: 'center' },
   subTitleForm: { alignItems: 'center', alignSelf: 'stretch', flexShrink: 1 },

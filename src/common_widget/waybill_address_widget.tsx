@@ -12,6 +12,7 @@ import { ScreenAdapt } from '../util/adapt';
 import { WaybillAddress, parseCoordinates } from './waybill_address';
 import { blackTextStyle, buildContactPart, grayTextStyle } from './waybill_text';
 import { WidgetImages } from './widget_images';
+import { Palette } from './palette';
 
 export { WaybillAddress };
 
@@ -231,7 +232,7 @@ const TimeLineRow = memo(function TimeLineRow({ isFirst, isLast, drawSmallDot, c
           width: dotRadius * 2,
           height: dotRadius * 2,
           borderRadius: dotRadius,
-          backgroundColor: isFirst ? '#52C418' : '#FF3D5B',
+          backgroundColor: isFirst ? Palette.success : Palette.brand,
         }}
       />
       {isLast ? null : (
@@ -243,7 +244,7 @@ const TimeLineRow = memo(function TimeLineRow({ isFirst, isLast, drawSmallDot, c
           {points.map((y) => (
             <View
               key={y}
-              style={{ position: 'absolute', left: 0, top: y - STROKE / 2, width: STROKE, height: STROKE, backgroundColor: '#DCE0E8' }}
+              style={{ position: 'absolute', left: 0, top: y - STROKE / 2, width: STROKE, height: STROKE, backgroundColor: Palette.divider }}
             />
           ))}
         </View>
@@ -259,7 +260,7 @@ const TimeLineRow = memo(function TimeLineRow({ isFirst, isLast, drawSmallDot, c
             width: smallRadius * 2,
             height: smallRadius * 2,
             borderRadius: smallRadius,
-            backgroundColor: '#FF3D5B',
+            backgroundColor: Palette.brand,
           }}
         />
       ) : null}

@@ -12,17 +12,18 @@ import { ScreenAdapt } from '../util/adapt';
 import { dial } from '../util/dial_util';
 import { showSnackBar } from './overlay/overlay';
 import { WidgetImages } from './widget_images';
+import { Palette } from './palette';
 
-export const CARD_SHADOW = 'rgba(130,138,153,0.333)';
+export const CARD_SHADOW = Palette.cardShadow;
 
 /** Names, numbers and titles: 0xFF242526, bold (700) when asked, else regular. */
 export function blackTextStyle(size: number, { bold = false }: { bold?: boolean } = {}): TextStyle {
-  return { fontSize: ScreenAdapt.px(size), color: '#242526', fontWeight: bold ? '700' : '400' };
+  return { fontSize: ScreenAdapt.px(size), color: Palette.textPrimary, fontWeight: bold ? '700' : '400' };
 }
 
 /** Secondary lines: 36 px, 0xFF85888C; computed afresh on each use. */
 export function grayTextStyle(): TextStyle {
-  return { fontSize: ScreenAdapt.px(36), color: '#85888C' };
+  return { fontSize: ScreenAdapt.px(36), color: Palette.textSecondary };
 }
 
 /**
@@ -36,14 +37,14 @@ export function buildWaybillStatus(
 ): React.ReactElement {
   let background = WidgetImages.statusFinish;
   let text = statusViewText ?? '';
-  let color = '#FFFFFF';
+  let color: string = Palette.white;
   if (statusView === 2 || statusView === 3) {
     background = WidgetImages.statusEnable;
-    color = '#52C418';
+    color = Palette.success;
   } else if (statusView === 5 && needReceipt === 1) {
     background = WidgetImages.statusError;
     text = '未传回单';
-    color = '#FF3D5B';
+    color = Palette.brand;
   } else if (statusView === 5) {
     text = '已完成';
   } else if (statusView === 6) {
@@ -125,7 +126,7 @@ export function ContactPart({ context, contactName, contactPhone, wrap, isTaskSo
     <Pressable
       testID="contact-part"
       onPress={onTap}
-      android_ripple={{ color: '#FFFFFF' }}
+      android_ripple={{ color: Palette.white }}
       style={({ pressed }) => [styles.contactRow, pressed && styles.whiteHighlight]}
     >
       {content}
@@ -175,7 +176,7 @@ export interface WaybillOrTaskItemProps {
  * The card frame of the list cards: head, divider, route, remark or schedule, bottom area.
  * A tap anywhere that no control inside takes opens the card (`onItemClick`).
  */
-export function WaybillOrTaskItem({ item, cardColor = '#FFFFFF', testID }: WaybillOrTaskItemProps) {
+export function WaybillOrTaskItem({ item, cardColor = Palette.white, testID }: WaybillOrTaskItemProps) {
   const context = usePageContext();
   const px = ScreenAdapt.px;
   return (
@@ -195,7 +196,7 @@ export function WaybillOrTaskItem({ item, cardColor = '#FFFFFF', testID }: Waybi
         {item.buildItemHead(context)}
         <View
           testID="waybill-or-task-item:divider"
-          style={{ height: px(1.5), backgroundColor: '#DCE0E8', marginVertical: px(59.5), alignSelf: 'stretch' }}
+          style={{ height: px(1.5), backgroundColor: Palette.divider, marginVertical: px(59.5), alignSelf: 'stretch' }}
         />
         {item.buildRoadAndAddress(context)}
         {item.buildRemarkOrSchedule()}
@@ -208,6 +209,6 @@ export function WaybillOrTaskItem({ item, cardColor = '#FFFFFF', testID }: Waybi
 const styles = StyleSheet.create({
   badge: { width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' },
   contactRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'flex-start' },
-  whiteHighlight: { backgroundColor: '#FFFFFF' },
+  whiteHighlight: { backgroundColor: Palette.white },
   cardColumn: { alignItems: 'stretch' },
 });

@@ -1,5 +1,12 @@
 /** Globals that start-up and a few features share, one each for the whole run. */
-import type { PackageInfo } from '../util/app_info';
+
+/** Package information of the installed app (filled in by `util/app_info`). */
+export interface PackageInfo {
+  appName: string;
+  packageName: string;
+  version: string;
+  buildNumber: string;
+}
 
 export const globalValue: {
   /** Whether the first-run guide is still due; decided once at start. */

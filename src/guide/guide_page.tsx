@@ -21,6 +21,7 @@ import { pushReplacementNamed } from '../route/navigator';
 import { RouteNames } from '../route/route_names';
 import { ScreenAdapt } from '../util/adapt';
 import { PrefKeys, sharedPreferences } from '../util/shared_preferences_util';
+import { Palette } from '../common_widget/palette';
 
 export const GUIDE_IMAGES: readonly ImageSourcePropType[] = [
   require('../../assets/images/guide01.png') as ImageSourcePropType,
@@ -118,16 +119,16 @@ function _buildGuideWithButton(imageStyle: { width: number; height: number }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: Palette.white },
   behind: { position: 'absolute', left: 0, top: 0 },
   stack: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
   button: {
-    backgroundColor: '#FB395E',
+    backgroundColor: Palette.brandPressed,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  buttonText: { color: '#FFFFFF' },
+  buttonText: { color: Palette.white },
 });

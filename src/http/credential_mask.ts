@@ -1,13 +1,33 @@
 /**
- * Console lines of the HTTP layer never show login credentials: the value of "token" in
- * printed parameters, and the values of "sessionId" and "nextAutoLoginToken" in printed
- * replies, are replaced by a mask. Everything else is printed unchanged.
+ * Console lines of the HTTP layer never show login credentials: in printed parameters the
+ * values of the token, the codes (SMS, login, registration, reset) and the passwords, and in
+ * printed replies the values of "sessionId" and "nextAutoLoginToken", are replaced by a mask.
+ * Everything else is printed unchanged.
  */
 export const MASK = '***';
-export const MASKED_PARAM_KEYS: readonly string[] = ['token'];
+export const MASKED_PARAM_KEYS: readonly string[] = [
+  'token',
+  'password',
+  'newPassword',
+  'oldPassword',
+  'loginCode',
+  'validCode',
+  'smsCode',
+  'resetCode',
+  'verifyCode',
+  'verificationCode',
+  'code',
+  'sessionId',
+  'nextAutoLoginToken',
+];
 export const MASKED_REPLY_KEYS: readonly string[] = ['sessionId', 'nextAutoLoginToken'];
 
 function maskValue(value: unknown, keys: readonly string[]): unknown {
+  // A value with its own JSON form (a date, a record with toJSON) is masked in that form.
+  if (value !== null && typeof value === 'object' && typeof (value as { toJSON?: unknown }).toJSON === 'function') {
+    const json = (value as { toJSON(): unknown }).toJSON();
+    if (json !== value) return maskValue(json, keys);
+  }
   if (Array.isArray(value)) return value.map((v) => maskValue(v, keys));
   if (value !== null && typeof value === 'object') {
     const out: Record<string, unknown> = {};
@@ -40,4 +60,26 @@ const REPLY_PATTERN = new RegExp(
 /** A reply's text for the console, whether or not it is JSON. */
 export function replyForConsole(text: string): string {
   return text.replace(REPLY_PATTERN, (_m, head: string, value: string) => (value === 'null' ? `${head}null` : `${head}"${MASK}"`));
+}
+
+/** A URL for the console, with the values of masked parameters in its query replaced. */
+export function urlForConsole(url: string): string {
+  const q = url.indexOf('?');
+  if (q < 0) return url;
+  const head = url.slice(0, q + 1);
+  const pairs = url
+    .slice(q + 1)
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      if (eq < 0) return pair;
+      let name = pair.slice(0, eq);
+      try {
+        name = decodeURIComponent(name);
+      } catch {
+        // a malformed name is compared as it is
+      }
+      return MASKED_PARAM_KEYS.includes(name) ? `${pair.slice(0, eq)}=${MASK}` : pair;
+    });
+  return head + pairs.join('&');
 }

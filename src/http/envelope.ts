@@ -96,14 +96,28 @@ export interface RequestCallbacks<T> {
   autoLoginCallback: () => void;
 }
 
-/** Hands an outcome to the three callbacks; a throwing callback is printed, never thrown on. */
-export function deliverOutcome<T>(outcome: Outcome<T>, callbacks: RequestCallbacks<T>): void {
+function guardedCallback(action: () => void): boolean {
   try {
-    if (outcome.kind === 'success') callbacks.successCallback(outcome.value);
-    else if (outcome.kind === 'expired') callbacks.autoLoginCallback();
-    else callbacks.errorCallBack(outcome.error);
+    action();
+    return true;
   } catch (e) {
     console.log(`request callback failed: ${String(e)}`);
+    return false;
+  }
+}
+
+/**
+ * Hands an outcome to the three callbacks; nothing is thrown to the caller. As in the HTTP
+ * layer, a success callback that throws is followed by the error callback with
+ * "network_error" (what it did before it threw stays done).
+ */
+export function deliverOutcome<T>(outcome: Outcome<T>, callbacks: RequestCallbacks<T>): void {
+  if (outcome.kind === 'success') {
+    if (!guardedCallback(() => callbacks.successCallback(outcome.value))) guardedCallback(() => callbacks.errorCallBack(NETWORK_ERROR));
+  } else if (outcome.kind === 'expired') {
+    guardedCallback(() => callbacks.autoLoginCallback());
+  } else {
+    guardedCallback(() => callbacks.errorCallBack(outcome.error));
   }
 }
 

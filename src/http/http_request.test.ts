@@ -154,10 +154,12 @@ describe('outcomes', () => {
   it.each([
     ['a JSON map', reply(200, '{"code":1,"message":"登录已过期"}'), [{ code: 1, message: '登录已过期' }], []],
     ['201 with JSON', reply(201, '[1,2]'), [[1, 2]], []],
-    ['304 without body', reply(304, ''), [''], []],
-    ['an empty JSON body', reply(200, ''), [''], []],
+    ['304 without body', reply(304, ''), [], ['server_error']],
+    ['an empty JSON body', reply(200, ''), [], ['server_error']],
+    ['a body of blanks', reply(200, ' \n', 'text/plain'), [], ['server_error']],
     ['the JSON value null', reply(200, 'null'), [], ['server_error']],
-    ['a text body', reply(200, '<html>bad gateway</html>', 'text/html'), ['<html>bad gateway</html>'], []],
+    ['a text body that is not JSON', reply(200, '<html>bad gateway</html>', 'text/html'), [], ['network_error']],
+    ['JSON sent as text/plain', reply(200, '{"code":0}', 'text/plain'), [{ code: 0 }], []],
     ['a JSON body that does not parse', reply(200, '{"code":'), [], ['network_error']],
     ['404', reply(404, '{"code":0}'), [], ['network_error']],
     ['500', reply(500, 'Internal Server Error', 'text/plain'), [], ['network_error']],
@@ -239,6 +241,25 @@ describe('console lines', () => {
   it('prints the final URL of a GET', async () => {
     await HttpRequest.get(`${server.url}/g`, () => {}, { params: { page: 2 } });
     expect(printed()).toContain(`ultimate request is: ${server.url}/g?page=2`);
+  });
+
+  it.each([
+    ['loginCode', { mobileNumber: '13800138000', loginCode: '8306', authKey: 'QLX_DRIVER' }],
+    ['validCode', { mobile: '13500135000', validCode: '8306' }],
+    ['smsCode', { smsCode: '8306' }],
+    ['resetCode and password', { resetCode: '8306', password: 'Secret-8306' }],
+  ])('masks %s in the printed parameters and in the URL of a GET', async (_label, params) => {
+    const secrets = Object.entries(params)
+      .filter(([k]) => !['mobileNumber', 'mobile', 'authKey'].includes(k))
+      .map(([, v]) => v);
+    await HttpRequest.post(`${server.url}/p`, () => {}, { params });
+    await HttpRequest.get(`${server.url}/g`, () => {}, { params });
+    const text = printed();
+    for (const secret of secrets) expect(text).not.toContain(secret);
+    expect(text).toContain('"***"');
+    // The server still gets every value.
+    expect(JSON.parse(server.requests[0]!.body.toString())).toEqual(params);
+    if ('mobile' in params) expect(text).toContain('13500135000');
   });
 });
 

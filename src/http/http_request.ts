@@ -3,14 +3,16 @@
  * callback with the decoded body, the error callback with an error key, or (where the
  * caller gave no callback for that outcome) a console line. Nothing is thrown to callers.
  *
- * Reading the envelope (`code`, `message`, `data`) is the caller's business: for this layer
- * any decoded body is a success, whatever its `code`.
+ * Reading the envelope (`code`, `message`, `data`) is the caller's business (see
+ * `envelope.ts`): for this layer any decoded body is a success, whatever its `code`. A body
+ * that decodes to nothing (empty text or JSON null) is "server_error"; a body that is not
+ * JSON is "network_error".
  */
 import { config } from '../config';
 import { Flog } from '../logger/flog';
 import { deviceState, gDeviceID } from '../util/device_util';
 import { PrefKeys, sharedPreferences } from '../util/shared_preferences_util';
-import { paramsForConsole, replyForConsole } from './credential_mask';
+import { paramsForConsole, replyForConsole, urlForConsole } from './credential_mask';
 import { appendFilePart, appendTextFilePart, type UploadFile } from './form_part';
 import { HttpClient, setHttpClientProxy } from './http_client';
 import type { RawResponse } from './http_fetch';
@@ -152,16 +154,19 @@ class HttpStatusError extends Error {
   }
 }
 
-/** application/json and application/<anything>+json. */
-function isJsonMime(contentType: string | undefined): boolean {
-  const mime = (contentType ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
-  return mime === 'application/json' || (mime.startsWith('application/') && mime.endsWith('+json'));
+/** A body that decodes to nothing: no text at all, or blanks only. */
+class EmptyBodyError extends Error {
+  override name = 'EmptyBodyError';
 }
 
-/** The body as JSON when the reply says it is JSON and has one; as text otherwise. */
+/**
+ * The decoded body. Empty text throws `EmptyBodyError` ("server_error"); text that is not
+ * JSON throws a `SyntaxError` ("network_error"), whatever the reply's content type says,
+ * so that no caller is handed a page of HTML as if it were a reply.
+ */
 function decodeBody(response: RawResponse): unknown {
-  if (response.text !== '' && isJsonMime(response.contentType)) return JSON.parse(response.text) as unknown;
-  return response.text;
+  if (response.text.trim() === '') throw new EmptyBodyError('reply body is empty');
+  return JSON.parse(response.text) as unknown;
 }
 
 function safeReport(errorCallback: ErrorCallback, message: string): void {
@@ -229,7 +234,7 @@ export class HttpRequest {
       let response: RawResponse;
       if (method === 'get') {
         const finalUrl = urlWithQuery(url, params);
-        console.log(`ultimate request is: ${finalUrl}`);
+        console.log(`ultimate request is: ${urlForConsole(finalUrl)}`);
         setHttpClientProxy(client);
         response = await client.send('GET', finalUrl);
       } else {
@@ -238,11 +243,17 @@ export class HttpRequest {
       }
       if (!isAcceptedStatus(response.status)) throw new HttpStatusError(response.status);
       console.log(`origin response is: response=${replyForConsole(response.text)}`);
-      const data = decodeBody(response);
+      let data: unknown;
+      try {
+        data = decodeBody(response);
+      } catch (e) {
+        if (!(e instanceof EmptyBodyError)) throw e;
+        data = null;
+      }
       if (callback) {
         if (data === null) {
           console.log('response data is null');
-          HttpRequest._handError(errorCallback, SERVER_ERROR);
+          safeReport(errorCallback, SERVER_ERROR);
         } else {
           callback(data);
         }

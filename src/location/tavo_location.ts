@@ -3,7 +3,7 @@
  * can read it at once, holds the one option set of the run and starts locating.
  */
 import { Flog } from '../logger/flog';
-import { ExpoLocationClient } from '../platform/location/expo_location_client';
+import { LazyLocationClient } from '../platform/location/lazy_location_client';
 import type { AMapLocation, LocationClient, LocationOption } from '../platform/location/location_types';
 import { deviceState } from '../util/device_util';
 
@@ -50,6 +50,15 @@ export interface GetLocationOptions {
   showLoading?: () => void;
 }
 
+// The system's location switch and permission come with expo-location in a file of their own,
+// fetched as soon as this module runs but not waited for by the first screen.
+type Permissions = typeof import('../platform/location/location_permissions');
+let loadedPermissions: Permissions | undefined;
+const permissionsLoad: Promise<Permissions> = import('../platform/location/location_permissions').then((m) => (loadedPermissions = m));
+function withPermissions<T>(ask: (p: Permissions) => Promise<T>): Promise<T> {
+  return loadedPermissions ? ask(loadedPermissions) : permissionsLoad.then(ask);
+}
+
 export class TavoLocation {
   static readonly TAG = 'TavoLocation';
 
@@ -60,7 +69,7 @@ export class TavoLocation {
   private static unsubscribe: (() => void) | undefined;
 
   private static get locationClient(): LocationClient {
-    TavoLocation.client ??= new ExpoLocationClient();
+    TavoLocation.client ??= new LazyLocationClient();
     return TavoLocation.client;
   }
 
@@ -106,6 +115,21 @@ export class TavoLocation {
     } catch {
       // not reported
     }
+  }
+
+  /** Whether the phone's location service is on (rejects when the system cannot tell). */
+  static isLocationServiceOn(): Promise<boolean> {
+    return withPermissions((p) => p.isLocationServiceOn());
+  }
+
+  /** Whether the app may locate now, without asking (rejects when the system cannot tell). */
+  static hasLocationPermission(): Promise<boolean> {
+    return withPermissions((p) => p.hasLocationPermission());
+  }
+
+  /** Asks for the location permission; whether it is granted. */
+  static requestLocationPermission(): Promise<boolean> {
+    return withPermissions((p) => p.requestLocationPermission());
   }
 
   /** Asks the client to start locating. */

@@ -60,3 +60,5 @@ export async function exportAndUpload(): Promise<boolean> {
     );
   });
 }
+
+Logger.installExporter({ getAllLogsByFilter: () => getAllLogsByFilter(), exportAndUpload });

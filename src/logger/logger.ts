@@ -45,8 +45,15 @@ interface Row {
 const BATCH_DELAY_MS = 1000;
 const BATCH_MAX = 100;
 
+/** The export and upload of the log (`log_upload`). */
+export interface LogExporter {
+  getAllLogsByFilter(): Promise<LogRecord[]>;
+  exportAndUpload(): Promise<boolean>;
+}
+
 export class Logger {
   private static _instance: Logger | undefined;
+  private static exporter: LogExporter | undefined;
   private static driverFactory: (() => SqlDriver) | undefined;
 
   private queue: LogRecord[] = [];
@@ -85,14 +92,22 @@ export class Logger {
     return Logger.instance.clearLogs();
   }
 
+  /**
+   * The export of the log for support. It needs the HTTP layer, which itself logs through
+   * this module, so `log_upload` hands itself over here when it is loaded (start-up loads it).
+   */
+  static installExporter(exporter: LogExporter): void {
+    Logger.exporter = exporter;
+  }
+
   /** The records of the last 24 hours, in the order of writing. */
   static getAllLogsByFilter(): Promise<LogRecord[]> {
-    return logUpload().getAllLogsByFilter();
+    return Logger.exporter ? Logger.exporter.getAllLogsByFilter() : Promise.reject(new Error('no log export'));
   }
 
   /** Uploads the last 24 hours of records; resolves with whether the upload succeeded. */
   static exportAndUpload(): Promise<boolean> {
-    return logUpload().exportAndUpload();
+    return Logger.exporter ? Logger.exporter.exportAndUpload() : Promise.resolve(false);
   }
 
   _init(): void {
@@ -249,11 +264,6 @@ const nullDriver: SqlDriver = {
   all: () => Promise.reject(new Error('no log store')),
 };
 
-// Loaded on use: the upload needs the HTTP layer, which itself logs through this module.
-function logUpload(): typeof import('./log_upload') {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('./log_upload') as typeof import('./log_upload');
-}
 
 function defaultDriverFactory(): SqlDriver {
   // Loaded lazily so that code which only logs does not pull the native module in tests.

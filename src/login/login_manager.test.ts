@@ -7,12 +7,12 @@ import { replyJson, startTestServer, type RecordedRequest, type TestServer } fro
 import { config } from '../config';
 import { pushNamed } from '../route/navigator';
 import { deviceState } from '../util/device_util';
-import { setAlias } from '../util/push_util';
-import { PrefKeys, sharedPreferences } from '../util/shared_preferences_util';
+import { deleteAlias, setAlias } from '../util/push_util';
+import { PER_USER_KEY_PREFIXES, PrefKeys, perUserKey, sharedPreferences } from '../util/shared_preferences_util';
 import type { LoginResponse } from './bean/login_response';
 import { LoginManager } from './login_manager';
 
-jest.mock('../util/push_util', () => ({ setAlias: jest.fn(() => Promise.resolve()) }));
+jest.mock('../util/push_util', () => ({ setAlias: jest.fn(() => Promise.resolve()), deleteAlias: jest.fn(() => Promise.resolve()) }));
 jest.mock('../route/navigator', () => ({ pushNamed: jest.fn(() => Promise.resolve(undefined)) }));
 
 const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 1024 });
@@ -56,8 +56,8 @@ beforeEach(() => {
   sharedPreferences.resetInMemory();
   deviceState.gDeviceID = '6f1c2a9e-0d3b-5e77-9a41-2b8c7d9e0f12';
   LoginManager._callBacks = [];
-  LoginManager._loginCallback = undefined;
   jest.mocked(setAlias).mockClear();
+  jest.mocked(deleteAlias).mockClear();
   jest.mocked(pushNamed).mockClear();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -152,6 +152,7 @@ describe('password and SMS-code login', () => {
 
   it.each([
     ['a failure reply', json({ code: 2, message: '账号或密码错误', data: null }), { code: 2, message: '账号或密码错误' }],
+    ['a failure reply that still carries an account', json({ ...loginReply('T9', 'S9', 100299), code: 5, message: '账号已冻结' }), { code: 5, message: '账号已冻结' }],
     ['an unreadable reply', json({ code: 0, data: { loginEcoUser: { userId: '7' } } }), undefined],
     ['no reply', json('x', 502), undefined],
   ])('hands %s to the callback, sets no alias and saves nothing', async (_label, reply, expected) => {
@@ -165,13 +166,16 @@ describe('password and SMS-code login', () => {
     expect(sharedPreferences.containsKey(PrefKeys.appSession)).toBe(false);
   });
 
-  it('calls only the newer callback, once, when two logins overlap', async () => {
-    replies[LOGIN] = json(loginReply('T1'));
+  it('answers each of two overlapping logins once, with its own outcome', async () => {
+    replies[LOGIN] = (req, res) => {
+      const password = decrypt((JSON.parse(req.body.toString()) as { password: string }).password);
+      replyJson(res, password === 'good' ? loginReply('T1') : { code: 2, message: '密码错误' });
+    };
     const first = jest.fn();
     const second = jest.fn();
-    await Promise.all([LoginManager.login('13800138000', 'a', first), LoginManager.login('13800138000', 'b', second)]);
-    expect(first).not.toHaveBeenCalled();
-    expect(second).toHaveBeenCalledTimes(1);
+    await Promise.all([LoginManager.login('13800138000', 'good', first), LoginManager.login('13800138000', 'bad', second)]);
+    expect(first.mock.calls).toEqual([[expect.objectContaining({ code: 0 })]]);
+    expect(second.mock.calls).toEqual([[expect.objectContaining({ code: 2, message: '密码错误' })]]);
   });
 });
 
@@ -179,13 +183,22 @@ describe('code requests and registration', () => {
   const CODE = '/account/auth/eco-user/sendSmsLoginCodeUnifiedApp.html';
   const REGISTER = '/gateway/user/register.html';
 
-  it('passes any reply map on whole, and stays silent when no reply came', async () => {
-    replies[CODE] = json({ code: 3, message: '发送过于频繁' });
+  it.each([
+    ['getSmsCode', CODE, (cb: (r: unknown) => void) => LoginManager.getSmsCode('13800138000', cb)],
+    ['getResetPasswordSmsCode', '/account/auth/eco-user/sendSmsResetPasswordCode.html', (cb: (r: unknown) => void) => LoginManager.getResetPasswordSmsCode('13800138000', cb)],
+    ['getRegisterSmsCode', '/gateway/user/verification/code.html', (cb: (r: unknown) => void) => LoginManager.getRegisterSmsCode('13800138000', cb)],
+  ])('%s passes any reply map on whole, and calls back with no value when the HTTP layer fails', async (_name, path, run) => {
     const got: unknown[] = [];
-    await LoginManager.getSmsCode('13800138000', (r) => got.push(r));
-    replies[CODE] = json('down', 500);
-    await LoginManager.getSmsCode('13800138000', (r) => got.push(r));
-    expect(got).toEqual([{ code: 3, message: '发送过于频繁' }]);
+    replies[path] = json({ code: 3, message: '发送过于频繁' });
+    await run((r) => got.push(r));
+    replies[path] = json('down', 500);
+    await run((r) => got.push(r));
+    replies[path] = (_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end('');
+    };
+    await run((r) => got.push(r));
+    expect(got).toEqual([{ code: 3, message: '发送过于频繁' }, undefined, undefined]);
   });
 
   it.each([
@@ -226,7 +239,7 @@ describe('token login', () => {
     const release = holdTokenReply(loginReply('T-NEXT', 'S-NEXT'));
     const order: string[] = [];
     const seen: (LoginResponse | undefined)[] = [];
-    const retry = (name: string) => (r: LoginResponse) => {
+    const retry = (name: string) => (r: LoginResponse | undefined) => {
       // The repeated request already carries the new session.
       order.push(`${name}:${sharedPreferences.getString(PrefKeys.appSession)}`);
       seen.push(r);
@@ -258,17 +271,25 @@ describe('token login', () => {
     ['a reply without code', { [TOKEN_PATH]: json({ message: '?' }) }],
     ['an unreadable reply', { [TOKEN_PATH]: json({ code: 0, data: { nextAutoLoginToken: 1 } }) }],
     ['no reply', { [TOKEN_PATH]: json('down', 500) }],
+    ['an empty body', { [TOKEN_PATH]: (_req: RecordedRequest, res: http.ServerResponse) => res.end() }],
     ['no usable key', { [KEY_PATH]: json({ code: 2 }) }],
-  ])('on %s drops the waiting callers and runs only the first manual-login callback', async (_label, failure) => {
+    ['code 0 without data', { [TOKEN_PATH]: json({ code: 0, message: '成功' }) }],
+    ['code 0 without an account', { [TOKEN_PATH]: json({ code: 0, data: { nextAutoLoginToken: 'T-NEXT' } }) }],
+    ['code 0 with an empty token', { [TOKEN_PATH]: json(loginReply('')) }],
+    ['code 0 without a token', { [TOKEN_PATH]: json({ code: 0, data: { loginEcoUser: { sessionId: 'S-NEW', userId: 7 } } }) }],
+  ])('on %s tells every waiting caller (no value), runs only the first manual login and saves nothing', async (_label, failure) => {
     Object.assign(replies, failure);
+    sharedPreferences.setString(PrefKeys.appToken, 'T-OLD');
+    sharedPreferences.setString(PrefKeys.appSession, 'S-OLD');
     const retries = jest.fn();
     const manuals = [jest.fn(), jest.fn(), jest.fn()];
     await Promise.all(manuals.map((m) => LoginManager.tokenLogin(retries, m)));
-    expect(retries).not.toHaveBeenCalled();
+    expect(retries.mock.calls).toEqual([[undefined], [undefined], [undefined]]);
     expect(manuals.map((m) => m.mock.calls.length)).toEqual([1, 0, 0]);
     expect(printedLines().filter((l) => l === '需要跳转登录页')).toHaveLength(1);
     expect(LoginManager._callBacks).toHaveLength(0);
     expect(pushNamed).not.toHaveBeenCalled();
+    expect([sharedPreferences.getString(PrefKeys.appToken), sharedPreferences.getString(PrefKeys.appSession)]).toEqual(['T-OLD', 'S-OLD']);
   });
 
   it('opens the SMS login page itself, once, when the first caller gave no manual-login callback', async () => {
@@ -279,13 +300,13 @@ describe('token login', () => {
     expect(pushNamed).toHaveBeenCalledWith('/smsLogin');
   });
 
-  it('sends an empty token when none is stored, and reaches every caller with a reply whose token is empty', async () => {
-    replies[TOKEN_PATH] = json(loginReply(''));
+  it('sends an empty token when none is stored', async () => {
+    replies[TOKEN_PATH] = json(loginReply('T1'));
     const retries = jest.fn();
-    await Promise.all([LoginManager.tokenLogin(retries), LoginManager.tokenLogin(retries)]);
+    await LoginManager.tokenLogin(retries);
     expect(bodyOf(TOKEN_PATH).token).toBe('');
-    expect(retries).toHaveBeenCalledTimes(2);
-    expect(sharedPreferences.getString(PrefKeys.appToken)).toBe('');
+    expect(retries).toHaveBeenCalledTimes(1);
+    expect(sharedPreferences.getString(PrefKeys.appToken)).toBe('T1');
   });
 
   it('starts a fresh token login for an expiry met after the last one ended', async () => {
@@ -303,20 +324,48 @@ describe('token login', () => {
 });
 
 describe('logout', () => {
+  const LOGOUT = '/account/auth/eco-user/logout.html';
+  afterEach(() => {
+    PER_USER_KEY_PREFIXES.length = 0;
+  });
+
   it.each([
     ['code 0', json({ code: 0 }), true],
     ['another code', json({ code: 2 }), false],
+    ['code 1', json({ code: 1 }), false],
     ['no reply', json('down', 500), undefined],
-  ])('reports %s and keeps the login data on the phone', async (_label, reply, expected) => {
+    ['a body that is not JSON', json('<html>', 200), undefined],
+  ])('reports %s and, whatever the answer, signs the user out on the phone', async (_label, reply, expected) => {
+    PER_USER_KEY_PREFIXES.push('draft_car');
     sharedPreferences.setString(PrefKeys.appSession, 'S1');
     sharedPreferences.setString(PrefKeys.appToken, 'T1');
     sharedPreferences.setInt(PrefKeys.userId, 7);
-    replies['/account/auth/eco-user/logout.html'] = reply;
+    sharedPreferences.setString(PrefKeys.userIdentity, 'VENDOR');
+    sharedPreferences.setInt(PrefKeys.vendorId, 3022);
+    sharedPreferences.setString(PrefKeys.vendorType, 'COMPANY');
+    sharedPreferences.setString(perUserKey('draft_car', 7), '{"carNum":"沪A12345"}');
+    sharedPreferences.setString(perUserKey('draft_car', 8), '{"carNum":"沪B00001"}');
+    sharedPreferences.setString(PrefKeys.loginPhone, '13800138000');
+    replies[LOGOUT] = reply;
     const got: unknown[] = [];
     await LoginManager.logout((ok) => got.push(ok));
     expect(got).toEqual([expected]);
     const r = server.requests[0];
-    expect([r?.method, r?.url, r?.headers.cookie]).toEqual(['GET', '/account/auth/eco-user/logout.html', 'GSESSIONID=S1']);
-    expect([sharedPreferences.getString(PrefKeys.appToken), sharedPreferences.getInt(PrefKeys.userId)]).toEqual(['T1', 7]);
+    // The request still names the login it ends.
+    expect([r?.method, r?.url, r?.headers.cookie]).toEqual(['GET', LOGOUT, 'GSESSIONID=S1']);
+    const removed = [PrefKeys.appSession, PrefKeys.appToken, PrefKeys.userId, PrefKeys.userIdentity, PrefKeys.vendorId, PrefKeys.vendorType, 'draft_car_7'];
+    expect(removed.filter((k) => sharedPreferences.containsKey(k))).toEqual([]);
+    // Another user's draft and the phone number typed last stay.
+    expect([sharedPreferences.containsKey('draft_car_8'), sharedPreferences.getString(PrefKeys.loginPhone)]).toEqual([true, '13800138000']);
+    expect(deleteAlias).toHaveBeenCalledTimes(1);
+    expect(setAlias).not.toHaveBeenCalled();
+  });
+
+  it('signs out on the phone without a callback and without a stored user', async () => {
+    PER_USER_KEY_PREFIXES.push('draft_car');
+    sharedPreferences.setString(PrefKeys.appToken, 'T1');
+    await LoginManager.logout();
+    expect(sharedPreferences.containsKey(PrefKeys.appToken)).toBe(false);
+    expect(deleteAlias).toHaveBeenCalledTimes(1);
   });
 });

@@ -7,13 +7,14 @@
  * first and sends nothing when no usable key came: neither value ever goes out in plain text.
  */
 import { config } from '../config';
-import { HttpRequest } from '../http/http_request';
+import { gatewayCall } from '../http/envelope';
+import { HttpRequest, NETWORK_ERROR, SERVER_ERROR } from '../http/http_request';
 import { pushNamed } from '../route/navigator';
 import { RouteNames } from '../route/route_names';
 import { gDeviceID } from '../util/device_util';
 import { asMap, type JsonMap } from '../util/json_util';
-import { setAlias } from '../util/push_util';
-import { PrefKeys, sharedPreferences } from '../util/shared_preferences_util';
+import { deleteAlias, setAlias } from '../util/push_util';
+import { PrefKeys, perUserKeysOf, sharedPreferences } from '../util/shared_preferences_util';
 import { LoginResponse } from './bean/login_response';
 import { TavoPublicKey } from './bean/tavo_public_key';
 import { decodeBigInt, rsaEncrypt } from './rsa_encrypt';
@@ -73,9 +74,17 @@ export function openSmsLoginPage(): void {
   }, 0);
 }
 
+/** What logout removes on the phone besides the per-user keys: the session and the user's identity. */
+export const SIGNED_IN_KEYS: readonly string[] = [
+  PrefKeys.appSession,
+  PrefKeys.appToken,
+  PrefKeys.userId,
+  PrefKeys.userIdentity,
+  PrefKeys.vendorId,
+  PrefKeys.vendorType,
+];
+
 export class LoginManager {
-  /** The callback of the one pending password or SMS-code login. */
-  static _loginCallback: LoginCallback | undefined;
   /** Callbacks waiting for the token login in flight; non-empty exactly while one runs. */
   static _callBacks: AutoLoginCallback[] = [];
 
@@ -165,8 +174,12 @@ export class LoginManager {
     return LoginManager._manualLogin(SMS_LOGIN_PATH, callback, (key) => LoginManager._getSmsLoginParams(phone, code, key));
   }
 
+  /**
+   * One password or SMS-code login. Each call answers its own callback, once, with its own
+   * outcome (overlapping logins never share a callback). Only a reply with code 0 that
+   * carries an account sets the push alias and saves the login data.
+   */
   private static async _manualLogin(path: string, callback: LoginCallback, build: (key: TavoPublicKey) => JsonMap | undefined): Promise<void> {
-    LoginManager._loginCallback = callback;
     let response: LoginResponse | undefined;
     try {
       const key = await LoginManager.getPublicKey();
@@ -175,7 +188,7 @@ export class LoginManager {
       if (params) {
         response = LoginResponse.tryParse(await postForReply(config.accountBaseUrl + path, params));
         const user = response?.data?.loginEcoUser;
-        if (response && user) {
+        if (response?.code === 0 && user) {
           // An alias for a reply without a user id would address nobody's messages.
           if (user.userId !== undefined) void setAlias(String(user.userId));
           LoginManager._saveLoginData(response);
@@ -185,20 +198,20 @@ export class LoginManager {
       console.log(`login failed: ${String(e)}`);
       response = undefined;
     }
-    LoginManager._handleLoginResp(response);
+    LoginManager._handleLoginResp(callback, response);
   }
 
-  /** Hands a login's outcome to the pending callback, then empties the slot. */
-  static _handleLoginResp(response: LoginResponse | undefined): void {
-    const callback = LoginManager._loginCallback;
-    if (!callback) return;
-    LoginManager._loginCallback = undefined;
+  /** Hands a login's outcome to that login's callback. */
+  static _handleLoginResp(callback: LoginCallback, response: LoginResponse | undefined): void {
     safeCall('login callback', () => callback(response));
   }
 
   // ---- codes, reset, registration -----------------------------------------------------
 
-  /** The login code; the callback gets the reply map whatever its `code`, and is not called without a reply. */
+  /**
+   * The login code; the callback gets the reply map whatever its `code`, and no value when
+   * no key or no reply came (so that the caller's waiting state always ends).
+   */
   static getSmsCode(phone: string, callback: ReplyCallback): Promise<void> {
     return LoginManager._codeRequest(config.accountBaseUrl + SMS_CODE_PATH, 'publicKey = ', callback, (key) =>
       LoginManager._getRequestSmsCodeParams(phone, key),
@@ -231,7 +244,7 @@ export class LoginManager {
       return;
     }
     const reply = asMap(await postForReply(url, params));
-    if (reply) safeCall('code callback', () => callback(reply));
+    safeCall('code callback', () => callback(reply));
   }
 
   /** The callback gets the reply map, or none when no key or no reply came. */
@@ -242,37 +255,31 @@ export class LoginManager {
     safeCall('reset callback', () => callback(reply));
   }
 
-  /** The callback gets (yes, "注册成功") or (no, the server's message or an error key). */
+  /**
+   * The callback gets (yes, "注册成功") or (no, the server's message or an error key). A
+   * code-0 reply that is no login reply is "network_error".
+   */
   static async register(phone: string, code: string, callback: (success: boolean, message: string) => void): Promise<void> {
     const key = await LoginManager.getPublicKey();
     const deviceNo = key ? LoginManager._deviceNo(key) : undefined;
     if (deviceNo === undefined) {
-      safeCall('register callback', () => callback(false, 'network_error'));
+      safeCall('register callback', () => callback(false, NETWORK_ERROR));
       return;
     }
-    let outcome: { success: boolean; message: string } | undefined;
-    await HttpRequest.post(
-      config.gatewayBaseUrl + REGISTER_PATH,
-      (data) => {
-        const map = asMap(data);
-        if (!map) throw new Error('registration reply is not a map');
-        if (map.code === 0) {
-          const response = LoginResponse.tryParse(map);
-          if (!response) throw new Error('registration reply cannot be read as a login reply');
-          LoginManager._saveLoginData(response);
-          outcome = { success: true, message: REGISTER_SUCCESS_TEXT };
-        } else {
-          outcome = { success: false, message: typeof map.message === 'string' ? map.message : '' };
-        }
-      },
-      {
-        params: { deviceNo, mobile: phone, validCode: code },
-        errorCallback: (error) => {
-          outcome = { success: false, message: error };
-        },
-      },
-    );
-    const result = outcome ?? { success: false, message: 'network_error' };
+    const outcome = await gatewayCall('post', config.gatewayBaseUrl + REGISTER_PATH, {
+      params: { deviceNo, mobile: phone, validCode: code },
+      failureText: 'rawMessage',
+      parse: (_data, reply) => LoginResponse.fromJson(reply),
+    });
+    let result: { success: boolean; message: string };
+    if (outcome.kind === 'success') {
+      LoginManager._saveLoginData(outcome.value);
+      result = { success: true, message: REGISTER_SUCCESS_TEXT };
+    } else if (outcome.kind === 'expired') {
+      result = { success: false, message: typeof outcome.reply.message === 'string' ? outcome.reply.message : SERVER_ERROR };
+    } else {
+      result = { success: false, message: outcome.error };
+    }
     safeCall('register callback', () => callback(result.success, result.message));
   }
 
@@ -313,13 +320,13 @@ export class LoginManager {
       console.log(`token login failed: ${String(e)}`);
       response = undefined;
     }
+    // Success is code 0 with an account and a new token: anything less lets no caller
+    // repeat its request, so it is a failure and the login page must open.
     const token = response?.data?.nextAutoLoginToken;
     if (response && response.code === 0 && response.data?.loginEcoUser && typeof token === 'string' && token !== '') {
-      try {
-        LoginManager._saveLoginData(response);
-      } finally {
-        LoginManager._handleAutoLoginResp(response);
-      }
+      const reply = response;
+      safeCall('saving the login data', () => LoginManager._saveLoginData(reply));
+      LoginManager._handleAutoLoginResp(response);
       return;
     }
     console.log(NEED_LOGIN_PAGE_TEXT);
@@ -336,13 +343,32 @@ export class LoginManager {
     for (const cb of callbacks) safeCall('auto login callback', () => cb(response));
   }
 
-  /** Ends the login named by the session cookie; the callback gets yes/no, or none without a reply. Nothing is removed on the phone. */
+  /**
+   * Ends the login named by the session cookie; the callback gets yes (code 0), no (another
+   * code) or no value (no reply). Whatever the server answered, the phone is signed out
+   * once the request has finished: the session, the token, the user id, the identity and
+   * vendor keys and every per-user key of that user are removed, and the push alias is
+   * deleted, so that no later request or message reaches the old account.
+   */
   static async logout(callback?: ((success: boolean | undefined) => void) | null): Promise<void> {
     let result: boolean | undefined;
-    await HttpRequest.get(config.accountBaseUrl + LOGOUT_PATH, (data) => {
-      const map = asMap(data);
-      if (map) result = map.code === 0;
-    });
+    try {
+      const outcome = await gatewayCall('get', config.accountBaseUrl + LOGOUT_PATH);
+      if (outcome.kind === 'success') result = true;
+      else if (outcome.kind === 'expired' || outcome.reply) result = false;
+    } catch (e) {
+      console.log(`logout request failed: ${String(e)}`);
+    }
+    safeCall('signing out on the phone', () => LoginManager._removeLoginData());
     if (callback) safeCall('logout callback', () => callback(result));
+  }
+
+  /** Removes the signed-in user's data from the phone and deletes the push alias. */
+  static _removeLoginData(): void {
+    // The per-user keys are found from the user id, so they go before it.
+    const userId = sharedPreferences.getInt(PrefKeys.userId);
+    if (userId !== undefined) for (const key of perUserKeysOf(userId)) sharedPreferences.remove(key);
+    for (const key of SIGNED_IN_KEYS) sharedPreferences.remove(key);
+    void deleteAlias();
   }
 }

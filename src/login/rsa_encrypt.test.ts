@@ -67,3 +67,27 @@ describe('encrypt', () => {
     expect(key.decrypt(String(cipher))).toBe('Tavo1234');
   });
 });
+
+describe('the own base64 and power of the public-key operation', () => {
+  const { base64ToBytes, bytesToBase64, modPow } = require('./rsa_encrypt') as typeof import('./rsa_encrypt');
+
+  it.each([[[]], [[0]], [[0xff, 0xfe]], [[1, 2, 3]], [[0xde, 0xad, 0xbe, 0xef, 0x00]]])('base64 of %j matches Node and reads back', (bytes) => {
+    const text = bytesToBase64(new Uint8Array(bytes));
+    expect(text).toBe(Buffer.from(bytes).toString('base64'));
+    expect([...(base64ToBytes(text) ?? [])]).toEqual(bytes);
+  });
+
+  it.each(['QQ', 'QUI', 'QUJD', 'QUJDRA=='])('reads %j as Node does', (text) => {
+    expect(Buffer.from(base64ToBytes(text) ?? []).toString('latin1')).toBe(Buffer.from(text, 'base64').toString('latin1'));
+  });
+
+  it('computes the power modulo n', () => {
+    expect(modPow(4n, 13n, 497n)).toBe(445n);
+    expect(modPow(7n, 0n, 13n)).toBe(1n);
+    expect(modPow(5n, 3n, 1n)).toBe(0n);
+  });
+
+  it('gives no value for a text that is not well-formed', () => {
+    expect(LoginManager.encrypt('\uD800x', key.modulus, key.exponent)).toBeUndefined();
+  });
+});

@@ -4,11 +4,12 @@
  *
  * The padding is built here from `crypto.getRandomValues` (a secure source on every
  * platform of the app: the browser's, Node's, and react-native-get-random-values on the
- * phones), and node-forge does the RSA operation on the padded block.
+ * phones); the RSA operation on the padded block is the public-key power m^e mod n, done
+ * with the engine's BigInt. No crypto library is needed for a public-key encryption.
  */
-import forge from 'node-forge';
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 /** Bytes of a standard-alphabet base64 text; undefined when it is not valid base64. */
 export function base64ToBytes(text: string): Uint8Array | undefined {
@@ -16,10 +17,49 @@ export function base64ToBytes(text: string): Uint8Array | undefined {
   const body = text.replace(/=+$/, '');
   if (body.length % 4 === 1) return undefined;
   if (text.length !== body.length && text.length % 4 !== 0) return undefined;
-  const raw = forge.util.decode64(body + '='.repeat((4 - (body.length % 4)) % 4));
-  const bytes = new Uint8Array(raw.length);
-  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
+  const bytes = new Uint8Array(Math.floor((body.length * 3) / 4));
+  let bits = 0;
+  let value = 0;
+  let out = 0;
+  for (const ch of body) {
+    value = (value << 6) | ALPHABET.indexOf(ch);
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      bytes[out++] = (value >> bits) & 0xff;
+    }
+  }
   return bytes;
+}
+
+/** Standard-alphabet base64 with padding. */
+export function bytesToBase64(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const a = bytes[i] ?? 0;
+    const b = bytes[i + 1];
+    const c = bytes[i + 2];
+    const n = (a << 16) | ((b ?? 0) << 8) | (c ?? 0);
+    s += ALPHABET[(n >> 18) & 63]! + ALPHABET[(n >> 12) & 63]!;
+    s += b === undefined ? '=' : ALPHABET[(n >> 6) & 63]!;
+    s += c === undefined ? '=' : ALPHABET[n & 63]!;
+  }
+  return s;
+}
+
+/** The UTF-8 bytes of a text; throws on a text that is not well-formed (a lone surrogate). */
+function utf8Bytes(text: string): Uint8Array {
+  const escaped = encodeURIComponent(text);
+  const out: number[] = [];
+  for (let i = 0; i < escaped.length; i++) {
+    if (escaped[i] === '%') {
+      out.push(parseInt(escaped.slice(i + 1, i + 3), 16));
+      i += 2;
+    } else {
+      out.push(escaped.charCodeAt(i));
+    }
+  }
+  return Uint8Array.from(out);
 }
 
 /** Bytes read as one big-endian unsigned integer; no bytes give 0. */
@@ -60,14 +100,29 @@ export function pkcs1v15Block(message: Uint8Array, k: number): Uint8Array {
   return block;
 }
 
-function toBinary(bytes: Uint8Array): string {
-  let s = '';
-  for (const b of bytes) s += String.fromCharCode(b);
-  return s;
+/** base^exponent mod modulus, square and multiply. */
+export function modPow(base: bigint, exponent: bigint, modulus: bigint): bigint {
+  if (modulus === 1n) return 0n;
+  let result = 1n;
+  let b = base % modulus;
+  let e = exponent;
+  while (e > 0n) {
+    if (e & 1n) result = (result * b) % modulus;
+    e >>= 1n;
+    b = (b * b) % modulus;
+  }
+  return result;
 }
 
-function toForgeInteger(value: bigint): forge.jsbn.BigInteger {
-  return new forge.jsbn.BigInteger(value.toString(16), 16);
+/** A non-negative integer as exactly k big-endian bytes. */
+function toBytes(value: bigint, k: number): Uint8Array {
+  const out = new Uint8Array(k);
+  let v = value;
+  for (let i = k - 1; i >= 0; i--) {
+    out[i] = Number(v & 0xffn);
+    v >>= 8n;
+  }
+  return out;
 }
 
 /**
@@ -84,13 +139,10 @@ export function rsaEncrypt(text: string, modulus: string | null | undefined, exp
     const e = decodeBigInt(eBytes);
     if (n <= 0n || e <= 0n) return undefined;
     const k = byteLength(n);
-    const message = forge.util.encodeUtf8(text);
-    const messageBytes = new Uint8Array(message.length);
-    for (let i = 0; i < message.length; i++) messageBytes[i] = message.charCodeAt(i);
+    const messageBytes = utf8Bytes(text);
     if (messageBytes.length > k - 11) return undefined;
-    const key = forge.pki.rsa.setPublicKey(toForgeInteger(n), toForgeInteger(e));
-    const cipher = key.encrypt(toBinary(pkcs1v15Block(messageBytes, k)), 'RAW');
-    return forge.util.encode64(cipher);
+    const m = decodeBigInt(pkcs1v15Block(messageBytes, k));
+    return bytesToBase64(toBytes(modPow(m, e, n), k));
   } catch {
     return undefined;
   }

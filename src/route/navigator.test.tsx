@@ -28,9 +28,9 @@ describe('navigator facade and route observer', () => {
     await act(async () => {
       void pushNamed(RouteNames.myTask);
       void pushNamed(RouteNames.taskDetail, 7);
-      void pushNamed(RouteNames.bidPrice, { taskId: 7 });
+      void pushNamed(RouteNames.bidPriceResult, 7);
     });
-    expect(names()).toEqual(['/home', '/myTask', '/taskDetail', '/bidPrice']);
+    expect(names()).toEqual(['/home', '/myTask', '/taskDetail', '/bidPriceResult']);
     await act(async () => popUntil(RouteNames.home));
     expect(names()).toEqual(['/home']);
   });

@@ -12,7 +12,15 @@ import type { RouteArgs } from './route_args';
 import type { RouteName } from './route_names';
 
 export type RouteParams = { arguments?: unknown };
-export type RootParamList = Record<RouteName, RouteParams | undefined>;
+
+/**
+ * Page routes of the stack outside the route table: each is pushed only by its own opener
+ * (`openPhotoViewPage`, `openSubscribeTaskResourcesPage`), never by name from a page.
+ */
+export const OwnRouteNames = { photoView: '/photoView', subscribeTaskResources: '/subscribeTaskResources' } as const;
+export type OwnRouteName = (typeof OwnRouteNames)[keyof typeof OwnRouteNames];
+
+export type RootParamList = Record<RouteName | OwnRouteName, RouteParams | undefined>;
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
@@ -82,12 +90,12 @@ function whenReady(action: () => void): void {
   }, 16);
 }
 
-/** Pushes a route; resolves with the result the page pops with (undefined when none). */
 /** The argument list of a route: none, optional or required, as its row in `RouteArgs` says. */
 export type ArgsOf<N extends RouteName> = undefined extends RouteArgs[N]
   ? [args?: RouteArgs[N]]
   : [args: RouteArgs[N]];
 
+/** Pushes a route; resolves with the result the page pops with (undefined when none). */
 export function pushNamed<R = unknown, N extends RouteName = RouteName>(name: N, ...[args]: ArgsOf<N>): Promise<R | undefined> {
   return new Promise<R | undefined>((resolve) => {
     whenReady(() => {
@@ -116,6 +124,41 @@ export function pop(result?: unknown): void {
   navigationRef.dispatch(StackActions.pop(1));
 }
 
+/** Pushes one of the routes outside the route table; resolves when that page has left the stack. */
+export function pushOwnRoute(name: OwnRouteName, args: unknown): Promise<void> {
+  return new Promise<void>((resolve) => {
+    whenReady(() => {
+      waitingForKey.push(() => resolve());
+      navigationRef.dispatch(StackActions.push(name, { arguments: args }));
+    });
+  });
+}
+
+/**
+ * Closes the page of route `routeKey` and nothing else: pages pushed above it stay, and a
+ * route no longer in the stack (or the first page) is left alone.
+ */
+export function removeRoute(routeKey: string, result?: unknown): void {
+  if (!navigationRef.isReady()) return;
+  const index = lastRoutes.findIndex((r) => r.key === routeKey);
+  if (index < 1) return;
+  if (result !== undefined) popResults.set(routeKey, result);
+  const stateKey = navigationRef.getRootState()?.key;
+  navigationRef.dispatch({ ...StackActions.pop(1), source: routeKey, target: stateKey });
+}
+
+/**
+ * Closes the page of `routeKey` wherever it lies in the stack (pages above it stay), handing
+ * `result` to whoever pushed it. False when that page is not on the stack or is the first page.
+ */
+export function popRoute(routeKey: string, result?: unknown): boolean {
+  if (!navigationRef.isReady()) return false;
+  const index = lastRoutes.findIndex((r) => r.key === routeKey);
+  if (index < 1) return false;
+  if (result !== undefined) popResults.set(routeKey, result);
+  navigationRef.dispatch({ ...StackActions.pop(1), source: routeKey, target: navigationRef.getRootState()?.key });
+  return true;
+}
 
 /** Pops pages until the route named `name` is on top (or only the first page is left). */
 export function popUntil(name: RouteName): void {

@@ -32,6 +32,13 @@ describe('onGenerateRoute', () => {
     expect(info.mock.calls.every((c) => c[0] === 'route' && c[1] === '_onGenerateRoute')).toBe(true);
   });
 
+  it('writes route arguments into the log without codes, passwords or tokens', () => {
+    onGenerateRoute({ name: RouteNames.allWaybill, arguments: { phone: '13800138000', smsCode: '8306', password: 'Pass-77', extra: { token: 'TK-1' } } });
+    const text = String(info.mock.calls[0]?.[2]);
+    expect(text).toContain('13800138000');
+    for (const secret of ['8306', 'Pass-77', 'TK-1']) expect(text).not.toContain(secret);
+  });
+
   it('skips the no-argument record when an argument is given', () => {
     onGenerateRoute({ name: RouteNames.allWaybill, arguments: 3 });
     expect(info.mock.calls.map((c) => c[2])).not.toContain('settings.arguments = null');

@@ -4,14 +4,32 @@
  */
 import React from 'react';
 
+import { AllWaybillPage } from '../all_waybill/page/all_waybill_page';
+import { BidPricePage } from '../bid_price/page/bid_price_page';
+import { BidPricePageParam } from '../bid_price/page/bid_price_page_param';
+import { BidPriceResultPage } from '../bid_price/page/bid_price_result_page';
+import { UserCertificationResult } from '../certification/bean/user_certification_result';
+import { CertificationCarInfoPage } from '../certification/page/certification_car_info';
+import { CertificationIdentityPage } from '../certification/page/certification_identity';
+import { CertificationPage } from '../certification/page/certification_main';
 import { TavoWebView, WebViewArguments } from '../common_widget/webview/tavo_webview';
 import { GuidePage } from '../guide/guide_page';
 import { AppMainPage } from '../home/page/app_main_page';
+import { paramsForConsole } from '../http/credential_mask';
 import { Flog } from '../logger/flog';
 import { ChangePasswordPage } from '../login/page/change_password_page';
 import { LoginPage } from '../login/page/login_page';
 import { PasswordLoginPage } from '../login/page/password_login';
 import { RegisterPage } from '../login/page/register_page';
+import { MyTaskPage } from '../my_task/page/my_task_page';
+import { TaskDetailPage } from '../task_detail/page/task_detail_page';
+import { AppSettingPage } from '../mine/page/app_setting_page';
+import { UserCertificationInfoPage } from '../mine/page/user_certification_info_page';
+import { WaybillTipSettingPage } from '../mine/page/waybill_tip_setting_page';
+import { AbnormalReportArguments } from '../waybill/page/abnormal_report_arguments';
+import { WaybillAbnormalReportPage } from '../waybill/page/waybill_abnormal_report';
+import { WaybillDetailPage } from '../waybill_detail/page/waybill_detail';
+import { WaybillOperationHistoryPage } from '../waybill_detail/page/waybill_operation_history';
 import type { BuildContext } from './page_context';
 import type { RouteArgs } from './route_args';
 import { PlaceholderPage } from './placeholder_page';
@@ -31,12 +49,6 @@ export interface PageRoute {
 /** Makes the page of route `N` from its context and the argument it was pushed with. */
 export type PageBuilder<N extends RouteName = RouteName> = (context: BuildContext, args: RouteArgs[N]) => React.ReactElement;
 
-function placeholder(name: RouteName): PageBuilder {
-  return function PlaceholderBuilder() {
-    return <PlaceholderPage routeName={name} />;
-  };
-}
-
 /** The five routes whose argument is a typed record, tested first and in this order. */
 const TYPED_ROUTE_NAMES = [RouteNames.webview, RouteNames.certificationID, RouteNames.abnormalReport, RouteNames.bidPrice, RouteNames.bidPriceResult] as const;
 type TypedRouteName = (typeof TYPED_ROUTE_NAMES)[number];
@@ -52,17 +64,17 @@ const routeTable: { [N in TableRouteName]: PageBuilder<N> } = {
   // default: none, the page fills in the stored phone number
   [RouteNames.changePwd]: (_context, args) => <ChangePasswordPage arguments={typeof args === 'string' ? args : undefined} />,
   // default: the first tab, 0
-  [RouteNames.allWaybill]: placeholder(RouteNames.allWaybill),
-  [RouteNames.waybillDetail]: placeholder(RouteNames.waybillDetail),
-  [RouteNames.waybillOptHistory]: placeholder(RouteNames.waybillOptHistory),
-  [RouteNames.taskDetail]: placeholder(RouteNames.taskDetail),
-  [RouteNames.myTask]: placeholder(RouteNames.myTask),
-  [RouteNames.appSetting]: placeholder(RouteNames.appSetting),
-  [RouteNames.waybillTipSetting]: placeholder(RouteNames.waybillTipSetting),
-  [RouteNames.joinTavo]: placeholder(RouteNames.joinTavo),
+  [RouteNames.allWaybill]: (_context, args) => <AllWaybillPage arguments={args} />,
+  [RouteNames.waybillDetail]: (_context, args) => <WaybillDetailPage arguments={args} />,
+  [RouteNames.waybillOptHistory]: (_context, args) => <WaybillOperationHistoryPage arguments={args} />,
+  [RouteNames.taskDetail]: (_context, args) => <TaskDetailPage arguments={args} />,
+  [RouteNames.myTask]: () => <MyTaskPage />,
+  [RouteNames.appSetting]: () => <AppSettingPage />,
+  [RouteNames.waybillTipSetting]: () => <WaybillTipSettingPage />,
+  [RouteNames.joinTavo]: () => <CertificationPage />,
   // default: none, the page starts without a certification state
-  [RouteNames.certificationCar]: placeholder(RouteNames.certificationCar),
-  [RouteNames.userCertificationInfoPage]: placeholder(RouteNames.userCertificationInfoPage),
+  [RouteNames.certificationCar]: (_context, args) => <CertificationCarInfoPage arguments={UserCertificationResult.from(args)} />,
+  [RouteNames.userCertificationInfoPage]: () => <UserCertificationInfoPage />,
 };
 
 /** Builders of the typed cases. */
@@ -71,10 +83,17 @@ const typedTable: { [N in TypedRouteName]: PageBuilder<N> } = {
     const a = WebViewArguments.from(args);
     return <TavoWebView title={a.title} url={a.url} supportGoBack={a.supportGoBack} />;
   },
-  [RouteNames.certificationID]: placeholder(RouteNames.certificationID),
-  [RouteNames.abnormalReport]: placeholder(RouteNames.abnormalReport),
-  [RouteNames.bidPrice]: placeholder(RouteNames.bidPrice),
-  [RouteNames.bidPriceResult]: placeholder(RouteNames.bidPriceResult),
+  [RouteNames.certificationID]: (_context, args) => <CertificationIdentityPage arguments={UserCertificationResult.from(args)} />,
+  [RouteNames.abnormalReport]: (_context, args) => {
+    const a = AbnormalReportArguments.from(args);
+    return a ? <WaybillAbnormalReportPage waybillId={a.waybillId} aMapLocation={a.aMapLocation} /> : <PlaceholderPage routeName={RouteNames.abnormalReport} />;
+  },
+  [RouteNames.bidPrice]: (_context, args) => {
+    const param = BidPricePageParam.from(args);
+    return <BidPricePage taskId={param.taskId} isPrior={param.isPrior} hasQuotedPrice={param.hasQuotedPrice} />;
+  },
+  // a missing or broken task id sends nothing; the page shows the server-error view
+  [RouteNames.bidPriceResult]: (_context, args) => <BidPriceResultPage taskId={typeof args === 'number' ? args : Number.NaN} />,
 };
 
 type AnyBuilder = (context: BuildContext, args?: unknown) => React.ReactElement;
@@ -85,12 +104,9 @@ export const routes: ReadonlyMap<string, AnyBuilder> = new Map(Object.entries(ro
 const typedRoutes: readonly [string, AnyBuilder][] = TYPED_ROUTE_NAMES.map((name) => [name, typedTable[name] as AnyBuilder]);
 
 function describeSettings(settings: RouteSettings): string {
-  let args: string;
-  try {
-    args = settings.arguments === undefined ? 'null' : JSON.stringify(settings.arguments) ?? String(settings.arguments);
-  } catch {
-    args = String(settings.arguments);
-  }
+  // The local log is uploaded by the user: codes, passwords and tokens among the arguments
+  // are masked.
+  const args = settings.arguments === undefined ? 'null' : paramsForConsole(settings.arguments);
   return `RouteSettings("${settings.name}", ${args})`;
 }
 

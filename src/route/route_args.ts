@@ -6,7 +6,10 @@
  * A page whose argument is a record of its own declares that record in its feature folder;
  * this table refers to it with a type-only import.
  */
+import type { BidPricePageParam } from '../bid_price/page/bid_price_page_param';
+import type { UserCertificationResult } from '../certification/bean/user_certification_result';
 import type { WebViewArguments } from '../common_widget/webview/webview_arguments';
+import type { AbnormalReportArguments } from '../waybill/page/abnormal_report_arguments';
 import type { RouteName } from './route_names';
 
 export interface RouteArgs {
@@ -22,7 +25,7 @@ export interface RouteArgs {
   /** The waybill id. */
   '/waybillDetail': number;
   /** `AbnormalReportArguments`: the waybill id and the fix taken before opening. */
-  '/abnormalReport': unknown;
+  '/abnormalReport': AbnormalReportArguments;
   /** The waybill id. */
   '/waybillOptHistory': number;
   /** The task id. */
@@ -31,13 +34,13 @@ export interface RouteArgs {
   '/appSetting': undefined;
   '/waybillTipSetting': undefined;
   '/joinTavo': undefined;
-  /** `UserCertificationResult`: the user's certification state. */
-  '/certificationID': unknown;
+  /** `UserCertificationResult`: the user's certification state; absent: none. */
+  '/certificationID': UserCertificationResult | undefined;
   /** `UserCertificationResult`; absent: none. */
-  '/certificationCar': unknown;
+  '/certificationCar': UserCertificationResult | undefined;
   '/webview': WebViewArguments;
   /** `BidPricePageParam`: task id, `isPrior`, `hasQuotedPrice`. */
-  '/bidPrice': unknown;
+  '/bidPrice': BidPricePageParam;
   /** The task id. */
   '/bidPriceResult': number;
   '/userCertificationInfoPage': undefined;

@@ -2,14 +2,9 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 
-import { globalValue } from '../global/global_value';
+import { globalValue, type PackageInfo } from '../global/global_value';
 
-export interface PackageInfo {
-  appName: string;
-  packageName: string;
-  version: string;
-  buildNumber: string;
-}
+export type { PackageInfo };
 
 export async function initPackageInfo(): Promise<void> {
   const version = Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';

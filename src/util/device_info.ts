@@ -3,8 +3,11 @@
  * is available to the app; build properties the platform does not expose are empty texts.
  */
 import * as Application from 'expo-application';
-import * as Device from 'expo-device';
 import { Platform } from 'react-native';
+
+// expo-device is read only on a phone, once at start: loaded then (the browser build never
+// loads it, nor the user-agent parser it brings along).
+const loadDevice = () => import('expo-device');
 
 export interface AndroidDeviceInfo {
   version: { release?: string | null };
@@ -42,6 +45,7 @@ export function devicePlatform(): DevicePlatform {
 }
 
 export async function readAndroidDeviceInfo(): Promise<AndroidDeviceInfo> {
+  const Device = await loadDevice();
   const s = (v: string | null | undefined) => v ?? '';
   return {
     version: { release: Device.osVersion },
@@ -63,6 +67,7 @@ export async function readAndroidDeviceInfo(): Promise<AndroidDeviceInfo> {
 }
 
 export async function readIosDeviceInfo(): Promise<IosDeviceInfo> {
+  const Device = await loadDevice();
   return {
     systemVersion: Device.osVersion ?? '',
     model: Device.modelName ?? '',

@@ -88,14 +88,28 @@ describe('getDeviceIDFromPlatform', () => {
     expect(deviceState.gDeviceID).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   });
 
-  it('uses the vendor identifier on iOS without storing it, and none without a record', () => {
+  it('uses the vendor identifier on iOS without storing it', () => {
     deviceState.platform = () => 'ios';
-    getDeviceIDFromPlatform();
-    expect(deviceState.gDeviceID).toBeUndefined();
     deviceState.iosDeviceInfo = { systemVersion: '17.2', model: 'iPhone', identifierForVendor: 'E621E1F8-C36C-495A-93FC-0C247A3E6E5F', utsname: { version: 'x' } };
     getDeviceIDFromPlatform();
     expect(deviceState.gDeviceID).toBe('E621E1F8-C36C-495A-93FC-0C247A3E6E5F');
     expect(sharedPreferences.getString(PrefKeys.deviceId)).toBeUndefined();
+  });
+
+  it.each([
+    ['no device record', undefined],
+    ['no vendor identifier', { systemVersion: '17.2', model: 'iPhone', identifierForVendor: null, utsname: { version: 'x' } }],
+  ])('on iOS with %s stores a random id and keeps using it', (_label, record) => {
+    deviceState.platform = () => 'ios';
+    deviceState.iosDeviceInfo = record as typeof deviceState.iosDeviceInfo;
+    getDeviceIDFromPlatform();
+    const id = deviceState.gDeviceID;
+    expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(sharedPreferences.getString(PrefKeys.deviceId)).toBe(id);
+    // The next start takes the stored id.
+    deviceState.gDeviceID = undefined;
+    getDeviceIDFromPlatform();
+    expect(deviceState.gDeviceID).toBe(id);
   });
 });
 

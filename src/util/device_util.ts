@@ -63,7 +63,15 @@ export function getDeviceIDFromPlatform(): void {
       sharedPreferences.setString(PrefKeys.deviceId, id);
     } else if (platform === 'ios') {
       const vendorId = deviceState.iosDeviceInfo?.identifierForVendor;
-      if (vendorId) deviceState.gDeviceID = vendorId;
+      if (vendorId) {
+        deviceState.gDeviceID = vendorId;
+      } else {
+        // Without a device record or vendor identifier no request could name the phone:
+        // as on Android, a random id is made once and kept.
+        const id = uuidv4();
+        deviceState.gDeviceID = id;
+        sharedPreferences.setString(PrefKeys.deviceId, id);
+      }
     }
   } catch {
     // ends without a device id

@@ -6,8 +6,8 @@
  * read through the media-images permission and the camera needs only its own permission.
  */
 import * as ImagePicker from 'expo-image-picker';
-import { Platform } from 'react-native';
 
+import { androidApiLevel } from '../platform/platform_traits';
 import { deviceState } from './device_util';
 
 /** The first Android API level (13) with the media-images permission. */
@@ -19,7 +19,7 @@ function granted(response: { status?: string } | null | undefined): boolean {
 
 export class PermissionHelper {
   /** The Android API level of the phone (overridable in tests). */
-  static androidApiLevel: () => number = () => (typeof Platform.Version === 'number' ? Platform.Version : 0);
+  static androidApiLevel: () => number = androidApiLevel;
 
   private static get isIos(): boolean {
     return deviceState.platform() === 'ios';

@@ -9,7 +9,7 @@ import { PlatformException } from '../platform/channel/method_channel';
 import { pushNamed } from '../route/navigator';
 import { TrackHelper } from '../track/track_helper';
 import { deviceState } from './device_util';
-import { addListener, applyPushAuthority, initJPushSdk, pushState, setAlias, setPushClient } from './push_util';
+import { addListener, applyPushAuthority, deleteAlias, initJPushSdk, pushState, setAlias, setPushClient } from './push_util';
 
 jest.mock('../track/track_helper', () => {
   const instance = { trackScreen: jest.fn(), trackEvent: jest.fn() };
@@ -164,10 +164,15 @@ describe('set-up and alias', () => {
     expect(console.log).toHaveBeenCalledWith('push registration id: 1a0018970a8c3a7f9e2');
   });
 
-  it('sets the alias from the user id, the bare prefix without one, and prints a failure', async () => {
+  it('sets the alias from the user id, deletes it (never the bare prefix) without one, and prints a failure', async () => {
     await setAlias('42');
+    expect(push.alias).toBe('PROD_VUVODEZU_PLATFORM42');
     await setAlias('');
-    expect(push.aliases).toEqual(['PROD_VUVODEZU_PLATFORM42', 'PROD_VUVODEZU_PLATFORM']);
+    expect(push.aliases).toEqual(['PROD_VUVODEZU_PLATFORM42']);
+    expect(push.aliasDeletions).toBe(1);
+    expect(push.alias).toBeUndefined();
+    await deleteAlias();
+    expect(push.aliasDeletions).toBe(2);
     push.aliasError = new Error('6002 timeout');
     await setAlias('43');
     await Promise.resolve();

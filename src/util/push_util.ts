@@ -47,8 +47,13 @@ export function setPushClient(c: PushClient | undefined): void {
   client = c;
 }
 
-/** Registers the phone under "PROD_VUVODEZU_PLATFORM" + the user id; does not wait for the answer. */
+/**
+ * Registers the phone under "PROD_VUVODEZU_PLATFORM" + the user id; does not wait for the
+ * answer. Without a user id (empty or blank text) the alias is deleted instead: the bare
+ * prefix would be one address shared by every signed-out phone.
+ */
 export function setAlias(userId: string): Promise<void> {
+  if (userId.trim() === '') return deleteAlias();
   try {
     jPush()
       .setAlias(`${ALIAS_PREFIX}${userId}`)
@@ -58,6 +63,21 @@ export function setAlias(userId: string): Promise<void> {
       );
   } catch (e) {
     console.log(`setAlias error: ${String(e)}`);
+  }
+  return Promise.resolve();
+}
+
+/** Removes the phone's alias (signed out, or no user known); does not wait for the answer. */
+export function deleteAlias(): Promise<void> {
+  try {
+    jPush()
+      .deleteAlias()
+      .then(
+        (answer) => console.log(`deleteAlias success: ${JSON.stringify(answer)}`),
+        (e: unknown) => console.log(`deleteAlias error: ${String(e)}`),
+      );
+  } catch (e) {
+    console.log(`deleteAlias error: ${String(e)}`);
   }
   return Promise.resolve();
 }

@@ -22,9 +22,31 @@ import type { JsonMap } from './json_util';
 /** A reply (or a part of it) that does not have the shape its record declares. */
 export class RecordFormatError extends Error {
   override name = 'RecordFormatError';
-  constructor(readonly path: string, expected: string, value: unknown) {
-    super(`${path}: expected ${expected}, got ${value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value}`);
+  /** The JSON type met instead: "null", "array", "object", "string", "number" or "boolean". */
+  readonly found: string;
+  constructor(
+    readonly path: string,
+    readonly expected: string,
+    value: unknown,
+  ) {
+    const found = jsonTypeOf(value);
+    super(`${path}: expected ${expected}, got ${found}`);
+    this.found = found;
   }
+
+  /** The same fault, with its path as seen from the enclosing record's field at `outer`. */
+  under(outer: string): RecordFormatError {
+    const inner = this.path.startsWith('$') ? this.path.slice(1) : `.${this.path}`;
+    const moved = new RecordFormatError(`${outer}${inner}`, this.expected, undefined);
+    (moved as { found: string }).found = this.found;
+    moved.message = `${moved.path}: expected ${this.expected}, got ${this.found}`;
+    return moved;
+  }
+}
+
+function jsonTypeOf(value: unknown): string {
+  if (value === null) return 'null';
+  return Array.isArray(value) ? 'array' : typeof value;
 }
 
 /** Reads one present (non-null) value, or throws `RecordFormatError`; writes it back to JSON. */
@@ -82,7 +104,7 @@ export const Field = {
         try {
           return cls.fromJson(value);
         } catch (e) {
-          if (e instanceof RecordFormatError) throw new RecordFormatError(`${path}.${e.path}`, 'a readable record', value);
+          if (e instanceof RecordFormatError) throw e.under(path);
           throw e;
         }
       },
@@ -118,7 +140,8 @@ export function readFields<S extends FieldTable>(json: unknown, table: S, path =
   if (!isMap(json)) throw new RecordFormatError(path, 'Map', json);
   const out: Record<string, unknown> = {};
   for (const key of Object.keys(table)) {
-    const value = json[key];
+    // Only the reply's own keys count (never an inherited one such as "constructor").
+    const value = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
     if (value === undefined || value === null) continue;
     out[key] = (table[key] as FieldType<unknown>).read(value, `${path}.${key}`);
   }

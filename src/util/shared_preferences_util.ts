@@ -68,6 +68,43 @@ export const PrefKeys = {
 export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];
 export type PrefValue = string | number | boolean;
 
+/**
+ * Prefixes of the keys that belong to one user (the certification drafts): the key of a
+ * user is `perUserKey(prefix, userId)`; logout removes every one of them for the signed-out
+ * user. The list is complete here, not filled by the features when their modules load: the
+ * pages load lazily, and a draft must go at logout even when its page was never opened.
+ */
+export const PER_USER_KEY_PREFIXES: string[] = [
+  PrefKeys.certProvince,
+  PrefKeys.certCity,
+  PrefKeys.certIdFaceUrl,
+  PrefKeys.certIdBackUrl,
+  PrefKeys.certUserName,
+  PrefKeys.certUserIdNumber,
+  PrefKeys.certLicenseFaceUrl,
+  PrefKeys.certLicenseBackUrl,
+  PrefKeys.certLicenseNum,
+  PrefKeys.certStartDate,
+  PrefKeys.certEndDate,
+  PrefKeys.certVehicleType,
+  PrefKeys.certBoxType,
+  PrefKeys.certBoxLength,
+  PrefKeys.certFaceUrl,
+  PrefKeys.certBackUrl,
+  PrefKeys.certCarId,
+  PrefKeys.certCarNum,
+];
+
+/** The key of `prefix` for the user `userId`: prefix + "_" + user id. */
+export function perUserKey(prefix: string, userId: string | number): string {
+  return `${prefix}_${String(userId)}`;
+}
+
+/** Every per-user key of `userId` registered so far. */
+export function perUserKeysOf(userId: string | number): string[] {
+  return PER_USER_KEY_PREFIXES.map((prefix) => perUserKey(prefix, userId));
+}
+
 /** Keys kept in protected storage. */
 export const SECURE_KEYS: readonly string[] = [PrefKeys.appSession, PrefKeys.appToken];
 

@@ -1,5 +1,5 @@
 /**
- * A push client for tests. It records the set-up, aliases, permission requests and local
+ * A push client for tests. It records the set-up, aliases and their deletions, permission requests and local
  * notifications (shown when their fire time comes, so fake timers decide), and delivers
  * messages to the registered handlers in the shapes the service uses on each system.
  */
@@ -10,6 +10,9 @@ const ANDROID_EXTRA_KEY = 'cn.jpush.android.EXTRA';
 export class FakePushClient implements PushClient {
   setups: PushSetup[] = [];
   aliases: string[] = [];
+  /** The alias the service holds now (none after a deletion). */
+  alias: string | undefined;
+  aliasDeletions = 0;
   authorityRequests = 0;
   handlers: PushHandlers | undefined;
   scheduled: LocalNotification[] = [];
@@ -41,8 +44,16 @@ export class FakePushClient implements PushClient {
 
   async setAlias(alias: string): Promise<Record<string, unknown>> {
     this.aliases.push(alias);
+    this.alias = alias;
     if (this.aliasError) throw this.aliasError;
     return { alias, code: 0 };
+  }
+
+  async deleteAlias(): Promise<Record<string, unknown>> {
+    this.aliasDeletions += 1;
+    this.alias = undefined;
+    if (this.aliasError) throw this.aliasError;
+    return { code: 0 };
   }
 
   private get registered(): PushHandlers {

@@ -67,10 +67,11 @@ export function WaybillList({ apiUrl, testID }: { apiUrl: string; testID?: strin
   const refreshControl = <RefreshControl refreshing={false} onRefresh={() => void bloc.refresh()} colors={[Palette.brand]} tintColor={Palette.brand} />;
 
   if (view.kind === 'loading') {
+    // Pullable: a re-login that brings no retry leaves the first load's spinner standing.
     return (
-      <View style={styles.centre} testID={testID}>
-        <ActivityIndicator size="large" color={Palette.brand} />
-      </View>
+      <ScrollView testID={testID} contentContainerStyle={styles.centre} refreshControl={refreshControl} alwaysBounceVertical>
+        <ActivityIndicator size="large" color={Palette.brand} testID={testID ? `${testID}:loading` : undefined} />
+      </ScrollView>
     );
   }
 
@@ -97,9 +98,8 @@ export function WaybillList({ apiUrl, testID }: { apiUrl: string; testID?: strin
       keyExtractor={(item, index) => `${item.waybillId ?? 'x'}-${index}`}
       renderItem={({ item }) => <AllWaybillItem record={item} />}
       ListFooterComponent={view.kind === 'list' ? <Footer bottomReached={bloc.bottomReached} /> : null}
-      onEndReached={() => {
-        if (view.kind === 'list') bloc.loadMore();
-      }}
+      // Also after a failed load-more: the next one asks for the page that failed.
+      onEndReached={() => bloc.loadMore()}
       onEndReachedThreshold={0.01}
       refreshControl={refreshControl}
       alwaysBounceVertical
@@ -109,7 +109,7 @@ export function WaybillList({ apiUrl, testID }: { apiUrl: string; testID?: strin
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flexGrow: 1 },
   listContent: { paddingVertical: 8 },
   footerText: { color: Palette.textHint, textAlign: 'center' },

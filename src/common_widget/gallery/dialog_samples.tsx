@@ -7,6 +7,7 @@ import { buildNetworkErrorWidget } from '../error_empty_widget';
 import { dismissLoadingDialog, showLoadingDialog } from '../loading_dialog';
 import { dismissMsgDialog, showMsgDialog } from '../tavo_dialog';
 import { TavoWebView } from '../webview/tavo_webview';
+import { Palette } from '../palette';
 
 function SampleButton({ label, testID, onPress }: { label: string; testID: string; onPress: () => void }) {
   return (
@@ -67,8 +68,8 @@ export function DialogSamples({ Section }: { Section: React.ComponentType<{ titl
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12 },
-  button: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 4, backgroundColor: '#FF3D5B' },
-  buttonText: { color: '#FFFFFF', fontSize: 14 },
+  button: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 4, backgroundColor: Palette.brand },
+  buttonText: { color: Palette.white, fontSize: 14 },
   placeholder: { height: 320, overflow: 'hidden' },
   web: { height: 360, overflow: 'hidden' },
 });

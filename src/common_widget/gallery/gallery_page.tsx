@@ -18,6 +18,7 @@ import { PhotoViewPage } from '../photo_view_page';
 import { CustomTabIndicator, StandardTabBar, Tab, TabBar, TabBarView, useTabController } from '../tab_bar';
 import { WaybillAddress } from '../waybill_address';
 import { DialogSamples } from './dialog_samples';
+import { CameraSample } from '../../take_picture_plugin/camera_sample';
 import { PageType, WaybillAddressWidget, type NaviOptionHost } from '../waybill_address_widget';
 import {
   blackTextStyle,
@@ -27,6 +28,7 @@ import {
   WaybillOrTaskItem,
   type WaybillOrTaskItemParts,
 } from '../waybill_text';
+import { Palette } from '../palette';
 
 const depot = new WaybillAddress({
   addressId: 31001,
@@ -109,9 +111,9 @@ function sampleCard(type: PageType, navi: NaviOptionHost, statusView: number, ne
     ),
     buildBottomOptionArea: () => (
       <View style={[styles.buttons, { marginTop: ScreenAdapt.px(36) }]}>
-        {buildWaybillOperatorBtn('异常报备', '#FFF0F2', '#FF3D5B', () => undefined)}
+        {buildWaybillOperatorBtn('异常报备', Palette.brandLight, Palette.brand, () => undefined)}
         <View style={{ width: ScreenAdapt.px(24) }} />
-        {buildWaybillOperatorBtn('结束配送', '#FF3D5B', '#FFFFFF', () => undefined)}
+        {buildWaybillOperatorBtn('结束配送', Palette.brand, Palette.white, () => undefined)}
       </View>
     ),
     onItemClick: () => undefined,
@@ -134,9 +136,9 @@ function TabSamples() {
   const common = {
     isScrollable: true,
     indicatorWeight: 1.0,
-    indicatorColor: '#FF3D5B',
-    labelColor: '#242526',
-    unselectedLabelColor: '#85888C',
+    indicatorColor: Palette.brand,
+    labelColor: Palette.textPrimary,
+    unselectedLabelColor: Palette.textSecondary,
   } as const;
   return (
     <>
@@ -152,7 +154,7 @@ function TabSamples() {
             labelPadding={{ left: 0, top: 0, right: 0, bottom: 0 }}
             indicator={
               new CustomTabIndicator({
-                borderSide: { color: '#FF3D5B', width: 2.4 },
+                borderSide: { color: Palette.brand, width: 2.4 },
                 insets: { left: px(40), top: px(20), right: px(40), bottom: 0 },
               })
             }
@@ -184,7 +186,7 @@ function TabSamples() {
             indicatorPadding={{ left: px(40), top: 0, right: px(40), bottom: px(30) }}
             indicator={
               new CustomTabIndicator({
-                borderSide: { color: '#FF3D5B', width: 2.4 },
+                borderSide: { color: Palette.brand, width: 2.4 },
                 insets: { left: px(40), top: px(20), right: px(40), bottom: px(21) },
               })
             }
@@ -360,25 +362,28 @@ export function GalleryPage() {
       <TabSamples />
       <ExpansionSamples />
       <PhotoSample />
+      <Section title="相机（系统相机，带水印）" testID="gallery:camera">
+        <CameraSample />
+      </Section>
       <DialogSamples Section={Section} />
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F0F5FD' },
+  screen: { flex: 1, backgroundColor: Palette.pageBackground },
   content: { paddingBottom: 48 },
   section: { marginTop: 16 },
-  sectionTitle: { fontSize: 13, color: '#85888C', marginHorizontal: 12, marginBottom: 6 },
-  white: { backgroundColor: '#FFFFFF', paddingVertical: 8, paddingHorizontal: 12 },
+  sectionTitle: { fontSize: 13, color: Palette.textSecondary, marginHorizontal: 12, marginBottom: 6 },
+  white: { backgroundColor: Palette.white, paddingVertical: 8, paddingHorizontal: 12 },
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   grow: { flex: 1 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   badges: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8 },
   pills: { paddingHorizontal: 16, gap: 16, alignItems: 'flex-start' },
   pill: { paddingVertical: 4 },
-  page: { padding: 16, color: '#242526' },
+  page: { padding: 16, color: Palette.textPrimary },
   checkRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  note: { marginTop: 8, color: '#85888C', fontSize: 12 },
-  photoBox: { height: 260, backgroundColor: '#242526' },
+  note: { marginTop: 8, color: Palette.textSecondary, fontSize: 12 },
+  photoBox: { height: 260, backgroundColor: Palette.textPrimary },
 });

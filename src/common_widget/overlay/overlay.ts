@@ -3,6 +3,11 @@
  * not in the navigation stack. Any code may open an entry; the `OverlayHost` mounted above
  * the navigator draws them, newest on top. Each modal entry says itself what the back key
  * and a tap on its barrier do.
+ *
+ * An entry belongs to the page that was on top of the stack when it opened, as a dialog route
+ * would: a page pushed later (an agreement opened from a link in a dialog) covers it — the entry
+ * is kept, with its state, but not drawn and deaf to the back key — and it shows again when that
+ * page is popped.
  */
 import type React from 'react';
 
@@ -27,6 +32,11 @@ export interface OverlayOptions {
   testID?: string;
   /** Called at once when the entry closes, however it was closed. */
   onClosed?: () => void;
+  /**
+   * Whether a centred entry keeps the host's margin from the screen edges (as a dialog's inset);
+   * false gives the content the whole screen, to place itself. True when not given.
+   */
+  framed?: boolean;
 }
 
 export interface OverlayHandle<T = unknown> {
@@ -41,8 +51,10 @@ export interface OverlayHandle<T = unknown> {
 
 export interface OverlayEntry {
   readonly id: number;
-  readonly options: Readonly<Required<Pick<OverlayOptions, 'kind' | 'barrierDismissible' | 'backDismissible' | 'position'>>> &
+  readonly options: Readonly<Required<Pick<OverlayOptions, 'kind' | 'barrierDismissible' | 'backDismissible' | 'position' | 'framed'>>> &
     Pick<OverlayOptions, 'barrierColor' | 'context' | 'testID'>;
+  /** Key of the page that was on top when the entry opened (none before the stack exists). */
+  readonly routeKey?: string;
   readonly render: (handle: OverlayHandle<unknown>) => React.ReactElement;
   readonly handle: OverlayHandle<unknown>;
 }
@@ -118,10 +130,12 @@ export function showOverlay<T = unknown>(
       barrierDismissible: options.barrierDismissible,
       backDismissible: options.backDismissible,
       position: options.position ?? 'center',
+      framed: options.framed ?? true,
       barrierColor: options.barrierColor,
       context: options.context,
       testID: options.testID,
     },
+    routeKey: currentRoutes()[currentRoutes().length - 1]?.key,
     render: render as (handle: OverlayHandle<unknown>) => React.ReactElement,
     handle: handle as OverlayHandle<unknown>,
   };
@@ -139,12 +153,22 @@ export function topEntry(kind?: OverlayKind): OverlayEntry | undefined {
   return undefined;
 }
 
+/** Whether a page pushed after the entry opened lies over it (it is then kept but not shown). */
+export function isEntryCovered(entry: OverlayEntry): boolean {
+  if (entry.routeKey === undefined) return false;
+  const routes = currentRoutes();
+  const top = routes[routes.length - 1];
+  return top !== undefined && top.key !== entry.routeKey && routes.some((r) => r.key === entry.routeKey);
+}
+
 /**
  * The back key as the overlay sees it: true when an entry was on top (closed, or kept
  * because it swallows the back key), false when there is none and the page should handle it.
+ * Entries under a page pushed after them wait until that page is gone.
  */
 export function overlayHandleBackKey(): boolean {
-  const top = topEntry();
+  let top: OverlayEntry | undefined;
+  for (let i = entries.length - 1; i >= 0 && !top; i--) if (!isEntryCovered(entries[i]!)) top = entries[i];
   if (!top) return false;
   if (top.options.backDismissible) top.handle.close();
   return true;
@@ -228,6 +252,11 @@ export function showSnackBar(text: string, { seconds = DEFAULT_SNACK_BAR_SECONDS
 }
 
 addStackListener((_prev, next) => {
+  if (entries.length > 0) {
+    // pages came or went over the entries: the host draws them anew (covered or not)
+    entries = [...entries];
+    emit();
+  }
   if (snackQueue.length === 0) return;
   const keys = new Set(next.map((r) => r.key));
   const before = snackQueue;

@@ -7,7 +7,7 @@ import { currentRoutes, pop, pushNamed } from '../../route/navigator';
 import { RouteNames } from '../../route/route_names';
 import { showMsgDialog } from '../tavo_dialog';
 import { addBackKeyGuard, handleBackKey } from './back_key';
-import { hideSnackBar, resetOverlay, showBottomSheet, showSnackBar } from './overlay';
+import { hideSnackBar, resetOverlay, showBottomSheet, showDialog, showOverlay, showSnackBar } from './overlay';
 import { OverlayHost } from './overlay_host';
 
 jest.mock('../../route/route', () => require('../../../test-support/stub_routes').stubRouteModule());
@@ -127,3 +127,80 @@ describe('back key', () => {
     spy.mockRestore();
   });
 });
+
+describe('pages pushed over an open entry', () => {
+  it('cover the entry, which keeps its state and takes the back key again once they are popped', async () => {
+    await render(<TavoDriverApp initialRoute={RouteNames.home} />);
+    await screen.findByTestId('placeholder:/home');
+    const closed = jest.fn();
+    let handle: ReturnType<typeof showDialog> | undefined;
+    await act(async () => {
+      handle = showDialog(() => <Text>请阅读协议</Text>);
+      void handle.closed.then(closed);
+    });
+    const entry = screen.getByTestId('overlay:dialog');
+    expect(entry).not.toHaveStyle({ display: 'none' });
+
+    // a page opened from the dialog lies over it: the back key is the page's
+    await act(async () => {
+      void pushNamed(RouteNames.myTask);
+    });
+    await screen.findByTestId('placeholder:/myTask');
+    // still mounted, no longer shown
+    expect(screen.getByTestId('overlay:dialog', { includeHiddenElements: true })).toHaveStyle({ display: 'none' });
+    expect(screen.queryByText('请阅读协议')).toBeNull();
+    expect(handleBackKey()).toBe(false);
+    expect(handle!.isOpen()).toBe(true);
+
+    await act(async () => pop());
+    expect(currentRoutes()).toHaveLength(1);
+    expect(screen.getByTestId('overlay:dialog')).not.toHaveStyle({ display: 'none' });
+    expect(screen.getByText('请阅读协议')).toBeTruthy();
+    await act(async () => {
+      expect(handleBackKey()).toBe(true);
+    });
+    expect(handle!.isOpen()).toBe(false);
+    expect(closed).toHaveBeenCalled();
+  });
+
+  it('leave an entry opened on the new page on top, over the covered one', async () => {
+    await render(<TavoDriverApp initialRoute={RouteNames.home} />);
+    await screen.findByTestId('placeholder:/home');
+    await act(async () => {
+      showBottomSheet(() => <Text>选择车型</Text>);
+    });
+    await act(async () => {
+      void pushNamed(RouteNames.myTask);
+    });
+    await screen.findByTestId('placeholder:/myTask');
+    await act(async () => {
+      showDialog(() => <Text>上传中</Text>);
+    });
+    expect(screen.getByTestId('overlay:dialog')).not.toHaveStyle({ display: 'none' });
+    expect(screen.getByTestId('overlay:sheet', { includeHiddenElements: true })).toHaveStyle({ display: 'none' });
+    await act(async () => {
+      expect(handleBackKey()).toBe(true); // closes the dialog of the page on top
+    });
+    expect(screen.queryByTestId('overlay:dialog')).toBeNull();
+    expect(handleBackKey()).toBe(false); // the sheet under the page waits
+    await act(async () => pop());
+    expect(screen.getByText('选择车型')).toBeTruthy();
+  });
+});
+
+describe('dialog frame', () => {
+  it.each([
+    [undefined, 24],
+    [true, 24],
+    [false, 0],
+  ])('framed %s keeps %d from the screen sides', async (framed, margin) => {
+    await render(<OverlayHost />);
+    await act(async () => {
+      showOverlay(() => <Text testID="content">内容</Text>, { kind: 'dialog', barrierDismissible: true, backDismissible: true, framed });
+    });
+    let frame = screen.getByTestId('content').parent;
+    while (frame && !(typeof frame.type === 'string' && frame.props.pointerEvents === 'box-none')) frame = frame.parent;
+    expect(frame).toHaveStyle({ paddingLeft: margin, paddingRight: margin });
+  });
+});
+

@@ -12,11 +12,13 @@ import {
   DEFAULT_BARRIER_COLOR,
   currentSnackBar,
   overlayBarrierTap,
+  isEntryCovered,
   overlayEntries,
   subscribeOverlay,
   type OverlayEntry,
   type SnackBarEntry,
 } from './overlay';
+import { Palette } from '../palette';
 
 export {
   hideSnackBar,
@@ -48,20 +50,27 @@ function useKeyboardHeight(): number {
 
 function EntryView({ entry, insets, keyboard }: { entry: OverlayEntry; insets: EdgeInsets; keyboard: number }) {
   const { options } = entry;
+  const margin = options.framed ? FRAME_MARGIN : 0;
   const frame =
     options.position === 'bottom'
       ? styles.bottomFrame
       : [
           styles.centerFrame,
           {
-            paddingTop: insets.top + FRAME_MARGIN,
-            paddingBottom: Math.max(insets.bottom, keyboard) + FRAME_MARGIN,
-            paddingLeft: insets.left + FRAME_MARGIN,
-            paddingRight: insets.right + FRAME_MARGIN,
+            paddingTop: insets.top + margin,
+            paddingBottom: Math.max(insets.bottom, keyboard) + margin,
+            paddingLeft: insets.left + margin,
+            paddingRight: insets.right + margin,
           },
         ];
+  // A covered entry stays mounted (it keeps its state) but is neither drawn nor tappable.
+  const covered = isEntryCovered(entry);
   return (
-    <View style={StyleSheet.absoluteFill} testID={options.testID ?? `overlay:${options.kind}`}>
+    <View
+      style={[StyleSheet.absoluteFill, covered ? styles.covered : null]}
+      pointerEvents={covered ? 'none' : 'auto'}
+      testID={options.testID ?? `overlay:${options.kind}`}
+    >
       <Pressable
         testID="overlay-barrier"
         accessible={false}
@@ -106,7 +115,8 @@ const styles = StyleSheet.create({
   host: { ...StyleSheet.absoluteFill, zIndex: 1000, elevation: 1000 },
   centerFrame: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
   bottomFrame: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', alignItems: 'stretch' },
+  covered: { display: 'none' },
   snackLayer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
-  snackBar: { backgroundColor: '#323232', paddingHorizontal: 16, paddingTop: 14, elevation: 6 },
-  snackText: { color: '#FFFFFF', fontSize: 14 },
+  snackBar: { backgroundColor: Palette.snackBar, paddingHorizontal: 16, paddingTop: 14, elevation: 6 },
+  snackText: { color: Palette.white, fontSize: 14 },
 });

@@ -131,10 +131,59 @@ describe('back key and close message', () => {
     await navState(URL, true);
     await emit('onMessage', { data: 'something else' });
     expect(names()).toEqual(['/home', '/webview']);
-    await emit('onMessage', { data: 'closePage' });
+    await emit('onMessage', { data: 'closePage', url: URL });
     expect(names()).toEqual(['/home']);
     expect(fake.goBack).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith('TavoWebView', 'close page', 'h5 call close page ');
+  });
+
+  it.each([
+    ['another site', 'https://evil.example.com/web/close.html'],
+    ['another path of the same host', 'http://127.0.0.1:8080/gateway/x.html'],
+    ['a look-alike path', 'http://127.0.0.1:8080/webx/close.html'],
+    ['no address', undefined],
+  ])('ignores the close message of %s', async (_what, url) => {
+    await openPage(new WebViewArguments('查看详情', URL, false));
+    await emit('onMessage', { data: 'closePage', url });
+    expect(names()).toEqual(['/home', '/webview']);
+    expect(log).not.toHaveBeenCalledWith('TavoWebView', 'close page', 'h5 call close page ');
+  });
+});
+
+describe('addresses the web view loads', () => {
+  it.each(['javascript:alert(document.cookie)', ' javascript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'file:///data/app.db'])(
+    'shows nothing for %j and logs the refusal; the bar still leads back',
+    async (bad) => {
+      await render(<TavoDriverApp initialRoute={RouteNames.home} />);
+      await screen.findByTestId('placeholder:/home');
+      await act(async () => {
+        void pushNamed(RouteNames.webview, new WebViewArguments('公告', bad, false));
+      });
+      await screen.findByTestId('webview-title-bar');
+      expect(screen.queryByTestId('tavo-webview')).toBeNull();
+      expect(log.mock.calls.some((c) => c[0] === 'TavoWebView' && /refused/.test(String(c[2])) && !String(c[2]).includes('alert'))).toBe(true);
+      await act(async () => void handleBackKey());
+      expect(names()).toEqual(['/home']);
+    },
+  );
+
+  it('without a title a refused address shows no endless spinner', async () => {
+    await render(<TavoDriverApp initialRoute={RouteNames.home} />);
+    await screen.findByTestId('placeholder:/home');
+    await act(async () => {
+      void pushNamed(RouteNames.webview, new WebViewArguments(undefined, 'javascript:void 0', false));
+    });
+    expect(screen.queryByTestId('tavo-webview')).toBeNull();
+    expect(screen.queryByTestId('webview-spinner')).toBeNull();
+  });
+
+  it('refuses navigations inside the page to anything but http and https', async () => {
+    await openPage(new WebViewArguments('查看详情', URL, false));
+    const may = fake.props.onShouldStartLoadWithRequest as (r: { url: string }) => boolean;
+    expect(may({ url: 'https://www.example.com/next' })).toBe(true);
+    expect(may({ url: 'about:blank' })).toBe(true);
+    expect(may({ url: 'javascript:alert(1)' })).toBe(false);
+    expect(may({ url: 'intent://x#Intent;end' })).toBe(false);
   });
 });
 

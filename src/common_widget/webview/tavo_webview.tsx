@@ -10,25 +10,43 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { Flog } from '../../logger/flog';
 import { pop } from '../../route/navigator';
 import { usePageContext } from '../../route/page_context';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import { useBackKeyGuard } from '../overlay/back_key';
+import { isLoadableAddress, isUnderWebBase, schemeOf } from './web_address';
 import { CLOSE_PAGE_MESSAGE, WebPageFrame, debugPrint, hasTitle, withoutQuery, type TavoWebViewProps } from './web_page_frame';
 import { buildCookieList, cookieScript, firstRequestHeaders } from './webview_cookie';
 
 export { WebViewArguments } from './webview_arguments';
 export type { TavoWebViewProps } from './web_page_frame';
 
+/** Addresses a page may open besides http and https: the empty page, which runs nothing. */
+const BLANK_PAGES = new Set(['about:blank', 'about:srcdoc']);
+
+/** Whether the web view may go to the address of a navigation inside it; a refused one is logged. */
+export function mayNavigate(request: Pick<ShouldStartLoadRequest, 'url'>): boolean {
+  if (isLoadableAddress(request.url) || BLANK_PAGES.has(request.url)) return true;
+  Flog.i('TavoWebView', 'navigate', `refused an address of scheme "${schemeOf(request.url)}"`);
+  return false;
+}
+
 export function TavoWebView({ title, url, supportGoBack = false }: TavoWebViewProps) {
   const context = usePageContext();
+  // Only http and https addresses are loaded; anything else leaves the page empty.
+  const [loadable] = useState(() => {
+    if (isLoadableAddress(url)) return true;
+    Flog.i('TavoWebView', 'build', `refused to load an address of scheme "${schemeOf(url)}"`);
+    return false;
+  });
   const webRef = useRef<WebView>(null);
   const canGoBack = useRef(false);
   const [progressVisible, setProgressVisible] = useState(true);
   const [progress, setProgress] = useState(0);
-  const [shown, setShown] = useState(() => hasTitle(title));
+  const [shown, setShown] = useState(() => hasTitle(title) || !loadable);
   // The session stored when the page opens; one stored later reaches the web page on its next opening.
   const [opening] = useState(() => {
     const cookies = buildCookieList(sharedPreferences.getString(PrefKeys.appSession), url);
@@ -69,6 +87,11 @@ export function TavoWebView({ title, url, supportGoBack = false }: TavoWebViewPr
   const onMessage = useCallback(
     (e: WebViewMessageEvent) => {
       if (e.nativeEvent.data !== CLOSE_PAGE_MESSAGE) return;
+      // Only the platform's own pages may close the page.
+      if (!isUnderWebBase(e.nativeEvent.url)) {
+        Flog.i('TavoWebView', 'close page', `ignored a close message from ${withoutQuery(e.nativeEvent.url ?? '')}`);
+        return;
+      }
       Flog.i('TavoWebView', 'close page', 'h5 call close page ');
       closePage();
     },
@@ -76,25 +99,28 @@ export function TavoWebView({ title, url, supportGoBack = false }: TavoWebViewPr
   );
 
   return (
-    <WebPageFrame title={title} onBack={() => void handleBack()} progressVisible={progressVisible} progress={progress} shown={shown}>
-      <WebView
-        ref={webRef}
-        testID="tavo-webview"
-        style={[styles.web, shown ? null : styles.hidden]}
-        source={opening.source}
-        injectedJavaScriptBeforeContentLoaded={opening.script}
-        javaScriptEnabled
-        domStorageEnabled
-        cacheEnabled={false}
-        cacheMode="LOAD_NO_CACHE"
-        setBuiltInZoomControls={false}
-        setDisplayZoomControls={false}
-        webviewDebuggingEnabled={false}
-        onLoadProgress={onLoadProgress}
-        onNavigationStateChange={onNavigationStateChange}
-        onLoadEnd={() => setShown(true)}
-        onMessage={onMessage}
-      />
+    <WebPageFrame title={title} onBack={() => void handleBack()} progressVisible={loadable && progressVisible} progress={progress} shown={shown}>
+      {loadable ? (
+        <WebView
+          ref={webRef}
+          testID="tavo-webview"
+          style={[styles.web, shown ? null : styles.hidden]}
+          source={opening.source}
+          injectedJavaScriptBeforeContentLoaded={opening.script}
+          javaScriptEnabled
+          domStorageEnabled
+          cacheEnabled={false}
+          cacheMode="LOAD_NO_CACHE"
+          setBuiltInZoomControls={false}
+          setDisplayZoomControls={false}
+          webviewDebuggingEnabled={false}
+          onLoadProgress={onLoadProgress}
+          onNavigationStateChange={onNavigationStateChange}
+          onLoadEnd={() => setShown(true)}
+          onMessage={onMessage}
+          onShouldStartLoadWithRequest={mayNavigate}
+        />
+      ) : null}
     </WebPageFrame>
   );
 }

@@ -8,7 +8,9 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 
 import { Flog } from '../../logger/flog';
 import { pop } from '../../route/navigator';
+import { isLoadableAddress, isUnderWebBase, schemeOf, webBaseOrigin } from './web_address';
 import { CLOSE_PAGE_MESSAGE, WebPageFrame, debugPrint, hasTitle, withoutQuery, type TavoWebViewProps } from './web_page_frame';
+import { Palette } from '../palette';
 
 export { WebViewArguments } from './webview_arguments';
 export type { TavoWebViewProps } from './web_page_frame';
@@ -23,12 +25,18 @@ function frameHref(frame: HTMLIFrameElement | null): string | undefined {
 }
 
 export function TavoWebView({ title, url, supportGoBack = false }: TavoWebViewProps) {
+  // Only http and https addresses are loaded: a `javascript:` address in the frame would run in the app's own origin.
+  const [loadable] = useState(() => {
+    if (isLoadableAddress(url)) return true;
+    Flog.i('TavoWebView', 'build', `refused to load an address of scheme "${schemeOf(url)}"`);
+    return false;
+  });
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   // Addresses the frame has shown, oldest first; empty once they cannot be read.
   const history = useRef<string[]>([]);
   const [progressVisible, setProgressVisible] = useState(true);
   const [progress, setProgress] = useState(0);
-  const [shown, setShown] = useState(() => hasTitle(title));
+  const [shown, setShown] = useState(() => hasTitle(title) || !loadable);
 
   const closePage = useCallback(() => pop(), []);
 
@@ -61,8 +69,13 @@ export function TavoWebView({ title, url, supportGoBack = false }: TavoWebViewPr
 
   useEffect(() => {
     const onMessage = (e: MessageEvent) => {
-      // Only the page in our own frame may close us.
+      // Only the page in our own frame may close us, and only when it is one of the platform's pages.
       if (e.source !== frameRef.current?.contentWindow || e.data !== CLOSE_PAGE_MESSAGE) return;
+      const href = frameHref(frameRef.current);
+      if (e.origin !== webBaseOrigin() || (href !== undefined && !isUnderWebBase(href))) {
+        Flog.i('TavoWebView', 'close page', `ignored a close message from ${e.origin}`);
+        return;
+      }
       Flog.i('TavoWebView', 'close page', 'h5 call close page ');
       closePage();
     };
@@ -71,15 +84,17 @@ export function TavoWebView({ title, url, supportGoBack = false }: TavoWebViewPr
   }, [closePage]);
 
   return (
-    <WebPageFrame title={title} onBack={() => void handleBack()} progressVisible={progressVisible} progress={progress} shown={shown}>
-      <iframe
-        ref={frameRef}
-        data-testid="tavo-webview"
-        title={title ?? 'web'}
-        src={url}
-        onLoad={onLoad}
-        style={{ flex: 1, width: '100%', height: '100%', border: 0, opacity: shown ? 1 : 0, backgroundColor: '#FFFFFF' }}
-      />
+    <WebPageFrame title={title} onBack={() => void handleBack()} progressVisible={loadable && progressVisible} progress={progress} shown={shown}>
+      {loadable ? (
+        <iframe
+          ref={frameRef}
+          data-testid="tavo-webview"
+          title={title ?? 'web'}
+          src={url}
+          onLoad={onLoad}
+          style={{ flex: 1, width: '100%', height: '100%', border: 0, opacity: shown ? 1 : 0, backgroundColor: Palette.white }}
+        />
+      ) : null}
     </WebPageFrame>
   );
 }

@@ -5,6 +5,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { tavoAppLeading } from '../common_button';
 import { blackTextStyle } from '../waybill_text';
+import { Palette } from '../palette';
 
 /** The message a web page posts to be closed: `window.ReactNativeWebView.postMessage('closePage')` (in the browser build: `parent.postMessage('closePage', '*')`). */
 export const CLOSE_PAGE_MESSAGE = 'closePage';
@@ -104,9 +105,9 @@ export function WebPageFrame({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F0F5FD' },
+  page: { flex: 1, backgroundColor: Palette.pageBackground },
   body: { flex: 1 },
-  bar: { backgroundColor: '#F0F5FD', boxShadow: '0px 0.1px 0.3px rgba(0,0,0,0.12)', zIndex: 1 },
+  bar: { backgroundColor: Palette.pageBackground, boxShadow: '0px 0.1px 0.3px rgba(0,0,0,0.12)', zIndex: 1 },
   barRow: { height: 56, flexDirection: 'row', alignItems: 'center' },
   leading: { width: 56, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1 },

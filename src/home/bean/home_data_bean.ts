@@ -2,161 +2,131 @@
  * The home tab's content as the gateway sends it ("/notice/homePage.html"): banner slides,
  * shortcut entries and notices, each a list of `DataItem` in display order.
  *
- * Every field may be absent; a field of the wrong type is read as absent, and an element
- * of a list that is not an item (null, a number, …) is left out.
+ * Read strictly: an absent or null key leaves its field absent, and a value of another JSON
+ * type (a text `id`, a list where a map belongs, an entry that is no item) makes the whole
+ * reply unreadable (`RecordFormatError`), which the request reports as "network_error". A
+ * null entry of a list is left out: the blocks that draw the lists expect items only.
  */
+import type { JsonMap } from '../../util/json_util';
+import { Field, type FieldType, type FieldValues, readRecord, writeFields } from '../../util/record_fields';
 
-type JsonMap = Record<string, unknown>;
-
-function asMap(value: unknown): JsonMap | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonMap) : undefined;
-}
-
-function asText(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
-function asInt(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
-}
+const DATA_ITEM_FIELDS = {
+  /** Id of the item; also the value of the tap's analytics event. */
+  id: Field.int,
+  imgUrl: Field.text,
+  /** 1 nothing, 2 open `url` in the web view, 3 follow `url` as an app link. */
+  jumpType: Field.int,
+  /** Label of a shortcut entry and the title of its web page. */
+  name: Field.text,
+  /** Carried, never used: items show in list order. */
+  sequence: Field.int,
+  url: Field.text,
+};
 
 /** One banner slide, shortcut entry or notice. */
+export interface DataItem extends FieldValues<typeof DATA_ITEM_FIELDS> {}
 export class DataItem {
-  /** Id of the item; also the value of the tap's analytics event. */
-  id?: number;
-  imgUrl?: string;
-  /** 1 nothing, 2 open `url` in the web view, 3 follow `url` as an app link. */
-  jumpType?: number;
-  /** Label of a shortcut entry and the title of its web page. */
-  name?: string;
-  /** Carried, never used: items show in list order. */
-  sequence?: number;
-  url?: string;
-
-  constructor(fields: Partial<DataItem> = {}) {
-    this.id = fields.id;
-    this.imgUrl = fields.imgUrl;
-    this.jumpType = fields.jumpType;
-    this.name = fields.name;
-    this.sequence = fields.sequence;
-    this.url = fields.url;
+  constructor(fields: FieldValues<typeof DATA_ITEM_FIELDS> = {}) {
+    Object.assign(this, fields);
   }
 
   static fromJson(json: unknown): DataItem {
-    const map = asMap(json) ?? {};
-    return new DataItem({
-      id: asInt(map.id),
-      imgUrl: asText(map.imgUrl),
-      jumpType: asInt(map.jumpType),
-      name: asText(map.name),
-      sequence: asInt(map.sequence),
-      url: asText(map.url),
-    });
+    return readRecord(new DataItem(), json, DATA_ITEM_FIELDS);
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id ?? null,
-      imgUrl: this.imgUrl ?? null,
-      jumpType: this.jumpType ?? null,
-      name: this.name ?? null,
-      sequence: this.sequence ?? null,
-      url: this.url ?? null,
-    };
+    return writeFields(this, DATA_ITEM_FIELDS);
   }
 }
 
-function itemsFromJson(value: unknown): DataItem[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  return value.filter((item) => asMap(item) !== undefined).map((item) => DataItem.fromJson(item));
+/** A list of items with its null entries left out. */
+function itemList(): FieldType<DataItem[]> {
+  const list = Field.list(Field.record(DataItem));
+  return {
+    expected: list.expected,
+    read: (value, path) => list.read(value, path).filter((entry): entry is DataItem => entry !== null),
+    write: (value) => list.write(value),
+  };
 }
+
+const GROUP_FIELDS = { noticeList: itemList() };
 
 /** The one shape of the three groups: a list of items under `noticeList`. */
-abstract class ItemGroup {
-  noticeList?: DataItem[];
-
+export interface ItemGroup extends FieldValues<typeof GROUP_FIELDS> {}
+export class ItemGroup {
   constructor(noticeList?: DataItem[]) {
-    this.noticeList = noticeList;
+    if (noticeList !== undefined) this.noticeList = noticeList;
   }
 
   toJson(): JsonMap {
-    return { noticeList: this.noticeList ?? null };
+    return writeFields(this, GROUP_FIELDS);
   }
 }
 
 /** The shortcut entries. */
 export class KingkongVo extends ItemGroup {
   static fromJson(json: unknown): KingkongVo {
-    return new KingkongVo(itemsFromJson(asMap(json)?.noticeList));
+    return readRecord(new KingkongVo(), json, GROUP_FIELDS);
   }
 }
 
 /** The notices. */
 export class NoticeVo extends ItemGroup {
   static fromJson(json: unknown): NoticeVo {
-    return new NoticeVo(itemsFromJson(asMap(json)?.noticeList));
+    return readRecord(new NoticeVo(), json, GROUP_FIELDS);
   }
 }
 
 /** The banner slides. */
 export class SloganVo extends ItemGroup {
   static fromJson(json: unknown): SloganVo {
-    return new SloganVo(itemsFromJson(asMap(json)?.noticeList));
+    return readRecord(new SloganVo(), json, GROUP_FIELDS);
   }
 }
 
-/** The home content. */
-export class HomeData {
-  kingkongVo?: KingkongVo;
-  noticeVo?: NoticeVo;
-  sloganVo?: SloganVo;
+const HOME_DATA_FIELDS = {
+  kingkongVo: Field.record(KingkongVo),
+  noticeVo: Field.record(NoticeVo),
+  sloganVo: Field.record(SloganVo),
+};
 
-  constructor(fields: Partial<HomeData> = {}) {
-    this.kingkongVo = fields.kingkongVo;
-    this.noticeVo = fields.noticeVo;
-    this.sloganVo = fields.sloganVo;
+/** The home content. */
+export interface HomeData extends FieldValues<typeof HOME_DATA_FIELDS> {}
+export class HomeData {
+  constructor(fields: FieldValues<typeof HOME_DATA_FIELDS> = {}) {
+    Object.assign(this, fields);
   }
 
   static fromJson(json: unknown): HomeData {
-    const map = asMap(json) ?? {};
-    return new HomeData({
-      kingkongVo: asMap(map.kingkongVo) ? KingkongVo.fromJson(map.kingkongVo) : undefined,
-      noticeVo: asMap(map.noticeVo) ? NoticeVo.fromJson(map.noticeVo) : undefined,
-      sloganVo: asMap(map.sloganVo) ? SloganVo.fromJson(map.sloganVo) : undefined,
-    });
+    return readRecord(new HomeData(), json, HOME_DATA_FIELDS);
   }
 
   toJson(): JsonMap {
-    return {
-      kingkongVo: this.kingkongVo ?? null,
-      noticeVo: this.noticeVo ?? null,
-      sloganVo: this.sloganVo ?? null,
-    };
+    return writeFields(this, HOME_DATA_FIELDS);
   }
 }
 
-/** The reply envelope of the home request. */
-export class HomeDataBean {
-  code?: number;
-  data?: HomeData;
-  message?: string;
+const HOME_DATA_BEAN_FIELDS = {
+  /** 0 success, 1 session expired, anything else failure. */
+  code: Field.int,
+  data: Field.record(HomeData),
+  /** The server's message; the home tab never shows it. */
+  message: Field.text,
+};
 
-  constructor(fields: Partial<HomeDataBean> = {}) {
-    this.code = fields.code;
-    this.data = fields.data;
-    this.message = fields.message;
+/** The reply envelope of the home request. */
+export interface HomeDataBean extends FieldValues<typeof HOME_DATA_BEAN_FIELDS> {}
+export class HomeDataBean {
+  constructor(fields: FieldValues<typeof HOME_DATA_BEAN_FIELDS> = {}) {
+    Object.assign(this, fields);
   }
 
+  /** Throws `RecordFormatError` for a reply with a value of the wrong type. */
   static fromJson(json: unknown): HomeDataBean {
-    const map = asMap(json) ?? {};
-    return new HomeDataBean({
-      code: asInt(map.code),
-      data: asMap(map.data) ? HomeData.fromJson(map.data) : undefined,
-      message: asText(map.message),
-    });
+    return readRecord(new HomeDataBean(), json, HOME_DATA_BEAN_FIELDS);
   }
 
   toJson(): JsonMap {
-    return { code: this.code ?? null, data: this.data ?? null, message: this.message ?? null };
+    return writeFields(this, HOME_DATA_BEAN_FIELDS);
   }
 }

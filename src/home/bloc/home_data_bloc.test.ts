@@ -3,8 +3,7 @@ import { firstValueFrom, take, toArray } from 'rxjs';
 import { withTestServer } from '../../../test-support/config_test_server';
 import { replyJson } from '../../../test-support/http_server';
 import { TavoLocation } from '../../location/tavo_location';
-import { LoginManager } from '../../login/login_manager';
-import { LoginResponse } from '../../login/bean/login_response';
+import * as relogin from '../../login/relogin';
 import { HomeData } from '../bean/home_data_bean';
 import { HomeDataRequest } from '../request/home_data_request';
 import { HomeDataBloc, _getLocationStr } from './home_data_bloc';
@@ -135,31 +134,49 @@ describe('replies', () => {
     expect((await load(new HomeDataBloc(() => {})))[0]).toMatchObject({ kind: 'error', error: 'server_error' });
   });
 
-  it('re-logs in on code 1 and loads again only when the login gave a new token', async () => {
-    const manual = jest.fn();
-    const tokenLogin = jest.spyOn(LoginManager, 'tokenLogin');
-    reply({ code: 1, message: '登录已过期' });
-    let second: Promise<unknown> | undefined;
-    tokenLogin.mockImplementationOnce(async (callback, fallback) => {
-      expect(fallback).toBe(manual);
-      reply({ code: 0, data: {} });
-      second = firstValueFrom(bloc.stream);
-      callback(LoginResponse.tryParse({ code: 0, data: { nextAutoLoginToken: 'next-token', loginEcoUser: { sessionId: 's', userId: 1 } } })!);
+  it('reads a non-JSON reply and wrongly typed values as "network_error"', async () => {
+    server.handle((_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/html' });
+      res.end('<html>gateway</html>');
     });
-    const bloc = new HomeDataBloc(manual);
-    bloc.getHomeData(undefined);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(tokenLogin).toHaveBeenCalledTimes(1);
-    await expect(second).resolves.toMatchObject({ kind: 'event' });
+    expect((await load(new HomeDataBloc(() => {})))[0]).toMatchObject({ kind: 'error', error: 'network_error' });
+    reply({ code: 0, data: { noticeVo: { noticeList: [{ id: '1' }] } } });
+    expect((await load(new HomeDataBloc(() => {})))[0]).toMatchObject({ kind: 'error', error: 'network_error' });
+  });
+
+  it('re-logs in on code 1 through the helper: a new load after a retry, the network view when none follows', async () => {
+    const manual = jest.fn();
+    const helper = jest.spyOn(relogin, 'retryAfterLogin');
+    reply({ code: 1, message: '登录已过期' });
+    helper.mockImplementationOnce(async (retry, options) => {
+      expect(options?.manualLoginCallback).toBe(manual);
+      reply({ code: 0, data: {} });
+      retry();
+    });
+    const [event] = await load(new HomeDataBloc(manual));
+    expect(event).toMatchObject({ kind: 'event' });
     expect(server.requests).toHaveLength(2);
 
-    // An empty token: no second request.
     reply({ code: 1 });
-    tokenLogin.mockImplementationOnce(async (callback) => {
-      callback(LoginResponse.tryParse({ code: 0, data: { nextAutoLoginToken: '' } })!);
-    });
-    new HomeDataBloc(manual).getHomeData(undefined);
-    await new Promise((r) => setTimeout(r, 50));
+    helper.mockImplementationOnce(async (_retry, options) => options?.onFailure?.());
+    expect((await load(new HomeDataBloc(manual)))[0]).toMatchObject({ kind: 'error', error: 'network_error' });
     expect(server.requests).toHaveLength(3);
+  });
+
+  it('tells the helper that a disposed bloc is gone', async () => {
+    reply({ code: 1 });
+    let isAlive: (() => boolean) | undefined;
+    const asked = new Promise<void>((resolve) => {
+      jest.spyOn(relogin, 'retryAfterLogin').mockImplementationOnce(async (_retry, options) => {
+        isAlive = options?.isAlive;
+        resolve();
+      });
+    });
+    const bloc = new HomeDataBloc(() => {});
+    bloc.getHomeData(undefined);
+    await asked;
+    expect(isAlive?.()).toBe(true);
+    bloc.dispose();
+    expect(isAlive?.()).toBe(false);
   });
 });

@@ -5,8 +5,8 @@
  */
 import { BlocProvider } from '../../bloc/bloc_provider';
 import { TavoLocation } from '../../location/tavo_location';
-import { LoginManager } from '../../login/login_manager';
-import type { LoginResponse } from '../../login/bean/login_response';
+import { NETWORK_ERROR } from '../../http/http_request';
+import { retryAfterLogin } from '../../login/relogin';
 import { HomeData, HomeDataBean } from '../bean/home_data_bean';
 import { HomeDataRequest } from '../request/home_data_request';
 
@@ -23,12 +23,6 @@ export function _getLocationStr(): string | undefined {
     return undefined;
   }
   return `${String(longitude)},${String(latitude)}`;
-}
-
-/** Whether a token-login reply allows the request to be repeated. */
-export function canRetryAfterLogin(response: LoginResponse | null | undefined): boolean {
-  const token = response?.data?.nextAutoLoginToken;
-  return typeof token === 'string' && token !== '';
 }
 
 export class HomeDataBloc extends BlocProvider<HomeData | undefined> {
@@ -66,9 +60,14 @@ export class HomeDataBloc extends BlocProvider<HomeData | undefined> {
       (error) => this.addErrorToSink(error),
       (code) => {
         if (code !== 1) return;
-        LoginManager.tokenLogin((response) => {
-          if (canRetryAfterLogin(response)) this.getHomeData(context);
-        }, this.manualLoginCallback);
+        // A new load after a re-login with a new token. When none follows, the tab leaves
+        // its progress ring for the network view, whose "刷新" loads again once the user
+        // has signed in; nothing at all happens once the bloc is disposed.
+        void retryAfterLogin(() => this.getHomeData(context), {
+          manualLoginCallback: this.manualLoginCallback,
+          isAlive: () => !this.isClosed,
+          onFailure: () => this.addErrorToSink(NETWORK_ERROR),
+        });
       },
     );
     void request.getHomeData(coordinate);

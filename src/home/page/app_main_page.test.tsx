@@ -53,12 +53,12 @@ describe('main page', () => {
   it('opens on the waybill tab and grows to four tabs for a carrier, keeping the shown tab', async () => {
     await start();
     expect(selected('waybill')).toBe(true);
-    expect(screen.getByTestId('tab-placeholder:运单')).toBeTruthy();
+    expect(screen.getByTestId('waybill-page')).toBeTruthy();
     await screen.findByTestId('main-tab:task');
     expect(selected('waybill')).toBe(true);
     await act(async () => fireEvent.press(screen.getByTestId('main-tab:mine')));
     expect(selected('mine')).toBe(true);
-    expect(screen.getByTestId('tab-placeholder:我的')).toBeTruthy();
+    expect(screen.getByTestId('mine-page')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('main-tab:home')));
     expect(screen.getByTestId('home-page')).toBeTruthy();
   });
@@ -100,7 +100,10 @@ describe('main page', () => {
       void pushNamed(RouteNames.allWaybill);
     });
     await act(async () => pop());
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    // Until both reloads have reached the server (10 s at most, however busy the machine).
+    for (let i = 0; i < 500 && (requestsTo('/user/authenticateInfo') <= auth || requestsTo('/notice/yellowBar') <= bars); i++) {
+      await act(async () => new Promise((r) => setTimeout(r, 20)));
+    }
     expect(requestsTo('/user/authenticateInfo')).toBe(auth + 1);
     expect(requestsTo('/notice/yellowBar')).toBe(bars + 1);
   });

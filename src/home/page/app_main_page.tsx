@@ -5,11 +5,10 @@
  * pushed over it is closed.
  */
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Image, type ImageSourcePropType, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppUtilPlugin } from '../../app_util_plugin/app_util_plugin';
-import { useBackKeyGuard } from '../../common_widget/overlay/back_key';
+import { useBackToBackground } from '../../common_widget/back_to_background';
 import { useYellowBarModel } from '../../provider/provider_model';
 import { usePageContext } from '../../route/page_context';
 import { ScreenAdapt } from '../../util/adapt';
@@ -19,17 +18,20 @@ import { AppMainPageState } from './app_main_page_state';
 import { HomeImages } from './home_images';
 import { HomePage } from './home_page';
 import type { MainTabId } from './main_tabs';
-import { MineTabPlaceholder, TaskTabPlaceholder, WaybillTabPlaceholder } from './tab_placeholder';
+import { MinePage } from '../../mine/page/mine_page';
+import { WaybillPage } from '../../waybill/page/waybill_page';
+import { TaskPage } from '../../task_sources/page/task_sources_page';
+import { Palette } from '../../common_widget/palette';
 
-const SELECTED_COLOR = '#242526';
-const NORMAL_COLOR = '#B6B9BF';
+const SELECTED_COLOR = Palette.textPrimary;
+const NORMAL_COLOR = Palette.textWeak;
 
 /** The page of each tab, each built without arguments. */
 export const TAB_PAGES: Record<MainTabId, React.ComponentType> = {
   home: HomePage,
-  waybill: WaybillTabPlaceholder,
-  task: TaskTabPlaceholder,
-  mine: MineTabPlaceholder,
+  waybill: WaybillPage,
+  task: TaskPage,
+  mine: MinePage,
 };
 
 const TAB_LOOK: Record<MainTabId, { label: string; selected: ImageSourcePropType; normal: ImageSourcePropType }> = {
@@ -87,10 +89,7 @@ export function AppMainPage() {
 
   useRouteAware({ didPopNext: () => state.didPopNext() });
 
-  useBackKeyGuard(() => {
-    if (Platform.OS === 'android') void AppUtilPlugin.backDesktop().catch(() => {});
-    return true;
-  }, context);
+  useBackToBackground(context);
 
   state.build();
   ScreenAdapt.init(context);
@@ -118,9 +117,9 @@ export function AppMainPage() {
             );
           })}
       </View>
-      <View style={{ paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right, backgroundColor: '#FFFFFF' }}>
+      <View style={{ paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right, backgroundColor: Palette.white }}>
         <View style={[styles.bar, { height: px(168) }]} testID="main-bottom-bar">
-          <View style={{ height: px(3), backgroundColor: '#DCE0E8' }} />
+          <View style={{ height: px(3), backgroundColor: Palette.divider }} />
           <View style={styles.tabRow}>
             {tabs.map((tab, index) => {
               const look = TAB_LOOK[tab];
@@ -148,10 +147,10 @@ export function AppMainPage() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F0F5FD' },
+  root: { flex: 1, backgroundColor: Palette.pageBackground },
   pages: { flex: 1 },
   hidden: { display: 'none' },
-  bar: { backgroundColor: '#FFFFFF', justifyContent: 'space-between' },
+  bar: { backgroundColor: Palette.white, justifyContent: 'space-between' },
   tabRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  tabItem: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  tabItem: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.white },
 });

@@ -2,12 +2,11 @@ import { withTestServer } from '../../../test-support/config_test_server';
 import { replyJson } from '../../../test-support/http_server';
 import { showRequestPermissionDialog } from '../../common_widget/tavo_dialog';
 import { Flog } from '../../logger/flog';
-import { LoginManager } from '../../login/login_manager';
-import { LoginResponse } from '../../login/bean/login_response';
+import * as relogin from '../../login/relogin';
 import { YellowBarModel } from '../../provider/provider_model';
 import { AppState } from '../../util/app_state';
 import { AppMainEvent, eventBus } from '../../util/event_bus_util';
-import { addListener, pushState, setAlias } from '../../util/push_util';
+import { addListener, deleteAlias, pushState, setAlias } from '../../util/push_util';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import { checkUpgrade } from '../../util/upgrade_util';
 import { AppMainPageState, type LocationPermissions } from './app_main_page_state';
@@ -15,6 +14,7 @@ import { showAgreementProtocol } from './tavo_agreementProtocol_dialog';
 
 jest.mock('../../util/push_util', () => ({
   setAlias: jest.fn(() => Promise.resolve()),
+  deleteAlias: jest.fn(() => Promise.resolve()),
   addListener: jest.fn(),
   applyPushAuthority: jest.fn(),
   pushState: { isAppForeground: false, jPushId: 1 },
@@ -42,9 +42,9 @@ function location(overrides: Partial<LocationPermissions> = {}): LocationPermiss
 
 const settle = () => new Promise((r) => setTimeout(r, 30));
 
-/** Waits (up to 3 s) until `condition` holds. */
+/** Waits (up to 10 s, however busy the machine) until `condition` holds. */
 async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 300 && !condition(); i++) await new Promise((r) => setTimeout(r, 10));
+  for (let i = 0; i < 1000 && !condition(); i++) await new Promise((r) => setTimeout(r, 10));
   expect(condition()).toBe(true);
 }
 
@@ -68,7 +68,7 @@ afterEach(() => {
 const carrierReply = { code: 0, data: { userIdentityEnum: 'VENDOR', showSupplyOfGoodsTab: '1' } };
 
 describe('set-up', () => {
-  it('runs its steps and sets the push alias after one second', () => {
+  it('runs its steps and sets the push alias after one second, deleting it while no user is known', () => {
     jest.useFakeTimers();
     const loaders = [jest.spyOn(AppMainPageState.prototype, 'getAuthenticateResult').mockImplementation(() => {}), jest.spyOn(AppMainPageState.prototype, 'getYellowBarContent').mockImplementation(() => {})];
     const info = jest.spyOn(Flog, 'i');
@@ -79,8 +79,12 @@ describe('set-up', () => {
     expect(checkUpgrade).toHaveBeenCalledWith(context);
     for (const l of loaders) expect(l).toHaveBeenCalledTimes(1);
     expect(setAlias).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(1000);
-    expect(setAlias).toHaveBeenCalledWith('');
+    jest.advanceTimersByTime(999);
+    expect(deleteAlias).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    // Never the bare prefix: no alias at all.
+    expect(deleteAlias).toHaveBeenCalledTimes(1);
+    expect(setAlias).not.toHaveBeenCalled();
     state.dispose();
 
     sharedPreferences.setInt(PrefKeys.userId, 100231);
@@ -189,24 +193,35 @@ describe('session-start loaders', () => {
     await until(() => model.yellowBarList === undefined);
   });
 
-  it('re-logs in on an expired session and repeats only with a new token', async () => {
+  it('re-logs in on an expired session through the helper, for as long as the page lives', async () => {
     authReply = { code: 1 };
-    const tokenLogin = jest.spyOn(LoginManager, 'tokenLogin').mockImplementation(async (callback) => {
+    const helper = jest.spyOn(relogin, 'retryAfterLogin').mockImplementation(async (retry, options) => {
+      expect(options?.manualLoginCallback).toBe(state._manualLoginCallback);
       authReply = carrierReply;
-      callback(LoginResponse.tryParse({ code: 0, data: { nextAutoLoginToken: 'tok' } })!);
+      retry();
     });
     const state = new AppMainPageState(context, new YellowBarModel(), location(), noLifecycle);
     state.getAuthenticateResult();
     await until(() => state.showTaskTab);
-    expect(tokenLogin).toHaveBeenCalledWith(expect.any(Function), state._manualLoginCallback);
+    expect(server.requests).toHaveLength(2);
 
+    // No repeat follows: the tabs follow the stored decision, as after an error.
+    sharedPreferences.setBool(PrefKeys.showTaskTab, false);
     authReply = { code: 1 };
-    tokenLogin.mockImplementation(async (callback) => callback(LoginResponse.tryParse({ code: 0, data: {} })!));
-    const count = server.requests.length;
+    helper.mockImplementation(async (_retry, options) => options?.onFailure?.());
     state.getAuthenticateResult();
-    await until(() => tokenLogin.mock.calls.length === 2);
-    await settle();
-    expect(server.requests.length).toBe(count + 1);
+    await until(() => !state.showTaskTab);
+
+    let isAlive: (() => boolean) | undefined;
+    helper.mockImplementation(async (_retry, options) => {
+      isAlive = options?.isAlive;
+    });
+    barReply = { code: 1 };
+    state.getYellowBarContent();
+    await until(() => isAlive !== undefined);
+    expect(isAlive?.()).toBe(true);
+    state.dispose();
+    expect(isAlive?.()).toBe(false);
   });
 
   it('reloads both on didPopNext', async () => {

@@ -6,25 +6,24 @@
  * The page view makes one instance, calls `initState` when mounted and `dispose` when it
  * closes, and re-renders whenever `subscribe`'s listener is called.
  */
-import * as Location from 'expo-location';
 
 import { showRequestPermissionDialog } from '../../common_widget/tavo_dialog';
 import { TavoLocation } from '../../location/tavo_location';
 import { Flog } from '../../logger/flog';
-import { LoginManager } from '../../login/login_manager';
+import { retryAfterLogin } from '../../login/relogin';
 import type { YellowBarModel } from '../../provider/provider_model';
 import { pushNamed } from '../../route/navigator';
 import type { BuildContext } from '../../route/page_context';
 import { RouteNames } from '../../route/route_names';
 import { AppState, type AppLifecycleState } from '../../util/app_state';
 import { AppMainEvent, eventBus, type EventSubscription } from '../../util/event_bus_util';
-import { addListener, applyPushAuthority, pushState, setAlias } from '../../util/push_util';
+import { addListener, applyPushAuthority, deleteAlias, pushState, setAlias } from '../../util/push_util';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import { initUniLinks, uniLinkParser } from '../../util/uni_link_parser';
 import { checkUpgrade } from '../../util/upgrade_util';
-import { canRetryAfterLogin } from '../bloc/home_data_bloc';
 import { authenticateResultRequest, getYellowBarRequest } from '../request/app_main_request';
 import { INITIAL_TAB, indexForMainTab, indexOfTab, keepTab, tabAt, tabMineIndex, visibleTabs, type MainTabId } from './main_tabs';
+import { afterRegisterNotice } from './register_notice_dialog';
 import { showAgreementProtocol } from './tavo_agreementProtocol_dialog';
 
 const TAG = 'AppMainPage';
@@ -39,8 +38,8 @@ export interface LocationPermissions {
 }
 
 export const defaultLocationPermissions: LocationPermissions = {
-  isLocationServiceOn: () => Location.hasServicesEnabledAsync(),
-  requestLocationPermission: async () => (await Location.requestForegroundPermissionsAsync()).status === 'granted',
+  isLocationServiceOn: () => TavoLocation.isLocationServiceOn(),
+  requestLocationPermission: () => TavoLocation.requestLocationPermission(),
   // The continuous locating of the location client: positions keep coming for the whole run.
   startContinuousService: () => TavoLocation.startLocation(),
 };
@@ -113,7 +112,10 @@ export class AppMainPageState {
       this.aliasTimer = undefined;
       console.log('appmain initState Future setAlias');
       const userId = sharedPreferences.getInt(PrefKeys.userId) ?? 0;
-      void setAlias(userId === 0 ? '' : String(userId));
+      // No user known: the alias is deleted, never set to the bare prefix that every
+      // signed-out phone would share.
+      if (userId === 0) void deleteAlias();
+      else void setAlias(String(userId));
     }, SET_ALIAS_DELAY_MS);
     this.stopLifecycle = this.observeLifecycle((state) => this.didChangeAppLifecycleState(state));
     addListener(this.context);
@@ -254,9 +256,12 @@ export class AppMainPageState {
       },
       autoLoginCallback: () => {
         console.log('-----------------bloc auto login');
-        LoginManager.tokenLogin((response) => {
-          if (canRetryAfterLogin(response) && !this.disposed) this.getAuthenticateResult();
-        }, this._manualLoginCallback);
+        void retryAfterLogin(() => this.getAuthenticateResult(), {
+          manualLoginCallback: this._manualLoginCallback,
+          isAlive: () => !this.disposed,
+          // No repeat follows: the tabs follow the last stored decision, as after an error.
+          onFailure: () => this.setShowTaskTab(sharedPreferences.getBool(PrefKeys.showTaskTab) ?? false),
+        });
       },
     });
   }
@@ -270,9 +275,10 @@ export class AppMainPageState {
         Flog.i(TAG, 'getYellowBarContent', `get yellow bar content occured error: ${error}`);
       },
       autoLoginCallback: () => {
-        LoginManager.tokenLogin((response) => {
-          if (canRetryAfterLogin(response) && !this.disposed) this.getYellowBarContent();
-        }, this._manualLoginCallback);
+        void retryAfterLogin(() => this.getYellowBarContent(), {
+          manualLoginCallback: this._manualLoginCallback,
+          isAlive: () => !this.disposed,
+        });
       },
     });
   }
@@ -281,7 +287,8 @@ export class AppMainPageState {
     const privacy = sharedPreferences.getBool(PrefKeys.privacyAgreementState) ?? false;
     const user = sharedPreferences.getBool(PrefKeys.userAgreementState) ?? false;
     // At most one consent dialog is on screen, however often the replies come.
-    if (privacy || user) showAgreementProtocol(this.context);
+    // After a registration the success notice comes first; the consent dialog waits for it to close.
+    if (privacy || user) afterRegisterNotice(() => !this.disposed && showAgreementProtocol(this.context));
   }
 
   _manualLoginCallback = (): void => {

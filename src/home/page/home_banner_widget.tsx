@@ -13,6 +13,7 @@ import type { SloganVo } from '../bean/home_data_bean';
 import { onHomeItemTap } from './home_item_tap';
 import { HomeImages } from './home_images';
 import { TavoSwiper, type SwiperPagination, type SwiperPluginConfig } from './tavo_swiper';
+import { Palette } from '../../common_widget/palette';
 
 /** Fades of a network picture over its placeholder. */
 export const IMAGE_FADE_IN = { duration: 700, timing: 'ease-in', effect: 'cross-dissolve' } as const;
@@ -67,7 +68,7 @@ export class TavoSwiperPaginationBuilder implements SwiperPagination {
   }
 }
 
-export const BANNER_PAGINATION = new TavoSwiperPaginationBuilder('#FF3D5B', '#DCDEE8', { width: 24, height: 12 }, { width: 12, height: 12 }, 3, 'banner-pagination');
+export const BANNER_PAGINATION = new TavoSwiperPaginationBuilder(Palette.brand, '#DCDEE8', { width: 24, height: 12 }, { width: 12, height: 12 }, 3, 'banner-pagination');
 
 export function HomeBannerWidget({ sloganList }: { sloganList?: SloganVo }) {
   const context = usePageContext();
@@ -113,7 +114,7 @@ export function HomeBannerWidget({ sloganList }: { sloganList?: SloganVo }) {
 const styles = StyleSheet.create({
   card: {
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
     boxShadow: '0px 0.5px 1px rgba(0,0,0,0.2)',
   },
 });

@@ -16,6 +16,9 @@ const server = withTestServer(['gatewayBaseUrl'], (_req, res) => {
   if (next === 'down') {
     res.writeHead(503);
     res.end();
+  } else if (next === 'html') {
+    res.writeHead(200, { 'content-type': 'text/html' });
+    res.end('<html>维护中</html>');
   } else replyJson(res, next ?? { code: 0 });
 });
 beforeEach(() => {
@@ -81,7 +84,11 @@ describe('home tab', () => {
 
   it('keeps the progress ring for a reply without data', async () => {
     await show({ code: 0 });
-    await act(async () => new Promise((r) => setTimeout(r, 100)));
+    // Until the reply has been read (the HTTP layer prints it), then one more turn.
+    const replied = () => jest.mocked(console.log).mock.calls.some((c) => String(c[0]).startsWith('origin response is'));
+    for (let i = 0; i < 500 && !replied(); i++) await act(async () => new Promise((r) => setTimeout(r, 20)));
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(replied()).toBe(true);
     expect(server.requests).toHaveLength(1);
     expect(screen.getByTestId('home-loading')).toBeTruthy();
   });
@@ -93,6 +100,16 @@ describe('home tab', () => {
     expect(screen.getByTestId('network-error-widget')).toBeTruthy();
     await screen.findByTestId('kingkong-card');
     expect(server.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['a reply that is not JSON', 'html'],
+    ['a reply with a wrongly typed value', { code: 0, data: { kingkongVo: { noticeList: [{ ...item(1), id: '1' }] } } }],
+  ])('shows the network-error view with "刷新" for %s', async (_label, body) => {
+    await show(body, { code: 0, data: { kingkongVo: { noticeList: [item(1)] } } });
+    await screen.findByTestId('network-error-widget');
+    await act(async () => fireEvent.press(screen.getByText('刷新')));
+    await screen.findByTestId('kingkong-card');
   });
 
   it('shows the server-error view without a retry for a failure code', async () => {

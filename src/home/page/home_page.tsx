@@ -19,6 +19,7 @@ import { HomeBannerWidget } from './home_banner_widget';
 import { HomeImages } from './home_images';
 import { KingKongEntryWidget } from './king_kong_entry_widget';
 import { NoticeWidget } from './notice_widget';
+import { Palette } from '../../common_widget/palette';
 
 export const HOME_PAGE_PATH = 'lib/home/page/home_page';
 
@@ -120,12 +121,12 @@ export function HomePage() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  appBar: { height: 56, justifyContent: 'center', alignItems: 'flex-start', backgroundColor: '#F0F5FD' },
-  title: { fontWeight: '700', color: '#242526' },
+  appBar: { height: 56, justifyContent: 'center', alignItems: 'flex-start', backgroundColor: Palette.pageBackground },
+  title: { fontWeight: '700', color: Palette.textPrimary },
   scrollContent: { flexGrow: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   noData: { alignItems: 'center' },
-  grey: { color: '#85888C' },
+  grey: { color: Palette.textSecondary },
   logo: { alignItems: 'center' },
   offstage: { display: 'none' },
 });

@@ -10,6 +10,7 @@ import type { DataItem, KingkongVo } from '../bean/home_data_bean';
 import { IMAGE_FADE_IN } from './home_banner_widget';
 import { onHomeItemTap } from './home_item_tap';
 import { HomeImages } from './home_images';
+import { Palette } from '../../common_widget/palette';
 
 export const ENTRIES_PER_ROW = 4;
 
@@ -60,8 +61,8 @@ export function KingKongEntryWidget({ kingkongList }: { kingkongList?: KingkongV
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', boxShadow: '0px 0px 8px rgba(130,138,153,0.2)' },
+  card: { backgroundColor: Palette.white, boxShadow: '0px 0px 8px rgba(130,138,153,0.2)' },
   row: { flexDirection: 'row' },
   cell: { flex: 1, aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
-  name: { color: '#85888C' },
+  name: { color: Palette.textSecondary },
 });

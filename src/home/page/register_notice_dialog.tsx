@@ -6,22 +6,47 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { showDialog } from '../../common_widget/overlay/overlay';
+import { showOverlay, type OverlayHandle } from '../../common_widget/overlay/overlay';
 import type { BuildContext } from '../../route/page_context';
 import { TrackHelper } from '../../track/track_helper';
 import { ScreenAdapt } from '../../util/adapt';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
+import { Palette } from '../../common_widget/palette';
 
 const registerSuccessImage = require('../../../assets/images/register_success.gif') as ImageSourcePropType;
 
 export const REGISTER_NOTICE_EVENT_LABEL = '登录 > 注册帐号 > 点击注册 > 注册结果点击我知道了';
 
+let openNotice: OverlayHandle | undefined;
+let waiting: (() => void)[] = [];
+
+/**
+ * Runs `action` now, or, while the notice is on screen, once it has closed: the main page opens
+ * its consent dialog through this, so the new user reads the notice first.
+ */
+export function afterRegisterNotice(action: () => void): void {
+  if (openNotice?.isOpen() === true) waiting.push(action);
+  else action();
+}
+
 /** Opens the notice on top of everything; returns at once. */
 export function showRegisterSuccessNoticeDialog(context?: BuildContext): void {
-  showDialog((handle) => <RegisterSuccessNoticeDialogWidget onClose={() => handle.close()} />, {
+  const handle = showOverlay((h) => <RegisterSuccessNoticeDialogWidget onClose={() => h.close()} />, {
+    kind: 'dialog',
     context,
     barrierDismissible: false,
     backDismissible: true,
+    // the card keeps its own 48 from the screen edges, without the host's dialog margin
+    framed: false,
+    testID: 'overlay:dialog',
+  });
+  openNotice = handle;
+  void handle.closed.then(() => {
+    if (openNotice !== handle) return;
+    openNotice = undefined;
+    const actions = waiting;
+    waiting = [];
+    for (const action of actions) action();
   });
 }
 
@@ -57,7 +82,7 @@ export function RegisterSuccessNoticeDialogWidget({ onClose }: { onClose: () => 
           }}
           style={[styles.button, { marginTop: px(60), paddingVertical: px(33), borderRadius: px(12) }]}
         >
-          <Text allowFontScaling={false} style={{ fontSize: px(54), color: '#FFFFFF' }}>
+          <Text allowFontScaling={false} style={{ fontSize: px(54), color: Palette.white }}>
             我知道了
           </Text>
         </Pressable>
@@ -69,12 +94,12 @@ export function RegisterSuccessNoticeDialogWidget({ onClose }: { onClose: () => 
 const styles = StyleSheet.create({
   area: { alignSelf: 'stretch', backgroundColor: 'transparent' },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
     alignItems: 'center',
     boxShadow: '0px 6px 18px rgba(0,0,0,0.28)',
   },
-  title: { color: '#242526', fontWeight: '700', textAlign: 'center', alignSelf: 'stretch' },
-  grey: { color: '#85888C', textAlign: 'center' },
-  phone: { color: '#242526', fontWeight: '700', textAlign: 'center' },
-  button: { alignSelf: 'stretch', backgroundColor: '#FF3D5B', alignItems: 'center' },
+  title: { color: Palette.textPrimary, fontWeight: '700', textAlign: 'center', alignSelf: 'stretch' },
+  grey: { color: Palette.textSecondary, textAlign: 'center' },
+  phone: { color: Palette.textPrimary, fontWeight: '700', textAlign: 'center' },
+  button: { alignSelf: 'stretch', backgroundColor: Palette.brand, alignItems: 'center' },
 });

@@ -1,14 +1,11 @@
 /**
- * Signs the user out on the phone: the session, the automatic-login token and the user id
- * are removed, and the push alias no longer names the user (it falls back to the bare
- * prefix, which names nobody), so that no later request or push reaches his account.
+ * Signing out, for every road that ends a session (the consent dialog's refusal, the
+ * settings page): the account service's logout and, whatever it answers, the sign-out on
+ * the phone (session, token, user id, identity and vendor keys, the user's drafts, the push
+ * alias), all done by `LoginManager.logout`. The callback runs after both.
  */
-import { setAlias } from '../../util/push_util';
-import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
+import { LoginManager } from '../../login/login_manager';
 
-export function signOutOnPhone(): void {
-  sharedPreferences.remove(PrefKeys.appSession);
-  sharedPreferences.remove(PrefKeys.appToken);
-  sharedPreferences.remove(PrefKeys.userId);
-  void setAlias('');
+export function signOut(callback?: (success: boolean | undefined) => void): Promise<void> {
+  return LoginManager.logout(callback);
 }

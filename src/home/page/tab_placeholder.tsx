@@ -1,6 +1,7 @@
 /** A tab of the main page whose own page is not in the app yet: it shows only the tab's name. */
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { Palette } from '../../common_widget/palette';
 
 export function TabPlaceholder({ name }: { name: string }) {
   return (
@@ -23,6 +24,6 @@ export function MineTabPlaceholder() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F0F5FD' },
-  text: { fontSize: 16, color: '#85888C' },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.pageBackground },
+  text: { fontSize: 16, color: Palette.textSecondary },
 });

@@ -3,11 +3,13 @@ import React from 'react';
 
 import { config } from '../../config';
 import { withTestServer } from '../../../test-support/config_test_server';
+import { FakePushClient } from '../../../test-support/fakes/fake_push_client';
 import { replyJson } from '../../../test-support/http_server';
 import { overlayBarrierTap, overlayEntries, resetOverlay } from '../../common_widget/overlay/overlay';
 import { OverlayHost } from '../../common_widget/overlay/overlay_host';
 import { WebViewArguments } from '../../common_widget/webview/webview_arguments';
 import { LoginManager } from '../../login/login_manager';
+import * as relogin from '../../login/relogin';
 import { LoginResponse } from '../../login/bean/login_response';
 import * as navigator from '../../route/navigator';
 import * as push from '../../util/push_util';
@@ -42,6 +44,12 @@ async function open() {
 
 const flush = () => act(async () => new Promise((r) => setTimeout(r, 40)));
 
+/** Lets replies arrive until `condition` holds (10 s at most, however busy the machine). */
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 250 && !condition(); i++) await flush();
+  expect(condition()).toBe(true);
+}
+
 it.each([
   ['server_error', '服务器错误'],
   ['network_error', '网络异常'],
@@ -73,7 +81,7 @@ describe('consent dialog', () => {
       fireEvent.press(screen.getByTestId('agreement-accept'));
       fireEvent.press(screen.getByTestId('agreement-accept'));
     });
-    await flush();
+    await until(() => server.requests.length === 2 && screen.queryByTestId('agreement-dialog-box') === null);
     expect(server.requests.map((r) => [r.url, JSON.parse(r.body.toString())])).toEqual([
       ['/user/updateAgreement.html', { userAgreementState: 1, privacyAgreementState: 1 }],
       ['/user/updateAgreement.html', { userAgreementState: 1, privacyAgreementState: 1 }],
@@ -99,20 +107,51 @@ describe('consent dialog', () => {
     expect(screen.getByTestId('agreement-dialog-box')).toBeTruthy();
   });
 
-  it('refuses: signs the user out on the phone even when the logout fails, closes and opens the SMS login', async () => {
-    sharedPreferences.setString(PrefKeys.appSession, 'sess');
-    sharedPreferences.setString(PrefKeys.appToken, 'tok');
-    sharedPreferences.setInt(PrefKeys.userId, 100231);
-    sharedPreferences.setString(PrefKeys.userIdentity, 'VENDOR');
-    const alias = jest.spyOn(push, 'setAlias').mockResolvedValue(undefined);
-    jest.spyOn(LoginManager, 'logout').mockImplementation(async (callback) => callback?.(undefined));
+  it('refuses: the one logout signs the user out on the phone even when it fails, closes and opens the SMS login', async () => {
+    const savedAccount = config.accountBaseUrl;
+    config.accountBaseUrl = server.url;
+    const fakePush = new FakePushClient();
+    push.setPushClient(fakePush);
+    try {
+      server.handle((_req, res) => replyJson(res, 'down', 500));
+      sharedPreferences.setString(PrefKeys.appSession, 'sess');
+      sharedPreferences.setString(PrefKeys.appToken, 'tok');
+      sharedPreferences.setInt(PrefKeys.userId, 100231);
+      sharedPreferences.setString(PrefKeys.userIdentity, 'VENDOR');
+      sharedPreferences.setInt(PrefKeys.vendorId, 3022);
+      await open();
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('agreement-refuse'));
+        fireEvent.press(screen.getByTestId('agreement-refuse'));
+      });
+      await until(() => pushed.length > 0);
+      expect(server.requests.map((r) => r.url)).toEqual(['/auth/eco-user/logout.html']);
+      expect(screen.queryByTestId('agreement-dialog-box')).toBeNull();
+      expect(pushed).toEqual([['/smsLogin', undefined]]);
+      const keys = [PrefKeys.appSession, PrefKeys.appToken, PrefKeys.userId, PrefKeys.userIdentity, PrefKeys.vendorId];
+      expect(keys.filter((k) => sharedPreferences.containsKey(k))).toEqual([]);
+      expect([fakePush.aliasDeletions, fakePush.aliases]).toEqual([1, []]);
+    } finally {
+      config.accountBaseUrl = savedAccount;
+      push.setPushClient(undefined);
+    }
+  });
+
+  it('sends nothing more after a re-login once the dialog has closed', async () => {
+    server.handle((_req, res) => replyJson(res, { code: 1 }));
+    let retry: (() => void) | undefined;
+    let isAlive: (() => boolean) | undefined;
+    jest.spyOn(relogin, 'retryAfterLogin').mockImplementation(async (r, options) => {
+      retry = r;
+      isAlive = options?.isAlive;
+    });
     await open();
-    await act(async () => fireEvent.press(screen.getByTestId('agreement-refuse')));
-    expect(screen.queryByTestId('agreement-dialog-box')).toBeNull();
-    expect(pushed).toEqual([['/smsLogin', undefined]]);
-    expect([PrefKeys.appSession, PrefKeys.appToken, PrefKeys.userId].map((k) => sharedPreferences.containsKey(k))).toEqual([false, false, false]);
-    expect(sharedPreferences.getString(PrefKeys.userIdentity)).toBe('VENDOR');
-    expect(alias).toHaveBeenCalledWith('');
+    await act(async () => fireEvent.press(screen.getByTestId('agreement-accept')));
+    await until(() => isAlive !== undefined);
+    expect(isAlive?.()).toBe(true);
+    await act(async () => overlayBarrierTap(overlayEntries()[0]!.id));
+    expect(isAlive?.()).toBe(false);
+    expect(retry).toBeDefined();
   });
 
   it('opens the agreements in the web view over the dialog', async () => {
@@ -134,8 +173,7 @@ describe('consent dialog', () => {
     });
     await open();
     await act(async () => fireEvent.press(screen.getByTestId('agreement-accept')));
-    await flush();
-    await flush();
+    await until(() => server.requests.length === 2 && screen.queryByTestId('agreement-dialog-box') === null);
     expect(server.requests).toHaveLength(2);
     expect(screen.queryByTestId('agreement-dialog-box')).toBeNull();
     replies = [];

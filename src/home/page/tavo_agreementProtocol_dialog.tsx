@@ -12,14 +12,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { showOverlay, type OverlayHandle } from '../../common_widget/overlay/overlay';
 import { WebViewArguments } from '../../common_widget/webview/webview_arguments';
 import { config } from '../../config';
-import { LoginManager } from '../../login/login_manager';
+import { retryAfterLogin } from '../../login/relogin';
 import { pushNamed } from '../../route/navigator';
 import type { BuildContext } from '../../route/page_context';
 import { RouteNames } from '../../route/route_names';
 import { ScreenAdapt } from '../../util/adapt';
-import { canRetryAfterLogin } from '../bloc/home_data_bloc';
 import { updateAgreementRequest } from '../request/app_main_request';
-import { signOutOnPhone } from './sign_out';
+import { signOut } from './sign_out';
+import { Palette } from '../../common_widget/palette';
 
 export const USER_AGREEMENT_PATH = '/potocalUser';
 export const PRIVACY_AGREEMENT_PATH = '/potocalPrivate';
@@ -103,25 +103,30 @@ export function TavoDialog({ context, handle }: TavoDialogProps) {
         successCallback: () => handle.close(),
         errorCallBack: (error) => showMessage(agreementErrorText(error)),
         autoLoginCallback: () => {
-          LoginManager.tokenLogin((response) => {
-            if (canRetryAfterLogin(response)) updateAgreement();
-          }, _manualLoginCallback);
+          // Sent again after a re-login with a new token; nothing once the dialog has closed.
+          void retryAfterLogin(updateAgreement, {
+            manualLoginCallback: _manualLoginCallback,
+            isAlive: () => mounted.current && handle.isOpen(),
+          });
         },
       },
     );
   };
 
+  const refusing = useRef(false);
   const refuse = () => {
-    LoginManager.logout(() => {
-      // Whatever the server answered, the phone is signed out.
-      signOutOnPhone();
+    // One sign-out at a time; whatever the server answers, the phone is signed out.
+    if (refusing.current) return;
+    refusing.current = true;
+    void signOut(() => {
+      refusing.current = false;
       handle.close();
       void pushNamed(RouteNames.smsLogin);
     });
   };
 
-  const black = { color: '#242526' };
-  const link = { color: '#2196F3', textDecorationLine: 'underline' as const, textDecorationColor: '#2196F3' };
+  const black = { color: Palette.textPrimary };
+  const link = { color: Palette.info, textDecorationLine: 'underline' as const, textDecorationColor: Palette.info };
 
   return (
     <View pointerEvents="box-none" style={styles.frame}>
@@ -187,10 +192,10 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
     boxShadow: '0px 11px 15px rgba(0,0,0,0.2)',
   },
-  box: { backgroundColor: '#FFFFFF' },
-  title: { textAlign: 'center', fontWeight: '700', color: '#242526' },
+  box: { backgroundColor: Palette.white },
+  title: { textAlign: 'center', fontWeight: '700', color: Palette.textPrimary },
   buttons: { flexDirection: 'row' },
   button: { flex: 1, justifyContent: 'center' },
-  snackBar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#323232', paddingHorizontal: 16, paddingVertical: 14, borderRadius: 4 },
-  snackText: { color: '#FFFFFF', fontSize: 14 },
+  snackBar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: Palette.snackBar, paddingHorizontal: 16, paddingVertical: 14, borderRadius: 4 },
+  snackText: { color: Palette.white, fontSize: 14 },
 });

@@ -10,6 +10,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, View, type GestureResponderHandlers, type LayoutChangeEvent } from 'react-native';
 
+import { sidewaysScroller } from '../../common_widget/sideways_scroller';
+
 export const SWIPER_AUTOPLAY_DELAY_MS = 3000;
 export const SWIPER_DURATION_MS = 300;
 
@@ -146,7 +148,7 @@ export function TavoSwiper(props: TavoSwiperProps) {
   const active = realIndex(position, itemCount, looping);
 
   return (
-    <View style={styles.root} onLayout={onLayout} testID={props.testID} {...panHandlers}>
+    <View {...sidewaysScroller} style={styles.root} onLayout={onLayout} testID={props.testID} {...panHandlers}>
       {width > 0 ? (
         <Animated.View style={[styles.row, { width: width * pages.length, transform: [{ translateX: offset }] }]}>
           {pages.map((index, slot) => (

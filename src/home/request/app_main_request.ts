@@ -7,9 +7,12 @@
  * message or an error key of the request layer) and `autoLoginCallback` (session expired).
  */
 import { config } from '../../config';
-import { HttpRequest } from '../../http/http_request';
-import { YellowBarBean, type YellowBarData } from '../bean/yellow_bar_bean';
+import { gatewayRequest, type RequestCallbacks } from '../../http/envelope';
+import { Field, type FieldValues, RecordFormatError, readFields } from '../../util/record_fields';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
+import { YellowBarBean, type YellowBarData } from '../bean/yellow_bar_bean';
+
+export type { RequestCallbacks } from '../../http/envelope';
 
 export const AUTHENTICATE_INFO_PATH = '/user/authenticateInfo.html';
 export const YELLOW_BAR_PATH = '/notice/yellowBar.html';
@@ -18,96 +21,47 @@ export const UPDATE_AGREEMENT_PATH = '/user/updateAgreement.html';
 /** Seven days, the trial period a carrier gets from his first carrier reply on. */
 export const FIRST_USE_AS_CARRIER_PERIOD_MS = 604_800_000;
 
-export interface RequestCallbacks<T> {
-  successCallback: (result: T) => void;
-  errorCallBack: (error: string) => void;
-  autoLoginCallback: () => void;
-}
-
-type JsonMap = Record<string, unknown>;
-
-function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/**
- * The common reply rule: code 1 is an expired session, any code but 0 a failure with the
- * server's message, 0 the request's own success step.
- */
-function handleReply(reply: unknown, callbacks: { errorCallBack: (e: string) => void; autoLoginCallback: () => void }, onSuccess: (reply: JsonMap) => void): void {
-  const map = isMap(reply) ? reply : {};
-  if (map.code === 1) {
-    callbacks.autoLoginCallback();
-    return;
-  }
-  if (map.code !== 0) {
-    callbacks.errorCallBack(typeof map.message === 'string' && map.message !== '' ? map.message : 'server_error');
-    return;
-  }
-  onSuccess(map);
-}
-
 // ---------------------------------------------------------------------------------------
 // Authentication and role information
 
-const INT_FIELDS = [
-  'authenticateState',
-  'livingAuthenticateState',
-  'transportCapacityState',
-  'shipmentContractStatus',
-  'privacyAgreementState',
-  'userAgreementState',
-  'vendorId',
-] as const;
-const TEXT_FIELDS = [
-  'showSupplyOfGoodsTab',
-  'userIdentityEnum',
-  'vendorTypeEnum',
-  'agreementSwitcher',
-  'maintainSwitcher',
-  'settlementSwitcher',
-] as const;
+const AUTHENTICATE_INFO_FIELDS = {
+  authenticateState: Field.int,
+  livingAuthenticateState: Field.int,
+  showSupplyOfGoodsTab: Field.text,
+  transportCapacityState: Field.int,
+  shipmentContractStatus: Field.int,
+  privacyAgreementState: Field.int,
+  userAgreementState: Field.int,
+  userIdentityEnum: Field.text,
+  vendorId: Field.int,
+  vendorTypeEnum: Field.text,
+  agreementSwitcher: Field.text,
+  maintainSwitcher: Field.text,
+  settlementSwitcher: Field.text,
+};
 
 /** The authentication reply's data, every field checked for its type. */
-export interface AuthenticateInfo {
-  authenticateState?: number;
-  livingAuthenticateState?: number;
-  showSupplyOfGoodsTab?: string;
-  transportCapacityState?: number;
-  shipmentContractStatus?: number;
-  privacyAgreementState?: number;
-  userAgreementState?: number;
-  userIdentityEnum?: string;
-  vendorId?: number;
-  vendorTypeEnum?: string;
-  agreementSwitcher?: string;
-  maintainSwitcher?: string;
-  settlementSwitcher?: string;
-}
+export type AuthenticateInfo = FieldValues<typeof AUTHENTICATE_INFO_FIELDS>;
 
 /**
- * Reads the reply's data whole. Returns undefined when it is not an object or when any
- * field has another type than its own (null counts as absent), so that nothing is stored
- * from a reply that cannot be trusted.
+ * Reads the reply's data whole; throws `RecordFormatError` when it is absent, not an object
+ * or when any field has another type than its own (null counts as absent), so that nothing
+ * is stored from a reply that cannot be trusted.
  */
-export function parseAuthenticateInfo(data: unknown): AuthenticateInfo | undefined {
-  if (!isMap(data)) return undefined;
-  const info: Record<string, number | string> = {};
-  for (const key of INT_FIELDS) {
-    const v = data[key];
-    if (v === undefined || v === null) continue;
-    if (typeof v !== 'number' || !Number.isInteger(v)) return undefined;
-    info[key] = v;
-  }
-  for (const key of TEXT_FIELDS) {
-    const v = data[key];
-    if (v === undefined || v === null) continue;
-    if (typeof v !== 'string') return undefined;
-    info[key] = v;
-  }
-  return info as AuthenticateInfo;
+export function readAuthenticateInfo(data: unknown): AuthenticateInfo {
+  if (data === undefined || data === null) throw new RecordFormatError('$.data', 'Map', data);
+  return readFields(data, AUTHENTICATE_INFO_FIELDS, '$.data');
 }
 
+/** `readAuthenticateInfo`, or undefined for data that cannot be read. */
+export function parseAuthenticateInfo(data: unknown): AuthenticateInfo | undefined {
+  try {
+    return readAuthenticateInfo(data);
+  } catch (e) {
+    if (e instanceof RecordFormatError) return undefined;
+    throw e;
+  }
+}
 function isCarrier(identity: string | undefined): boolean {
   return identity === 'VENDOR' || identity === 'VENDOR_AND_DRIVER';
 }
@@ -140,26 +94,21 @@ export function _saveAuthData(info: AuthenticateInfo, now: number = Date.now()):
   }
 }
 
-/** GET the authentication information; the success callback receives the task-tab decision. */
+/**
+ * GET the authentication information; the success callback receives the task-tab decision.
+ * Any code but 0 and 1 reports the server's message; a code-0 reply whose data cannot be
+ * read stores nothing and is "network_error".
+ */
 export function authenticateResultRequest(callbacks: RequestCallbacks<boolean>): Promise<void> {
-  return HttpRequest.get(
-    config.gatewayBaseUrl + AUTHENTICATE_INFO_PATH,
-    (reply: unknown) => {
-      handleReply(reply, callbacks, (map) => {
-        const info = parseAuthenticateInfo(map.data);
-        if (!info) {
-          // A reply that cannot be read counts as a transport failure; nothing is stored.
-          callbacks.errorCallBack('network_error');
-          return;
-        }
-        _saveAuthData(info);
-        const showTaskTab = decideShowTaskTab(info);
-        callbacks.successCallback(showTaskTab);
-        sharedPreferences.setBool(PrefKeys.showTaskTab, showTaskTab);
-      });
+  return gatewayRequest('get', config.gatewayBaseUrl + AUTHENTICATE_INFO_PATH, { parse: readAuthenticateInfo }, {
+    ...callbacks,
+    successCallback: (info: AuthenticateInfo) => {
+      _saveAuthData(info);
+      const showTaskTab = decideShowTaskTab(info);
+      callbacks.successCallback(showTaskTab);
+      sharedPreferences.setBool(PrefKeys.showTaskTab, showTaskTab);
     },
-    { errorCallback: callbacks.errorCallBack },
-  );
+  });
 }
 
 // ---------------------------------------------------------------------------------------
@@ -167,24 +116,15 @@ export function authenticateResultRequest(callbacks: RequestCallbacks<boolean>):
 
 /** POST for the notice bars; the success callback receives the list (absent when none). */
 export function getYellowBarRequest(callbacks: RequestCallbacks<(YellowBarData | undefined)[] | undefined>): Promise<void> {
-  return HttpRequest.post(
+  return gatewayRequest(
+    'post',
     config.gatewayBaseUrl + YELLOW_BAR_PATH,
-    (reply: unknown) => {
-      handleReply(reply, callbacks, (map) => {
-        callbacks.successCallback(YellowBarBean.fromJson(map).data);
-      });
-    },
-    { errorCallback: callbacks.errorCallBack, params: {} },
+    { params: {}, parse: (_data, reply) => YellowBarBean.fromJson(reply).data },
+    callbacks,
   );
 }
 
 /** POST the acceptance of the agreements. */
 export function updateAgreementRequest(params: Record<string, unknown>, callbacks: RequestCallbacks<void>): Promise<void> {
-  return HttpRequest.post(
-    config.gatewayBaseUrl + UPDATE_AGREEMENT_PATH,
-    (reply: unknown) => {
-      handleReply(reply, callbacks, () => callbacks.successCallback());
-    },
-    { errorCallback: callbacks.errorCallBack, params },
-  );
+  return gatewayRequest('post', config.gatewayBaseUrl + UPDATE_AGREEMENT_PATH, { params, parse: () => undefined }, callbacks);
 }

@@ -4,8 +4,9 @@
  * other code, or a reply that is not a map, reaches the error callback as "network_error".
  */
 import { config } from '../../config';
-import { HttpRequest } from '../../http/http_request';
-import { asMap, type JsonMap } from '../../util/json_util';
+import { deliverOutcome, gatewayCall, type Outcome } from '../../http/envelope';
+import { NETWORK_ERROR } from '../../http/http_request';
+import type { JsonMap } from '../../util/json_util';
 
 export const ANDROID_UPGRADE_PATH = '/wt/appupgrade/getAppUpgradeListByType.html';
 export const ANDROID_UPGRADE_TYPE = 19;
@@ -21,24 +22,28 @@ export class CheckUpgradeRequest {
     private readonly errorCallback: (error: string) => void,
   ) {}
 
-  private onReply = (reply: unknown): void => {
-    const map = asMap(reply);
-    if (map && map.code === 0) this.successCallback(map);
-    else this.errorCallback('network_error');
-  };
-
-  /** Android: POST {"type": 19} to the account service. */
-  checkUpgrade(): Promise<void> {
-    return HttpRequest.post(config.accountBaseUrl + ANDROID_UPGRADE_PATH, this.onReply, {
-      errorCallback: this.errorCallback,
-      params: { type: ANDROID_UPGRADE_TYPE },
+  /** A transport failure keeps the layer's key; any reply but code 0 is "network_error". */
+  private deliver(outcome: Outcome<JsonMap>): void {
+    const error = outcome.kind === 'failure' && !outcome.reply ? outcome.error : NETWORK_ERROR;
+    deliverOutcome(outcome.kind === 'success' ? outcome : { kind: 'failure', error }, {
+      successCallback: this.successCallback,
+      errorCallBack: this.errorCallback,
+      autoLoginCallback: () => {},
     });
   }
 
-  /** iOS: GET the version record of the App Store identifier from the gateway. */
-  checkIosUpgrade(): Promise<void> {
-    return HttpRequest.get(config.gatewayBaseUrl + iosUpgradePath(), this.onReply, {
-      errorCallback: this.errorCallback,
+  /** Android: POST {"type": 19} to the account service. */
+  async checkUpgrade(): Promise<void> {
+    const outcome = await gatewayCall<JsonMap>('post', config.accountBaseUrl + ANDROID_UPGRADE_PATH, {
+      params: { type: ANDROID_UPGRADE_TYPE },
+      parse: (_data, reply) => reply,
     });
+    this.deliver(outcome);
+  }
+
+  /** iOS: GET the version record of the App Store identifier from the gateway. */
+  async checkIosUpgrade(): Promise<void> {
+    const outcome = await gatewayCall<JsonMap>('get', config.gatewayBaseUrl + iosUpgradePath(), { parse: (_data, reply) => reply });
+    this.deliver(outcome);
   }
 }

@@ -2,9 +2,10 @@ import { requestHeaders } from '../../http/http_request';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import { LoginManager } from '../login_manager';
 import { LoginEcoUser, LoginResponse } from './login_response';
+import { RecordFormatError } from '../../util/record_fields';
 import { TavoPublicKey } from './tavo_public_key';
 
-jest.mock('../../util/push_util', () => ({ setAlias: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../util/push_util', () => ({ setAlias: jest.fn(() => Promise.resolve()), deleteAlias: jest.fn(() => Promise.resolve()) }));
 
 const fullUser = {
   areaCode: '310000',
@@ -33,7 +34,8 @@ describe('login records', () => {
 
   it('reads an account with only the session id and the user id', () => {
     const user = LoginEcoUser.fromJson({ sessionId: 'S2', userId: 7 });
-    expect(user).toMatchObject({ sessionId: 'S2', userId: 7, roleKey: undefined, tenantId: undefined });
+    expect(user).toEqual(new LoginEcoUser({ sessionId: 'S2', userId: 7 }));
+    expect([user.roleKey, user.tenantId]).toEqual([undefined, undefined]);
   });
 
   it.each([
@@ -45,18 +47,19 @@ describe('login records', () => {
     ['a user id that is a text', { code: 0, data: { loginEcoUser: { userId: '100231' } } }],
     ['a user id that is not whole', { code: 0, data: { loginEcoUser: { userId: 1.5 } } }],
     ['a token that is a number', { code: 0, data: { nextAutoLoginToken: 5 } }],
-  ])('finds %s unreadable without throwing', (_label, json) => {
+  ])('finds %s unreadable: tryParse gives none, fromJson throws RecordFormatError', (_label, json) => {
     expect(LoginResponse.tryParse(json)).toBeUndefined();
-    expect(() => LoginResponse.fromJson(json)).not.toThrow();
+    expect(() => LoginResponse.fromJson(json)).toThrow(RecordFormatError);
   });
 
-  it('keeps readable fields of a mistyped reply when read leniently', () => {
-    const response = LoginResponse.fromJson({ code: 2, message: 9, data: null });
-    expect(response).toMatchObject({ code: 2, message: undefined, data: undefined });
+  it('reads null as absent and names the mistyped field', () => {
+    expect(LoginResponse.fromJson({ code: 2, message: null, data: null })).toEqual(new LoginResponse({ code: 2 }));
+    expect(() => LoginResponse.fromJson({ code: 0, data: { loginEcoUser: { userId: '7' } } })).toThrow('$.data.loginEcoUser.userId: expected int, got string');
   });
 
   it('reads a public-key reply without data', () => {
-    expect(TavoPublicKey.tryParse({ code: 2, message: '服务繁忙' })).toMatchObject({ code: 2, data: undefined });
+    const key = TavoPublicKey.tryParse({ code: 2, message: '服务繁忙' });
+    expect([key?.code, key?.data]).toEqual([2, undefined]);
     expect(TavoPublicKey.tryParse({ code: 0, data: { modulus: 12 } })).toBeUndefined();
   });
 });

@@ -1,135 +1,89 @@
 /**
  * The reply of every login (token, password, SMS code, registration) and the signed-in
  * account it carries. Any key may be missing; a value of another type than the field's
- * makes the reply unreadable (`tryParse` gives none), which callers treat as no reply.
+ * makes the reply unreadable: `fromJson` throws `RecordFormatError` and `tryParse` gives
+ * none, which callers treat as no reply.
  */
 import type { JsonMap } from '../../util/json_util';
-import { RecordReader } from './record_reader';
+import { Field, type FieldValues, readRecord, tryRead, writeFields } from '../../util/record_fields';
+
+const LOGIN_ECO_USER_FIELDS = {
+  areaCode: Field.text,
+  authKey: Field.text,
+  ecoUserId: Field.int,
+  loginName: Field.text,
+  regionCode: Field.text,
+  roleKey: Field.text,
+  roleName: Field.text,
+  sessionId: Field.text,
+  sysUser: Field.bool,
+  tenantCode: Field.text,
+  tenantId: Field.int,
+  test: Field.bool,
+  userId: Field.int,
+};
 
 /** The signed-in account; the app reads only `sessionId` and `userId`. */
+export interface LoginEcoUser extends FieldValues<typeof LOGIN_ECO_USER_FIELDS> {}
 export class LoginEcoUser {
-  areaCode?: string;
-  authKey?: string;
-  ecoUserId?: number;
-  loginName?: string;
-  regionCode?: string;
-  roleKey?: string;
-  roleName?: string;
-  sessionId?: string;
-  sysUser?: boolean;
-  tenantCode?: string;
-  tenantId?: number;
-  test?: boolean;
-  userId?: number;
-
-  constructor(fields: Partial<LoginEcoUser> = {}) {
+  constructor(fields: Partial<FieldValues<typeof LOGIN_ECO_USER_FIELDS>> = {}) {
     Object.assign(this, fields);
-  }
-
-  static read(r: RecordReader): LoginEcoUser {
-    return new LoginEcoUser({
-      areaCode: r.text('areaCode'),
-      authKey: r.text('authKey'),
-      ecoUserId: r.int('ecoUserId'),
-      loginName: r.text('loginName'),
-      regionCode: r.text('regionCode'),
-      roleKey: r.text('roleKey'),
-      roleName: r.text('roleName'),
-      sessionId: r.text('sessionId'),
-      sysUser: r.bool('sysUser'),
-      tenantCode: r.text('tenantCode'),
-      tenantId: r.int('tenantId'),
-      test: r.bool('test'),
-      userId: r.int('userId'),
-    });
   }
 
   static fromJson(json: unknown): LoginEcoUser {
-    return LoginEcoUser.read(new RecordReader(json));
+    return readRecord(new LoginEcoUser(), json, LOGIN_ECO_USER_FIELDS);
   }
 
   toJson(): JsonMap {
-    return {
-      areaCode: this.areaCode ?? null,
-      authKey: this.authKey ?? null,
-      ecoUserId: this.ecoUserId ?? null,
-      loginName: this.loginName ?? null,
-      regionCode: this.regionCode ?? null,
-      roleKey: this.roleKey ?? null,
-      roleName: this.roleName ?? null,
-      sessionId: this.sessionId ?? null,
-      sysUser: this.sysUser ?? null,
-      tenantCode: this.tenantCode ?? null,
-      tenantId: this.tenantId ?? null,
-      test: this.test ?? null,
-      userId: this.userId ?? null,
-    };
+    return writeFields(this, LOGIN_ECO_USER_FIELDS);
   }
 }
 
-export class LoginResponseData {
+const LOGIN_RESPONSE_DATA_FIELDS = {
   /** Token of the next automatic login; replaces the stored one at every login. */
-  nextAutoLoginToken?: string;
-  loginEcoUser?: LoginEcoUser;
+  nextAutoLoginToken: Field.text,
+  loginEcoUser: Field.record(LoginEcoUser),
+};
 
-  constructor(fields: Partial<LoginResponseData> = {}) {
+export interface LoginResponseData extends FieldValues<typeof LOGIN_RESPONSE_DATA_FIELDS> {}
+export class LoginResponseData {
+  constructor(fields: Partial<FieldValues<typeof LOGIN_RESPONSE_DATA_FIELDS>> = {}) {
     Object.assign(this, fields);
-  }
-
-  static read(r: RecordReader): LoginResponseData {
-    return new LoginResponseData({
-      nextAutoLoginToken: r.text('nextAutoLoginToken'),
-      loginEcoUser: r.record('loginEcoUser', LoginEcoUser.read),
-    });
   }
 
   static fromJson(json: unknown): LoginResponseData {
-    return LoginResponseData.read(new RecordReader(json));
+    return readRecord(new LoginResponseData(), json, LOGIN_RESPONSE_DATA_FIELDS);
   }
 
   toJson(): JsonMap {
-    return {
-      nextAutoLoginToken: this.nextAutoLoginToken ?? null,
-      loginEcoUser: this.loginEcoUser?.toJson() ?? null,
-    };
+    return writeFields(this, LOGIN_RESPONSE_DATA_FIELDS);
   }
 }
 
-export class LoginResponse {
+const LOGIN_RESPONSE_FIELDS = {
   /** 0 success; any other value, or none, failure. */
-  code?: number;
-  data?: LoginResponseData;
-  message?: string;
+  code: Field.int,
+  data: Field.record(LoginResponseData),
+  message: Field.text,
+};
 
-  constructor(fields: Partial<LoginResponse> = {}) {
+export interface LoginResponse extends FieldValues<typeof LOGIN_RESPONSE_FIELDS> {}
+export class LoginResponse {
+  constructor(fields: Partial<FieldValues<typeof LOGIN_RESPONSE_FIELDS>> = {}) {
     Object.assign(this, fields);
   }
 
-  static read(r: RecordReader): LoginResponse {
-    return new LoginResponse({
-      code: r.int('code'),
-      data: r.record('data', LoginResponseData.read),
-      message: r.text('message'),
-    });
-  }
-
-  /** Never throws: missing or mistyped fields are left empty. */
+  /** Throws `RecordFormatError` for a reply that is not of this shape. */
   static fromJson(json: unknown): LoginResponse {
-    return LoginResponse.read(new RecordReader(json));
+    return readRecord(new LoginResponse(), json, LOGIN_RESPONSE_FIELDS);
   }
 
   /** The reply, or none when it is not a map of this shape (a value of another type). */
   static tryParse(json: unknown): LoginResponse | undefined {
-    const reader = new RecordReader(json);
-    const response = LoginResponse.read(reader);
-    return reader.mistyped ? undefined : response;
+    return tryRead(() => LoginResponse.fromJson(json));
   }
 
   toJson(): JsonMap {
-    return {
-      code: this.code ?? null,
-      data: this.data?.toJson() ?? null,
-      message: this.message ?? null,
-    };
+    return writeFields(this, LOGIN_RESPONSE_FIELDS);
   }
 }

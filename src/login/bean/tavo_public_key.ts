@@ -3,59 +3,56 @@
  * modulus and exponent are base64 texts of big-endian unsigned integers.
  */
 import type { JsonMap } from '../../util/json_util';
-import { RecordReader } from './record_reader';
+import { Field, type FieldValues, readRecord, tryRead, writeFields } from '../../util/record_fields';
+
+const DATA_FIELDS = {
+  exponent: Field.text,
+  /** As the service reports it; carried, never consulted. */
+  keysize: Field.int,
+  modulus: Field.text,
+};
 
 /** The public key itself (this reply's own `Data`). */
+export interface Data extends FieldValues<typeof DATA_FIELDS> {}
 export class Data {
-  exponent?: string;
-  /** As the service reports it; carried, never consulted. */
-  keysize?: number;
-  modulus?: string;
-
-  constructor(fields: Partial<Data> = {}) {
+  constructor(fields: Partial<FieldValues<typeof DATA_FIELDS>> = {}) {
     Object.assign(this, fields);
   }
 
-  static read(r: RecordReader): Data {
-    return new Data({ exponent: r.text('exponent'), keysize: r.int('keysize'), modulus: r.text('modulus') });
-  }
-
   static fromJson(json: unknown): Data {
-    return Data.read(new RecordReader(json));
+    return readRecord(new Data(), json, DATA_FIELDS);
   }
 
   toJson(): JsonMap {
-    return { exponent: this.exponent ?? null, keysize: this.keysize ?? null, modulus: this.modulus ?? null };
+    return writeFields(this, DATA_FIELDS);
   }
 }
 
 export { Data as PublicKeyData };
 
-export class TavoPublicKey {
-  code?: number;
-  data?: Data;
-  message?: string;
+const KEY_FIELDS = {
+  code: Field.int,
+  data: Field.record(Data),
+  message: Field.text,
+};
 
-  constructor(fields: Partial<TavoPublicKey> = {}) {
+export interface TavoPublicKey extends FieldValues<typeof KEY_FIELDS> {}
+export class TavoPublicKey {
+  constructor(fields: Partial<FieldValues<typeof KEY_FIELDS>> = {}) {
     Object.assign(this, fields);
   }
 
-  static read(r: RecordReader): TavoPublicKey {
-    return new TavoPublicKey({ code: r.int('code'), data: r.record('data', Data.read), message: r.text('message') });
-  }
-
+  /** Throws `RecordFormatError` for a reply that is not of this shape. */
   static fromJson(json: unknown): TavoPublicKey {
-    return TavoPublicKey.read(new RecordReader(json));
+    return readRecord(new TavoPublicKey(), json, KEY_FIELDS);
   }
 
   /** The reply, or none when it is not a map of this shape. */
   static tryParse(json: unknown): TavoPublicKey | undefined {
-    const reader = new RecordReader(json);
-    const key = TavoPublicKey.read(reader);
-    return reader.mistyped ? undefined : key;
+    return tryRead(() => TavoPublicKey.fromJson(json));
   }
 
   toJson(): JsonMap {
-    return { code: this.code ?? null, data: this.data?.toJson() ?? null, message: this.message ?? null };
+    return writeFields(this, KEY_FIELDS);
   }
 }

@@ -20,6 +20,7 @@ import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util'
 import { LoginManager } from '../login_manager';
 import { useCountDown } from './count_down';
 import { AppLeading, ClearButton, EyeButton, LoginAppBar, UnderlineTextField, showPageMessage } from './login_widgets';
+import { Palette } from '../../common_widget/palette';
 
 const TAG = 'ChangePasswordPage';
 export const RESET_COUNT_DOWN_SECONDS = 60;
@@ -54,7 +55,7 @@ function whenSnackBarClosed(id: number | undefined, then: () => void): () => voi
 function TextButton({ testID, text, enabled, onPress, style }: { testID: string; text: string; enabled: boolean; onPress: () => void; style: StyleProp<ViewStyle> }) {
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityState={{ disabled: !enabled }} disabled={!enabled} onPress={onPress} style={style}>
-      <Text allowFontScaling={false} style={{ fontSize: ScreenAdapt.px(42), color: enabled ? '#FF3D5B' : '#FFB1BD' }}>
+      <Text allowFontScaling={false} style={{ fontSize: ScreenAdapt.px(42), color: enabled ? Palette.brand : Palette.brandDisabled }}>
         {text}
       </Text>
     </Pressable>
@@ -245,7 +246,7 @@ export function ChangePasswordPage({ arguments: phoneArgument }: { arguments?: s
           suffixBottom: px(32),
           suffix: (
             <>
-              <View style={{ width: px(4), height: px(48), backgroundColor: '#C2C5CC', marginRight: px(46.5) }} />
+              <View style={{ width: px(4), height: px(48), backgroundColor: Palette.textHint, marginRight: px(46.5) }} />
               <TextButton
                 testID="changePwd:getCode"
                 text={codeLabel}
@@ -290,7 +291,7 @@ export function ChangePasswordPage({ arguments: phoneArgument }: { arguments?: s
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Palette.white },
   scroll: { flexGrow: 1 },
   action: { height: '100%', justifyContent: 'center' },
   codeButton: { justifyContent: 'center' },

@@ -6,11 +6,10 @@
  * background.
  */
 import React, { useEffect, useRef } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppUtilPlugin } from '../../app_util_plugin/app_util_plugin';
-import { useBackKeyGuard } from '../../common_widget/overlay/back_key';
+import { useBackToBackground } from '../../common_widget/back_to_background';
 import { Flog } from '../../logger/flog';
 import { popUntil, pushNamed, pushReplacementNamed } from '../../route/navigator';
 import { usePageContext } from '../../route/page_context';
@@ -24,6 +23,7 @@ import type { LoginResponse } from '../bean/login_response';
 import { LoginImages } from './login_images';
 import { LoadingIndicator, RoundButton, SmsCodeStage, SmsPhoneField, TapArea, showPageMessage } from './login_widgets';
 import { useSmsCodeStages } from './sms_code_stages';
+import { Palette } from '../../common_widget/palette';
 
 export { LOGIN_COUNT_DOWN_SECONDS } from './sms_code_stages';
 
@@ -92,10 +92,7 @@ export function LoginPage() {
     return () => Flog.i(TAG, 'dispose', 'dispose');
   }, []);
 
-  useBackKeyGuard(() => {
-    if (Platform.OS === 'android') void AppUtilPlugin.backDesktop().catch(() => {});
-    return true;
-  }, context);
+  useBackToBackground(context);
 
   return (
     <View style={styles.page} testID="LoginPage">
@@ -109,7 +106,7 @@ export function LoginPage() {
                 onPress={() => void pushReplacementNamed(RouteNames.pwdLogin)}
                 style={styles.skipButton}
               >
-                <Text allowFontScaling={false} style={{ fontSize: px(42), color: '#85888C' }}>
+                <Text allowFontScaling={false} style={{ fontSize: px(42), color: Palette.textSecondary }}>
                   密码登录
                 </Text>
                 <Image source={LoginImages.skip} style={{ width: px(48), height: px(48), marginLeft: px(36) }} />
@@ -156,9 +153,9 @@ export function LoginPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Palette.white },
   scroll: { flexGrow: 1 },
   skipRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   skipButton: { flexDirection: 'row', alignItems: 'center' },
-  registerLink: { color: '#FF3D5B', alignSelf: 'center' },
+  registerLink: { color: Palette.brand, alignSelf: 'center' },
 });

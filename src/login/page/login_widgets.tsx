@@ -22,31 +22,17 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tavoAppLeading } from '../../common_widget/common_button';
-import { showSnackBar } from '../../common_widget/overlay/overlay';
-import type { BuildContext } from '../../route/page_context';
 import { ScreenAdapt } from '../../util/adapt';
 import { afterBlur } from './blur_deferral';
 import { LoginImages } from './login_images';
 import type { SmsCodeStages } from './sms_code_stages';
 import { VerifyCodeInputRow } from './verify_code_input';
+import { Palette } from '../../common_widget/palette';
 
 /** Browsers draw a focus frame around text fields; the pages show their own underline instead. */
 export const NO_OUTLINE = { outlineStyle: 'none' } as unknown as TextStyle;
 
-/** A mobile number: "1" followed by ten digits. */
-export const PHONE_REG_EXP = /^1\d{10}$/;
-
-/** The user's words for the error keys of the HTTP layer; any other text is shown as it is. */
-export function errorText(message: string, fallback: string): string {
-  if (message === 'network_error') return '网络错误';
-  if (message === 'server_error') return '服务器异常';
-  return message !== '' ? message : fallback;
-}
-
-/** Bottom message of a page (gone with the page). */
-export function showPageMessage(context: BuildContext, text: string, seconds = 4): number | undefined {
-  return showSnackBar(text, { seconds, context });
-}
+export { PHONE_REG_EXP, errorText, showPageMessage } from './login_messages';
 
 /** Height of the title bar, as the toolkit's standard bar. */
 export const TOOLBAR_HEIGHT = 56;
@@ -61,7 +47,7 @@ export function LoginAppBar({
   title,
   titleStyle,
   actions,
-  backgroundColor = '#FFFFFF',
+  backgroundColor = Palette.white,
 }: {
   leading: React.ReactElement;
   title: string;
@@ -145,7 +131,7 @@ export function RoundButton({
   onPress,
   color,
   disabledColor,
-  textColor = '#FFFFFF',
+  textColor = Palette.white,
   disabledTextColor,
   marginTop,
   testID,
@@ -188,7 +174,7 @@ export function RoundButton({
 }
 
 /** The endless circular indicator shown while a login or registration runs. */
-export function LoadingIndicator({ marginTop, color = '#9E9E9E' }: { marginTop: number; color?: string }) {
+export function LoadingIndicator({ marginTop, color = Palette.grey }: { marginTop: number; color?: string }) {
   const px = ScreenAdapt.px;
   return (
     <View testID="login-loading-indicator" style={{ alignSelf: 'center', marginTop, marginBottom: px(48), width: px(48), height: px(48) }}>
@@ -290,7 +276,7 @@ export function UnderlineTextField({
       <View
         style={{
           height: focused ? px(3) : px(1.5),
-          backgroundColor: focused ? '#FF3D5B' : '#C2C5CC',
+          backgroundColor: focused ? Palette.brand : Palette.textHint,
         }}
       />
     </View>
@@ -331,7 +317,7 @@ export function SmsPhoneField({ testIDPrefix, stages, color, focusColor }: { tes
           marginTop: px(22.5),
           marginHorizontal: px(48),
           height: focused ? px(3) : px(1.5),
-          backgroundColor: focused ? focusColor : '#C2C5CC',
+          backgroundColor: focused ? focusColor : Palette.textHint,
         }}
       />
     </>
@@ -378,17 +364,19 @@ export function SmsCodeStage({ testIDPrefix, stages, color }: { testIDPrefix: st
 
 const styles = StyleSheet.create({
   appBar: { flexDirection: 'row', alignItems: 'center' },
-  appBarTitle: { flex: 1, color: '#242526' },
+  appBarTitle: { flex: 1, color: Palette.textPrimary },
   roundButton: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
   raisedShadow: { boxShadow: '0px 2px 4px rgba(0,0,0,0.3)', elevation: 4 },
   tapArea: { flexGrow: 1 },
   fieldRow: { flexDirection: 'row', alignItems: 'flex-end' },
   fieldBox: { flex: 1 },
   label: { position: 'absolute', left: 0 },
-  labelColor: { color: '#9E9E9E' },
-  fieldInput: { color: '#242526', padding: 0, ...NO_OUTLINE },
+  labelColor: { color: Palette.grey },
+  fieldInput: { color: Palette.textPrimary, padding: 0, ...NO_OUTLINE },
   suffix: { flexDirection: 'row', alignItems: 'center' },
   phoneRow: { flexDirection: 'row', alignItems: 'center' },
-  phoneInput: { flex: 1, padding: 0, ...NO_OUTLINE },
+  // A text field has a natural width of its own in the browser; without minWidth 0 it would
+  // not shrink into the row and would push the clear button off the screen.
+  phoneInput: { flex: 1, minWidth: 0, padding: 0, ...NO_OUTLINE },
   numberLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
 });

@@ -18,6 +18,7 @@ import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util'
 import type { LoginResponse } from '../bean/login_response';
 import { LoginManager } from '../login_manager';
 import { AppLeading, ClearButton, EyeButton, LoginAppBar, PHONE_REG_EXP, RoundButton, TapArea, UnderlineTextField, showPageMessage } from './login_widgets';
+import { Palette } from '../../common_widget/palette';
 
 const TAG = 'PasswordLoginPage';
 
@@ -187,8 +188,8 @@ export function PasswordLoginPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Palette.white },
   scroll: { flexGrow: 1 },
   linkRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  link: { color: '#FF3D5B' },
+  link: { color: Palette.brand },
 });

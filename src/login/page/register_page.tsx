@@ -21,6 +21,7 @@ import { LoginManager } from '../login_manager';
 import { LoginImages } from './login_images';
 import { ImageButton, LoadingIndicator, LoginAppBar, errorText, RoundButton, SmsCodeStage, SmsPhoneField, TapArea, showPageMessage } from './login_widgets';
 import { useSmsCodeStages } from './sms_code_stages';
+import { Palette } from '../../common_widget/palette';
 
 const TAG = 'RegisterPage';
 export const USER_AGREEMENT_PATH = '/potocalUser';
@@ -133,7 +134,7 @@ export function RegisterPage() {
                 <View style={[styles.bubbleRow, { marginRight: px(100) }]} pointerEvents="none">
                   <View testID="regist:agreeBubble" style={[styles.bubble, { height: px(70), paddingHorizontal: px(24), paddingTop: px(12) }]}>
                     <Image source={LoginImages.yellowPopWindow} resizeMode="stretch" style={styles.fill} />
-                    <Text allowFontScaling={false} style={{ fontSize: px(36), color: '#242526' }}>
+                    <Text allowFontScaling={false} style={{ fontSize: px(36), color: Palette.textPrimary }}>
                       请先【同意】后再获取验证码
                     </Text>
                   </View>
@@ -169,13 +170,13 @@ export function RegisterPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FF3D5B' },
+  page: { flex: 1, backgroundColor: Palette.brand },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
   scroll: { flexGrow: 1 },
   back: { padding: 8 },
-  title: { color: '#FFFFFF', fontWeight: '700' },
+  title: { color: Palette.white, fontWeight: '700' },
   protocolRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  protocolText: { color: '#FFFFFF', textAlign: 'center' },
+  protocolText: { color: Palette.white, textAlign: 'center' },
   bubbleRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   bubble: { justifyContent: 'center' },
   note: { color: 'rgba(255,255,255,0.533)', textAlign: 'center' },

@@ -11,7 +11,7 @@ import type { BuildContext } from '../../route/page_context';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import type { ReplyCallback } from '../login_manager';
 import { useCountDown } from './count_down';
-import { PHONE_REG_EXP, showPageMessage } from './login_widgets';
+import { PHONE_REG_EXP, showPageMessage } from './login_messages';
 
 export const LOGIN_COUNT_DOWN_SECONDS = 45;
 const VERIFY_CODE_LENGTH = 4;

@@ -7,6 +7,7 @@ import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { ScreenAdapt } from '../../util/adapt';
+import { Palette } from '../../common_widget/palette';
 
 export const CURSOR_RUN_MS = 400;
 
@@ -30,7 +31,7 @@ export function UnderLineCursor() {
   return (
     <View
       testID="UnderLineCursor"
-      style={{ height: ScreenAdapt.px(3), alignSelf: 'stretch', backgroundColor: '#FF3D5B', opacity }}
+      style={{ height: ScreenAdapt.px(3), alignSelf: 'stretch', backgroundColor: Palette.brand, opacity }}
     />
   );
 }

@@ -9,6 +9,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ScreenAdapt } from '../../util/adapt';
 import { UnderLineCursor } from './under_line_cursor';
+import { Palette } from '../../common_widget/palette';
 
 export interface VerifyCodeInputProps {
   /** Ref of the code field (its focus node). */
@@ -74,7 +75,7 @@ function VerifyCodeItem({
         // A new cursor for each position, so it starts its blinking afresh.
         <UnderLineCursor key={`cursor-${cursorAt}`} />
       ) : (
-        <View style={{ height: ScreenAdapt.px(1.5), alignSelf: 'stretch', backgroundColor: '#C2C5CC' }} />
+        <View style={{ height: ScreenAdapt.px(1.5), alignSelf: 'stretch', backgroundColor: Palette.textHint }} />
       )}
     </View>
   );

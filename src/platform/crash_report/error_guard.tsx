@@ -7,6 +7,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { crashReport } from './crash_report';
+import { Palette } from '../../common_widget/palette';
 
 interface State {
   error: unknown;
@@ -69,8 +70,8 @@ interface ErrorUtilsLike {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F0F5FD' },
-  text: { fontSize: 16, color: '#242526', marginBottom: 16 },
-  button: { paddingHorizontal: 24, paddingVertical: 8, borderRadius: 4, backgroundColor: '#FF3D5B' },
-  buttonText: { color: '#FFFFFF', fontSize: 14 },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.pageBackground },
+  text: { fontSize: 16, color: Palette.textPrimary, marginBottom: 16 },
+  button: { paddingHorizontal: 24, paddingVertical: 8, borderRadius: 4, backgroundColor: Palette.brand },
+  buttonText: { color: Palette.white, fontSize: 14 },
 });

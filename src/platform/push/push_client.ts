@@ -18,6 +18,7 @@ interface NativePush {
   applyPushAuthority(settings: PushAuthority): void;
   sendLocalNotification(notification: Omit<LocalNotification, 'fireTime'> & { fireTime: number }): Promise<void>;
   setAlias(alias: string): Promise<Record<string, unknown>>;
+  deleteAlias(): Promise<Record<string, unknown>>;
   addListener?(eventName: string): void;
   removeListeners?(count: number): void;
 }
@@ -73,6 +74,10 @@ class NativePushClient implements PushClient {
 
   setAlias(alias: string): Promise<Record<string, unknown>> {
     return Promise.resolve().then(() => this.native().setAlias(alias));
+  }
+
+  deleteAlias(): Promise<Record<string, unknown>> {
+    return Promise.resolve().then(() => this.native().deleteAlias());
   }
 }
 

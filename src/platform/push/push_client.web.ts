@@ -24,6 +24,10 @@ class WebPushClient implements PushClient {
   async setAlias(alias: string): Promise<Record<string, unknown>> {
     return { alias };
   }
+
+  async deleteAlias(): Promise<Record<string, unknown>> {
+    return {};
+  }
 }
 
 export function createPushClient(): PushClient {

@@ -46,4 +46,6 @@ export interface PushClient {
   sendLocalNotification(notification: LocalNotification): Promise<void>;
   /** Resolves with the service's answer. */
   setAlias(alias: string): Promise<Record<string, unknown>>;
+  /** Removes the alias, so that messages to it no longer reach this phone; resolves with the service's answer. */
+  deleteAlias(): Promise<Record<string, unknown>>;
 }

@@ -43,10 +43,14 @@ export function CarrierManageWaybillList() {
         console.log('manage waybill page _buildStream success');
         setShown({ kind: 'list', list: n.event });
       } else {
+        const error = String(n.error);
         console.log('manage waybill page _buildStream error');
-        setShown({ kind: 'error', error: String(n.error) });
+        console.log(`_buildErrorChild msg:${error}`);
+        if (error !== 'network_error' && error !== 'server_error') console.log('unknown error type to show network error widget');
+        setShown({ kind: 'error', error });
       }
     });
+    console.log('manage waybill page _buildStream loading');
     bloc.getManageWaybillList();
     return () => {
       subscription.unsubscribe();
@@ -61,14 +65,14 @@ export function CarrierManageWaybillList() {
   const refreshControl = <RefreshControl refreshing={false} onRefresh={refreshPage} colors={[Palette.brand]} tintColor={Palette.brand} />;
 
   if (shown.kind === 'loading') {
+    // Pullable: a re-login that brings no retry leaves the first load's spinner standing.
     return (
-      <View style={styles.centre} testID="manage-waybill-loading">
+      <ScrollView contentContainerStyle={styles.centre} refreshControl={refreshControl} alwaysBounceVertical testID="manage-waybill-loading">
         <ActivityIndicator size="large" color={Palette.brand} />
-      </View>
+      </ScrollView>
     );
   }
   if (shown.kind === 'error') {
-    console.log(`_buildErrorChild msg:${shown.error}`);
     return (
       <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl} alwaysBounceVertical testID="manage-waybill-error">
         {shown.error === 'server_error' ? buildServerErrorWidget() : buildNetworkErrorWidget(refreshPage)}
@@ -118,7 +122,7 @@ export function CarrierManageWaybillList() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flexGrow: 1 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flex: 1 },
   shrink: { flexShrink: 1, marginRight: 8 },

@@ -45,6 +45,24 @@ export function waybillSections(record: WaybillListDataBean | undefined): Waybil
   return sections;
 }
 
+/**
+ * The log lines of a record as it arrives (once per reply, not per drawing), with counts in
+ * place of the records: they hold contact phone numbers.
+ */
+function logRecord(record: WaybillListDataBean): void {
+  const delivering = record.deliveringList?.length ?? 0;
+  const waiting = record.waitingDeliveryList?.length ?? 0;
+  const sections = waybillSections(record);
+  Flog.i(TAG, '_buildListWidget', `build list widget : delivering ${delivering}, waiting ${waiting}`);
+  Flog.i(TAG, '_buildListWidget', `build list size : ${sections.length}`);
+  Flog.i(TAG, '_buildListWidget', `build delivering list widget : ${delivering}`);
+  Flog.i(TAG, '_buildListWidget', `build pending list widget : ${waiting}`);
+  sections.forEach((section, index) => {
+    Flog.i(TAG, '_buildListWidget', `build list index : ${index}`);
+    Flog.i(TAG, '_buildListWidget', `build waybill item [${section.title}] : ${section.data.length}`);
+  });
+}
+
 type Shown = { kind: 'loading' } | { kind: 'data'; record: WaybillListDataBean } | { kind: 'error'; error: string };
 
 export function DriverWaybillList() {
@@ -71,9 +89,19 @@ export function DriverWaybillList() {
   useEffect(() => {
     option.initState();
     const subscription = bloc.stream.subscribe((n) => {
-      if (n.kind === 'error') setShown({ kind: 'error', error: String(n.error) });
-      // A reply without data keeps the loading view (which can be pulled).
-      else setShown(n.event ? { kind: 'data', record: n.event } : { kind: 'loading' });
+      if (n.kind === 'error') {
+        const error = String(n.error);
+        Flog.i(TAG, '_buildErrorChild', `build error child : ${error}`);
+        if (error !== 'network_error' && error !== 'server_error') console.log('unknown error type to show network error widget');
+        setShown({ kind: 'error', error });
+      } else if (n.event) {
+        logRecord(n.event);
+        setShown({ kind: 'data', record: n.event });
+      } else {
+        // A reply without data keeps the loading view (which can be pulled).
+        console.log('_buildStream loading');
+        setShown({ kind: 'loading' });
+      }
     });
     bloc.getWaybillList();
     return () => {

@@ -54,7 +54,13 @@ function NoReceiptPopup({ count, top }: { count: number; top: number }) {
       }}
       style={[styles.popup, { top: top + 50, right: px(24) }]}
     >
-      <ImageBackground source={WaybillImages.popWindow} resizeMode="stretch" style={{ paddingHorizontal: px(36), paddingTop: px(30), paddingBottom: px(18) }}>
+      <ImageBackground
+        source={WaybillImages.popWindow}
+        resizeMode="stretch"
+        // the picture fills the bubble; at its own size it would reach past the screen edge
+        imageStyle={{ width: '100%', height: '100%' }}
+        style={{ paddingHorizontal: px(36), paddingTop: px(30), paddingBottom: px(18) }}
+      >
         <Text allowFontScaling={false} style={{ color: Palette.white, fontSize: px(36) }}>
           您有未传回单
         </Text>
@@ -68,12 +74,12 @@ export function WaybillPage() {
   const insets = useSafeAreaInsets();
   const [bloc] = useState(() => new GetNoReceiptBloc(() => addPostFrameCallback(() => void pushNamed(RouteNames.smsLogin))));
   const [count, setCount] = useState(0);
-  const [view] = useState<WaybillView>(() => {
-    TrackHelper.instance.trackScreen('lib/waybill/page/waybill_page', '运单tab主页');
-    const identity = sharedPreferences.getString(PrefKeys.userIdentity) ?? 'DRIVER';
-    console.log(`userIdentity = ${identity}`);
-    return waybillViewOf(identity);
-  });
+  useState(() => TrackHelper.instance.trackScreen('lib/waybill/page/waybill_page', '运单tab主页'));
+  // Every rebuild by the main page reads the stored identity again, so a changed identity
+  // switches the title and the body.
+  const identity = sharedPreferences.getString(PrefKeys.userIdentity) ?? 'DRIVER';
+  const view = waybillViewOf(identity);
+  useEffect(() => console.log(`userIdentity = ${identity}`), [identity]);
   const tabs = useMixRoleTabs();
   const notice = useYellowBar('driverMain');
 

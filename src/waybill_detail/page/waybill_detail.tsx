@@ -124,10 +124,11 @@ export function WaybillDetailPage({ arguments: waybillId }: { arguments: number 
 
   let body: React.ReactNode;
   if (shown.kind === 'loading') {
+    // Pullable: a re-login that brings no retry leaves the first load's spinner standing.
     body = (
-      <View style={styles.centre} testID="waybill-detail-loading">
+      <ScrollView contentContainerStyle={styles.centre} refreshControl={refreshControl} alwaysBounceVertical testID="waybill-detail-loading">
         <ActivityIndicator size="large" color={Palette.brand} />
-      </View>
+      </ScrollView>
     );
   } else if (shown.kind === 'error') {
     body = (
@@ -235,7 +236,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.pageBackground },
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   card: { backgroundColor: Palette.white },
   row: { flexDirection: 'row', alignItems: 'center' },
   infoRow: { flexDirection: 'row', alignItems: 'flex-start' },

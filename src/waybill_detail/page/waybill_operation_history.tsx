@@ -52,7 +52,7 @@ function PhotoGrid({ paths }: { paths: (string | null)[] }) {
     <View style={[styles.grid, { marginTop: px(36), gap: px(48) }]}>
       {urls.map((url, i) => (
         <Pressable key={`${url}-${i}`} testID={`history-photo:${i}`} onPress={() => void openPhotoViewPage({ urls, startIndex: i })}>
-          <Image source={{ uri: url }} contentFit="cover" style={{ width: px(240), height: px(192), borderRadius: px(12) }} />
+          <Image testID={`history-photo-image:${i}`} source={{ uri: url }} contentFit="cover" style={{ width: px(240), height: px(192), borderRadius: px(12) }} />
         </Pressable>
       ))}
     </View>
@@ -116,10 +116,11 @@ export function WaybillOperationHistoryPage({ arguments: waybillId }: { argument
 
   let body: React.ReactNode;
   if (shown.kind === 'loading') {
+    // Pullable: a re-login that brings no retry leaves the first load's spinner standing.
     body = (
-      <View style={styles.centre} testID="history-loading">
+      <ScrollView contentContainerStyle={styles.centre} refreshControl={refreshControl} alwaysBounceVertical testID="history-loading">
         <ActivityIndicator size="large" color={Palette.brand} />
-      </View>
+      </ScrollView>
     );
   } else if (shown.kind === 'error' || shown.list.length === 0) {
     const content =
@@ -154,7 +155,7 @@ export function WaybillOperationHistoryPage({ arguments: waybillId }: { argument
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.pageBackground },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flexGrow: 1 },
   card: { backgroundColor: Palette.white, flexGrow: 0 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -1,0 +1,243 @@
+/**
+ * The driver's operations on a waybill, the abnormality reports, the receipt and the detail
+ * of the stand-in gateway, over the waybill store of devserver/fixtures/waybills.ts:
+ *
+ *   POST /gateway/waybill/v2/arriveToDepot.html       {waybillId, deviceNo, deviceType, location, remark?}
+ *   POST /gateway/waybill/v2/leaveDepot.html          the same body
+ *   POST /gateway/waybill/finish.html                 the same body
+ *   POST /gateway/waybill/JudgeWaybillOperateTime.html {waybillId, operationType}
+ *   POST /gateway/waybill/fillingWorkload.html        {waybillId, workload}
+ *   GET  /gateway/report/type/list.html               the report types
+ *   POST /gateway/report/create.html                  {coordinate, reportType, deviceNo, deviceType, imageUrlList, waybillId, remark}
+ *   POST /gateway/waybill/uploadReceipt.html          {waybillId, imgUrls}
+ *   GET  /gateway/waybill/{id}/getWaybillInfo.html    the detail record
+ *
+ * Without a session every endpoint answers code 1. Arriving and leaving are checked against
+ * the depot (the first pick-up address): a position more than 3 km away, or "0.0,0.0",
+ * is refused with "canNotArriveToDepot" / "currentPositionCanNotLeaveDepot" unless the
+ * request is reported (remark "已报备").
+ *
+ * Refusals chosen through POST /__control/state, key `waybillRefusals`: a map from an
+ * operation ("arriveToDepot", "leaveDepot", "finish", "judgeOperateTime", "fillingWorkload",
+ * "reportTypes", "reportCreate", "uploadReceipt", "waybillInfo"), optionally followed by
+ * ":" and a waybill id, to one of
+ *   canNotArriveToDepot | currentPositionCanNotLeaveDepot | currentTimeCanNotLeaveDepot | canNotDoIt
+ *                     code 2 with that businessErrorKey (the far-away keys refuse reported requests too)
+ *   failure           code 2 with a message
+ *   noMessage         code 2 without a message
+ *   noData            code 0 without data (report types)
+ * Every request body is recorded under `waybillRequests` ({path, body}); reports under `waybillReports`.
+ */
+import type { DevApp, DevRequest, Reply } from '../app';
+import { fail, ok } from '../app';
+import { WaybillStateError, waybillStore, type SampleWaybill } from '../fixtures/waybills';
+import type { DevState, DevUser } from '../state';
+
+export const WAYBILL_REFUSALS = [
+  'canNotArriveToDepot',
+  'currentPositionCanNotLeaveDepot',
+  'currentTimeCanNotLeaveDepot',
+  'canNotDoIt',
+  'failure',
+  'noMessage',
+  'noData',
+] as const;
+export type WaybillRefusal = (typeof WAYBILL_REFUSALS)[number];
+
+/** Farthest a position may be from the depot for an unreported arrival or leave. */
+export const DEPOT_RADIUS_KM = 3;
+
+export const REPORT_TYPES = [
+  { reportTypeValue: 1, reportTypeName: '车辆故障' },
+  { reportTypeValue: 2, reportTypeName: '交通拥堵' },
+  { reportTypeValue: 3, reportTypeName: '货物破损' },
+  { reportTypeValue: 4, reportTypeName: '收货人联系不上' },
+  { reportTypeValue: 5, reportTypeName: '其他' },
+];
+
+const GATEWAY = '/gateway';
+
+function sessionUser(req: DevRequest, state: DevState): DevUser | undefined {
+  const sessionId = req.cookies.GSESSIONID ?? (typeof req.headers.gsessionid === 'string' ? req.headers.gsessionid : undefined);
+  if (!sessionId) return undefined;
+  const userId = state.sessions[sessionId];
+  return userId === undefined ? undefined : state.users.find((u) => u.userId === userId);
+}
+
+function list<T>(state: DevState, key: string): T[] {
+  if (!Array.isArray(state[key])) state[key] = [];
+  return state[key] as T[];
+}
+
+function isRefusal(v: unknown): v is WaybillRefusal {
+  return typeof v === 'string' && (WAYBILL_REFUSALS as readonly string[]).includes(v);
+}
+
+/** The refusal chosen for an operation (on one waybill, or on every one). */
+export function refusalOf(state: DevState, operation: string, waybillId: unknown): WaybillRefusal | undefined {
+  const table = state.waybillRefusals;
+  if (typeof table !== 'object' || table === null) return undefined;
+  const map = table as Record<string, unknown>;
+  const own = map[`${operation}:${String(waybillId)}`];
+  if (isRefusal(own)) return own;
+  const all = map[operation];
+  return isRefusal(all) ? all : undefined;
+}
+
+function refusalReply(refusal: WaybillRefusal): Reply {
+  switch (refusal) {
+    case 'failure':
+      return fail(2, '操作失败，请稍后再试');
+    case 'noMessage':
+      return { body: { code: 2, data: null } };
+    case 'noData':
+      return { body: { code: 0, message: '成功' } };
+    case 'canNotArriveToDepot':
+    case 'currentPositionCanNotLeaveDepot':
+      return fail(2, '当前位置距离用车地址较远', { businessErrorKey: refusal });
+    case 'currentTimeCanNotLeaveDepot':
+      return fail(2, '刚刚到仓，请稍后再离仓', { businessErrorKey: refusal });
+    case 'canNotDoIt':
+      return fail(2, '操作过于频繁', { businessErrorKey: refusal });
+  }
+}
+
+/** Distance in km between two "longitude,latitude" texts; none when one does not read. */
+export function distanceKm(a: string, b: string): number | undefined {
+  const read = (t: string) => {
+    const [lng, lat] = t.split(',').map((x) => Number(x));
+    return lng !== undefined && lat !== undefined && Number.isFinite(lng) && Number.isFinite(lat) ? { lng, lat } : undefined;
+  };
+  const p = read(a);
+  const q = read(b);
+  if (!p || !q) return undefined;
+  const rad = (d: number) => (d * Math.PI) / 180;
+  const dLat = rad(q.lat - p.lat);
+  const dLng = rad(q.lng - p.lng);
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(p.lat)) * Math.cos(rad(q.lat)) * Math.sin(dLng / 2) ** 2;
+  return 2 * 6371 * Math.asin(Math.sqrt(h));
+}
+
+function depotOf(w: SampleWaybill): string | undefined {
+  const first = (w.deliveryAddressList as { coordinates?: string }[] | undefined)?.[0];
+  return first?.coordinates;
+}
+
+/** Whether an unreported position is too far from the depot (or missing). */
+function tooFar(w: SampleWaybill, location: unknown): boolean {
+  if (typeof location !== 'string' || location === '0.0,0.0') return true;
+  const depot = depotOf(w);
+  if (!depot) return false;
+  const d = distanceKm(location, depot);
+  return d === undefined || d > DEPOT_RADIUS_KM;
+}
+
+type Body = Record<string, unknown>;
+
+export function waybillOperations(app: DevApp): void {
+  const now = () => Date.now();
+
+  /** The common frame: session, recorded body, chosen refusal, the waybill. */
+  const endpoint = (
+    method: 'GET' | 'POST',
+    path: string,
+    operation: string,
+    handle: (args: { body: Body; state: DevState; user: DevUser; waybill: SampleWaybill | undefined; req: DevRequest }) => Reply,
+    waybillIdOf: (body: Body, req: DevRequest) => unknown = (body) => body.waybillId,
+  ) => {
+    app.route(method, GATEWAY + path, (req, state) => {
+      const body = (req.json() as Body | undefined) ?? {};
+      list<{ path: string; body: unknown }>(state, 'waybillRequests').push({ path: req.path, body });
+      const user = sessionUser(req, state);
+      if (!user) return fail(1, '登录已过期，请重新登录');
+      const waybillId = waybillIdOf(body, req);
+      const refusal = refusalOf(state, operation, waybillId);
+      if (refusal) return refusalReply(refusal);
+      const waybill = waybillStore(state).byId(waybillId);
+      try {
+        return handle({ body, state, user, waybill, req });
+      } catch (e) {
+        if (e instanceof WaybillStateError) return fail(2, e.message);
+        throw e;
+      }
+    });
+  };
+
+  const noWaybill = () => fail(2, '运单不存在');
+  const reported = (body: Body) => body.remark === '已报备';
+  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+  endpoint('POST', '/waybill/v2/arriveToDepot.html', 'arriveToDepot', ({ body, state, waybill }) => {
+    if (!waybill) return noWaybill();
+    if (!reported(body) && tooFar(waybill, body.location)) return refusalReply('canNotArriveToDepot');
+    waybillStore(state).arrive(waybill, now(), text(body.location), reported(body) ? '已报备' : undefined);
+    return ok(null, '签到成功');
+  });
+
+  endpoint('POST', '/waybill/v2/leaveDepot.html', 'leaveDepot', ({ body, state, waybill }) => {
+    if (!waybill) return noWaybill();
+    if (!reported(body) && tooFar(waybill, body.location)) return refusalReply('currentPositionCanNotLeaveDepot');
+    waybillStore(state).leave(waybill, now(), text(body.location), reported(body) ? '已报备' : undefined);
+    return ok(null, '离仓成功');
+  });
+
+  endpoint('POST', '/waybill/finish.html', 'finish', ({ body, state, waybill }) => {
+    if (!waybill) return noWaybill();
+    waybillStore(state).finish(waybill, now(), text(body.location), reported(body) ? '已报备' : undefined);
+    return ok(null, '配送完成');
+  });
+
+  endpoint('POST', '/waybill/JudgeWaybillOperateTime.html', 'judgeOperateTime', ({ body, waybill }) => {
+    if (!waybill) return noWaybill();
+    if (body.operationType !== 1 && body.operationType !== 2) return fail(2, '操作类型错误');
+    return ok(null);
+  });
+
+  endpoint('POST', '/waybill/fillingWorkload.html', 'fillingWorkload', ({ body, state, waybill }) => {
+    if (!waybill) return noWaybill();
+    if (typeof body.workload !== 'string' || body.workload === '') return fail(2, '请填写工作量');
+    waybillStore(state).fillWorkload(waybill, now(), body.workload);
+    return ok(null, '工作量已提交');
+  });
+
+  endpoint(
+    'GET',
+    '/report/type/list.html',
+    'reportTypes',
+    () => ok(REPORT_TYPES.map((t) => ({ ...t }))),
+    () => undefined,
+  );
+
+  endpoint('POST', '/report/create.html', 'reportCreate', ({ body, state, waybill }) => {
+    if (!waybill) return noWaybill();
+    const images = body.imageUrlList;
+    if (!Array.isArray(images) || images.length === 0 || images.length > 9 || !images.every((u) => typeof u === 'string' && /^https?:\/\//.test(u))) {
+      return fail(2, '请上传报备照片');
+    }
+    if (typeof body.coordinate !== 'string' || typeof body.reportType !== 'number') return fail(2, '报备信息不完整');
+    list<Body>(state, 'waybillReports').push(body);
+    waybillStore(state).record({ waybillId: waybill.waybillId, type: 'report', time: now(), location: body.coordinate, remark: text(body.remark), detail: body.reportType });
+    return ok(null, '报备成功');
+  });
+
+  endpoint('POST', '/waybill/uploadReceipt.html', 'uploadReceipt', ({ body, state, waybill }) => {
+    if (!waybill) return noWaybill();
+    const urls = body.imgUrls;
+    if (!Array.isArray(urls) || urls.length === 0 || urls.length > 9 || !urls.every((u) => typeof u === 'string' && /^https?:\/\//.test(u))) {
+      return fail(2, '请上传回单照片');
+    }
+    waybillStore(state).uploadReceipt(waybill, now(), urls as string[]);
+    return ok(null, '上传成功');
+  });
+
+  endpoint(
+    'GET',
+    '/waybill/:id/getWaybillInfo.html',
+    'waybillInfo',
+    ({ state, waybill }) => (waybill ? ok(waybillStore(state).detailOf(waybill)) : noWaybill()),
+    (_body, req) => {
+      const m = /\/waybill\/(\d+)\/getWaybillInfo\.html$/.exec(req.path);
+      return m ? Number(m[1]) : undefined;
+    },
+  );
+}

@@ -1,0 +1,14 @@
+#!/usr/bin/env bash
+# Builds the web app (gallery on) and runs the browser tests against it.
+#   npm run e2e [-- <playwright arguments, e.g. e2e/login.spec.ts>]
+# E2E_DIST (dist) and E2E_PORT (8181) choose the build folder and the port, so that
+# several builds can be tested side by side.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export CI="${CI:-1}" EXPO_NO_TELEMETRY=1
+export CHROMIUM_PATH="${CHROMIUM_PATH:-$(command -v chromium || echo /usr/bin/chromium)}"
+export E2E_DIST="${E2E_DIST:-dist}"
+# The export settings the app ships with (see scripts/web_export_env.sh).
+source scripts/web_export_env.sh
+EXPO_PUBLIC_ENABLE_GALLERY=1 npx expo export --platform web --output-dir "$E2E_DIST"
+exec npx playwright test "$@"

@@ -1,0 +1,129 @@
+/**
+ * Submitting a bid from the bid page: the carriage-agreement check ("commitPrice"), the
+ * validation, the SMS confirmation and the commit with its replies and re-login.
+ *
+ * - The check lets the bid go on when it passes (also when its own request fails) and when
+ *   the carrier decides to sign later; every answer closes "正在加载...".
+ * - "竞价成功" is shown by the app, not by the page, so it stays on screen after the page
+ *   has closed; then the main page shows with "竞价中" selected.
+ * - A refusal without a message shows "服务器错误"; a re-login that brings no retry closes
+ *   "正在报价..." (the login page opens instead); without a stored carrier id nothing is sent.
+ */
+import { dismissLoadingDialog, showLoadingDialog } from '../../common_widget/loading_dialog';
+import { showSnackBar } from '../../common_widget/overlay/overlay';
+import { globalValue } from '../../global/global_value';
+import { NETWORK_ERROR, SERVER_ERROR } from '../../http/http_request';
+import { retryAfterLogin } from '../../login/relogin';
+import { CHECK_POINT_COMMIT_PRICE, checkCarriageAgreement } from '../../mine/check_carriage_agreement';
+import { popUntil } from '../../route/navigator';
+import type { BuildContext } from '../../route/page_context';
+import { RouteNames } from '../../route/route_names';
+import { TrackHelper } from '../../track/track_helper';
+import { AppMainEvent, eventBus } from '../../util/event_bus_util';
+import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
+import type { GuideBidRule } from '../bean/bid_response';
+import { bidPriceCommitRequest } from '../request/bid_price_request';
+import { showSubmitPriceDialog } from '../submit_price_dialog';
+import type { BidPriceForm } from './bid_price_form';
+
+export const LOADING_CHECK_TEXT = '正在加载...';
+export const LOADING_COMMIT_TEXT = '正在报价...';
+export const SERVER_ERROR_TEXT = '服务器错误';
+export const NETWORK_ERROR_TEXT = '网络异常';
+export const MESSAGE_SECONDS = 4;
+
+const CLICK_ACTION = '点击按钮';
+export const LABEL_SUBMIT = '货源展示 > 竞价货源 > 可竞价 > 任务详情 > 提交报价页面 > 点击提交报价button';
+export const LABEL_CHANGE = '货源展示 > 竞价货源 > 竞价中 > 任务详情 > 修改报价页面 > 点击修改报价button';
+export const LABEL_CONFIRM = `${LABEL_SUBMIT} > 同意并提交报价`;
+
+export interface BidSubmitHost {
+  context: BuildContext;
+  taskId: number;
+  hasQuotedPrice: boolean;
+  form: BidPriceForm;
+  /** Whether the bid page is still open. */
+  isAlive: () => boolean;
+  /** Opens the SMS login page when a silent re-login fails. */
+  gotoLogin: () => void;
+}
+
+/** The text shown for a failed commit. */
+export function commitFailureText(error: string): string {
+  if (error === SERVER_ERROR || error === '') return SERVER_ERROR_TEXT;
+  if (error === NETWORK_ERROR) return NETWORK_ERROR_TEXT;
+  return error;
+}
+
+function showPageMessage(host: BidSubmitHost, text: string): void {
+  showSnackBar(text, { seconds: MESSAGE_SECONDS, context: host.context });
+}
+
+/** The button "提交竞价": the agreement gate. */
+export function onSubmitBidPriceTap(host: BidSubmitHost): void {
+  showLoadingDialog(host.context, LOADING_CHECK_TEXT);
+  checkCarriageAgreement(
+    host.context,
+    (pass) => {
+      dismissLoadingDialog(host.context);
+      if (pass) submitBidPriceButtonClick(host);
+    },
+    CHECK_POINT_COMMIT_PRICE,
+    { taskId: host.taskId, onNegativePressed: () => submitBidPriceButtonClick(host) },
+  );
+}
+
+/** The validation; when it passes, the SMS dialog. */
+export function submitBidPriceButtonClick(host: BidSubmitHost): void {
+  TrackHelper.instance.trackEvent(CLICK_ACTION, host.hasQuotedPrice ? LABEL_CHANGE : LABEL_SUBMIT);
+  const result = host.form.validate();
+  if (result.kind === 'message') {
+    showPageMessage(host, result.text);
+    return;
+  }
+  const copies = result.copies;
+  showSubmitPriceDialog(host.context, host.taskId, (smsCode) => {
+    TrackHelper.instance.trackEvent(CLICK_ACTION, LABEL_CONFIRM);
+    submitBidPrice(host, smsCode, copies);
+  });
+}
+
+/** After a successful bid: the main page, with the bidding list's "竞价中" tab. */
+function landOnBiddingList(text: string): void {
+  showSnackBar(text, { seconds: MESSAGE_SECONDS });
+  globalValue.bidListTab = 1;
+  popUntil(RouteNames.home);
+  eventBus.fire(new AppMainEvent('TaskSource', 'BidTaskList'));
+}
+
+/** The commit with the SMS code and the rule copies of the validation. */
+export function submitBidPrice(host: BidSubmitHost, smsCode: string, copies: GuideBidRule[]): void {
+  showLoadingDialog(host.context, LOADING_COMMIT_TEXT);
+  const vendorId = sharedPreferences.getInt(PrefKeys.vendorId);
+  if (vendorId === undefined) {
+    dismissLoadingDialog(host.context);
+    showPageMessage(host, SERVER_ERROR_TEXT);
+    return;
+  }
+  const submitAck = host.form.submitBean(host.taskId, vendorId, smsCode, copies);
+  void bidPriceCommitRequest(
+    { submitAck },
+    {
+      successCallback: (text) => {
+        dismissLoadingDialog(host.context);
+        landOnBiddingList(text);
+      },
+      errorCallBack: (error) => {
+        dismissLoadingDialog(host.context);
+        showPageMessage(host, commitFailureText(error));
+      },
+      autoLoginCallback: () => {
+        void retryAfterLogin(() => submitBidPrice(host, smsCode, copies), {
+          manualLoginCallback: host.gotoLogin,
+          isAlive: host.isAlive,
+          onFailure: () => dismissLoadingDialog(host.context),
+        });
+      },
+    },
+  );
+}

@@ -1,0 +1,104 @@
+/**
+ * "添加车辆", step 2: box type and length, both sides of the vehicle licence (read by OCR
+ * into plate and VIN), and "确认添加".
+ */
+import React, { useEffect, useReducer, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { CommonImages } from '../../common_widget/common_images';
+import { Palette } from '../../common_widget/palette';
+import { TavoAppBar } from '../../common_widget/tavo_app_bar';
+import { usePageContext } from '../../route/page_context';
+import { TrackHelper } from '../../track/track_helper';
+import { ScreenAdapt } from '../../util/adapt';
+import type { UserCertificationResult } from '../bean/user_certification_result';
+import { hasPhoto } from '../request/photo_path';
+import { CameraType, CertificationPhotoWidget } from '../widget/certification_photo_widget';
+import { StepHeader } from '../widget/step_header';
+import { ValidateInputWidget } from '../widget/validate_input_widget';
+import { CAR_PAGE_PATH, CAR_PAGE_TITLE, CertificationCarInfoState } from './certification_car_info_state';
+
+const px = (n: number) => ScreenAdapt.px(n);
+
+export function CertificationCarInfoPage({ arguments: result }: { arguments?: UserCertificationResult }) {
+  const context = usePageContext();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [s] = useState(() => {
+    TrackHelper.instance.trackScreen(CAR_PAGE_PATH, CAR_PAGE_TITLE);
+    return new CertificationCarInfoState(context, result, rebuild);
+  });
+  useEffect(() => {
+    s.start();
+    return () => s.dispose();
+  }, [s]);
+
+  const tileWidth = { width: px(432) };
+  return (
+    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']} testID="certification-car-page">
+      <TavoAppBar title="添加车辆" />
+      <ScrollView style={styles.scroll} contentContainerStyle={{ paddingHorizontal: px(48), paddingVertical: px(72) }} testID="car-form">
+        <View style={{ paddingHorizontal: px(48), paddingBottom: px(48) }}>
+          <StepHeader current={2} />
+        </View>
+        <Pressable testID="car:boxType" accessibilityRole="button" onPress={() => s.tapBoxRow()} style={[styles.card, styles.row, { paddingHorizontal: px(48), paddingVertical: px(64), borderRadius: px(24) }]}>
+          <Text allowFontScaling={false} style={{ fontSize: px(42), color: Palette.textPrimary }}>
+            车型
+          </Text>
+          <Text allowFontScaling={false} numberOfLines={1} testID="car:boxType:value" style={[styles.fill, { fontSize: px(36), color: Palette.textPrimary }]}>
+            {`${s.boxType?.boxTypeName ?? ''} - ${s.boxLength?.name ?? ''}`}
+          </Text>
+          <Image source={CommonImages.arrowGreyRight} style={{ width: px(48), height: px(48), marginLeft: px(24) }} />
+        </Pressable>
+        <Text allowFontScaling={false} style={{ fontSize: px(54), color: Palette.textPrimary, marginTop: px(60), marginBottom: px(32) }}>
+          行驶证
+        </Text>
+        <View style={[styles.card, { padding: px(48), borderRadius: px(24) }]}>
+          <View style={styles.tiles}>
+            <View style={tileWidth}>
+              <CertificationPhotoWidget title="行驶证正本" restoreImageUrl={s.faceUrl} placeholder="icon_placeholder_car_lisense_face" cameraType={CameraType.CARLICENSEFACE} getPhotoUrl={(p) => s.photoTaken('face', p)} />
+            </View>
+            <View style={tileWidth}>
+              <CertificationPhotoWidget title="行驶证副本" restoreImageUrl={s.backUrl} placeholder="icon_placeholder_car_lisense_back" cameraType={CameraType.CARLICENSEBACK} getPhotoUrl={(p) => s.photoTaken('back', p)} />
+            </View>
+          </View>
+          {hasPhoto(s.faceUrl) ? (
+            <View>
+              <View style={{ marginTop: px(75) }}>
+                <ValidateInputWidget controller={s.carNumController} noticeText="车牌号" regExp={s.carNumRegExp} testID="car:plate" />
+              </View>
+              <View style={{ marginTop: px(75) }}>
+                <ValidateInputWidget controller={s.carIdController} noticeText="车架号" regExp={s.carIdRegExp} testID="car:vin" />
+              </View>
+            </View>
+          ) : null}
+        </View>
+      </ScrollView>
+      <View style={[styles.bottomBar, { paddingHorizontal: px(48), paddingVertical: px(24) }]}>
+        <Pressable
+          testID="car:submit"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !s.buttonEnable }}
+          disabled={!s.buttonEnable}
+          onPress={() => s.certificationCar()}
+          style={[styles.button, { paddingVertical: px(33), borderRadius: px(12), backgroundColor: s.buttonEnable ? Palette.brand : Palette.brandDisabled }]}
+        >
+          <Text allowFontScaling={false} style={{ fontSize: px(48), color: Palette.white, textAlign: 'center' }}>
+            确认添加
+          </Text>
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.pageBackground },
+  scroll: { flex: 1 },
+  fill: { flex: 1, textAlign: 'right', minWidth: 0 },
+  card: { backgroundColor: Palette.white },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  tiles: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  bottomBar: { backgroundColor: Palette.white },
+  button: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,254 @@
+/**
+ * The logic of the vehicle step ("添加车辆"), apart from its view: box type and length, the
+ * two vehicle-licence photos read by OCR into plate and VIN, the enable rule, the draft and
+ * the submission. The draft is restored when the state is made, before the first frame; a
+ * refusal reason handed over by the join page shows one second after the first frame.
+ */
+import { dismissLoadingDialog, showLoadingDialog } from '../../common_widget/loading_dialog';
+import { showSnackBar } from '../../common_widget/overlay/overlay';
+import { Flog } from '../../logger/flog';
+import { openSmsLoginPage } from '../../login/login_manager';
+import type { BuildContext } from '../../route/page_context';
+import type { BoxLength, BoxType, UserAuthenticateBaseParamBean } from '../bean/user_authenticate_base_param_bean';
+import type { UserCertificationResult } from '../bean/user_certification_result';
+import { CAR_DRAFT_KEYS, clearDraft, restoreCarDraft, saveCarDraft } from '../draft/certification_draft';
+import { CertificationRequestManager } from '../request/certification_request_manager';
+import { hasPhoto } from '../request/photo_path';
+import { showMultiItemChooseDialog, type ChooserEntry } from '../widget/multi_item_choose_dialog_widget';
+import { TextController } from '../widget/text_controller';
+import { matches } from '../widget/validate_input_widget';
+import { showResultDialog } from './car_result_dialog';
+import { CAR_ID_REG_EXP, CAR_NUM_REG_EXP } from './certification_patterns';
+
+export const CAR_TAG = 'CertificationCarInfoState';
+export const CAR_PAGE_PATH = 'lib/certification/page/certification_car_info';
+export const CAR_PAGE_TITLE = '认证 > 加入岚驿 > 个人带车加入 > 添加车辆页面';
+
+export class CertificationCarInfoState {
+  buttonEnable = false;
+  faceUrl: string | undefined;
+  backUrl: string | undefined;
+  readonly carNumController = new TextController();
+  readonly carIdController = new TextController();
+  readonly requestManager: CertificationRequestManager;
+  baseParamBean: UserAuthenticateBaseParamBean | undefined;
+  boxDataList: ChooserEntry[] = [];
+  boxType: BoxType | undefined;
+  boxLength: BoxLength | undefined;
+  readonly carNumRegExp = CAR_NUM_REG_EXP;
+  readonly carIdRegExp = CAR_ID_REG_EXP;
+
+  private open = true;
+  private draftCleared = false;
+  private startDelay: ReturnType<typeof setTimeout> | undefined;
+  private submitting = false;
+  private started = false;
+
+  constructor(
+    readonly context: BuildContext,
+    readonly certificationResult: UserCertificationResult | undefined,
+    private readonly rebuild: () => void,
+  ) {
+    this.carNumController.addListener(() => this.checkButtonState());
+    this.carIdController.addListener(() => this.checkButtonState());
+    this.requestManager = new CertificationRequestManager(() => openSmsLoginPage());
+    this.saveOrRecoveryData(false);
+  }
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  private redraw(): void {
+    // Nothing to redraw before the first frame (the draft is restored while the state is made).
+    if (this.open && this.started) this.rebuild();
+  }
+
+  private snack(text: string | null): void {
+    if (this.open) showSnackBar(text ?? '', { seconds: 4, context: this.context });
+  }
+
+  /** Set-up: the base parameters, and one second after the first frame the refusal handed over, if any. */
+  start(): void {
+    this.started = true;
+    this.getBaseParams();
+    this.startDelay = setTimeout(() => {
+      this.startDelay = undefined;
+      if (!this.open) return;
+      const reason = this.certificationResult?.authenticateFailReason;
+      if (this.certificationResult && reason !== undefined) showResultDialog(this.context, false, { errorNotice: reason });
+    }, 1000);
+  }
+
+  dispose(): void {
+    if (!this.open) return;
+    if (this.startDelay !== undefined) clearTimeout(this.startDelay);
+    this.saveOrRecoveryData(true);
+    this.open = false;
+    this.requestManager.dispose();
+    this.carNumController.dispose();
+    this.carIdController.dispose();
+  }
+
+  getBaseParams(onDone?: (ok: boolean) => void): void {
+    void this.requestManager.getAuthenticateBaseParams(
+      (bean, message) => {
+        if (!bean) {
+          this.snack(message);
+          onDone?.(false);
+          return;
+        }
+        this.baseParamBean = bean;
+        // A new load replaces the chooser's data (never lists a box type twice).
+        this.boxDataList = (bean.boxTypeList ?? []).flatMap((t) => {
+          if (!t) return [];
+          const lengths = (t.boxLengthList ?? []).flatMap((l) => (l?.name !== undefined ? [l.name] : []));
+          return [{ [t.boxTypeName ?? '']: lengths }];
+        });
+        onDone?.(true);
+        this.redraw();
+      },
+      { onLoginFailed: () => onDone?.(false) },
+    );
+  }
+
+  /** A tap on the "车型" row. */
+  tapBoxRow(): void {
+    if (this.baseParamBean) {
+      this.showChooseCarTypeDialog();
+      return;
+    }
+    showLoadingDialog(this.context, '正在加载中...');
+    this.getBaseParams((ok) => {
+      dismissLoadingDialog(this.context);
+      if (ok) this.showChooseCarTypeDialog();
+    });
+  }
+
+  showChooseCarTypeDialog(): void {
+    showMultiItemChooseDialog(this.context, {
+      dataList: this.boxDataList,
+      title: '选择车型',
+      selectFirstTabName: this.boxType?.boxTypeName ?? '',
+      selectSecondTabName: this.boxLength?.name ?? '',
+      hintTextOne: '请选择箱型',
+      hintTextTwo: '请选择箱长',
+      chooseCallBack: (typeName, lengthName) => {
+        if (!this.open) return;
+        for (const t of this.baseParamBean?.boxTypeList ?? []) {
+          if (!t || t.boxTypeName !== typeName) continue;
+          this.boxType = t;
+          for (const l of t.boxLengthList ?? []) {
+            if (l && l.name === lengthName) {
+              this.boxLength = l;
+              this.checkButtonState();
+            }
+          }
+        }
+        this.redraw();
+      },
+    });
+  }
+
+  photoTaken(which: 'face' | 'back', path: string): void {
+    if (!this.open) {
+      dismissLoadingDialog(this.context);
+      return;
+    }
+    if (which === 'face') this.faceUrl = path;
+    else this.backUrl = path;
+    this.redraw();
+    this.carLicenseOcr();
+  }
+
+  carLicenseOcr(): void {
+    if (this.faceUrl == null && this.backUrl == null) return;
+    showLoadingDialog(this.context, '行驶证认证中...', { barrierDismissible: true });
+    void this.requestManager.getCarLicenseOcrInfo(
+      this.faceUrl,
+      this.backUrl,
+      (bean, message) => {
+        dismissLoadingDialog(this.context);
+        if (!bean) {
+          this.snack(message);
+          this.checkButtonState();
+          return;
+        }
+        this.checkButtonState();
+        if (bean.vin !== undefined) this.carIdController.text = bean.vin;
+        if (bean.plateNo !== undefined) this.carNumController.text = bean.plateNo;
+        this.redraw();
+      },
+      { onLoginFailed: () => dismissLoadingDialog(this.context) },
+    );
+  }
+
+  checkButtonState(): void {
+    if (!this.open) return;
+    const plate = this.carNumController.text;
+    const vin = this.carIdController.text;
+    this.buttonEnable =
+      plate !== '' &&
+      matches(this.carNumRegExp, plate) &&
+      vin !== '' &&
+      matches(this.carIdRegExp, vin) &&
+      this.boxType !== undefined &&
+      this.boxType.boxTypeCode !== undefined &&
+      hasPhoto(this.backUrl);
+    this.redraw();
+  }
+
+  /** "确认添加". */
+  certificationCar(): void {
+    if (!this.buttonEnable || this.submitting) return;
+    this.submitting = true;
+    showLoadingDialog(this.context, '运力认证中...');
+    void this.requestManager.authenticateCar(
+      this.boxType?.boxTypeCode,
+      this.boxLength?.id,
+      this.carNumController.text,
+      this.carIdController.text,
+      this.backUrl,
+      this.faceUrl,
+      (success, message) => {
+        this.submitting = false;
+        dismissLoadingDialog(this.context);
+        if (success) {
+          clearDraft(CAR_DRAFT_KEYS);
+          this.draftCleared = true;
+        }
+        showResultDialog(this.context, success, { errorNotice: message });
+      },
+      {
+        onLoginFailed: () => {
+          this.submitting = false;
+          dismissLoadingDialog(this.context);
+        },
+      },
+    );
+  }
+
+  saveOrRecoveryData(save: boolean): void {
+    Flog.i(CAR_TAG, '_saveOrRecoveryData', `-----------_saveOrRecoveryData===save==${save}`);
+    if (save) {
+      if (this.draftCleared) return;
+      saveCarDraft({
+        boxType: this.boxType,
+        boxLength: this.boxLength,
+        faceUrl: this.faceUrl,
+        backUrl: this.backUrl,
+        carId: this.carIdController.text,
+        carNum: this.carNumController.text,
+      });
+      return;
+    }
+    const d = restoreCarDraft();
+    this.boxType = d.boxType;
+    this.boxLength = d.boxLength;
+    this.faceUrl = d.faceUrl;
+    this.backUrl = d.backUrl;
+    if (d.carId !== undefined) this.carIdController.text = d.carId;
+    if (d.carNum !== undefined) this.carNumController.text = d.carNum;
+    this.checkButtonState();
+  }
+}

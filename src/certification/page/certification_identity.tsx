@@ -1,0 +1,197 @@
+/**
+ * "身份认证", step 1 of joining with one's own vehicle: the region, both sides of the identity
+ * card and of the driving licence (read by OCR into the fields), the licence class and dates;
+ * "下一步" takes the face photo and submits while the waiting view counts the seconds.
+ */
+import React, { useEffect, useReducer, useState, useSyncExternalStore } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { CommonImages } from '../../common_widget/common_images';
+import { Palette } from '../../common_widget/palette';
+import { TavoAppBar } from '../../common_widget/tavo_app_bar';
+import { pop } from '../../route/navigator';
+import { usePageContext } from '../../route/page_context';
+import { TrackHelper } from '../../track/track_helper';
+import { ScreenAdapt } from '../../util/adapt';
+import type { UserCertificationResult } from '../bean/user_certification_result';
+import { CertificationImages } from '../certification_images';
+import { hasPhoto } from '../request/photo_path';
+import { CameraType, CertificationPhotoWidget } from '../widget/certification_photo_widget';
+import { StepHeader } from '../widget/step_header';
+import type { TextController } from '../widget/text_controller';
+import { ValidateInputWidget } from '../widget/validate_input_widget';
+import { CertificationIdentityState, IDENTITY_PAGE_PATH, IDENTITY_PAGE_TITLE } from './certification_identity_state';
+
+const px = (n: number) => ScreenAdapt.px(n);
+
+function useControllerText(controller: TextController): string {
+  return useSyncExternalStore(
+    (cb) => controller.addListener(cb),
+    () => controller.text,
+  );
+}
+
+function Arrow() {
+  return <Image source={CommonImages.arrowGreyRight} style={{ width: px(48), height: px(48), marginLeft: px(24) }} />;
+}
+
+function TapRow({ label, controller, onPress, testID }: { label: string; controller: TextController; onPress: () => void; testID: string }) {
+  const text = useControllerText(controller);
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={[styles.row, { marginTop: px(75) }]}>
+      <Text allowFontScaling={false} style={{ fontSize: px(42), color: Palette.textPrimary }}>
+        {label}
+      </Text>
+      <Text allowFontScaling={false} numberOfLines={1} testID={`${testID}:value`} style={[styles.fill, { fontSize: px(36), color: Palette.textSecondary }]}>
+        {text}
+      </Text>
+      <Arrow />
+    </Pressable>
+  );
+}
+
+function SectionTitle({ text }: { text: string }) {
+  return (
+    <Text allowFontScaling={false} style={{ fontSize: px(54), fontWeight: 'bold', color: Palette.textPrimary, marginTop: px(60), marginBottom: px(32) }}>
+      {text}
+    </Text>
+  );
+}
+
+export function WaitingView({ seconds }: { seconds: number }) {
+  return (
+    <View style={styles.waiting} testID="identity-waiting">
+      <Image source={CertificationImages.waiting} style={{ width: px(630), height: px(498) }} />
+      <Text allowFontScaling={false} testID="identity-waiting:text" style={{ marginTop: px(48), fontSize: px(42), color: Palette.textSecondary }}>
+        {`系统智能认证中,请稍等...${seconds}s`}
+      </Text>
+    </View>
+  );
+}
+
+export function CertificationIdentityPage({ arguments: result }: { arguments?: UserCertificationResult }) {
+  const context = usePageContext();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [s] = useState(() => {
+    TrackHelper.instance.trackScreen(IDENTITY_PAGE_PATH, IDENTITY_PAGE_TITLE);
+    return new CertificationIdentityState(context, result, rebuild);
+  });
+  useEffect(() => {
+    s.afterFirstFrame();
+    return () => s.dispose();
+  }, [s]);
+
+  const back = () => {
+    s.cancelWaitingTimer();
+    pop();
+  };
+  const tileWidth = { width: px(432) };
+  return (
+    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']} testID="certification-identity-page">
+      <TavoAppBar title="身份认证" onBack={back} />
+      <View style={{ paddingHorizontal: px(48), paddingTop: px(72), paddingBottom: px(48) }}>
+        <StepHeader current={1} />
+      </View>
+      {s.isWaiting ? (
+        <WaitingView seconds={s.waitingSeconds} />
+      ) : (
+        <ScrollView style={styles.scroll} contentContainerStyle={{ padding: px(48) }} testID="identity-form">
+          <Pressable testID="identity:region" accessibilityRole="button" onPress={() => s.tapRegion()} style={[styles.card, styles.row, { padding: px(48), borderRadius: px(24) }]}>
+            <Text allowFontScaling={false} style={{ fontSize: px(42), color: Palette.textPrimary }}>
+              拉货区域
+            </Text>
+            <Text allowFontScaling={false} numberOfLines={1} testID="identity:region:value" style={[styles.fill, { fontSize: px(36), color: Palette.textPrimary }]}>
+              {`${s.province?.provinceName ?? ''}  - ${s.city?.cityName ?? ''}`}
+            </Text>
+            <Arrow />
+          </Pressable>
+
+          <SectionTitle text="身份证" />
+          <View style={[styles.card, { padding: px(48), borderRadius: px(24) }]}>
+            <View style={styles.tiles}>
+              <View style={tileWidth}>
+                <CertificationPhotoWidget title="身份证正面照" restoreImageUrl={s.idFaceUrl} placeholder="icon_placeholder_id_face" cameraType={CameraType.IDFACE} getPhotoUrl={(p) => s.photoTaken('idFace', p)} />
+              </View>
+              <View style={tileWidth}>
+                <CertificationPhotoWidget title="身份证背面照" restoreImageUrl={s.idBackUrl} placeholder="icon_placeholder_id_back" cameraType={CameraType.IDBACK} getPhotoUrl={(p) => s.photoTaken('idBack', p)} />
+              </View>
+            </View>
+            {hasPhoto(s.idFaceUrl) ? (
+              <View>
+                <View style={{ marginTop: px(75) }}>
+                  <ValidateInputWidget controller={s.nameController} noticeText="姓名" testID="identity:name" />
+                </View>
+                <View style={{ marginTop: px(75) }}>
+                  <ValidateInputWidget controller={s.idCardNoController} noticeText="身份证号" regExp={s.idCardRegExp} testID="identity:idCardNo" />
+                </View>
+              </View>
+            ) : null}
+          </View>
+
+          <SectionTitle text="驾照" />
+          <View style={[styles.card, { padding: px(48), borderRadius: px(24) }]}>
+            <View style={styles.tiles}>
+              <View style={tileWidth}>
+                <CertificationPhotoWidget
+                  title="驾照正本"
+                  restoreImageUrl={s.licenseFaceUrl}
+                  placeholder="icon_placeholder_driver_lisence_face"
+                  cameraType={CameraType.DRIVERLICENSEFACE}
+                  getPhotoUrl={(p) => s.photoTaken('licenseFace', p)}
+                />
+              </View>
+              <View style={tileWidth}>
+                <CertificationPhotoWidget
+                  title="驾照副本"
+                  restoreImageUrl={s.licenseBackUrl}
+                  placeholder="icon_placeholder_driver_lisence_back"
+                  cameraType={CameraType.DRIVERLICENSEBACK}
+                  getPhotoUrl={(p) => s.photoTaken('licenseBack', p)}
+                />
+              </View>
+            </View>
+            {hasPhoto(s.licenseFaceUrl) ? (
+              <View>
+                <View style={{ marginTop: px(75) }}>
+                  <ValidateInputWidget controller={s.licenseNoController} noticeText="驾驶证号" regExp={s.idCardRegExp} testID="identity:licenseNo" />
+                </View>
+                <TapRow label="准驾车型" controller={s.vehicleTypeController} onPress={() => s.showChooseSelectedTypeDialog()} testID="identity:vehicleType" />
+                <TapRow label="初次领证日期" controller={s.startDateController} onPress={() => s.showDatePickerDialog('start')} testID="identity:startDate" />
+                <TapRow label="有效期限" controller={s.endDateController} onPress={() => s.showDatePickerDialog('end')} testID="identity:endDate" />
+              </View>
+            ) : null}
+          </View>
+        </ScrollView>
+      )}
+      {s.isWaiting ? null : (
+        <View style={[styles.bottomBar, { paddingHorizontal: px(48), paddingVertical: px(24) }]}>
+          <Pressable
+            testID="identity:next"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !s.nextBtnEnable }}
+            disabled={!s.nextBtnEnable}
+            onPress={() => void s.nextStep()}
+            style={[styles.button, { paddingVertical: px(33), borderRadius: px(12), backgroundColor: s.nextBtnEnable ? Palette.brand : Palette.brandDisabled }]}
+          >
+            <Text allowFontScaling={false} style={{ fontSize: px(48), color: Palette.white, textAlign: 'center' }}>
+              下一步
+            </Text>
+          </Pressable>
+        </View>
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.pageBackground },
+  fill: { flex: 1, textAlign: 'right', minWidth: 0 },
+  scroll: { flex: 1 },
+  card: { backgroundColor: Palette.white },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  tiles: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  waiting: { flex: 1, alignItems: 'center' },
+  bottomBar: { backgroundColor: Palette.white },
+  button: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,514 @@
+/**
+ * The logic of the identity step ("身份认证"), apart from its view: the form's values, the
+ * base parameters, the OCR fills, the enable rule, the draft, the face photo, the waiting
+ * counter and the submission. The page calls `rebuild` to redraw; nothing runs once the
+ * page has closed (`dispose`).
+ */
+import { dismissLoadingDialog, showLoadingDialog } from '../../common_widget/loading_dialog';
+import { showSnackBar } from '../../common_widget/overlay/overlay';
+import { Flog } from '../../logger/flog';
+import { TavoLocation } from '../../location/tavo_location';
+import { openSmsLoginPage } from '../../login/login_manager';
+import { requestLocationPermission } from '../../location/location_access';
+import type { BuildContext } from '../../route/page_context';
+import { TakePicturePlugin } from '../../take_picture_plugin/take_picture_plugin';
+import { formatDateTime, getDateTime } from '../../util/date_util';
+import { PermissionHelper } from '../../util/permission_helper';
+import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
+import type { DriverLicenseOcrBean, UserIDCardOcrInfoBean } from '../bean/ocr_beans';
+import type { City, DriveType, Province, UserAuthenticateBaseParamBean } from '../bean/user_authenticate_base_param_bean';
+import type { UserCertificationResult } from '../bean/user_certification_result';
+import { IDENTITY_DRAFT_KEYS, clearDraft, restoreIdentityDraft, saveIdentityDraft } from '../draft/certification_draft';
+import { CertificationRequestManager } from '../request/certification_request_manager';
+import { hasPhoto, storedPathOf } from '../request/photo_path';
+import { showMultiItemChooseDialog, type ChooserEntry } from '../widget/multi_item_choose_dialog_widget';
+import { showDatePickerDialog, showVehicleTypeDialog } from '../widget/certification_pickers';
+import { TextController } from '../widget/text_controller';
+import { matches } from '../widget/validate_input_widget';
+import { ID_CARD_REG_EXP } from './certification_patterns';
+import { showResultDialog, showTipsDialog } from './identity_result_dialog';
+
+export const TAG = 'CertificationIdentityState';
+export const IDENTITY_PAGE_PATH = 'lib/certification/page/certification_identity';
+export const IDENTITY_PAGE_TITLE = '认证 > 加入岚驿 > 个人带车加入 > 身份认证页面';
+/** The waiting counter's value at which the submission is sent once more. */
+export const RESEND_AT_SECONDS = 15;
+const DATE_FORMAT = 'yyyy-MM-dd';
+
+function userIdText(): string | null {
+  const id = sharedPreferences.getInt(PrefKeys.userId);
+  return id === undefined ? null : String(id);
+}
+
+export class CertificationIdentityState {
+  nextBtnEnable = false;
+  idFaceUrl: string | undefined = '';
+  idBackUrl: string | undefined = '';
+  licenseFaceUrl: string | undefined = '';
+  licenseBackUrl: string | undefined = '';
+  facePhotoUrl: string | undefined;
+  readonly nameController = new TextController();
+  readonly idCardNoController = new TextController();
+  readonly licenseNoController = new TextController();
+  readonly vehicleTypeController = new TextController();
+  readonly startDateController = new TextController();
+  readonly endDateController = new TextController();
+  province: Province | undefined;
+  city: City | undefined;
+  readonly requestManager: CertificationRequestManager;
+  baseParamBean: UserAuthenticateBaseParamBean | undefined;
+  regionDataList: ChooserEntry[] = [];
+  idCardOcrBean: UserIDCardOcrInfoBean | undefined;
+  driverLicenseOcrBean: DriverLicenseOcrBean | undefined;
+  isWaiting = false;
+  selectedStartDate: Date | undefined = new Date();
+  selectedEndDate: Date | undefined = new Date();
+  waitingSeconds = 1;
+  driveType: DriveType | undefined;
+  private waitingTimer: ReturnType<typeof setInterval> | undefined;
+  private startDelay: ReturnType<typeof setTimeout> | undefined;
+  readonly idCardRegExp = ID_CARD_REG_EXP;
+
+  private open = true;
+  /** The draft was cleared by a successful submission: closing the page writes nothing back. */
+  private draftCleared = false;
+  /** Submissions of the current waiting that have not answered yet. */
+  private pendingSubmissions = 0;
+  /** The current waiting has its verdict (or was left). */
+  private decided = false;
+  private facePhotoBusy = false;
+
+  constructor(
+    readonly context: BuildContext,
+    readonly certificationResult: UserCertificationResult | undefined,
+    private readonly rebuild: () => void,
+  ) {
+    for (const c of this.controllers()) c.addListener(() => this.checkNextBtnEnable());
+    this.requestManager = new CertificationRequestManager(() => this.manualLoginCallback());
+  }
+
+  private controllers(): TextController[] {
+    return [this.nameController, this.idCardNoController, this.licenseNoController, this.vehicleTypeController, this.startDateController, this.endDateController];
+  }
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  enhanceSetState(): void {
+    if (this.open) this.rebuild();
+  }
+
+  private snack(text: string | null): void {
+    if (this.open) showSnackBar(text ?? '', { seconds: 4, context: this.context });
+  }
+
+  /** After the first frame: the draft, the base parameters, and one second later the tips or the refusal. */
+  afterFirstFrame(): void {
+    this.saveOrRecoveryData(false);
+    this.getBaseParams();
+    this.startDelay = setTimeout(() => {
+      this.startDelay = undefined;
+      if (!this.open) return;
+      const reason = this.certificationResult?.authenticateFailReason;
+      if (reason !== undefined) showResultDialog(this.context, false, { errorNotice: reason });
+      else showTipsDialog(this.context);
+    }, 1000);
+  }
+
+  /** The page closes: the timers stop, the draft is saved (unless a success cleared it), the text models go. */
+  dispose(): void {
+    if (!this.open) return;
+    this.cancelWaitingTimer();
+    if (this.startDelay !== undefined) clearTimeout(this.startDelay);
+    this.saveOrRecoveryData(true);
+    this.open = false;
+    this.requestManager.dispose();
+    for (const c of this.controllers()) c.dispose();
+  }
+
+  // ------------------------------------------------------------------ base parameters
+
+  getBaseParams(onDone?: (ok: boolean) => void): void {
+    void this.requestManager.getAuthenticateBaseParams(
+      (bean, message) => {
+        if (!bean) {
+          this.snack(message);
+          onDone?.(false);
+          return;
+        }
+        this.baseParamBean = bean;
+        // A new load replaces the chooser's data (never lists a province twice).
+        this.regionDataList = (bean.regionList ?? []).flatMap((p) => {
+          if (!p) return [];
+          const cities = (p.cityList ?? []).flatMap((c) => (c?.cityName !== undefined ? [c.cityName] : []));
+          return [{ [p.provinceName ?? '']: cities }];
+        });
+        if (onDone) onDone(true);
+        else if (!(this.province && this.city && this.city.cityCode !== undefined && this.city.cityCode !== '')) void this.getLocation();
+        this.enhanceSetState();
+      },
+      { onLoginFailed: () => onDone?.(false) },
+    );
+  }
+
+  async getLocation(): Promise<void> {
+    if (!(await requestLocationPermission())) return;
+    if (!this.open) return;
+    TavoLocation.getLocation(
+      (fix) => {
+        if (!fix || fix.errorCode !== 0) return;
+        for (const p of this.baseParamBean?.regionList ?? []) {
+          if (!p || p.provinceName !== fix.province) continue;
+          this.province = p;
+          for (const c of p.cityList ?? []) {
+            if (c && c.cityName === fix.city) {
+              this.city = c;
+              this.checkNextBtnEnable();
+            }
+          }
+        }
+        this.enhanceSetState();
+      },
+      { needAddress: true },
+    );
+  }
+
+  /** A tap on the region row. */
+  tapRegion(): void {
+    if (this.baseParamBean) {
+      this.showChooseDestDialog();
+      return;
+    }
+    showLoadingDialog(this.context, '正在获取拉货区域');
+    this.getBaseParams((ok) => {
+      dismissLoadingDialog(this.context);
+      if (ok) this.showChooseDestDialog();
+    });
+  }
+
+  showChooseDestDialog(): void {
+    showMultiItemChooseDialog(this.context, {
+      dataList: this.regionDataList,
+      title: '拉货区域',
+      selectFirstTabName: this.province?.provinceName ?? '',
+      selectSecondTabName: this.city?.cityName ?? '',
+      hintTextOne: '请选择省份',
+      hintTextTwo: '请选择城市',
+      chooseCallBack: (provinceName, cityName) => {
+        if (!this.open) return;
+        for (const p of this.baseParamBean?.regionList ?? []) {
+          if (!p || p.provinceName !== provinceName) continue;
+          this.province = p;
+          for (const c of p.cityList ?? []) {
+            if (c && c.cityName === cityName) {
+              this.city = c;
+              this.checkNextBtnEnable();
+            }
+          }
+        }
+        this.enhanceSetState();
+      },
+    });
+  }
+
+  // ------------------------------------------------------------------ licence class and dates
+
+  showChooseSelectedTypeDialog(): void {
+    const list = this.baseParamBean?.driveTypeList;
+    if (!list) {
+      this.snack('没有获取到准驾车型...');
+      return;
+    }
+    const types = list.filter((t): t is DriveType => t !== null);
+    const items = types.map((t) => t.desc ?? '');
+    const desc = this.driveType?.desc;
+    const start = desc === undefined ? -1 : items.indexOf(desc);
+    showVehicleTypeDialog(this.context, start, items, (index) => {
+      if (!this.open) return;
+      const text = items[index] ?? '';
+      this.vehicleTypeController.text = text;
+      const same = types.filter((t) => t.desc === text);
+      if (same.length === 1) this.driveType = same[0];
+      this.checkNextBtnEnable();
+    });
+  }
+
+  showDatePickerDialog(which: 'start' | 'end'): void {
+    const current = which === 'start' ? this.selectedStartDate : this.selectedEndDate;
+    showDatePickerDialog(this.context, current, (date) => this.confirmDate(which, date));
+  }
+
+  /** A date chosen in the picker, checked against the other date. */
+  confirmDate(which: 'start' | 'end', date: Date): void {
+    if (!this.open) return;
+    if (which === 'end') {
+      if (this.selectedStartDate && date.getTime() <= this.selectedStartDate.getTime()) {
+        this.snack('有效期限不能早于领证日期');
+        return;
+      }
+      this.selectedEndDate = date;
+      this.endDateController.text = formatDateTime(date, { format: DATE_FORMAT }) ?? '';
+    } else {
+      if (this.selectedEndDate && date.getTime() >= this.selectedEndDate.getTime()) {
+        this.snack('领证日期不能晚于有效期限');
+        return;
+      }
+      this.selectedStartDate = date;
+      this.startDateController.text = formatDateTime(date, { format: DATE_FORMAT }) ?? '';
+    }
+    this.checkNextBtnEnable();
+  }
+
+  // ------------------------------------------------------------------ photos and OCR
+
+  /** A document tile reported a new stored path. */
+  photoTaken(which: 'idFace' | 'idBack' | 'licenseFace' | 'licenseBack', path: string): void {
+    if (!this.open) {
+      dismissLoadingDialog(this.context);
+      return;
+    }
+    if (which === 'idFace') this.idFaceUrl = path;
+    else if (which === 'idBack') this.idBackUrl = path;
+    else if (which === 'licenseFace') this.licenseFaceUrl = path;
+    else this.licenseBackUrl = path;
+    this.enhanceSetState();
+    if (which === 'idFace' || which === 'idBack') this.getUserIDOcrInfo(which === 'idFace');
+    else this.getDriverLicenseOcrInfo(which === 'licenseFace');
+  }
+
+  getUserIDOcrInfo(isFront: boolean): void {
+    if (!hasPhoto(this.idFaceUrl) && !hasPhoto(this.idBackUrl)) return;
+    void this.requestManager.getUserOcrInfo(
+      this.idFaceUrl,
+      this.idBackUrl,
+      (bean, message) => {
+        dismissLoadingDialog(this.context);
+        if (!bean) this.snack(message);
+        else if (isFront) {
+          this.idCardOcrBean = bean;
+          if (bean.name !== undefined) this.nameController.text = bean.name;
+          if (bean.idCardNo !== undefined) this.idCardNoController.text = bean.idCardNo;
+        }
+        this.checkNextBtnEnable();
+      },
+      { onLoginFailed: () => dismissLoadingDialog(this.context) },
+    );
+  }
+
+  getDriverLicenseOcrInfo(isFront: boolean): void {
+    if (!hasPhoto(this.licenseFaceUrl) && !hasPhoto(this.licenseBackUrl)) return;
+    void this.requestManager.getDriverLicenseOcrInfo(
+      this.licenseFaceUrl,
+      this.licenseBackUrl,
+      (bean, message) => {
+        dismissLoadingDialog(this.context);
+        if (!bean) this.snack(message);
+        else if (isFront) {
+          this.driverLicenseOcrBean = bean;
+          if (bean.licenseNo !== undefined) this.licenseNoController.text = bean.licenseNo;
+          this.selectedStartDate = getDateTime(bean.startDate);
+          this.selectedEndDate = getDateTime(bean.endDate);
+          if (this.selectedStartDate) this.startDateController.text = formatDateTime(this.selectedStartDate, { format: DATE_FORMAT }) ?? '';
+          if (this.selectedEndDate) this.endDateController.text = formatDateTime(this.selectedEndDate, { format: DATE_FORMAT }) ?? '';
+          if (bean.vehicleType !== undefined) this.vehicleTypeController.text = bean.vehicleType;
+          const list = this.baseParamBean?.driveTypeList;
+          if (list && bean.vehicleType) {
+            const same = list.filter((t): t is DriveType => t !== null && t.desc === bean.vehicleType);
+            if (same.length === 1) this.driveType = same[0];
+          }
+        }
+        this.checkNextBtnEnable();
+      },
+      { onLoginFailed: () => dismissLoadingDialog(this.context) },
+    );
+  }
+
+  // ------------------------------------------------------------------ enable rule and draft
+
+  checkNextBtnEnable(): void {
+    if (!this.open) return;
+    const idNo = this.idCardNoController.text;
+    const licenseNo = this.licenseNoController.text;
+    this.nextBtnEnable =
+      this.city !== undefined &&
+      this.city.cityCode !== undefined &&
+      this.nameController.text !== '' &&
+      idNo !== '' &&
+      matches(this.idCardRegExp, idNo) &&
+      licenseNo !== '' &&
+      matches(this.idCardRegExp, licenseNo) &&
+      this.startDateController.text !== '' &&
+      this.endDateController.text !== '' &&
+      hasPhoto(this.idBackUrl) &&
+      hasPhoto(this.licenseBackUrl) &&
+      this.driveType !== undefined &&
+      this.driveType.code !== undefined &&
+      this.driveType.code !== '';
+    this.enhanceSetState();
+  }
+
+  saveOrRecoveryData(save: boolean): void {
+    Flog.i(TAG, '_saveOrRecoveryData', `-----------_saveOrRecoveryData===save==${save}`);
+    if (save) {
+      if (this.draftCleared) return;
+      saveIdentityDraft({
+        province: this.province,
+        city: this.city,
+        idFaceUrl: this.idFaceUrl,
+        idBackUrl: this.idBackUrl,
+        name: this.nameController.text,
+        idCardNo: this.idCardNoController.text,
+        licenseFaceUrl: this.licenseFaceUrl,
+        licenseBackUrl: this.licenseBackUrl,
+        licenseNo: this.licenseNoController.text,
+        startDate: this.startDateController.text,
+        endDate: this.endDateController.text,
+        driveType: this.driveType,
+      });
+      return;
+    }
+    const d = restoreIdentityDraft();
+    if (d.province) this.province = d.province;
+    if (d.city) this.city = d.city;
+    if (d.driveType) this.driveType = d.driveType;
+    this.idFaceUrl = d.idFaceUrl;
+    this.idBackUrl = d.idBackUrl;
+    if (d.name !== undefined) this.nameController.text = d.name;
+    if (d.idCardNo !== undefined) this.idCardNoController.text = d.idCardNo;
+    this.licenseFaceUrl = d.licenseFaceUrl;
+    this.licenseBackUrl = d.licenseBackUrl;
+    if (d.licenseNo !== undefined) this.licenseNoController.text = d.licenseNo;
+    if (d.startDate !== undefined) this.startDateController.text = d.startDate;
+    if (d.endDate !== undefined) this.endDateController.text = d.endDate;
+    this.vehicleTypeController.text = this.driveType?.desc ?? '';
+    this.selectedStartDate = getDateTime(this.startDateController.text);
+    this.selectedEndDate = getDateTime(this.endDateController.text);
+    this.checkNextBtnEnable();
+  }
+
+  /** The re-login failed: the login page opens after the current frame. */
+  manualLoginCallback(): void {
+    openSmsLoginPage();
+  }
+
+  // ------------------------------------------------------------------ face photo, waiting and submission
+
+  /** "下一步": the face photo, its upload, then the waiting view and the submission. */
+  async nextStep(): Promise<void> {
+    if (!this.nextBtnEnable || this.facePhotoBusy) return;
+    this.facePhotoBusy = true;
+    try {
+      let granted = false;
+      try {
+        granted = await PermissionHelper.requestCameraPermission();
+      } catch (e) {
+        Flog.e(TAG, 'nextStep', 'camera permission request failed', e);
+      }
+      if (!this.open) return;
+      if (!granted) {
+        this.snack('请开启相机权限');
+        return;
+      }
+      let path: string | undefined;
+      try {
+        path = await TakePicturePlugin.takeFacePicture();
+      } catch (e) {
+        Flog.e(TAG, 'nextStep', 'face camera failed', e);
+        this.snack('拍照失败,请稍后重试');
+        return;
+      }
+      if (!this.open || path === undefined || path === null || path === '') return;
+      showLoadingDialog(this.context, '活体图片上传中...', { barrierDismissible: true });
+      let url: string | null = null;
+      await this.requestManager.uploadImage(path, (u) => (url = u));
+      dismissLoadingDialog(this.context);
+      if (!this.open) return;
+      const stored = url === null ? '' : storedPathOf(url);
+      if (stored === '') {
+        this.snack('图片上传失败,请稍后再试');
+        return;
+      }
+      this.facePhotoUrl = stored;
+      this.isWaiting = true;
+      this.decided = false;
+      this.pendingSubmissions = 0;
+      this.startWaitingTimer();
+      this.authenticateUser();
+    } finally {
+      this.facePhotoBusy = false;
+    }
+  }
+
+  startWaitingTimer(): void {
+    this.waitingSeconds = 1;
+    this.enhanceSetState();
+    this.cancelWaitingTimer();
+    this.waitingTimer = setInterval(() => {
+      if (!this.open) return;
+      this.waitingSeconds += 1;
+      this.enhanceSetState();
+      if (this.waitingSeconds === RESEND_AT_SECONDS) this.authenticateUser();
+    }, 1000);
+  }
+
+  cancelWaitingTimer(): void {
+    if (this.waitingTimer !== undefined) clearInterval(this.waitingTimer);
+    this.waitingTimer = undefined;
+  }
+
+  /** Leaves the waiting view for the form (after a refusal or when no repeat followed an expired session). */
+  private backToForm(): void {
+    if (!this.open) return;
+    this.isWaiting = false;
+    this.enhanceSetState();
+  }
+
+  authenticateUser(): void {
+    this.pendingSubmissions += 1;
+    void this.requestManager.certificateUserRequest(
+      11,
+      (isSuccess, message, transport) => {
+        this.pendingSubmissions -= 1;
+        if (!this.open || this.decided || !this.isWaiting) return;
+        // A submission that got no answer decides nothing while the other one may still answer.
+        if (transport && this.pendingSubmissions > 0) return;
+        this.decided = true;
+        this.cancelWaitingTimer();
+        if (isSuccess) {
+          clearDraft(IDENTITY_DRAFT_KEYS);
+          this.draftCleared = true;
+        }
+        showResultDialog(this.context, isSuccess, {
+          errorNotice: message,
+          onFailureClosed: isSuccess ? undefined : () => this.backToForm(),
+        });
+        this.enhanceSetState();
+      },
+      {
+        userId: userIdText(),
+        regionCode: this.city?.cityCode,
+        name: this.nameController.text,
+        idCardNo: this.idCardNoController.text,
+        idCardPositive: this.idFaceUrl,
+        idCardNegative: this.idBackUrl,
+        facePhoto: this.facePhotoUrl,
+        driverLicenseNo: this.licenseNoController.text,
+        driverLicenseOriginal: this.licenseFaceUrl,
+        driverLicenseCounterpart: this.licenseBackUrl,
+        initialLicenseDate: this.startDateController.text,
+        driverLicenseValidityPeriod: this.endDateController.text,
+        canDriveVehicleType: this.driveType?.code,
+      },
+      {
+        onLoginFailed: () => {
+          this.pendingSubmissions -= 1;
+          if (!this.open || this.decided) return;
+          this.decided = true;
+          this.cancelWaitingTimer();
+          this.backToForm();
+        },
+      },
+    );
+  }
+}

@@ -1,0 +1,185 @@
+/**
+ * The re-login rules, once for every request: against a real account service and gateway
+ * on 127.0.0.1, with the real token login of `LoginManager`.
+ */
+import { generateKeyPairSync } from 'node:crypto';
+
+import { withTestServer } from '../../test-support/config_test_server';
+import { replyJson } from '../../test-support/http_server';
+import { gatewayCall } from '../http/envelope';
+import { pushNamed } from '../route/navigator';
+import { deviceState } from '../util/device_util';
+import { PrefKeys, sharedPreferences } from '../util/shared_preferences_util';
+import { LoginResponse } from './bean/login_response';
+import { LoginManager } from './login_manager';
+import { callWithRelogin, canRetryAfterLogin, retryAfterLogin } from './relogin';
+
+jest.mock('../util/push_util', () => ({ setAlias: jest.fn(() => Promise.resolve()), deleteAlias: jest.fn(() => Promise.resolve()) }));
+jest.mock('../route/navigator', () => ({ pushNamed: jest.fn(() => Promise.resolve(undefined)) }));
+
+const { publicKey } = generateKeyPairSync('rsa', { modulusLength: 1024 });
+const jwk = publicKey.export({ format: 'jwk' });
+const std = (b64url: unknown) => Buffer.from(String(b64url), 'base64url').toString('base64');
+const KEY = { code: 0, data: { exponent: std(jwk.e), keysize: 1024, modulus: std(jwk.n) } };
+
+const KEY_PATH = '/auth/encryption/getPublicKey.html';
+const TOKEN_PATH = '/auth/eco-user/tokenLogin.html';
+const CALL_PATH = '/waybill/list.html';
+
+const ok = (token: string) => ({ code: 0, data: { nextAutoLoginToken: token, loginEcoUser: { sessionId: 'S-NEW', userId: 7 } } });
+
+/** What the token login answers: a reply body, or a status without body. */
+let tokenReply: unknown;
+/** What the gateway answers to the repeated call, one reply per request. */
+let callReplies: unknown[];
+
+const server = withTestServer(['accountBaseUrl', 'gatewayBaseUrl'], (req, res) => {
+  const path = req.url.split('?')[0];
+  if (path === KEY_PATH) return replyJson(res, KEY);
+  if (path === TOKEN_PATH) {
+    if (typeof tokenReply === 'number') return replyJson(res, 'down', tokenReply);
+    return replyJson(res, tokenReply);
+  }
+  return replyJson(res, callReplies.shift() ?? { code: 0, data: 'ok' });
+});
+
+beforeEach(() => {
+  sharedPreferences.resetInMemory();
+  sharedPreferences.setString(PrefKeys.appToken, 'T-OLD');
+  deviceState.gDeviceID = '6f1c2a9e-0d3b-5e77-9a41-2b8c7d9e0f12';
+  LoginManager._callBacks = [];
+  callReplies = [];
+  jest.mocked(pushNamed).mockClear();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const tokenRequests = () => server.requests.filter((r) => r.url === TOKEN_PATH).length;
+const nextTurn = () => new Promise((r) => setTimeout(r, 0));
+
+describe('canRetryAfterLogin', () => {
+  it.each([
+    [undefined, false],
+    [new LoginResponse({ code: 0 }), false],
+    [LoginResponse.fromJson({ code: 0, data: { nextAutoLoginToken: '' } }), false],
+    [LoginResponse.fromJson({ code: 0, data: {} }), false],
+    [LoginResponse.fromJson({ code: 0, data: { nextAutoLoginToken: 'T' } }), true],
+  ])('%j allows a repeat: %s', (response, yes) => {
+    expect(canRetryAfterLogin(response)).toBe(yes);
+  });
+});
+
+describe('retryAfterLogin', () => {
+  type Row = [label: string, token: unknown, retries: number, failures: number, manuals: number];
+  it.each<Row>([
+    ['a new token', ok('T-NEW'), 1, 0, 0],
+    ['code 0 with an empty token', ok(''), 0, 1, 1],
+    ['code 0 without data', { code: 0, message: '成功' }, 0, 1, 1],
+    ['code 0 without an account', { code: 0, data: { nextAutoLoginToken: 'T-NEW' } }, 0, 1, 1],
+    ['a refusal', { code: 2, message: '登录已失效' }, 0, 1, 1],
+    ['an unreadable reply', { code: 0, data: { nextAutoLoginToken: 5 } }, 0, 1, 1],
+    ['no reply', 500, 0, 1, 1],
+  ])('after %s the retry, failure path and manual login run as tabled', async (_label, token, retries, failures, manuals) => {
+    tokenReply = token;
+    const retry = jest.fn();
+    const onFailure = jest.fn();
+    const manual = jest.fn();
+    await retryAfterLogin(retry, { onFailure, manualLoginCallback: manual });
+    expect([retry.mock.calls.length, onFailure.mock.calls.length, manual.mock.calls.length]).toEqual([retries, failures, manuals]);
+    expect(tokenRequests()).toBe(1);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['succeeds', ok('T-NEW'), ['retry a', 'retry b', 'retry c']],
+    ['fails', { code: 2 }, ['manual a', 'failure a', 'failure b', 'failure c']],
+  ])('serves callers queued behind one token login that %s, each once, first caller first', async (_label, token, expected) => {
+    tokenReply = token;
+    const seen: string[] = [];
+    const caller = (name: string) =>
+      retryAfterLogin(() => seen.push(`retry ${name}`), {
+        onFailure: () => seen.push(`failure ${name}`),
+        manualLoginCallback: () => seen.push(`manual ${name}`),
+      });
+    await Promise.all([caller('a'), caller('b'), caller('c')]);
+    expect(seen).toEqual(expected);
+    expect(tokenRequests()).toBe(1);
+  });
+
+  it.each([
+    ['succeeds', ok('T-NEW')],
+    ['fails', { code: 2 }],
+  ])('does nothing for an owner gone before the token login %s', async (_label, token) => {
+    tokenReply = token;
+    let alive = true;
+    const retry = jest.fn();
+    const onFailure = jest.fn();
+    const manual = jest.fn();
+    const done = retryAfterLogin(retry, { onFailure, manualLoginCallback: manual, isAlive: () => alive });
+    alive = false;
+    await done;
+    await nextTurn();
+    expect([retry, onFailure, manual, pushNamed].map((f) => jest.mocked(f).mock.calls.length)).toEqual([0, 0, 0, 0]);
+  });
+
+  it('opens the SMS login page after the frame when the owner gave no manual login', async () => {
+    tokenReply = { code: 2 };
+    const onFailure = jest.fn();
+    await retryAfterLogin(jest.fn(), { onFailure });
+    expect(pushNamed).not.toHaveBeenCalled();
+    await nextTurn();
+    expect(pushNamed).toHaveBeenCalledWith('/smsLogin');
+    expect(onFailure).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps going when a retry throws', async () => {
+    tokenReply = ok('T-NEW');
+    const after = jest.fn();
+    await Promise.all([
+      retryAfterLogin(() => {
+        throw new Error('boom');
+      }),
+      retryAfterLogin(after),
+    ]);
+    expect(after).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('callWithRelogin', () => {
+  const call = () => gatewayCall<unknown>('post', `${server.url}${CALL_PATH}`, { params: { page: 1 } });
+  type Row = [label: string, token: unknown, replies: unknown[], result: object, calls: number, tokenLogins: number, manuals: number];
+  it.each<Row>([
+    ['a success', ok('T-NEW'), [{ code: 0, data: [1] }], { kind: 'success', value: [1] }, 1, 0, 0],
+    ['a failure', ok('T-NEW'), [{ code: 5, message: '无权限' }], { kind: 'failure', error: '无权限' }, 1, 0, 0],
+    ['an expiry, then a success', ok('T-NEW'), [{ code: 1 }, { code: 0, data: [2] }], { kind: 'success', value: [2] }, 2, 1, 0],
+    ['an expiry, then a failure', ok('T-NEW'), [{ code: 1 }, { code: 3, message: '无数据' }], { kind: 'failure', error: '无数据' }, 2, 1, 0],
+    ['an expiry and a failed re-login', { code: 2 }, [{ code: 1 }], { kind: 'loginFailed' }, 1, 1, 1],
+    ['an expiry and a re-login without token', ok(''), [{ code: 1 }], { kind: 'loginFailed' }, 1, 1, 1],
+    ['two expiries', ok('T-NEW'), [{ code: 1 }, { code: 1 }, { code: 0 }], { kind: 'loginFailed' }, 2, 1, 0],
+  ])('%s', async (_label, token, replies, result, calls, tokenLogins, manuals) => {
+    tokenReply = token;
+    callReplies = [...replies];
+    const manual = jest.fn();
+    expect(await callWithRelogin(call, { manualLoginCallback: manual })).toMatchObject(result);
+    expect(server.requests.filter((r) => r.url === CALL_PATH)).toHaveLength(calls);
+    expect(tokenRequests()).toBe(tokenLogins);
+    // The repeat carries the new session; a failed re-login opens the login page once.
+    if (calls === 2) expect(server.requests.filter((r) => r.url === CALL_PATH)[1]?.headers.cookie).toBe('GSESSIONID=S-NEW');
+    expect(manual).toHaveBeenCalledTimes(manuals);
+  });
+
+  it('answers "gone" and sends nothing more for an owner gone during the re-login', async () => {
+    tokenReply = ok('T-NEW');
+    callReplies = [{ code: 1 }, { code: 0 }];
+    let alive = true;
+    const pending = callWithRelogin(
+      async () => {
+        const outcome = await call();
+        alive = false;
+        return outcome;
+      },
+      { isAlive: () => alive },
+    );
+    expect(await pending).toEqual({ kind: 'gone' });
+    expect(server.requests.filter((r) => r.url === CALL_PATH)).toHaveLength(1);
+  });
+});

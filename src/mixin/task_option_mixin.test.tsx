@@ -1,0 +1,300 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { withTestServer } from '../../test-support/config_test_server';
+import { replyJson, type RecordedRequest } from '../../test-support/http_server';
+import * as loading from '../common_widget/loading_dialog';
+import { handleBackKey } from '../common_widget/overlay/back_key';
+import { resetOverlay } from '../common_widget/overlay/overlay';
+import { OverlayHost } from '../common_widget/overlay/overlay_host';
+import { LoginManager } from '../login/login_manager';
+import { TaskOptionResultBean } from '../task_sources/bean/reject_task_reason_rsp_bean';
+import { TrackHelper } from '../track/track_helper';
+import {
+  CANNOT_ACCEPT_MESSAGE,
+  TASK_TIMEOUT_MESSAGE,
+  TaskOption,
+  conflictDaysMessage,
+  decideConflict,
+  errorMessageText,
+  type TaskOptionHost,
+} from './task_option_mixin';
+
+const server = withTestServer(['gatewayBaseUrl', 'accountBaseUrl']);
+
+const CONFLICT = '/task/accept/conflict.html';
+const ACCEPT = '/task/accept.html';
+const REJECT = '/task/reject.html';
+const REASONS = '/task/reject/reason.html';
+
+/** Replies per path: the first entries are used once each, the last one stays. */
+let replies: Record<string, unknown[]>;
+let calls: string[];
+let host: TaskOptionHost & { refreshPage: jest.Mock; startAnim: jest.Mock; manualLoginCallback: jest.Mock; showToastMsg: jest.Mock };
+let option: TaskOption;
+
+beforeAll(() => {
+  server.handle((req, res) => {
+    const path = req.url.split('?')[0]!;
+    const queue = replies[path] ?? [{ code: 0, data: { timeout: false } }];
+    const body = queue.length > 1 ? queue.shift() : queue[0];
+    if (body === 'http500') {
+      res.writeHead(500);
+      res.end();
+      return;
+    }
+    replyJson(res, body);
+  });
+});
+
+beforeEach(async () => {
+  replies = {
+    [REASONS]: [{ code: 0, data: [{ code: 'R01', desc: '车辆已有其他安排' }, { code: 'R02', desc: '运费过低' }] }],
+  };
+  calls = [];
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(TrackHelper.instance, 'trackScreen').mockImplementation(() => {});
+  host = {
+    context: { routeKey: 'assign', routeName: '/home' },
+    refreshPage: jest.fn(() => void calls.push('refresh')),
+    startAnim: jest.fn(() => void calls.push('anim')),
+    manualLoginCallback: jest.fn(),
+    showToastMsg: jest.fn(),
+  };
+  option = new TaskOption(host);
+  await act(async () => resetOverlay());
+  loading.dismissLoadingDialog();
+  await render(<OverlayHost />);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const sent = (path: string): RecordedRequest[] => server.requests.filter((r) => r.url.split('?')[0] === path);
+const bodyOf = (r: RecordedRequest | undefined) => JSON.parse(r?.body.toString('utf8') ?? 'null') as Record<string, unknown>;
+const loadingShown = () => loading.isLoadingDisplay;
+const toasts = () => host.showToastMsg.mock.calls.map((c) => c[0] as string);
+const tap = async (text: string) => {
+  await act(async () => fireEvent.press(screen.getByText(text)));
+};
+/** Waits until the requests have settled (the loading dialog is gone). */
+const settled = () => waitFor(() => expect(loadingShown()).toBe(false));
+
+function relogin(token: string | undefined) {
+  return jest.spyOn(LoginManager, 'tokenLogin').mockImplementation(async (callback) => {
+    callback((token === undefined ? undefined : { code: 0, data: { nextAutoLoginToken: token } }) as never);
+  });
+}
+
+async function acceptUpToCheck(taskId = 5201) {
+  await act(async () => option.acceptTask(taskId));
+  expect(screen.getByText('确认接受？')).toBeTruthy();
+  await tap('确  认');
+}
+
+describe('decideConflict (first match wins)', () => {
+  it.each([
+    [{ timeout: true, canAccept: true, conflictDayCount: 3 }, { kind: 'timeout' }],
+    [{ timeout: false, canAccept: false, conflictDayCount: 0 }, { kind: 'cannotAccept' }],
+    [{}, { kind: 'cannotAccept' }],
+    [{ canAccept: true, conflictDayCount: 0 }, { kind: 'accept' }],
+    [{ canAccept: true, conflictDayCount: 3 }, { kind: 'askConflictDays', count: 3 }],
+    [{ canAccept: true }, { kind: 'unreadable' }],
+  ])('%j → %j', (data, decision) => {
+    expect(decideConflict(TaskOptionResultBean.fromJson(data))).toEqual(decision);
+  });
+
+  it.each([
+    ['server_error', '服务器异常'],
+    ['network_error', '网络错误'],
+    ['', '服务器异常'],
+    [undefined, '服务器异常'],
+    ['任务已被其他运力接受', '任务已被其他运力接受'],
+  ])('error text %j is shown as %j', (text, shown) => {
+    expect(errorMessageText(text)).toBe(shown);
+  });
+});
+
+describe('accepting', () => {
+  it('"取  消" in the confirmation sends nothing and opens no loading dialog', async () => {
+    await act(async () => option.acceptTask(5201));
+    await tap('取  消');
+    expect(loadingShown()).toBe(false);
+    expect(server.requests).toHaveLength(0);
+    expect(host.refreshPage).not.toHaveBeenCalled();
+  });
+
+  it('no conflict day: the accept follows under the same loading dialog, then refresh and pulse', async () => {
+    replies[CONFLICT] = [{ code: 0, data: { timeout: false, canAccept: true, conflictDayCount: 0 } }];
+    const show = jest.spyOn(loading, 'showLoadingDialog');
+    await acceptUpToCheck(5201);
+    await waitFor(() => expect(calls).toEqual(['refresh', 'anim']));
+    expect(bodyOf(sent(CONFLICT)[0])).toEqual({ taskId: 5201 });
+    expect(bodyOf(sent(ACCEPT)[0])).toEqual({ taskId: 5201 });
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(show.mock.calls[0]?.[1]).toBe('正在加载...');
+    expect(loadingShown()).toBe(false);
+  });
+
+  it('conflict days: the question names the count; "取消" ends, "确认接受" sends the accept', async () => {
+    replies[CONFLICT] = [{ code: 0, data: { timeout: false, canAccept: true, conflictDayCount: 3 } }];
+    await acceptUpToCheck(5202);
+    await waitFor(() => expect(screen.getByText(conflictDaysMessage(3))).toBeTruthy());
+    expect(conflictDaysMessage(3)).toBe('指定车辆有3天已有其他运单，这几天将暂停配送，确认接受任务吗？您可联系运营了解具体暂停日期');
+    expect(loadingShown()).toBe(false);
+    await tap('取消');
+    expect(sent(ACCEPT)).toHaveLength(0);
+    expect(host.refreshPage).not.toHaveBeenCalled();
+
+    await acceptUpToCheck(5202);
+    await waitFor(() => expect(screen.getByText('确认接受')).toBeTruthy());
+    await tap('确认接受');
+    await waitFor(() => expect(calls).toEqual(['refresh', 'anim']));
+    expect(bodyOf(sent(ACCEPT)[0])).toEqual({ taskId: 5202 });
+  });
+
+  it.each([
+    ['cannot accept', { timeout: false, canAccept: false, conflictDayCount: 0 }, CANNOT_ACCEPT_MESSAGE],
+    ['time-out', { timeout: true, canAccept: true, conflictDayCount: 0 }, TASK_TIMEOUT_MESSAGE],
+  ])('%s: a notice whose "知道了" refreshes, no accept; the back key skips the refresh', async (_name, data, message) => {
+    replies[CONFLICT] = [{ code: 0, data }];
+    await acceptUpToCheck();
+    await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
+    expect(loadingShown()).toBe(false);
+    await tap('知道了');
+    expect(host.refreshPage).toHaveBeenCalledTimes(1);
+    expect(sent(ACCEPT)).toHaveLength(0);
+
+    await acceptUpToCheck();
+    await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
+    await act(async () => void handleBackKey());
+    expect(screen.queryByText(message)).toBeNull();
+    expect(host.refreshPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('can accept without a day count: nothing is sent, the loading dialog closes, "服务器异常"', async () => {
+    replies[CONFLICT] = [{ code: 0, data: { timeout: false, canAccept: true } }];
+    await acceptUpToCheck();
+    await waitFor(() => expect(toasts()).toEqual(['服务器异常']));
+    expect(loadingShown()).toBe(false);
+    expect(sent(ACCEPT)).toHaveLength(0);
+    expect(screen.queryByText(/undefined|null/)).toBeNull();
+  });
+
+  it('an accept answered with time-out shows the notice instead of refreshing', async () => {
+    replies[CONFLICT] = [{ code: 0, data: { canAccept: true, conflictDayCount: 0 } }];
+    replies[ACCEPT] = [{ code: 0, data: { timeout: true } }];
+    await acceptUpToCheck();
+    await waitFor(() => expect(screen.getByText(TASK_TIMEOUT_MESSAGE)).toBeTruthy());
+    expect(host.refreshPage).not.toHaveBeenCalled();
+    expect(host.startAnim).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a refusal with a message', '任务已被其他运力接受', { code: 2, message: '任务已被其他运力接受' }],
+    ['a refusal without a message', '服务器异常', { code: 2 }],
+    ['a refusal with an empty message', '服务器异常', { code: 2, message: '' }],
+    ['a failing status', '网络错误', 'http500'],
+    ['code 0 without data', '网络错误', { code: 0 }],
+    ['code 0 with data of the wrong shape', '网络错误', { code: 0, data: { canAccept: 'yes' } }],
+  ])('%s of the check: the loading dialog closes and %j is shown', async (_name, message, reply) => {
+    replies[CONFLICT] = [reply];
+    await acceptUpToCheck();
+    await waitFor(() => expect(toasts()).toEqual([message]));
+    expect(loadingShown()).toBe(false);
+    expect(sent(ACCEPT)).toHaveLength(0);
+    expect(host.refreshPage).not.toHaveBeenCalled();
+  });
+
+  it('after code 1 and a re-login with a new token, the check is repeated once with the same task', async () => {
+    const login = relogin('NEW-TOKEN');
+    replies[CONFLICT] = [{ code: 1 }, { code: 0, data: { canAccept: true, conflictDayCount: 0 } }];
+    await acceptUpToCheck(5203);
+    await waitFor(() => expect(calls).toEqual(['refresh', 'anim']));
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(sent(CONFLICT).map(bodyOf)).toEqual([{ taskId: 5203 }, { taskId: 5203 }]);
+  });
+
+  it.each([
+    ['no new token', ''],
+    ['no reply', undefined],
+  ])('after code 1 and a re-login with %s, nothing is repeated and the loading dialog closes', async (_name, token) => {
+    relogin(token);
+    replies[ACCEPT] = [{ code: 1 }];
+    replies[CONFLICT] = [{ code: 0, data: { canAccept: true, conflictDayCount: 0 } }];
+    await acceptUpToCheck();
+    await waitFor(() => expect(sent(ACCEPT)).toHaveLength(1));
+    await settled();
+    expect(sent(ACCEPT)).toHaveLength(1);
+    expect(host.refreshPage).not.toHaveBeenCalled();
+  });
+
+  it('a second tap on "确  认" sends one check only', async () => {
+    replies[CONFLICT] = [{ code: 0, data: { canAccept: false } }];
+    await act(async () => option.acceptTask(5201));
+    const confirm = screen.getByText('确  认');
+    await act(async () => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    await waitFor(() => expect(screen.getByText(CANNOT_ACCEPT_MESSAGE)).toBeTruthy());
+    expect(sent(CONFLICT)).toHaveLength(1);
+  });
+});
+
+describe('rejecting', () => {
+  async function rejectUpToReasons(taskId = 5204) {
+    await act(async () => option.rejectTask(taskId));
+    expect(screen.getByText('确认拒绝？')).toBeTruthy();
+    expect(screen.getByText('拒绝等同于放弃运单，损失运费哦？')).toBeTruthy();
+    await tap('确  认');
+    await waitFor(() => expect(screen.getByText('运费过低')).toBeTruthy());
+  }
+
+  it('sends the chosen reason\'s code and only refreshes', async () => {
+    await rejectUpToReasons(5204);
+    await tap('运费过低');
+    await tap('确  定');
+    await waitFor(() => expect(calls).toEqual(['refresh']));
+    expect(bodyOf(sent(REJECT)[0])).toEqual({ taskId: 5204, reason: 'R02' });
+    expect(screen.queryByTestId('reject-reason-dialog')).toBeNull();
+    expect(loadingShown()).toBe(false);
+  });
+
+  it('closing the reason dialog by the back key sends nothing', async () => {
+    await rejectUpToReasons();
+    await act(async () => void handleBackKey());
+    expect(screen.queryByTestId('reject-reason-dialog')).toBeNull();
+    expect(sent(REJECT)).toHaveLength(0);
+    expect(loadingShown()).toBe(false);
+  });
+
+  it('"取  消" in the confirmation opens no reason dialog', async () => {
+    await act(async () => option.rejectTask(5204));
+    await tap('取  消');
+    expect(screen.queryByTestId('reject-reason-dialog')).toBeNull();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('a reject answered with time-out shows the notice; "知道了" refreshes', async () => {
+    replies[REJECT] = [{ code: 0, data: { timeout: true } }];
+    await rejectUpToReasons();
+    await tap('车辆已有其他安排');
+    await tap('确  定');
+    await waitFor(() => expect(screen.getByText(TASK_TIMEOUT_MESSAGE)).toBeTruthy());
+    expect(host.refreshPage).not.toHaveBeenCalled();
+    await tap('知道了');
+    expect(host.refreshPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('after code 1 and a re-login with a new token, the reject is repeated with the same reason', async () => {
+    relogin('NEW-TOKEN');
+    replies[REJECT] = [{ code: 1 }, { code: 0, data: { timeout: false } }];
+    await rejectUpToReasons(5201);
+    await tap('运费过低');
+    await tap('确  定');
+    await waitFor(() => expect(calls).toEqual(['refresh']));
+    expect(sent(REJECT).map(bodyOf)).toEqual([
+      { taskId: 5201, reason: 'R02' },
+      { taskId: 5201, reason: 'R02' },
+    ]);
+  });
+});

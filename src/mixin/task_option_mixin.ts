@@ -1,0 +1,404 @@
+/**
+ * Accepting (after a conflict check) and rejecting (with a reason) an assigned or invited task.
+ *
+ * A host page (the assigned task list, the task detail) makes one `TaskOption` over its hooks
+ * and calls `acceptTask(taskId)` / `rejectTask(taskId)`. Everything else happens in dialogs over
+ * the host page, in `TaskOptionRequest`s and in calls back into the host: `refreshPage` after
+ * every finished operation and after the time-out and cannot-accept notices, `startAnim` after an
+ * accept, `manualLoginCallback` when a silent re-login fails, `showToastMsg` for failures.
+ *
+ * Every path that opens the loading dialog closes it, also a re-login that brings no retry.
+ */
+import { useEffect, useState } from 'react';
+
+import { dismissLoadingDialog, showLoadingDialog } from '../common_widget/loading_dialog';
+import { showSnackBar } from '../common_widget/overlay/overlay';
+import { showMsgDialog, type MsgDialogOptions } from '../common_widget/tavo_dialog';
+import { NETWORK_ERROR, SERVER_ERROR } from '../http/http_request';
+import { Flog } from '../logger/flog';
+import { retryAfterLogin } from '../login/relogin';
+import { usePageContext, type BuildContext } from '../route/page_context';
+import { TaskOptionResultBean } from '../task_sources/bean/reject_task_reason_rsp_bean';
+import { showRejectReasonDialog } from '../task_sources/page/reject_reason_dialog';
+import { TaskOptionRequest } from '../task_sources/request/task_option_request';
+import { TrackHelper } from '../track/track_helper';
+import type { JsonMap } from '../util/json_util';
+
+const TAG = 'TaskOption';
+
+export const TASK_LOADING_TEXT = '正在加载...';
+export const TASK_TOAST_SECONDS = 3;
+export const ACCEPT_CONFIRM_MESSAGE = '确认接受？';
+export const REJECT_CONFIRM_SUBTITLE = '确认拒绝？';
+export const REJECT_CONFIRM_MESSAGE = '拒绝等同于放弃运单，损失运费哦？';
+export const CANNOT_ACCEPT_MESSAGE = '该任务时段，指定车辆已有其他运力冲突，无法接受任务，您可联系运营协商改派空闲车辆';
+export const TASK_TIMEOUT_MESSAGE = '任务邀请已超时，无法操作了，下次记得快速响应哦，以免损失运费';
+export const TASK_TIMEOUT_PATH = 'lib/mixin/task_option_mixin';
+export const TASK_TIMEOUT_TITLE = '货源操作 > 任务邀请过时弹窗';
+export const SERVER_ERROR_TEXT = '服务器异常';
+export const NETWORK_ERROR_TEXT = '网络错误';
+
+/** The conflict-days question: "指定车辆有3天已有其他运单，…". */
+export function conflictDaysMessage(count: number): string {
+  return `指定车辆有${String(count)}天已有其他运单，这几天将暂停配送，确认接受任务吗？您可联系运营了解具体暂停日期`;
+}
+
+/** What a host page supplies; read at the moment of use. */
+export interface TaskOptionHost {
+  /** The host page's context: dialogs and the default bottom message act on it. */
+  readonly context: BuildContext;
+  /** Reloads what the host shows; without it the operation set only logs. */
+  refreshPage?(): void;
+  /** Runs right after `refreshPage` on a successful accept; nothing by default. */
+  startAnim?(): void;
+  /** Opens the SMS login page when a silent re-login fails (normally after the current frame). */
+  manualLoginCallback?(): void;
+  /** The host's message display; the default is a 3 s bottom message on the host page. */
+  showToastMsg?(msg: string): void;
+}
+
+/** What the conflict check tells the accept flow to do, first match wins. */
+export type ConflictDecision =
+  | { kind: 'timeout' }
+  | { kind: 'cannotAccept' }
+  | { kind: 'accept' }
+  | { kind: 'askConflictDays'; count: number }
+  /** `canAccept` true without a day count: nothing can be decided, nothing is sent. */
+  | { kind: 'unreadable' };
+
+export function decideConflict(data: TaskOptionResultBean): ConflictDecision {
+  if (data.timeout === true) return { kind: 'timeout' };
+  if (data.canAccept !== true) return { kind: 'cannotAccept' };
+  if (data.conflictDayCount === undefined) return { kind: 'unreadable' };
+  if (data.conflictDayCount === 0) return { kind: 'accept' };
+  return { kind: 'askConflictDays', count: data.conflictDayCount };
+}
+
+/** The text shown for a failure: the error keys in Chinese, a server message as it is. */
+export function errorMessageText(text: string | undefined | null): string {
+  if (text === undefined || text === null || text === '' || text === SERVER_ERROR) return SERVER_ERROR_TEXT;
+  if (text === NETWORK_ERROR) return NETWORK_ERROR_TEXT;
+  return text;
+}
+
+function readResult(reply: JsonMap): TaskOptionResultBean {
+  // Throws `RecordFormatError` for a missing or malformed `data`; the request then reports "network_error".
+  return TaskOptionResultBean.fromJson(reply.data);
+}
+
+export class TaskOption {
+  constructor(private readonly host: TaskOptionHost) {}
+
+  // ---- host hooks, with their defaults -------------------------------------------------
+
+  initState(): void {
+    Flog.i(TAG, 'initState', 'call back initState');
+  }
+
+  didChangeDependencies(): void {
+    Flog.i(TAG, 'didChangeDependencies', 'call back didChangeDependencies');
+  }
+
+  dispose(): void {
+    Flog.i(TAG, 'dispose', 'call back dispose');
+  }
+
+  refreshPage(): void {
+    if (this.host.refreshPage) this.host.refreshPage();
+    else Flog.i(TAG, 'refreshPage', 'call refreshPage');
+  }
+
+  startAnim(): void {
+    this.host.startAnim?.();
+  }
+
+  manualLoginCallback(): void {
+    if (this.host.manualLoginCallback) this.host.manualLoginCallback();
+    else Flog.i(TAG, 'manualLoginCallback', 'call manualLoginCallback');
+  }
+
+  showToastMsg(msg: string): void {
+    if (this.host.showToastMsg) {
+      this.host.showToastMsg(msg);
+      return;
+    }
+    Flog.i(TAG, 'showToastMsg', `show toast : showToastMsg = ${msg}`);
+    showSnackBar(msg, { seconds: TASK_TOAST_SECONDS, context: this.host.context });
+  }
+
+  showTaskLoading(): void {
+    Flog.i(TAG, 'showTaskLoading', 'show task loading');
+    showLoadingDialog(this.host.context, TASK_LOADING_TEXT, { barrierDismissible: true });
+  }
+
+  dismissTaskLoading(): void {
+    Flog.i(TAG, 'dismissTaskLoading', 'dismiss task loading');
+    dismissLoadingDialog(this.host.context);
+  }
+
+  // ---- entry points --------------------------------------------------------------------
+
+  acceptTask(taskId: number): void {
+    Flog.i(TAG, 'acceptTask', `accept task func : taskid = ${String(taskId)}`);
+    this.messageDialog({
+      message: ACCEPT_CONFIRM_MESSAGE,
+      negativeText: '取  消',
+      positiveText: '确  认',
+      onPositive: () => {
+        this.showTaskLoading();
+        this._checkConflictRequest(taskId);
+      },
+    });
+  }
+
+  rejectTask(taskId: number): void {
+    Flog.i(TAG, 'rejectTask', `reject task : taskid = ${String(taskId)}`);
+    this.messageDialog({
+      subTitle: REJECT_CONFIRM_SUBTITLE,
+      message: REJECT_CONFIRM_MESSAGE,
+      negativeText: '取  消',
+      positiveText: '确  认',
+      onPositive: () => {
+        showRejectReasonDialog(this.host.context, (reason) => {
+          this.showTaskLoading();
+          this._rejectTaskRequest(taskId, reason.code ?? '');
+        });
+      },
+    });
+  }
+
+  // ---- steps ---------------------------------------------------------------------------
+
+  /** A "提示" message dialog whose buttons close it first; a second tap on a button does nothing. */
+  private messageDialog({
+    subTitle,
+    message,
+    positiveText,
+    negativeText,
+    onPositive,
+    onNegative,
+  }: {
+    subTitle?: string;
+    message: string;
+    positiveText: string;
+    negativeText?: string;
+    onPositive?: () => void;
+    onNegative?: () => void;
+  }): void {
+    const options: MsgDialogOptions = {
+      context: this.host.context,
+      title: '提示',
+      subTitle,
+      message,
+      positiveText,
+      negativeText,
+      barrierDismissible: false,
+    };
+    const handle = showMsgDialog({
+      ...options,
+      onPositivePressEvent: () => {
+        if (!handle.isOpen()) return;
+        handle.close();
+        onPositive?.();
+      },
+      onNegativePressEvent: () => {
+        if (!handle.isOpen()) return;
+        handle.close();
+        onNegative?.();
+      },
+    });
+  }
+
+  /** Re-login after a code-1 reply: the same step again, or (no retry) the loading dialog closes. */
+  private relogin(method: string, successLine: string, retry: () => void): void {
+    void retryAfterLogin(
+      () => {
+        Flog.i(TAG, method, successLine);
+        retry();
+      },
+      {
+        manualLoginCallback: () => this.manualLoginCallback(),
+        onFailure: () => this.dismissTaskLoading(),
+      },
+    );
+  }
+
+  private failed(text: string): void {
+    this.dismissTaskLoading();
+    this._handleErrorMsg(text);
+  }
+
+  _checkConflictRequest(taskId: number): void {
+    const method = '_checkConflictRequest';
+    Flog.i(TAG, method, `check conflict request : taskid = ${String(taskId)}`);
+    const request = new TaskOptionRequest(
+      (reply) => {
+        const decision = decideConflict(readResult(reply));
+        Flog.i(TAG, method, 'check conflict request success');
+        switch (decision.kind) {
+          case 'timeout':
+            Flog.i(TAG, method, 'check conflict result: task timeout');
+            this.dismissTaskLoading();
+            this._showTaskTimeOutDialog();
+            return;
+          case 'cannotAccept':
+            Flog.i(TAG, method, 'check conflict result: task can not accept');
+            this.dismissTaskLoading();
+            this.messageDialog({ message: CANNOT_ACCEPT_MESSAGE, positiveText: '知道了', onPositive: () => this.refreshPage() });
+            return;
+          case 'accept':
+            Flog.i(TAG, method, 'check conflict result: task has no conflict day');
+            this._acceptTaskRequest(taskId);
+            return;
+          case 'askConflictDays':
+            Flog.i(TAG, method, 'check conflict result: task has conflict day');
+            this.dismissTaskLoading();
+            this.messageDialog({
+              message: conflictDaysMessage(decision.count),
+              positiveText: '确认接受',
+              negativeText: '取消',
+              onPositive: () => {
+                this.showTaskLoading();
+                this._acceptTaskRequest(taskId);
+              },
+            });
+            return;
+          case 'unreadable':
+            Flog.i(TAG, method, 'check conflict result: can accept without a conflict day count');
+            this.failed(SERVER_ERROR);
+            return;
+        }
+      },
+      (error) => {
+        Flog.i(TAG, method, error);
+        this.failed(error);
+      },
+      (code) => {
+        Flog.i(TAG, method, String(code));
+        if (code !== 1) return;
+        this.relogin(method, 'check conflict auto login success', () => this._checkConflictRequest(taskId));
+      },
+    );
+    void request.checkConflict(taskId);
+  }
+
+  _acceptTaskRequest(taskId: number): void {
+    const method = '_acceptTaskRequest';
+    Flog.i(TAG, method, `accept task request : taskid = ${String(taskId)}`);
+    const request = new TaskOptionRequest(
+      (reply) => {
+        const result = readResult(reply);
+        Flog.i(TAG, method, 'accept task request success');
+        this.dismissTaskLoading();
+        if (result.timeout === true) {
+          Flog.i(TAG, method, 'accept task result: task timeout');
+          this._showTaskTimeOutDialog();
+        } else {
+          Flog.i(TAG, method, 'accept task result: success');
+          this.refreshPage();
+          this.startAnim();
+        }
+      },
+      (error) => {
+        Flog.i(TAG, method, `accept task error result: ${error}`);
+        this.failed(error);
+      },
+      (code) => {
+        Flog.i(TAG, method, 'accept task auto login');
+        if (code !== 1) return;
+        this.relogin(method, 'accept task auto login success', () => this._acceptTaskRequest(taskId));
+      },
+    );
+    void request.acceptTask(taskId);
+  }
+
+  _rejectTaskRequest(taskId: number, reason: string): void {
+    const method = '_rejectTaskRequest';
+    Flog.i(TAG, method, `reject task request : taskid = ${String(taskId)}`);
+    const request = new TaskOptionRequest(
+      (reply) => {
+        const result = readResult(reply);
+        Flog.i(TAG, method, 'reject task request success');
+        this.dismissTaskLoading();
+        if (result.timeout === true) {
+          Flog.i(TAG, method, 'reject task result: task timeout');
+          this._showTaskTimeOutDialog();
+        } else {
+          Flog.i(TAG, method, 'reject task result: success');
+          this.refreshPage();
+        }
+      },
+      (error) => {
+        Flog.i(TAG, method, `reject task error result: ${error}`);
+        this.failed(error);
+      },
+      (code) => {
+        Flog.i(TAG, method, `reject task code: ${String(code)}`);
+        if (code !== 1) return;
+        this.relogin(method, 'reject task auto login success', () => this._rejectTaskRequest(taskId, reason));
+      },
+    );
+    void request.rejectTask(taskId, reason);
+  }
+
+  _showTaskTimeOutDialog(): void {
+    Flog.i(TAG, '_showTaskTimeOutDialog', 'show task timeout dialog');
+    TrackHelper.instance.trackScreen(TASK_TIMEOUT_PATH, TASK_TIMEOUT_TITLE);
+    this.messageDialog({ message: TASK_TIMEOUT_MESSAGE, positiveText: '知道了', onPositive: () => this.refreshPage() });
+  }
+
+  _handleErrorMsg(text: string): void {
+    Flog.i(TAG, '_handleErrorMsg', `handle error msg = ${text}`);
+    this.showToastMsg(errorMessageText(text));
+  }
+}
+
+/** A host whose context and hooks follow the latest render of the page that owns it. */
+class PageTaskOptionHost implements TaskOptionHost {
+  constructor(
+    private _context: BuildContext,
+    private hooks: Omit<TaskOptionHost, 'context'>,
+  ) {}
+  get context(): BuildContext {
+    return this._context;
+  }
+  update(context: BuildContext, hooks: Omit<TaskOptionHost, 'context'>): void {
+    this._context = context;
+    this.hooks = hooks;
+  }
+  refreshPage(): void {
+    if (this.hooks.refreshPage) this.hooks.refreshPage();
+    else Flog.i(TAG, 'refreshPage', 'call refreshPage');
+  }
+  startAnim(): void {
+    this.hooks.startAnim?.();
+  }
+  manualLoginCallback(): void {
+    if (this.hooks.manualLoginCallback) this.hooks.manualLoginCallback();
+    else Flog.i(TAG, 'manualLoginCallback', 'call manualLoginCallback');
+  }
+  get showToastMsg(): ((msg: string) => void) | undefined {
+    return this.hooks.showToastMsg;
+  }
+}
+
+/**
+ * The operation set of the calling page, made once: it acts on the page's context and calls
+ * the hooks of the latest render. Its set-up and close hooks run with the page's.
+ */
+export function useTaskOption(hooks: Omit<TaskOptionHost, 'context'> = {}): TaskOption {
+  const context = usePageContext();
+  const [made] = useState(() => {
+    const host = new PageTaskOptionHost(context, hooks);
+    return { host, option: new TaskOption(host) };
+  });
+  useEffect(() => {
+    made.host.update(context, hooks);
+  });
+  useEffect(() => {
+    made.option.initState();
+    made.option.didChangeDependencies();
+    return () => made.option.dispose();
+  }, [made]);
+  return made.option;
+}

@@ -1,0 +1,183 @@
+/**
+ * Page logic of one my-task tab: the carrier's projects in one task state as panels that
+ * open onto the project's tasks.
+ *
+ * A load (the project list, then the first project's tasks, whose panel it opens) is one
+ * whole load: `loading` is true from its start until it ends (its list pushed, a failure, a
+ * reply that is ignored, or a re-login that brings no repeat). While it is true,
+ * `refreshProjectList` does nothing. Panel loads started by the user are not part of it.
+ *
+ * Each push hands the view new arrays and new wrappers, so the view redraws.
+ */
+import { BlocProvider } from '../../bloc/bloc_provider';
+import { retryAfterLogin } from '../../login/relogin';
+import { ProjectListRspBean, type ProjectItem } from '../bean/project_list_rsp_bean';
+import { TaskListRspBean, type Results } from '../bean/task_list_rsp_bean';
+import { MyProjectListRequest, TaskListRequest } from '../request/my_task_request';
+
+/** One panel: the project, whether it is open and its tasks from the last task reply. */
+export class WrappedProjectItem {
+  constructor(
+    readonly projectItem: ProjectItem,
+    public isExpanded = false,
+    public taskList?: (Results | null)[],
+  ) {}
+
+  /** The project's task count; an absent count reads 0. */
+  get taskCount(): number {
+    return this.projectItem.taskCount ?? 0;
+  }
+
+  copy(): WrappedProjectItem {
+    return new WrappedProjectItem(this.projectItem, this.isExpanded, this.taskList ? [...this.taskList] : undefined);
+  }
+}
+
+export class MyTaskListBloc extends BlocProvider<WrappedProjectItem[]> {
+  private _projectList: WrappedProjectItem[] | undefined;
+  private _loading = false;
+  /** The whole load running now; a reply of an older one does not end it. */
+  private _loadId = 0;
+
+  constructor(
+    readonly taskState: number,
+    private readonly manualLoginCallback: () => void,
+  ) {
+    super();
+  }
+
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  /** (Re)loads the projects of the state: a whole load. */
+  getProjectList(): void {
+    this._loadId += 1;
+    this._loading = true;
+    this.requestProjectList(this._loadId);
+  }
+
+  /** Pull to refresh, retry, return to the page: a new whole load unless one is running. */
+  refreshProjectList(): boolean {
+    if (this._loading) return false;
+    this.getProjectList();
+    return true;
+  }
+
+  /** Loads one project's tasks (a panel the user opens). */
+  getTaskList(projectId: number): void {
+    this.requestTaskList(projectId, undefined);
+  }
+
+  private finishLoad(loadId: number | undefined): void {
+    if (loadId !== undefined && loadId === this._loadId) this._loading = false;
+  }
+
+  private push(list: WrappedProjectItem[]): void {
+    this.addEventToSink(list.map((w) => w.copy()));
+  }
+
+  private relogin(retry: () => void, loadId: number | undefined): void {
+    void retryAfterLogin(retry, {
+      manualLoginCallback: () => {
+        this.finishLoad(loadId);
+        this.manualLoginCallback();
+      },
+      onFailure: () => this.finishLoad(loadId),
+      isAlive: () => !this.isClosed,
+    });
+  }
+
+  protected requestProjectList(loadId: number): void {
+    const request = new MyProjectListRequest(
+      String(this.taskState),
+      (reply) => {
+        const projects = ProjectListRspBean.fromJson(reply).data;
+        const wrapped = this._wrapProjectList(projects);
+        const first = wrapped[0];
+        if (first && first.projectItem.projectId !== undefined) {
+          // Pushed with the first project's tasks.
+          this.requestTaskList(first.projectItem.projectId, loadId);
+          return;
+        }
+        this.finishLoad(loadId);
+        this.push(wrapped);
+      },
+      (error) => {
+        this.finishLoad(loadId);
+        this.addErrorToSink(error);
+      },
+      (code) => {
+        if (code === 1) this.relogin(() => this.requestProjectList(loadId), loadId);
+      },
+    );
+    void request.getMyProjectList();
+  }
+
+  /** `loadId` is the whole load this task load belongs to, if any. */
+  protected requestTaskList(projectId: number, loadId: number | undefined): void {
+    const request = new TaskListRequest(
+      projectId,
+      this.taskState,
+      (reply) => {
+        const page = TaskListRspBean.fromJson(reply).data;
+        const tasks = page?.results ?? [];
+        const list = this._attachTasks2Project(projectId, tasks);
+        this.finishLoad(loadId);
+        if (list) this.push(list);
+      },
+      (error) => {
+        this.finishLoad(loadId);
+        this.addErrorToSink(error);
+      },
+      (code) => {
+        if (code === 1) this.relogin(() => this.requestTaskList(projectId, loadId), loadId);
+      },
+    );
+    void request.getTaskList();
+  }
+
+  /** Wraps a project reply; an absent or empty one gives a new empty list and keeps the stored one. */
+  _wrapProjectList(projects: (ProjectItem | null)[] | undefined): WrappedProjectItem[] {
+    const present = (projects ?? []).filter((p): p is ProjectItem => p !== null);
+    if (present.length === 0) return [];
+    this._projectList = present.map((p) => new WrappedProjectItem(p));
+    return this._projectList;
+  }
+
+  /**
+   * Puts a task reply into its project's panel and opens it. A reply whose project is not in
+   * the stored list exactly once (the list was reloaded meanwhile) is ignored: undefined.
+   */
+  _attachTasks2Project(projectId: number, tasks: readonly (Results | null)[]): WrappedProjectItem[] | undefined {
+    const list = this._projectList;
+    if (!list || list.length === 0) return undefined;
+    const matches = list.filter((w) => w.projectItem.projectId === projectId);
+    if (matches.length !== 1) return undefined;
+    const target = matches[0]!;
+    target.isExpanded = true;
+    target.taskList = [...tasks];
+    return list;
+  }
+
+  /** Opens the panel at `index` (an index outside the list is ignored). */
+  expandIndexedProjectItem(index: number): void {
+    const target = this._projectList?.[index];
+    if (!this._projectList || !target || index < 0) return;
+    const hasTasks = target.taskList !== undefined && target.taskList.length > 0;
+    if (target.taskCount < 1 || hasTasks) {
+      target.isExpanded = true;
+      this.push(this._projectList);
+      return;
+    }
+    if (target.projectItem.projectId !== undefined) this.getTaskList(target.projectItem.projectId);
+  }
+
+  /** Closes the panel at `index`; its tasks stay (an index outside the list is ignored). */
+  collapseIndexedProjectItem(index: number): void {
+    const target = this._projectList?.[index];
+    if (!this._projectList || !target || index < 0) return;
+    target.isExpanded = false;
+    this.push(this._projectList);
+  }
+}

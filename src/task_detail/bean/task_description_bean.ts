@@ -1,0 +1,81 @@
+/** The long-term task description reply: envelope, task data and the two records of its own. */
+import { WaybillAddress } from '../../common_widget/waybill_address';
+import type { JsonMap } from '../../util/json_util';
+import { Field, readRecord, writeFields, type FieldValues } from '../../util/record_fields';
+
+const STATE_FIELDS = { taskStateCode: Field.text, taskStateDesc: Field.text };
+export interface TaskStateResponse extends FieldValues<typeof STATE_FIELDS> {}
+export class TaskStateResponse {
+  static fromJson(json: unknown): TaskStateResponse {
+    return readRecord(new TaskStateResponse(), json, STATE_FIELDS);
+  }
+  toJson(): JsonMap {
+    return writeFields(this, STATE_FIELDS);
+  }
+}
+
+const WAREHOUSE_FIELDS = {
+  depotAddress: Field.text,
+  depotCoordinates: Field.text,
+  depotName: Field.text,
+  linkMan: Field.text,
+  linkManTel: Field.text,
+};
+export interface WarehouseInformation extends FieldValues<typeof WAREHOUSE_FIELDS> {}
+export class WarehouseInformation {
+  static fromJson(json: unknown): WarehouseInformation {
+    return readRecord(new WarehouseInformation(), json, WAREHOUSE_FIELDS);
+  }
+  toJson(): JsonMap {
+    return writeFields(this, WAREHOUSE_FIELDS);
+  }
+}
+
+const DATA_FIELDS = {
+  deliveryAddressList: Field.list(Field.record(WaybillAddress)),
+  deliveryCycleList: Field.list(Field.text),
+  deliveryCycleTimeList: Field.list(Field.text),
+  driverName: Field.text,
+  estimateDistance: Field.text,
+  estimatedTime: Field.text,
+  isStandardTime: Field.bool,
+  plateNo: Field.text,
+  projectId: Field.int,
+  projectManager: Field.text,
+  projectManagerPhone: Field.text,
+  projectName: Field.text,
+  projectNo: Field.text,
+  receiveAddressList: Field.list(Field.record(WaybillAddress)),
+  roadMapId: Field.int,
+  roadMapName: Field.text,
+  settlementPeriod: Field.int,
+  taskId: Field.int,
+  taskPeriod: Field.text,
+  taskStateResponse: Field.record(TaskStateResponse),
+  truckRequest: Field.text,
+  truckRequestRemark: Field.text,
+  typeOfGoods: Field.text,
+  warehouseInformation: Field.record(WarehouseInformation),
+  startTime: Field.int,
+  endTime: Field.int,
+};
+export interface TaskDescriptionDataBean extends FieldValues<typeof DATA_FIELDS> {}
+export class TaskDescriptionDataBean {
+  static fromJson(json: unknown): TaskDescriptionDataBean {
+    return readRecord(new TaskDescriptionDataBean(), json, DATA_FIELDS);
+  }
+  toJson(): JsonMap {
+    return writeFields(this, DATA_FIELDS);
+  }
+}
+
+const RSP_FIELDS = { code: Field.int, data: Field.record(TaskDescriptionDataBean), message: Field.text };
+export interface TaskDescriptionRspBean extends FieldValues<typeof RSP_FIELDS> {}
+export class TaskDescriptionRspBean {
+  static fromJson(json: unknown): TaskDescriptionRspBean {
+    return readRecord(new TaskDescriptionRspBean(), json, RSP_FIELDS);
+  }
+  toJson(): JsonMap {
+    return writeFields(this, RSP_FIELDS);
+  }
+}

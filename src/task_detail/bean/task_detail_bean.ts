@@ -1,0 +1,89 @@
+/** One task as the task detail page shows it (an invitation or a bidding task), with its two records. */
+import { WaybillAddress } from '../../common_widget/waybill_address';
+import type { JsonMap } from '../../util/json_util';
+import { Field, readRecord, writeFields, type FieldValues } from '../../util/record_fields';
+
+const STATE_FIELDS = { taskStateCode: Field.text, taskStateDesc: Field.text };
+export interface TaskStateResponse extends FieldValues<typeof STATE_FIELDS> {}
+export class TaskStateResponse {
+  static fromJson(json: unknown): TaskStateResponse {
+    return readRecord(new TaskStateResponse(), json, STATE_FIELDS);
+  }
+  toJson(): JsonMap {
+    return writeFields(this, STATE_FIELDS);
+  }
+}
+
+const WAREHOUSE_FIELDS = {
+  depotAddress: Field.text,
+  depotCoordinates: Field.text,
+  depotName: Field.text,
+  linkMan: Field.text,
+  linkManTel: Field.text,
+};
+export interface WarehouseInformation extends FieldValues<typeof WAREHOUSE_FIELDS> {}
+export class WarehouseInformation {
+  static fromJson(json: unknown): WarehouseInformation {
+    return readRecord(new WarehouseInformation(), json, WAREHOUSE_FIELDS);
+  }
+  toJson(): JsonMap {
+    return writeFields(this, WAREHOUSE_FIELDS);
+  }
+}
+
+const FIELDS = {
+  deliveryAddressList: Field.list(Field.record(WaybillAddress)),
+  deliveryCycleList: Field.list(Field.text),
+  deliveryCycleTimeList: Field.list(Field.text),
+  driverName: Field.text,
+  driverPhone: Field.text,
+  endDate: Field.text,
+  endTime: Field.int,
+  estimateDistance: Field.text,
+  estimatedTime: Field.text,
+  invitationTime: Field.int,
+  inviteState: Field.int,
+  isStandardTime: Field.bool,
+  plateNo: Field.text,
+  projectId: Field.int,
+  projectManager: Field.text,
+  projectManagerPhone: Field.text,
+  projectName: Field.text,
+  projectNo: Field.text,
+  receiveAddressList: Field.list(Field.record(WaybillAddress)),
+  regionName: Field.text,
+  roadMapId: Field.int,
+  roadMapName: Field.text,
+  settlementPeriod: Field.int,
+  startDate: Field.text,
+  startTime: Field.int,
+  taskId: Field.int,
+  taskNo: Field.text,
+  taskStateResponse: Field.record(TaskStateResponse),
+  taskStatus: Field.int,
+  truckRequest: Field.text,
+  truckRequestRemark: Field.text,
+  truckTypeCondition: Field.list(Field.text),
+  typeOfGoods: Field.text,
+  warehouseInformation: Field.record(WarehouseInformation),
+  cargoAmountLevel: Field.text,
+  primeBiddingEndLine: Field.text,
+  deliveryMethod: Field.int,
+  freeWayDistance: Field.text,
+  tenantName: Field.text,
+};
+
+export interface TaskDetailBean extends FieldValues<typeof FIELDS> {}
+export class TaskDetailBean {
+  static fromJson(json: unknown): TaskDetailBean {
+    return readRecord(new TaskDetailBean(), json, FIELDS);
+  }
+  toJson(): JsonMap {
+    return writeFields(this, FIELDS);
+  }
+}
+
+/** The task awaits the carrier's response: `inviteState` 5, or `taskStatus` 1 with `inviteState` 0. */
+export function awaitsResponse(task: Pick<TaskDetailBean, 'inviteState' | 'taskStatus'>): boolean {
+  return task.inviteState === 5 || (task.taskStatus === 1 && task.inviteState === 0);
+}

@@ -1,0 +1,124 @@
+/**
+ * Reply of "/task/invite/list.html": the tasks of one task-source list, the bid outcomes to
+ * announce, the carrier's task count and whether he has a task subscription.
+ */
+import { WaybillAddress } from '../../common_widget/waybill_address';
+import type { JsonMap } from '../../util/json_util';
+import { Field, readRecord, writeFields, type FieldValues } from '../../util/record_fields';
+
+const TASK_STATE_FIELDS = { taskStateCode: Field.text, taskStateDesc: Field.text };
+export interface TaskStateResponse extends FieldValues<typeof TASK_STATE_FIELDS> {}
+export class TaskStateResponse {
+  static fromJson(json: unknown): TaskStateResponse {
+    return readRecord(new TaskStateResponse(), json, TASK_STATE_FIELDS);
+  }
+  toJson(): JsonMap {
+    return writeFields(this, TASK_STATE_FIELDS);
+  }
+}
+
+const WAREHOUSE_FIELDS = {
+  depotAddress: Field.text,
+  depotCoordinates: Field.text,
+  depotName: Field.text,
+  linkMan: Field.text,
+  linkManTel: Field.text,
+};
+export interface WarehouseInformation extends FieldValues<typeof WAREHOUSE_FIELDS> {}
+export class WarehouseInformation {
+  static fromJson(json: unknown): WarehouseInformation {
+    return readRecord(new WarehouseInformation(), json, WAREHOUSE_FIELDS);
+  }
+  toJson(): JsonMap {
+    return writeFields(this, WAREHOUSE_FIELDS);
+  }
+}
+
+const TASK_FIELDS = {
+  deliveryAddressList: Field.list(Field.record(WaybillAddress)),
+  deliveryCycleList: Field.list(Field.text),
+  deliveryCycleTimeList: Field.list(Field.text),
+  driverName: Field.text,
+  estimateDistance: Field.text,
+  estimatedTime: Field.text,
+  isStandardTime: Field.bool,
+  plateNo: Field.text,
+  projectManager: Field.text,
+  projectManagerPhone: Field.text,
+  projectName: Field.text,
+  projectNo: Field.text,
+  receiveAddressList: Field.list(Field.record(WaybillAddress)),
+  regionName: Field.text,
+  roadMapId: Field.int,
+  roadMapName: Field.text,
+  settlementPeriod: Field.int,
+  taskId: Field.int,
+  taskNo: Field.text,
+  taskPeriod: Field.text,
+  taskStateResponse: Field.record(TaskStateResponse),
+  truckRequest: Field.text,
+  truckRequestRemark: Field.text,
+  truckTypeCondition: Field.list(Field.text),
+  typeOfGoods: Field.text,
+  warehouseInformation: Field.record(WarehouseInformation),
+  startTime: Field.int,
+  endTime: Field.int,
+  taskStatus: Field.int,
+  freeWayDistance: Field.text,
+  tenantName: Field.text,
+};
+export interface TaskScheduleItem extends FieldValues<typeof TASK_FIELDS> {}
+/** One task of a list (null entries of its lists kept as null). */
+export class TaskScheduleItem {
+  static fromJson(json: unknown): TaskScheduleItem {
+    return readRecord(new TaskScheduleItem(), json, TASK_FIELDS);
+  }
+  toJson(): JsonMap {
+    return writeFields(this, TASK_FIELDS);
+  }
+}
+
+const BIDDING_RESULT_FIELDS = { failList: Field.list(Field.text), successList: Field.list(Field.text) };
+export interface BiddingResult extends FieldValues<typeof BIDDING_RESULT_FIELDS> {}
+/** The bid outcomes to announce: one text per lost and per won bid, as the server words it. */
+export class BiddingResult {
+  static fromJson(json: unknown): BiddingResult {
+    return readRecord(new BiddingResult(), json, BIDDING_RESULT_FIELDS);
+  }
+  toJson(): JsonMap {
+    return writeFields(this, BIDDING_RESULT_FIELDS);
+  }
+}
+
+const DATA_FIELDS = {
+  biddingResult: Field.record(BiddingResult),
+  taskScheduleResponseList: Field.list(Field.record(TaskScheduleItem)),
+  hasSubscribe: Field.bool,
+  taskCount: Field.int,
+};
+export interface TaskListDataBean extends FieldValues<typeof DATA_FIELDS> {}
+export class TaskListDataBean {
+  static fromJson(json: unknown): TaskListDataBean {
+    return readRecord(new TaskListDataBean(), json, DATA_FIELDS);
+  }
+  toJson(): JsonMap {
+    return writeFields(this, DATA_FIELDS);
+  }
+}
+
+const RSP_FIELDS = { code: Field.int, data: Field.record(TaskListDataBean), message: Field.text };
+export interface InviteTaskListRspBean extends FieldValues<typeof RSP_FIELDS> {}
+export class InviteTaskListRspBean {
+  static fromJson(json: unknown): InviteTaskListRspBean {
+    return readRecord(new InviteTaskListRspBean(), json, RSP_FIELDS);
+  }
+  toJson(): JsonMap {
+    return writeFields(this, RSP_FIELDS);
+  }
+}
+
+/** Whether a result has anything to announce: at least one won or lost entry. */
+export function hasBidOutcome(result: BiddingResult | undefined): result is BiddingResult {
+  if (!result) return false;
+  return (result.successList?.length ?? 0) > 0 || (result.failList?.length ?? 0) > 0;
+}

@@ -1,0 +1,108 @@
+/**
+ * The assigned task page of the task-source tab: the tasks the platform assigned or invited
+ * the carrier to, each with "拒  绝" and "接受任务" (run by `TaskOption`). It reloads on first
+ * show, on pull to refresh, when shown again, after an operation and after a re-login, and
+ * reports the task count after every load.
+ */
+import React, { useEffect, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { buildNoTaskDataWidget } from '../../common_widget/error_empty_widget';
+import { Palette } from '../../common_widget/palette';
+import { addPostFrameCallback } from '../../home/page/app_main_page_state';
+import { useTaskOption } from '../../mixin/task_option_mixin';
+import { pushNamed } from '../../route/navigator';
+import { RouteNames } from '../../route/route_names';
+import { ScreenAdapt } from '../../util/adapt';
+import { useRouteAware } from '../../util/app_state';
+import type { TaskListDataBean } from '../bean/invite_task_list_rsp_bean';
+import { InviteTaskListBloc } from '../bloc/invite_task_list_bloc';
+import { AssignTaskItem, type AssignTaskItemParent } from './assign_task_item';
+import { ListLoading, drawnTasks, errorChild, refreshControl } from './bid_task_sources_list';
+import { PageLife } from './page_life';
+
+export const ASSIGN_HINT = '任务内容不满意？请致电协商';
+
+export interface AssignTaskPageProps {
+  updateTaskCountCallback: (count: number | undefined) => void;
+  startAnimCallback: () => void;
+}
+
+function TaskListData({ data, onData, reload, parent }: { data: TaskListDataBean; onData: () => void; reload: () => void; parent: AssignTaskItemParent }) {
+  const px = ScreenAdapt.px;
+  // Reported every time the data view is drawn.
+  useEffect(() => onData());
+  const tasks = drawnTasks(data);
+  if (tasks.length === 0) {
+    return (
+      <ScrollView refreshControl={refreshControl(reload)} contentContainerStyle={styles.grow} testID="task-list:empty">
+        {buildNoTaskDataWidget()}
+      </ScrollView>
+    );
+  }
+  return (
+    <View style={styles.root}>
+      <Text allowFontScaling={false} style={[styles.hint, { fontSize: px(36), paddingTop: px(45), paddingRight: px(48), paddingBottom: px(16) }]}>
+        {ASSIGN_HINT}
+      </Text>
+      <FlatList
+        testID="assign-task-list"
+        style={styles.root}
+        data={tasks}
+        keyExtractor={(t, i) => `${String(t.taskId ?? 'x')}:${String(i)}`}
+        renderItem={({ item }) => <AssignTaskItem scheduleItem={item} parent={parent} />}
+        refreshControl={refreshControl(reload)}
+        alwaysBounceVertical
+      />
+    </View>
+  );
+}
+
+export function AssignTaskPage({ updateTaskCountCallback, startAnimCallback }: AssignTaskPageProps) {
+  // Whether the page is on screen (never drawn), and its manual login: "/smsLogin" after the frame.
+  const [life] = useState(() => new PageLife());
+  const [manualLogin] = useState(() => () =>
+    addPostFrameCallback(() => {
+      if (life.alive) void pushNamed(RouteNames.smsLogin);
+    }),
+  );
+  const [bloc] = useState(() => new InviteTaskListBloc(undefined, manualLogin));
+  const taskOption = useTaskOption({
+    refreshPage: () => bloc.getInviteTaskList(),
+    startAnim: () => startAnimCallback(),
+    manualLoginCallback: manualLogin,
+  });
+
+  useEffect(() => {
+    life.start();
+    bloc.getInviteTaskList();
+    return () => {
+      life.stop();
+      bloc.dispose();
+    };
+  }, [bloc, life]);
+
+  useRouteAware({ didPopNext: () => bloc.getInviteTaskList() });
+
+  const reload = () => bloc.getInviteTaskList();
+  return (
+    <View style={styles.root} testID="assign-task-page">
+      {bloc.streamBuilder({
+        loading: () => <ListLoading />,
+        success: (data) =>
+          data ? <TaskListData data={data} onData={() => updateTaskCountCallback(data.taskCount)} reload={reload} parent={taskOption} /> : <ListLoading />,
+        error: (text) => (
+          <ScrollView refreshControl={refreshControl(reload)} contentContainerStyle={styles.grow} testID="task-list:error">
+            {errorChild(text, () => taskOption.refreshPage())}
+          </ScrollView>
+        ),
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  grow: { flexGrow: 1 },
+  hint: { textAlign: 'right', color: Palette.textHint },
+});

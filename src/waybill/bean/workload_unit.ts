@@ -1,0 +1,28 @@
+/**
+ * One unit a waybill's workload is measured in (pieces, a weight, …). The range is carried
+ * with the record only: the app checks no entered value against it.
+ */
+import type { JsonMap } from '../../util/json_util';
+import { Field, readRecord, writeFields, type FieldValues } from '../../util/record_fields';
+
+const FIELDS = {
+  /** The Chinese name, the label of its input field. */
+  unitZhName: Field.text,
+  /** The key that names the value in the workload text. */
+  unitEnName: Field.text,
+  requiredMinValue: Field.int,
+  requiredMaxValue: Field.int,
+  /** A value entered before. */
+  value: Field.text,
+};
+
+export interface WorkloadUnit extends FieldValues<typeof FIELDS> {}
+export class WorkloadUnit {
+  static fromJson(json: unknown): WorkloadUnit {
+    return readRecord(new WorkloadUnit(), json, FIELDS);
+  }
+
+  toJson(): JsonMap {
+    return writeFields(this, FIELDS);
+  }
+}

@@ -1,0 +1,165 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { withTestServer } from '../../../test-support/config_test_server';
+import { requestsTo, WaybillGateway } from '../../../test-support/waybill_gateway';
+import { resetOverlay } from '../../common_widget/overlay/overlay';
+import { TavoDriverApp } from '../../main';
+import { currentRoutes } from '../../route/navigator';
+import { RouteNames } from '../../route/route_names';
+import { TrackHelper } from '../../track/track_helper';
+import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
+import { waybillViewOf } from './waybill_page';
+
+jest.mock('../../util/upgrade_util', () => ({ checkUpgrade: jest.fn() }));
+
+const gateway = new WaybillGateway();
+const server = withTestServer(['gatewayBaseUrl', 'accountBaseUrl'], gateway.handler);
+
+const LIST = '/waybill/driverMain/listWaybills.html';
+const DRIVERS = '/vendor/list/drivers.html';
+const COUNT = '/driver/count/notUploadReceipt.html';
+const AUTH = '/user/authenticateInfo.html';
+
+const waybill = (id: number, statusView: number) => ({ waybillId: id, waybillNo: `YD${id}`, statusView, signIn: true, project: { projectName: `项目${id}` } });
+
+beforeEach(async () => {
+  await act(async () => resetOverlay());
+  sharedPreferences.resetInMemory();
+  gateway.reset();
+  gateway.set(LIST, { code: 0, data: { deliveringList: [waybill(7004, 3)], waitingDeliveryList: [waybill(7001, 2)] } });
+  gateway.set(DRIVERS, { code: 0, data: [{ driverName: '李卫东', waybillCount: 1, waybillListResponseList: [waybill(7101, 3)] }] });
+  gateway.set(COUNT, { code: 0, data: 0 });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(TrackHelper.instance, 'trackScreen').mockImplementation(() => {});
+});
+afterEach(async () => {
+  await act(async () => resetOverlay());
+  jest.restoreAllMocks();
+});
+
+/** The app on its main page, once the session-start replies (identity, notice bars) are in. */
+async function start(identity: string | undefined, stored = identity) {
+  if (stored !== undefined) sharedPreferences.setString(PrefKeys.userIdentity, stored);
+  gateway.set(AUTH, { code: 0, data: identity === undefined ? { showSupplyOfGoodsTab: '0' } : { userIdentityEnum: identity, showSupplyOfGoodsTab: '0' } });
+  await render(<TavoDriverApp initialRoute={RouteNames.home} />);
+  await screen.findByTestId('waybill-page');
+  await waitFor(() => expect(requestsTo(server.requests, AUTH)).toBeGreaterThan(0));
+  await act(async () => new Promise((r) => setTimeout(r, 50)));
+}
+
+describe('the waybill tab by identity', () => {
+  it.each([
+    ['VENDOR', 'carrier'],
+    ['VENDOR_AND_DRIVER', 'both'],
+    ['DRIVER', 'driver'],
+    ['REGISTER', 'driver'],
+    ['SOMETHING_ELSE', 'driver'],
+    [undefined, 'driver'],
+  ])('identity %s gives the %s view', (identity, view) => {
+    expect(waybillViewOf(identity)).toBe(view);
+  });
+
+  it.each([
+    [undefined, '运单', 'driver-waybill-list'],
+    ['DRIVER', '运单', 'driver-waybill-list'],
+    ['REGISTER', '运单', 'driver-waybill-list'],
+    ['VENDOR', '管理运单', 'manage-waybill-list'],
+  ])('identity %s: the title "%s" over the %s', async (identity, title, body) => {
+    await start(identity);
+    expect(screen.getByTestId('waybill-title')).toHaveTextContent(title);
+    await screen.findByTestId(body);
+    expect(screen.queryByTestId('waybill-role-tabs')).toBeNull();
+    // The other list is not there and never loads.
+    if (body === 'manage-waybill-list') {
+      expect(screen.queryByTestId('driver-waybill-page')).toBeNull();
+      expect(requestsTo(server.requests, LIST)).toBe(0);
+    } else {
+      expect(screen.queryByTestId('manage-waybill-list')).toBeNull();
+      expect(requestsTo(server.requests, DRIVERS)).toBe(0);
+      expect(screen.getByText('进行中的运单')).toBeTruthy();
+      expect(screen.getByText('待配送')).toBeTruthy();
+    }
+    // The certification banner only for a user who has not certified.
+    expect(screen.queryByText('快速通过认证，立马接单挣钱') !== null).toBe(identity === 'REGISTER');
+    expect(screen.getByTestId('waybill-all')).toHaveTextContent('全部运单');
+  });
+
+  it('a carrier who drives gets the two tabs: "我的运单" first; each switch builds the other list anew', async () => {
+    await start('VENDOR_AND_DRIVER');
+    const tabs = screen.getByTestId('waybill-role-tabs');
+    expect(tabs).toHaveTextContent('我的运单管理运单');
+    await screen.findByTestId('driver-waybill-list');
+    expect(screen.queryByTestId('manage-waybill-list')).toBeNull();
+    expect(requestsTo(server.requests, DRIVERS)).toBe(0);
+    await act(async () => fireEvent.press(screen.getByText('管理运单')));
+    await screen.findByTestId('manage-waybill-list');
+    expect(screen.queryByTestId('driver-waybill-page')).toBeNull();
+    expect(requestsTo(server.requests, DRIVERS)).toBe(1);
+    const driverLoads = requestsTo(server.requests, LIST);
+    await act(async () => fireEvent.press(screen.getByText('我的运单')));
+    await screen.findByTestId('driver-waybill-list');
+    await waitFor(() => expect(requestsTo(server.requests, LIST)).toBe(driverLoads + 1));
+  });
+
+  it('switches title and body when the main page rebuilds with a changed identity', async () => {
+    await start('VENDOR', 'DRIVER');
+    // The first build showed the stored identity's view.
+    expect(requestsTo(server.requests, LIST)).toBe(1);
+    await waitFor(() => expect(screen.getByTestId('waybill-title')).toHaveTextContent('管理运单'));
+    await screen.findByTestId('manage-waybill-list');
+  });
+});
+
+describe('the count of waybills without receipt', () => {
+  const openedTab = async () => {
+    await screen.findByTestId('all-waybill-page');
+    // The tab pages are laid out once their width is known.
+    await act(async () => {
+      fireEvent(screen.getByTestId('all-waybill-pages'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+    });
+    await waitFor(() => expect(server.requests.some((r) => r.url.startsWith('/waybill/list/'))).toBe(true));
+    return server.requests.filter((r) => r.url.startsWith('/waybill/list/')).map((r) => r.url);
+  };
+
+  it('3: the popup shows; it and "全部运单" open the all-waybill page on "未传回单"', async () => {
+    gateway.set(COUNT, { code: 0, data: 3 });
+    await start('DRIVER');
+    await act(async () => fireEvent.press(await screen.findByTestId('no-receipt-popup')));
+    expect(await openedTab()).toEqual(['/waybill/list/notUploadReceipt.html']);
+    expect(currentRoutes().map((r) => r.name)).toEqual([RouteNames.home, RouteNames.allWaybill]);
+    await act(async () => fireEvent.press(screen.getByTestId('tavo-app-leading')));
+    await screen.findByTestId('waybill-page');
+    server.requests.length = 0;
+    await act(async () => fireEvent.press(screen.getByTestId('waybill-all')));
+    expect(await openedTab()).toEqual(['/waybill/list/notUploadReceipt.html']);
+  });
+
+  it.each([
+    ['0', { code: 0, data: 0 }],
+    ['no data', { code: 0 }],
+    ['a server refusal', { code: 7, message: 'x' }],
+    ['a fraction', { code: 0, data: 2.5 }],
+  ])('%s: no popup; "全部运单" opens the first tab', async (_what, reply) => {
+    gateway.set(COUNT, reply);
+    await start('VENDOR');
+    await waitFor(() => expect(requestsTo(server.requests, COUNT)).toBeGreaterThan(0));
+    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    expect(screen.queryByTestId('no-receipt-popup')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('waybill-all')));
+    expect(await openedTab()).toEqual(['/waybill/list/all.html']);
+  });
+
+  it('is counted again when a page above closes: a later failure hides the popup', async () => {
+    gateway.set(COUNT, { code: 0, data: 3 });
+    await start('DRIVER');
+    await screen.findByTestId('no-receipt-popup');
+    gateway.set(COUNT, { code: 5 });
+    await act(async () => fireEvent.press(screen.getByTestId('waybill-all')));
+    await screen.findByTestId('all-waybill-page');
+    const counted = requestsTo(server.requests, COUNT);
+    await act(async () => fireEvent.press(screen.getByTestId('tavo-app-leading')));
+    await waitFor(() => expect(requestsTo(server.requests, COUNT)).toBe(counted + 1));
+    await waitFor(() => expect(screen.queryByTestId('no-receipt-popup')).toBeNull());
+  });
+});

@@ -1,0 +1,193 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { withTestServer } from '../../../test-support/config_test_server';
+import { expoImagePickerModule } from '../../../test-support/fakes/expo_image_picker';
+import { FakeMethodChannel } from '../../../test-support/fakes/fake_method_channel';
+import { replyJson, type RecordedRequest } from '../../../test-support/http_server';
+import * as loading from '../../common_widget/loading_dialog';
+import { handleBackKey } from '../../common_widget/overlay/back_key';
+import { resetOverlay } from '../../common_widget/overlay/overlay';
+import { OverlayHost } from '../../common_widget/overlay/overlay_host';
+import { config } from '../../config';
+import { Flog } from '../../logger/flog';
+import { LoginManager } from '../../login/login_manager';
+import { TakePicturePlugin } from '../../take_picture_plugin/take_picture_plugin';
+import { TrackHelper } from '../../track/track_helper';
+import { ImageHelper } from '../../util/image_helper';
+import { openWaybillUploadReportPage } from './waybill_upload_report_page';
+
+jest.mock('../../route/navigator', () => ({
+  ...jest.requireActual('../../route/navigator'),
+  pushNamed: jest.fn(() => Promise.resolve(undefined)),
+  pushOwnRoute: jest.fn(() => Promise.resolve(undefined)),
+}));
+jest.mock('../../http/form_part', () => jest.requireActual('../../http/form_part.web'));
+
+const server = withTestServer(['gatewayBaseUrl']);
+const savedUpload = config.uploadBaseUrl;
+const picker = expoImagePickerModule.__control;
+let replies: Record<string, unknown[]>;
+let camera: FakeMethodChannel;
+let events: string[];
+let logs: string[];
+
+beforeAll(() => {
+  config.uploadBaseUrl = server.url;
+  server.handle((req, res) => {
+    const path = req.url.split('?')[0]!;
+    if (path === '/photo.jpg') {
+      res.writeHead(200, { 'content-type': 'image/jpeg' });
+      res.end(Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
+      return;
+    }
+    const queue = replies[path] ?? [{ code: 0, data: null }];
+    replyJson(res, queue.length > 1 ? queue.shift() : queue[0]);
+  });
+});
+afterAll(() => {
+  config.uploadBaseUrl = savedUpload;
+});
+
+beforeEach(async () => {
+  picker.reset();
+  replies = { '/fileUpload/image.html': [{ data: { url: 'http://oss.example.com/r1.jpg' } }, { data: { url: 'http://oss.example.com/r2.jpg' } }] };
+  events = [];
+  logs = [];
+  camera = new FakeMethodChannel('take_picture_plugin').on('takePicture', '/cache/receipt.jpg');
+  TakePicturePlugin.useChannel(camera);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(Flog, 'i').mockImplementation((cls, method, text) => void logs.push(`${cls}.${method}: ${text}`));
+  jest.spyOn(TrackHelper.instance, 'trackEvent').mockImplementation((_a, label) => void events.push(label));
+  jest.spyOn(ImageHelper, 'compressAndGetFile').mockImplementation(async () => ({ path: `${server.url}/photo.jpg` }));
+  await act(async () => resetOverlay());
+  loading.dismissLoadingDialog();
+});
+afterEach(() => jest.restoreAllMocks());
+
+const requests = (path: string): RecordedRequest[] => server.requests.filter((r) => r.url.split('?')[0] === path);
+const tiles = () => screen.queryAllByTestId(/^photo-tile:/).length;
+const loadingShown = () => screen.queryAllByTestId('loading-dialog').length > 0;
+const press = async (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+
+async function open() {
+  await render(<OverlayHost />);
+  let closed: Promise<void> = Promise.resolve();
+  await act(async () => {
+    closed = openWaybillUploadReportPage(undefined, 7007);
+  });
+  let done = false;
+  void closed.then(() => (done = true));
+  return { isClosed: () => done };
+}
+
+async function add(source: '拍照' | '从相册中选择') {
+  await press('photo-add');
+  await act(async () => fireEvent.press(screen.getByText(source)));
+}
+
+describe('the receipt upload page', () => {
+  it('takes a photo without stamp, or picks one, and adds each uploaded address', async () => {
+    await open();
+    await add('拍照');
+    await waitFor(() => expect(tiles()).toBe(1));
+    expect(camera.calls).toEqual([{ method: 'takePicture', args: { waterText: '' } }]);
+    expect(logs).toContain('waybill_upload_report.takephoto: -----imagepath------/cache/receipt.jpg');
+    picker.answerPicture('file:///cache/ImagePicker/g1.jpg');
+    await add('从相册中选择');
+    await waitFor(() => expect(tiles()).toBe(2));
+    expect(logs).toContain('waybill_upload_report.choosePhoto: -----imagepath------file:///cache/ImagePicker/g1.jpg');
+    expect(expoImagePickerModule.launchImageLibraryAsync).toHaveBeenCalled();
+    expect(loadingShown()).toBe(false);
+    expect(screen.queryByText('上传回单', { exact: true })).toBeTruthy();
+  });
+
+  it.each([
+    ['the camera permission is refused', '拍照', () => void (picker.state.camera = 'denied'), '请开启相机权限和存储权限'],
+    ['the photo permission is refused', '从相册中选择', () => void (picker.state.mediaLibrary = 'denied'), '请开启相册权限和存储权限'],
+    ['the camera gives no photo', '拍照', () => void camera.on('takePicture', undefined), '图片上传失败,请稍后再试'],
+    ['the gallery is left without a pick', '从相册中选择', () => undefined, '图片上传失败,请稍后再试'],
+    ['the compression fails', '拍照', () => jest.spyOn(ImageHelper, 'compressAndGetFile').mockRejectedValue(new Error('x')), '图片上传失败,请稍后再试'],
+    ['the upload fails', '拍照', () => (replies['/fileUpload/image.html'] = [{ code: 0 }]), '图片上传失败,请稍后再试'],
+  ] as [string, '拍照' | '从相册中选择', () => unknown, string][])('%s: nothing is added', async (_name, source, arrange, shown) => {
+    arrange();
+    await open();
+    await add(source);
+    await waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
+    await waitFor(() => expect(loadingShown()).toBe(false));
+    expect(tiles()).toBe(0);
+  });
+
+  it('asks for a photo before submitting, recording every tap', async () => {
+    await open();
+    await act(async () => fireEvent.press(screen.getByText('提  交')));
+    expect(screen.getByText('请选择回单照片')).toBeTruthy();
+    expect(events).toEqual(['运单操作 > 上传回单 > 上传回单落地页 > 点击提交']);
+    expect(requests('/waybill/uploadReceipt.html')).toHaveLength(0);
+  });
+
+  it('submits the addresses and closes itself one second after "回单上传成功"', async () => {
+    const page = await open();
+    await add('拍照');
+    await waitFor(() => expect(tiles()).toBe(1));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await act(async () => fireEvent.press(screen.getByText('提  交')));
+      await waitFor(() => expect(screen.getByText('回单上传成功')).toBeTruthy());
+      expect(JSON.parse(requests('/waybill/uploadReceipt.html')[0]!.body.toString())).toEqual({ waybillId: 7007, imgUrls: ['http://oss.example.com/r1.jpg'] });
+      expect(loadingShown()).toBe(false);
+      await act(async () => jest.advanceTimersByTime(900));
+      expect(page.isClosed()).toBe(false);
+      await act(async () => jest.advanceTimersByTime(200));
+      await act(async () => Promise.resolve());
+      expect(page.isClosed()).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['refused with a message', [{ code: 2, message: '回单已审核' }], undefined, '回单已审核', 1],
+    ['refused without a message', [{ code: 2 }], undefined, '服务器异常', 1],
+    ['expired, re-login without a token', [{ code: 1 }], undefined, undefined, 1],
+    ['expired, re-login with a token, then refused', [{ code: 1 }, { code: 2, message: '回单已审核' }], 'TOKEN', '回单已审核', 2],
+  ])('%s: the page stays with its photos and the loading dialog closes', async (_name, receiptReplies, token, shown, sent) => {
+    jest.spyOn(LoginManager, 'tokenLogin').mockImplementation(async (cb) => cb((token ? { code: 0, data: { nextAutoLoginToken: token } } : undefined) as never));
+    replies['/waybill/uploadReceipt.html'] = [...receiptReplies];
+    const page = await open();
+    await add('拍照');
+    await waitFor(() => expect(tiles()).toBe(1));
+    await act(async () => fireEvent.press(screen.getByText('提  交')));
+    await waitFor(() => expect(requests('/waybill/uploadReceipt.html')).toHaveLength(sent));
+    if (shown) await waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
+    await waitFor(() => expect(loadingShown()).toBe(false));
+    expect(tiles()).toBe(1);
+    expect(page.isClosed()).toBe(false);
+  });
+
+  it('holds at most nine photos; the same address twice stays twice and deleting removes the first', async () => {
+    replies['/fileUpload/image.html'] = [{ data: { url: 'http://oss.example.com/same.jpg' } }];
+    await open();
+    for (let i = 1; i <= 9; i++) {
+      await add('拍照');
+      await waitFor(() => expect(tiles()).toBe(i));
+      await waitFor(() => expect(loadingShown()).toBe(false));
+    }
+    expect(screen.queryByTestId('photo-add')).toBeNull();
+    await press('photo-delete:8');
+    expect(tiles()).toBe(8);
+    expect(screen.getByTestId('photo-add')).toBeTruthy();
+  });
+
+  it.each([
+    ['the back key', async () => act(async () => void handleBackKey())],
+    ['"取  消"', async () => act(async () => fireEvent.press(screen.getByText('取  消')))],
+  ])('%s closes it at once, asking nothing and sending nothing', async (_name, close) => {
+    const page = await open();
+    await add('拍照');
+    await waitFor(() => expect(tiles()).toBe(1));
+    await close();
+    await waitFor(() => expect(page.isClosed()).toBe(true));
+    expect(requests('/waybill/uploadReceipt.html')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,261 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { withTestServer } from '../../../test-support/config_test_server';
+import { requestsTo, WaybillGateway } from '../../../test-support/waybill_gateway';
+import { resetOverlay } from '../../common_widget/overlay/overlay';
+import { Flog } from '../../logger/flog';
+import { TavoDriverApp } from '../../main';
+import { currentRoutes, pushNamed } from '../../route/navigator';
+import { RouteNames } from '../../route/route_names';
+import { TrackHelper } from '../../track/track_helper';
+import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
+import { WaybillOption } from '../../waybill/mixin/waybill_option_mixin';
+import { WaybillDetail } from '../bean/waybill_detail';
+import { isMyWaybill, ownerBar } from './waybill_detail_operation';
+
+jest.mock('../../route/route', () => require('../../../test-support/stub_routes').stubRouteModule(['/waybillDetail', '/waybillOptHistory']));
+
+const gateway = new WaybillGateway();
+const server = withTestServer(['gatewayBaseUrl', 'accountBaseUrl'], gateway.handler);
+const INFO = '/waybill/7001/getWaybillInfo.html';
+const ME = 12;
+
+const detailJson = (fields: Record<string, unknown> = {}) => ({
+  waybillId: 7001,
+  waybillNo: 'YD7001',
+  statusView: 2,
+  statusViewText: '待配送',
+  signIn: true,
+  planDeliveryTime: new Date(2026, 0, 5, 8, 30).getTime(),
+  whoWriteWork: 1,
+  fillWorkload: true,
+  workloadUnitList: [{ unitZhName: '件数', unitEnName: 'pieces' }],
+  driverInfo: { driverName: '李卫东', userId: ME },
+  truckInformation: { plateNumber: '沪A12345', transportRequire: '冷藏车' },
+  goodsInfo: { goodsType: '生鲜', goodsAmount: '10' },
+  project: { projectName: '盒马鲜生城配', projectNo: 'P01', projectManagerName: '陈经理', projectManagerPhone: '13811112222' },
+  deliveryAddressList: [{ addressName: '浦东仓', addressDetail: '川沙路5558号', coordinates: '121.7,31.2' }],
+  receiveAddressList: [{ addressName: '门店A' }, { addressName: '门店B' }],
+  ...fields,
+});
+
+beforeEach(async () => {
+  await act(async () => resetOverlay());
+  sharedPreferences.resetInMemory();
+  sharedPreferences.setInt(PrefKeys.userId, ME);
+  gateway.reset();
+  gateway.set(INFO, { code: 0, data: detailJson() });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(Flog, 'i').mockImplementation(() => {});
+  jest.spyOn(TrackHelper.instance, 'trackScreen').mockImplementation(() => {});
+  jest.spyOn(TrackHelper.instance, 'trackEvent').mockImplementation(() => {});
+});
+afterEach(async () => {
+  await act(async () => resetOverlay());
+  jest.restoreAllMocks();
+});
+
+async function open(fields?: Record<string, unknown>) {
+  if (fields) gateway.set(INFO, { code: 0, data: detailJson(fields) });
+  await render(<TavoDriverApp initialRoute={RouteNames.home} />);
+  await screen.findByTestId('placeholder:/home');
+  await act(async () => {
+    void pushNamed(RouteNames.waybillDetail, 7001);
+  });
+}
+const content = () => screen.findByTestId('waybill-detail-content');
+const bar = () => screen.getByTestId('waybill-detail-bar');
+const barButtons = () => within(bar()).queryAllByRole('button').map((b) => within(b).getAllByText(/./)[0]!.props.children as string);
+/** Pulls the view and waits until the reload's reply is drawn. */
+async function pull(testID: string) {
+  const before = requestsTo(server.requests, INFO);
+  await act(async () => screen.getByTestId(testID).props.refreshControl.props.onRefresh());
+  await waitFor(() => expect(requestsTo(server.requests, INFO)).toBe(before + 1));
+  await act(async () => new Promise((r) => setTimeout(r, 50)));
+}
+
+/** Every text drawn under a node, joined. */
+function textsOf(node: unknown): string {
+  const out: string[] = [];
+  const walk = (n: unknown): void => {
+    if (typeof n === 'string') out.push(n);
+    else if (Array.isArray(n)) n.forEach(walk);
+    else if (n && typeof n === 'object') walk((n as { children?: unknown }).children);
+  };
+  walk(node);
+  return out.join('|');
+}
+
+describe('the operation area of the waybill detail', () => {
+  const d = (fields: Record<string, unknown>) => WaybillDetail.fromJson(fields);
+  it.each([
+    ['2, sign-in closed, not arrived', { statusView: 2, signIn: false }, { report: true, text: '未到签到时间' }],
+    ['2, sign-in open', { statusView: 2, signIn: true, arriveDepotTime: 0 }, { report: true, main: '到仓签到' }],
+    ['2, arrived', { statusView: 2, signIn: false, arriveDepotTime: 1767570000000 }, { report: true, main: '离仓开始配送' }],
+    ['3', { statusView: 3 }, { report: true, main: '结束配送' }],
+    ['5, no receipt asked', { statusView: 5, needReceipt: 0 }, { report: true }],
+    ['5, receipt due', { statusView: 5, needReceipt: 1 }, { report: true, main: '上传回单' }],
+    ['5, uploaded before', { statusView: 5, needReceipt: 2 }, { report: true, main: '再次上传回单' }],
+    ['5, no receipt state', { statusView: 5 }, { report: true, main: '再次上传回单' }],
+    ['6', { statusView: 6 }, { report: false }],
+    ['4', { statusView: 4 }, { report: false, text: '未到签到时间' }],
+  ])('owner, %s: %j', (_what, fields, expected) => {
+    expect(ownerBar(d(fields))).toEqual(expected);
+  });
+
+  it.each([
+    [12, 12, true],
+    [12, 13, false],
+    [undefined, undefined, false],
+    [undefined, 0, false],
+    [0, undefined, true],
+  ])('stored user id %s against the driver\'s %s: own %s', (stored, driver, own) => {
+    sharedPreferences.resetInMemory();
+    if (stored !== undefined) sharedPreferences.setInt(PrefKeys.userId, stored);
+    expect(isMyWaybill(d({ driverInfo: driver === undefined ? undefined : { userId: driver } }))).toBe(own);
+  });
+
+  it.each([
+    ['2, sign-in closed', { statusView: 2, signIn: false }, ['异常报备'], '未到签到时间'],
+    ['2, sign-in open', { statusView: 2, signIn: true }, ['异常报备', '到仓签到'], undefined],
+    ['3', { statusView: 3 }, ['异常报备', '结束配送'], undefined],
+    ['5 with the receipt due', { statusView: 5, needReceipt: 1 }, ['异常报备', '上传回单'], undefined],
+    ['5 without a receipt asked', { statusView: 5, needReceipt: 0 }, ['异常报备'], undefined],
+    ['6', { statusView: 6 }, [], undefined],
+  ])('the owner\'s bar at %s', async (_what, fields, buttons, grey) => {
+    await open(fields);
+    await content();
+    expect(barButtons()).toEqual(buttons);
+    if (grey) expect(within(bar()).getByTestId('waybill-detail-state')).toHaveTextContent(grey);
+    else expect(within(bar()).queryByTestId('waybill-detail-state')).toBeNull();
+    // The owner's header has no driver line.
+    expect(screen.queryByTestId('waybill-detail-driver')).toBeNull();
+  });
+
+  it('the buttons start the operations with the route\'s id and the record\'s values', async () => {
+    const ops = {
+      arriveDepot: jest.spyOn(WaybillOption.prototype, 'arriveDepot').mockImplementation(() => {}),
+      leaveDepot: jest.spyOn(WaybillOption.prototype, 'leaveDepot').mockImplementation(() => {}),
+      checkWorkload: jest.spyOn(WaybillOption.prototype, 'checkWorkload').mockImplementation(() => {}),
+      uploadReceipt: jest.spyOn(WaybillOption.prototype, 'uploadReceipt').mockImplementation(() => {}),
+      reportException: jest.spyOn(WaybillOption.prototype, 'reportException').mockImplementation(() => {}),
+    };
+    gateway.next(INFO, { code: 0, data: detailJson({ statusView: 2, signIn: true }) });
+    gateway.next(INFO, { code: 0, data: detailJson({ statusView: 2, arriveDepotTime: 5 }) });
+    gateway.next(INFO, { code: 0, data: detailJson({ statusView: 3, waybillId: 7009 }) });
+    gateway.next(INFO, { code: 0, data: detailJson({ statusView: 5, needReceipt: 2 }) });
+    await open();
+    const press = async (text: string) => act(async () => fireEvent.press(await within(bar()).findByText(text)));
+    await content();
+    await press('到仓签到');
+    expect(ops.arriveDepot).toHaveBeenCalledWith(7001, 'YD7001');
+    await press('异常报备');
+    expect(ops.reportException).toHaveBeenCalledWith(7001);
+    await pull('waybill-detail-content');
+    await press('离仓开始配送');
+    expect(ops.leaveDepot).toHaveBeenCalledWith(7001, 'YD7001');
+    await pull('waybill-detail-content');
+    await press('结束配送');
+    // The finish takes all five from the record, its id included.
+    expect(ops.checkWorkload).toHaveBeenCalledWith(7009, 1, true, [expect.objectContaining({ unitZhName: '件数' })], 'YD7001');
+    await pull('waybill-detail-content');
+    await press('再次上传回单');
+    expect(ops.uploadReceipt).toHaveBeenCalledWith(expect.objectContaining({ routeName: RouteNames.waybillDetail }), 7001);
+  });
+
+  it.each([
+    [{ statusView: 3 }, '离仓配送中'],
+    [{ statusView: 2, arriveDepotTime: 9 }, '等待离仓配送'],
+    [{ statusView: 2, signIn: true }, '等待到仓签到'],
+    [{ statusView: 2, signIn: false }, '未到用车时间'],
+    [{ statusView: 5, needReceipt: 1 }, '等待上传回单'],
+    [{ statusView: 5, needReceipt: 0 }, '已配送完成'],
+    [{ statusView: 6 }, ''],
+  ])('another driver\'s waybill %j: the grey "%s", no buttons, and the driver line', async (fields, text) => {
+    await open({ ...fields, driverInfo: { driverName: '陈志明', userId: 13 } });
+    await content();
+    expect(barButtons()).toEqual([]);
+    expect(within(bar()).getByTestId('waybill-detail-state').props.children).toBe(text);
+    expect(screen.getByTestId('waybill-detail-driver')).toHaveTextContent('陈志明 | 沪A12345');
+  });
+});
+
+describe('the waybill detail page', () => {
+  it('shows the number, the rows, the route and the shipper; "操作记录" opens the history', async () => {
+    await open({ waybillRemark: '提前到仓', statusView: 5, needReceipt: 0, workload: '10件' });
+    await content();
+    expect(screen.getByTestId('waybill-detail-no')).toHaveTextContent('运单号： YD7001');
+    for (const text of ['2026-01-05 08:30', ' 生鲜 | 10 件 |', '冷藏车', '10件', '提前到仓', '门店A', '门店B', '浦东仓', '川沙路5558号']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByText(/^盒马鲜生城配/)).toHaveTextContent('盒马鲜生城配 (P01)');
+    expect(screen.getByTestId('waybill-detail-manager')).toHaveTextContent(/陈经理/);
+    expect(screen.getAllByTestId('waybill-address:navi')).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByTestId('waybill-detail-history')));
+    await screen.findByTestId('waybill-operation-history-page');
+    expect(currentRoutes().map((r) => r.name)).toEqual([RouteNames.home, RouteNames.waybillDetail, RouteNames.waybillOptHistory]);
+  });
+
+  it.each([
+    ['no truck record', { truckInformation: null, statusView: 3 }, { '用车信息: ': false, '工作量: ': false }],
+    ['an empty remark', { waybillRemark: '' }, { '备注: ': false }],
+    ['delivered, workload asked, none entered', { statusView: 5, fillWorkload: true, workload: null }, { '工作量: ': true }],
+    ['delivering with a workload asked', { statusView: 3, fillWorkload: true }, { '工作量: ': false }],
+  ])('%s: the rows shown', async (_what, fields, rows) => {
+    await open(fields);
+    await content();
+    for (const [label, shown] of Object.entries(rows)) expect(screen.queryByText(label) !== null).toBe(shown);
+  });
+
+  it('missing project, driver, truck, goods and time show empty texts, never "undefined"; null addresses are skipped', async () => {
+    await open({
+      project: null,
+      truckInformation: null,
+      goodsInfo: null,
+      planDeliveryTime: null,
+      waybillNo: null,
+      driverInfo: { userId: 13 },
+      deliveryAddressList: [null],
+      receiveAddressList: [null, { addressName: '门店B' }, null],
+    });
+    await content();
+    const all = textsOf(screen.toJSON());
+    expect(all).not.toMatch(/undefined|null/);
+    expect(screen.getByTestId('waybill-detail-driver')).toHaveTextContent(' | ');
+    expect(screen.getByTestId('waybill-detail-no')).toHaveTextContent('运单号：');
+    expect(screen.getAllByTestId('waybill-address:item')).toHaveLength(1);
+    expect(screen.getByText('门店B')).toBeTruthy();
+  });
+
+  it('prompts for the carriage agreement once, after the first successful load only', async () => {
+    sharedPreferences.setString(PrefKeys.userIdentity, 'DRIVER');
+    gateway.next(INFO, { code: 7 });
+    gateway.set(INFO, { code: 0, data: detailJson({ shipmentContractCheck: 'force', vendorName: '顺达物流' }) });
+    await open();
+    await screen.findByText('服务器故障');
+    expect(screen.queryByText(/请告知/)).toBeNull();
+    await pull('waybill-detail-error');
+    await content();
+    await screen.findByText('请告知顺达物流用户签署《承运协议》');
+    await act(async () => resetOverlay());
+    await pull('waybill-detail-content');
+    expect(requestsTo(server.requests, INFO)).toBe(3);
+    expect(screen.queryByText(/请告知/)).toBeNull();
+  });
+
+  it('any other level prompts for nothing', async () => {
+    await open({ shipmentContractCheck: 'warning' });
+    await content();
+    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    expect(screen.queryByText(/承运协议/)).toBeNull();
+  });
+
+  it('a reply that does not read shows the network-error view; "刷新" loads again', async () => {
+    gateway.next(INFO, { code: 0, data: { goodsInfo: { goodsAmount: 10 } } });
+    await open();
+    await screen.findByText('您的网络已掉线');
+    await act(async () => fireEvent.press(screen.getByText('刷新')));
+    await content();
+  });
+});

@@ -1,0 +1,153 @@
+/**
+ * Requests of the waybill reports and detail: the photo upload, the report types, creating
+ * a report, the receipt and one waybill's detail. Stateless: each call sorts its outcome into
+ * the caller's callbacks; on code 1 it calls `autoLoginCallback` and the caller re-logs in
+ * and repeats.
+ */
+import { config } from '../../config';
+import { gatewayCall } from '../../http/envelope';
+import { HttpRequest, NETWORK_ERROR, SERVER_ERROR, type UploadFile } from '../../http/http_request';
+import { gDeviceID } from '../../util/device_util';
+import { asMap, type JsonMap } from '../../util/json_util';
+
+export const UPLOAD_IMAGE_PATH = '/fileUpload/image.html';
+export const REPORT_TYPE_LIST_PATH = '/report/type/list.html';
+export const REPORT_CREATE_PATH = '/report/create.html';
+export const UPLOAD_RECEIPT_PATH = '/waybill/uploadReceipt.html';
+export const waybillDetailPath = (waybillId: number): string => `/waybill/${waybillId}/getWaybillInfo.html`;
+
+export const RECEIPT_SUCCESS_TEXT = '回单上传成功';
+export const REPORT_SUCCESS_TEXT = '报备成功';
+export const SERVER_ERROR_TEXT = '服务器异常';
+export const NETWORK_ERROR_TEXT = '网络错误';
+
+/** A picture to upload: its path (or address in the browser), or the bytes themselves. */
+export type UploadPicture = UploadFile | { path: string };
+
+function safely(action: () => void): void {
+  try {
+    action();
+  } catch (e) {
+    console.log(`waybill detail callback failed: ${String(e)}`);
+  }
+}
+
+/**
+ * The stored photo's address from the upload service's reply text, when it is an http or
+ * https address; anything else (another scheme, a relative path, no `data.url`) is none,
+ * since the address is shown as a picture and sent on as it is.
+ */
+export function uploadedImageUrl(text: string): string | null {
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const data = asMap(asMap(body)?.data);
+  const url = data?.url;
+  if (typeof url !== 'string') return null;
+  return /^https?:\/\/[^\s/]+/i.test(url) && !/\s/.test(url) ? url : null;
+}
+
+/** Uploads one photo; `callback` gets the stored photo's address, or null when it failed. */
+export async function uploadImage(file: UploadPicture, callback: (url: string | null) => void): Promise<void> {
+  const source = typeof file === 'object' && file !== null && 'path' in file ? file.path : file;
+  let answered = false;
+  const answer = (url: string | null) => {
+    if (answered) return;
+    answered = true;
+    safely(() => callback(url));
+  };
+  await HttpRequest.fileUpload(UPLOAD_IMAGE_PATH, source, (text) => answer(uploadedImageUrl(text)), {
+    errorCallback: () => answer(null),
+  });
+  answer(null);
+}
+
+/** As the HTTP layer does: a success callback that throws is followed by "network_error". */
+function successOrNetworkError(success: () => void, errorCallBack: ((error: string) => void) | undefined): void {
+  try {
+    success();
+  } catch (e) {
+    console.log(`waybill detail callback failed: ${String(e)}`);
+    safely(() => errorCallBack?.(NETWORK_ERROR));
+  }
+}
+
+function errorKeyText(error: string): string {
+  if (error === SERVER_ERROR) return SERVER_ERROR_TEXT;
+  if (error === NETWORK_ERROR) return NETWORK_ERROR_TEXT;
+  return error;
+}
+
+/** Sends the receipt photos: (true, "回单上传成功"), or (false, the message / "服务器异常" / "网络错误"). */
+export async function uploadReceipt(
+  waybillId: number,
+  imgUrls: readonly string[],
+  { callback, autoLoginCallback }: { callback?: (ok: boolean, text: string) => void; autoLoginCallback?: () => void } = {},
+): Promise<void> {
+  const outcome = await gatewayCall('post', config.gatewayBaseUrl + UPLOAD_RECEIPT_PATH, { params: { waybillId, imgUrls: [...imgUrls] } });
+  if (outcome.kind === 'expired') safely(() => autoLoginCallback?.());
+  else if (outcome.kind === 'success') safely(() => callback?.(true, RECEIPT_SUCCESS_TEXT));
+  // A refusal without a message is shown as "服务器异常".
+  else safely(() => callback?.(false, errorKeyText(outcome.error)));
+}
+
+/** The report types: `successCallback` gets the whole reply map. */
+export async function getWaybillAbnormalTypeList({
+  successCallback,
+  errorCallBack,
+  autoLoginCallback,
+}: { successCallback?: (reply: JsonMap) => void; errorCallBack?: (error: string) => void; autoLoginCallback?: () => void } = {}): Promise<void> {
+  const outcome = await gatewayCall<JsonMap>('get', config.gatewayBaseUrl + REPORT_TYPE_LIST_PATH, { parse: (_data, reply) => reply });
+  if (outcome.kind === 'expired') safely(() => autoLoginCallback?.());
+  else if (outcome.kind === 'success') {
+    console.log(`report type list: ${JSON.stringify(outcome.value)}`);
+    successOrNetworkError(() => successCallback?.(outcome.value), errorCallBack);
+  } else safely(() => errorCallBack?.(outcome.error));
+}
+
+/**
+ * Creates a report: (true, "报备成功"), or (false, the server's message or the error key
+ * itself: "server_error" also stands for a refusal without a message).
+ */
+export async function postAbnormal(
+  coordinate: string,
+  reportType: number | undefined,
+  imageUrlList: readonly string[],
+  waybillId: number,
+  remark: string,
+  { callback, autoLoginCallback }: { callback?: (ok: boolean, text: string) => void; autoLoginCallback?: () => void } = {},
+): Promise<void> {
+  const params = {
+    coordinate,
+    reportType: reportType ?? null,
+    deviceNo: gDeviceID() ?? null,
+    deviceType: 1,
+    imageUrlList: [...imageUrlList],
+    waybillId,
+    remark,
+  };
+  const outcome = await gatewayCall('post', config.gatewayBaseUrl + REPORT_CREATE_PATH, { params, parse: (_data, reply) => reply });
+  console.log(`report create reply: ${outcome.kind === 'failure' && !outcome.reply ? outcome.error : JSON.stringify(outcome.reply)}`);
+  if (outcome.kind === 'expired') safely(() => autoLoginCallback?.());
+  else if (outcome.kind === 'success') safely(() => callback?.(true, REPORT_SUCCESS_TEXT));
+  else safely(() => callback?.(false, outcome.error));
+}
+
+/** One waybill's detail: `successCallback` gets the reply's `data`; any refusal is "server_error". */
+export async function getWaybillDetail(
+  waybillId: number,
+  {
+    successCallback,
+    errorCallBack,
+    autoLoginCallback,
+  }: { successCallback?: (data: unknown) => void; errorCallBack?: (error: string) => void; autoLoginCallback?: () => void } = {},
+): Promise<void> {
+  const outcome = await gatewayCall('get', config.gatewayBaseUrl + waybillDetailPath(waybillId), { params: {}, failureText: 'serverError' });
+  if (outcome.kind === 'expired') safely(() => autoLoginCallback?.());
+  else if (outcome.kind === 'success') {
+    successOrNetworkError(() => successCallback?.(outcome.value), errorCallBack);
+  } else safely(() => errorCallBack?.(outcome.error));
+}
