@@ -35,7 +35,7 @@ test.describe('profile tab', () => {
       await expect(page.getByTestId('mine-name')).toHaveText(name);
       await expect.poll(() => optionTitles(page)).toEqual(options);
       if (who === 'registered') {
-        await expect(page.getByTestId('auth-tip')).toBeVisible();
+        await expect(page.getByTestId('mine-page').getByTestId('auth-tip')).toBeVisible();
       } else {
         await expect(page.getByTestId('mine-phone')).toHaveText(user.phone);
       }

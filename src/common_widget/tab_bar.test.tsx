@@ -149,4 +149,18 @@ describe('TabBar', () => {
     expect(screen.getByText('page A')).toBeTruthy();
     expect(screen.queryByText('page B')).toBeNull();
   });
+
+  it('keeps its pages when the covered screen is laid out at size 0', () => {
+    const controller = new TabController({ length: 2 });
+    render(
+      <TabBarView controller={controller} testID="pager">
+        {[<Text key="a">page A</Text>, <Text key="b">page B</Text>]}
+      </TabBarView>,
+    );
+    const layout = (width: number, height: number) => fireEvent(screen.getByTestId('pager'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+    layout(390, 600);
+    const page = screen.getByText('page A');
+    layout(0, 0);
+    expect(screen.getByText('page A')).toBe(page);
+  });
 });

@@ -66,6 +66,9 @@ export function TabBarView({ controller: given, children, testID }: TabBarViewPr
       style={styles.pager}
       onLayout={(e) => {
         const w = e.nativeEvent.layout.width;
+        // A covered screen may be laid out at size 0 (the browser build hides the page under
+        // a pushed one): keep the pages and their state, with the last real size.
+        if (w <= 0) return;
         setWidth(w);
         setHeight(e.nativeEvent.layout.height);
         if (controller) requestAnimationFrame(() => scrollRef.current?.scrollTo({ x: controller.index * w, animated: false }));

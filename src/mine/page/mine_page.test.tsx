@@ -3,6 +3,7 @@ import React from 'react';
 
 import { withTestServer } from '../../../test-support/config_test_server';
 import { replyJson } from '../../../test-support/http_server';
+import { isLoadingDisplay } from '../../common_widget/loading_dialog';
 import { resetOverlay } from '../../common_widget/overlay/overlay';
 import { OverlayHost } from '../../common_widget/overlay/overlay_host';
 import * as navigator from '../../route/navigator';
@@ -45,6 +46,27 @@ async function openAgreementAndReturn() {
   await act(async () => fireEvent.press(screen.getByTestId('mine-option:承运协议')));
   await act(async () => close());
 }
+
+describe('online settlement', () => {
+  it.each([
+    ['code 1 and a re-login that fails', { code: 1 }],
+    ['the network failing', 'down'],
+  ])('closes its loading dialog after %s and opens no page', async (_name, check) => {
+    carrier(1);
+    sharedPreferences.setBool(PrefKeys.settlementOnline, true);
+    server.handle((req, res) => {
+      if (req.url === '/user/center.html') return replyJson(res, { code: 0, data: {} });
+      if (req.url.includes('checkShipmentContract')) return check === 'down' ? res.destroy() : replyJson(res, check);
+      return replyJson(res, { code: 0, data: null });
+    });
+    const push = jest.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+    await render(<><MinePage /><OverlayHost /></>);
+    await act(async () => fireEvent.press(screen.getByTestId('mine-option:在线结算')));
+    expect(isLoadingDisplay).toBe(true);
+    await waitFor(() => expect(isLoadingDisplay).toBe(false));
+    expect(push.mock.calls.filter(([name]) => name === '/webview')).toEqual([]);
+  });
+});
 
 describe('the profile tab', () => {
   it('shows the record, the labels and the portrait with "http:" before a scheme-less address', async () => {
