@@ -135,6 +135,14 @@ describe('the all-waybills page', () => {
     expect(cards()).toHaveLength(2);
   });
 
+  it('skips null entries of a page; a page of fewer than 4 entries is the last', async () => {
+    gateway.set(ALL, { code: 0, data: { results: [null, record(8001), null] } });
+    await open();
+    await settle(1);
+    expect(cards()).toEqual(['all-waybill-item:8001']);
+    expect(screen.getByTestId('all-waybill-footer:end')).toBeTruthy();
+  });
+
   it('a failed load-more keeps the cards without footer and gives its page back; the next asks the same page', async () => {
     gateway.set(ALL, pagedList(10));
     await open();

@@ -23,7 +23,7 @@ import { SettingsCard, SettingsRow } from './settings_rows';
 
 export const APP_SETTING_PAGE_PATH = 'lib/mine/page/app_setting_page';
 const TITLE = '我的展示 > tab主页 > 系统设置';
-export const LOGOUT_RED = '#FF3D5C';
+export const LOGOUT_RED = Palette.red;
 
 /** The number to retype, from a draw of 0 to 9998. */
 export function validateCodeFrom(n: number): number {

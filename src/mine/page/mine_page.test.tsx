@@ -56,8 +56,9 @@ describe('online settlement', () => {
     sharedPreferences.setBool(PrefKeys.settlementOnline, true);
     server.handle((req, res) => {
       if (req.url === '/user/center.html') return replyJson(res, { code: 0, data: {} });
-      if (req.url.includes('checkShipmentContract')) return check === 'down' ? res.destroy() : replyJson(res, check);
-      return replyJson(res, { code: 0, data: null });
+      if (!req.url.includes('checkShipmentContract')) return replyJson(res, { code: 0, data: null });
+      if (check === 'down') res.destroy();
+      else replyJson(res, check);
     });
     const push = jest.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
     await render(<><MinePage /><OverlayHost /></>);

@@ -23,7 +23,7 @@ import { WaybillTipSettingBloc } from '../bloc/waybill_tip_setting_bloc';
 import { SettingsCard, SettingsRow } from './settings_rows';
 
 export const WAYBILL_TIP_SETTING_PAGE_PATH = 'lib/mine/page/waybill_tip_setting_page';
-const SWITCH_RED = '#FF3D5C';
+const SWITCH_RED = Palette.red;
 
 export const NO_SWITCH_STATE_TEXT = '未获取到短信提醒开关状态，当前设置不生效';
 export const SMS_OFF_TEXT = '无法短信提醒新运单，建议打开';

@@ -1,7 +1,8 @@
 /**
  * The location client over expo-location: continuous fixes (every `interval` ms), converted
  * to GCJ-02 inside mainland China, with address fields from the platform's reverse geocoder
- * where it has one (not in the browser, where positions come from navigator.geolocation).
+ * (in the browser, where positions come from navigator.geolocation, from the settings'
+ * reverse-geocoding service).
  *
  * Reverse geocoding is not repeated for every fix: an address stays in use while the
  * position is within ADDRESS_REUSE_METRES of where it was looked up, and only one lookup
@@ -10,6 +11,7 @@
 import * as Location from 'expo-location';
 import { Platform } from 'react-native';
 
+import { config } from '../../config';
 import { wgs84ToGcj02 } from './coordinate';
 import type { AMapLocation, LocationClient, LocationOption } from './location_types';
 
@@ -43,6 +45,39 @@ export function addressOf(a: Location.LocationGeocodedAddress): Address {
   };
 }
 
+/** Reverse geocoding of one WGS-84 position. */
+export type Geocoder = (position: { latitude: number; longitude: number }) => Promise<Location.LocationGeocodedAddress[]>;
+
+/**
+ * The browser has no geocoder of its own: it asks the reverse-geocoding service of the
+ * settings (`config.geocodeBaseUrl`) with the WGS-84 position; a reply without an address
+ * gives none.
+ */
+export const serviceGeocoder: Geocoder = async ({ latitude, longitude }) => {
+  const query = `latitude=${encodeURIComponent(String(latitude))}&longitude=${encodeURIComponent(String(longitude))}`;
+  const res = await fetch(`${config.geocodeBaseUrl}?${query}`);
+  if (!res.ok) return [];
+  const body = (await res.json()) as Record<string, unknown> | null;
+  const pick = (k: string) => (body && typeof body[k] === 'string' ? (body[k] as string) : null);
+  if (!pick('formattedAddress')) return [];
+  return [
+    {
+      formattedAddress: pick('formattedAddress'),
+      country: pick('country'),
+      region: pick('region'),
+      city: pick('city'),
+      district: pick('district'),
+      street: pick('street'),
+      streetNumber: pick('streetNumber'),
+      subregion: null,
+      postalCode: null,
+      name: null,
+      isoCountryCode: null,
+      timezone: null,
+    },
+  ];
+};
+
 function distanceMetres(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const r = 6371000;
   const rad = Math.PI / 180;
@@ -59,7 +94,10 @@ export class ExpoLocationClient implements LocationClient {
   private address: { latitude: number; longitude: number; value: Address } | undefined;
   private lookup: Promise<void> | undefined;
 
-  constructor(private readonly reverseGeocode: boolean = Platform.OS !== 'web') {}
+  constructor(
+    private readonly reverseGeocode: boolean = true,
+    private readonly geocoder: Geocoder = Platform.OS === 'web' ? serviceGeocoder : Location.reverseGeocodeAsync,
+  ) {}
 
   setApiKey(_apiKey: string): void {
     // expo-location needs no key; kept for the native service's own client.
@@ -148,7 +186,7 @@ export class ExpoLocationClient implements LocationClient {
       await this.lookup;
       return;
     }
-    this.lookup = Location.reverseGeocodeAsync({ latitude, longitude })
+    this.lookup = this.geocoder({ latitude, longitude })
       .then((results) => {
         const first = results[0];
         if (first) this.address = { latitude, longitude, value: addressOf(first) };

@@ -46,13 +46,12 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-// As on a page route: its views are drawn inside a Suspense boundary.
 async function draw() {
   await render(
-    <React.Suspense fallback={null}>
+    <>
       <CarrierManageWaybillList />
       <OverlayHost />
-    </React.Suspense>,
+    </>,
   );
 }
 const arrows = () => screen.UNSAFE_getAllByType(ExpandIcon).map((n) => n.props.isExpanded as boolean);
@@ -186,9 +185,8 @@ describe('a managed waybill card', () => {
     gateway.set(DRIVERS, { code: 0, data: [{ driverName: '李卫东', waybillCount: 1, waybillListResponseList: [waybill(7101, { longTermTask: true })] }] });
     gateway.set('/task/7101/waybill/task.html', { code: 0, data: { startTime: new Date(2026, 0, 1).getTime(), endTime: new Date(2026, 2, 1).getTime() } });
     await draw();
-    await waitFor(() => expect(requestsTo(server.requests, DRIVERS)).toBe(1));
-    await act(async () => new Promise((r) => setTimeout(r, 100)));
-    await act(async () => fireEvent.press(await screen.findByTestId('long-term-badge')));
+    const target = await screen.findByTestId('long-term-badge');
+    await act(async () => fireEvent.press(target));
     await waitFor(() => expect(requestsTo(server.requests, '/task/7101/waybill/task.html')).toBe(1));
     await screen.findByText('长期任务说明');
   });

@@ -186,11 +186,14 @@ describe('the driver\'s list in the app', () => {
     gateway.set(LIST, { code: 0, data: { deliveringList: [waybill(7004, 3)] } });
     gateway.set('/waybill/7004/getWaybillInfo.html', { code: 0, data: { waybillId: 7004, waybillNo: 'YD7004', statusView: 3 } });
     await render(<TavoDriverApp initialRoute={RouteNames.home} />);
-    await act(async () => fireEvent.press(await screen.findByTestId('waybill-item:7004')));
+    const target = await screen.findByTestId('waybill-item:7004');
+    await act(async () => fireEvent.press(target));
     await screen.findByText('运单号： YD7004');
     expect(currentRoutes().map((r) => r.name)).toEqual([RouteNames.home, RouteNames.waybillDetail]);
     const loads = requestsTo(server.requests, LIST);
     await act(async () => pop());
     await waitFor(() => expect(requestsTo(server.requests, LIST)).toBe(loads + 1));
+    // Let the reload's reply be drawn before the app is torn down.
+    await act(async () => new Promise((r) => setTimeout(r, 100)));
   });
 });

@@ -172,7 +172,8 @@ export function DriverWaybillList() {
   return (
     <View style={styles.fill} testID="driver-waybill-page">
       {buildAuthTipWidget(context)}
-      <View style={styles.fill}>
+      {/* The pill's pulse stays inside the list's corner. */}
+      <View style={[styles.fill, styles.clip]}>
         {body}
         <View style={styles.locationCorner} pointerEvents="box-none">
           <LocationStatusWidget />
@@ -184,6 +185,7 @@ export function DriverWaybillList() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  clip: { overflow: 'hidden' },
   grow: { flexGrow: 1 },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   locationCorner: { position: 'absolute', top: 0, right: 0 },

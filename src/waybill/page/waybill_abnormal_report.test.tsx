@@ -223,6 +223,24 @@ describe('the abnormality report form', () => {
     expect(screen.getByTestId('photo-add')).toBeTruthy();
   });
 
+  it('two uploads running at once never make a tenth photo', async () => {
+    replies['/fileUpload/image.html'] = [{ data: { url: 'http://oss.example.com/same.jpg' } }];
+    await open();
+    for (let i = 1; i <= 8; i++) await addPhoto(i);
+    const held: (() => void)[] = [];
+    jest.spyOn(ImageHelper, 'compressAndGetFile').mockImplementation(() => new Promise((resolve) => held.push(() => resolve({ path: `${server.url}/photo.jpg` }))));
+    await press('photo-add');
+    await waitFor(() => expect(held).toHaveLength(1));
+    // the driver closes the loading dialog with the back key and takes another photo
+    await act(async () => loading.dismissLoadingDialog());
+    await press('photo-add');
+    await waitFor(() => expect(held).toHaveLength(2));
+    await act(async () => held.forEach((h) => h()));
+    await waitFor(() => expect(requests('/fileUpload/image.html')).toHaveLength(10));
+    await waitFor(() => expect(loadingShown()).toBe(false));
+    expect(tiles()).toBe(9);
+  });
+
   it('an upload finishing after the form closed changes nothing', async () => {
     let finish: (() => void) | undefined;
     jest.spyOn(ImageHelper, 'compressAndGetFile').mockImplementation(

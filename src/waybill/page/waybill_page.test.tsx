@@ -87,6 +87,10 @@ describe('the waybill tab by identity', () => {
 
   it('a carrier who drives gets the two tabs: "我的运单" first; each switch builds the other list anew', async () => {
     await start('VENDOR_AND_DRIVER');
+    // The pages are laid out once their width is known.
+    await act(async () => {
+      fireEvent(screen.getByTestId('waybill-role-pages'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+    });
     const tabs = screen.getByTestId('waybill-role-tabs');
     expect(tabs).toHaveTextContent('我的运单管理运单');
     await screen.findByTestId('driver-waybill-list');
@@ -100,6 +104,8 @@ describe('the waybill tab by identity', () => {
     await act(async () => fireEvent.press(screen.getByText('我的运单')));
     await screen.findByTestId('driver-waybill-list');
     await waitFor(() => expect(requestsTo(server.requests, LIST)).toBe(driverLoads + 1));
+    // The tab strip's label animation runs out.
+    await act(async () => new Promise((r) => setTimeout(r, 400)));
   });
 
   it('switches title and body when the main page rebuilds with a changed identity', async () => {
@@ -125,7 +131,8 @@ describe('the count of waybills without receipt', () => {
   it('3: the popup shows; it and "全部运单" open the all-waybill page on "未传回单"', async () => {
     gateway.set(COUNT, { code: 0, data: 3 });
     await start('DRIVER');
-    await act(async () => fireEvent.press(await screen.findByTestId('no-receipt-popup')));
+    const target = await screen.findByTestId('no-receipt-popup');
+    await act(async () => fireEvent.press(target));
     expect(await openedTab()).toEqual(['/waybill/list/notUploadReceipt.html']);
     expect(currentRoutes().map((r) => r.name)).toEqual([RouteNames.home, RouteNames.allWaybill]);
     await act(async () => fireEvent.press(screen.getByTestId('tavo-app-leading')));

@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CommonYellowTip } from '../../common_widget/common_yellow_tip';
 import { Palette } from '../../common_widget/palette';
-import { CustomTabIndicator, TabBar, useTabController } from '../../common_widget/tab_bar';
+import { CustomTabIndicator, TabBar, TabBarView, useTabController } from '../../common_widget/tab_bar';
 import { useControllerState } from '../../common_widget/tab_bar_controller';
 import { blackTextStyle } from '../../common_widget/waybill_text';
 import { addPostFrameCallback } from '../../home/page/app_main_page_state';
@@ -136,8 +136,17 @@ export function WaybillPage() {
   let body: React.ReactNode;
   if (view === 'driver') body = <DriverWaybillList />;
   else if (view === 'carrier') body = <CarrierManageWaybillList />;
-  // Only the list on screen exists: each switch builds it anew.
-  else body = tabs.index === 0 ? <DriverWaybillList key="driver" /> : <CarrierManageWaybillList key="carrier" />;
+  // A pager of the two lists that snaps to whole pages; only the list on screen exists, so
+  // each switch builds it anew.
+  else
+    body = (
+      <TabBarView controller={tabs.controller} testID="waybill-role-pages">
+        {[
+          tabs.index === 0 ? <DriverWaybillList key="driver" /> : <View key="driver-off" />,
+          tabs.index === 1 ? <CarrierManageWaybillList key="carrier" /> : <View key="carrier-off" />,
+        ]}
+      </TabBarView>
+    );
 
   return (
     <View style={styles.page} testID="waybill-page">

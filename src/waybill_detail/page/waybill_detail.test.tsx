@@ -146,7 +146,10 @@ describe('the operation area of the waybill detail', () => {
     gateway.next(INFO, { code: 0, data: detailJson({ statusView: 3, waybillId: 7009 }) });
     gateway.next(INFO, { code: 0, data: detailJson({ statusView: 5, needReceipt: 2 }) });
     await open();
-    const press = async (text: string) => act(async () => fireEvent.press(await within(bar()).findByText(text)));
+    const press = async (text: string) => {
+      const target = await within(bar()).findByText(text);
+      await act(async () => fireEvent.press(target));
+    };
     await content();
     await press('到仓签到');
     expect(ops.arriveDepot).toHaveBeenCalledWith(7001, 'YD7001');
@@ -251,8 +254,11 @@ describe('the waybill detail page', () => {
     expect(screen.queryByText(/承运协议/)).toBeNull();
   });
 
-  it('a reply that does not read shows the network-error view; "刷新" loads again', async () => {
-    gateway.next(INFO, { code: 0, data: { goodsInfo: { goodsAmount: 10 } } });
+  it.each([
+    ['goods sent as a number', { code: 0, data: { goodsInfo: { goodsAmount: 10 } } }],
+    ['a reply without data', { code: 0 }],
+  ])('%s: the network-error view; "刷新" loads again', async (_what, reply) => {
+    gateway.next(INFO, reply);
     await open();
     await screen.findByText('您的网络已掉线');
     await act(async () => fireEvent.press(screen.getByText('刷新')));

@@ -239,7 +239,7 @@ const styles = StyleSheet.create({
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   card: { backgroundColor: Palette.white },
   row: { flexDirection: 'row', alignItems: 'center' },
-  infoRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  infoRow: { flexDirection: 'row', alignItems: 'baseline' },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   shrink: { flexShrink: 1 },
   badge: { position: 'absolute' },

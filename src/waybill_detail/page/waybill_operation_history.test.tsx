@@ -95,7 +95,8 @@ describe('the operation history', () => {
     const viewer = jest.spyOn(photoView, 'openPhotoViewPage').mockResolvedValue();
     gateway.set(HISTORY, { code: 0, data: [{ categoryName: '上传回单', operateTime: MAY_1_0030, imageUrlList: ['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg'] }] });
     await open();
-    await act(async () => fireEvent.press(await screen.findByTestId('history-photo:3')));
+    const target = await screen.findByTestId('history-photo:3');
+    await act(async () => fireEvent.press(target));
     expect(viewer).toHaveBeenCalledWith({ urls: ['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg'].map((p) => config.ossBaseUrl + p), startIndex: 3 });
   });
 

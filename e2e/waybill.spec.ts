@@ -1,0 +1,240 @@
+/**
+ * The waybill tab in the browser build against devserver: the driver's day on his waybills
+ * (arrive, leave, finish with the workload, the receipt from the detail page, the history),
+ * a refused arrival far from the depot that goes through the forced report, an abnormality
+ * report with two photos, and the carrier's views.
+ */
+import zlib from 'node:zlib';
+
+import type { Locator, Page } from '@playwright/test';
+
+import { SAMPLE_WAYBILLS } from '../devserver/fixtures/waybills';
+import { expect, shot, test } from './fixtures';
+import { SHANGHAI, USERS, signIn } from './home_support';
+
+/** Near the sample depot, in WGS-84 as the browser reports it (its GCJ-02 twin is the depot's). */
+const AT_DEPOT = { latitude: 31.1924, longitude: 121.6956 };
+
+/** A plain light PNG of `width` × `height` pixels, the picture the "camera" answers. */
+function photoPng(width = 640, height = 480): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff;
+    for (const b of buf) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([len, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 2;
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 0xb4)]);
+  const raw = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** Taps `target` and answers the camera (the file chooser) with a photo. */
+async function takePhoto(page: Page, target: Locator, name = 'photo.png'): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await target.click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: photoPng() });
+}
+
+const card = (page: Page, id: number) => page.getByTestId(`waybill-item:${id}`);
+const button = (scope: Locator | Page, text: string) => scope.getByTestId(`waybill-btn:${text}`);
+
+/** Signs `user` in and opens the app on the waybill tab, positioned at `position`. */
+async function openAs(page: Page, control: Parameters<typeof signIn>[1], user: { userId: number; phone: string }, position = AT_DEPOT) {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation(position);
+  await signIn(page, control, user);
+  await page.goto('/');
+  await expect(page.getByTestId('waybill-page')).toBeVisible();
+}
+
+test.describe('the waybill tab', () => {
+  test('the driver\'s day: arrive, leave, finish, the receipt from the detail, the history', async ({ page, control, pageErrors }) => {
+    void pageErrors;
+    // The waybill of the day asks for a receipt once delivered.
+    await control.setState('waybills', SAMPLE_WAYBILLS.map((w) => (w.waybillId === 7001 ? { ...w, needReceipt: 1 } : w)));
+    await openAs(page, control, USERS.driver);
+    await expect(page.getByTestId('waybill-title')).toHaveText('运单');
+    await expect(page.getByText('进行中的运单')).toBeVisible();
+    await expect(page.getByText('待配送', { exact: true })).toBeVisible();
+    await expect(page.getByText('定位成功')).toBeVisible({ timeout: 20_000 });
+    await shot(page, 'waybill_driver_list');
+
+    // Arrive at the depot.
+    const w = card(page, 7001);
+    await w.scrollIntoViewIfNeeded();
+    await button(w, '到仓签到').click();
+    await expect(page.getByText('到仓成功')).toBeVisible();
+    await shot(page, 'waybill_arrived');
+
+    // Leave it: the tip.
+    await expect(button(card(page, 7001), '离仓开始配送')).toBeVisible();
+    await button(card(page, 7001), '离仓开始配送').click();
+    await expect(page.getByText('温馨提示')).toBeVisible();
+    await expect(page.getByText(/为了准确记录配送轨迹/)).toBeVisible();
+    await shot(page, 'waybill_leave_tip');
+    await page.getByText('知道了', { exact: true }).click();
+    await expect(page.getByText('温馨提示')).toBeHidden();
+
+    // Finish through the workload dialog to the completion dialog.
+    const finish = button(card(page, 7001), '结束配送');
+    await finish.scrollIntoViewIfNeeded();
+    await finish.click();
+    await expect(page.getByText('请填写工作量')).toBeVisible();
+    await page.getByTestId('workload-input:0').fill('120');
+    await page.getByTestId('workload-input:1').fill('800');
+    await shot(page, 'waybill_workload_dialog');
+    await page.getByTestId('workload-dialog').getByText(/^确\s*定$/).click();
+    await expect(page.getByText(/配送完成，货物安全到达/)).toBeVisible();
+    await shot(page, 'waybill_finished_dialog');
+    await page.getByText('去上传回单', { exact: true }).click();
+
+    // The all-waybill page on "未传回单".
+    await expect(page.getByTestId('all-waybill-page')).toBeVisible();
+    const noReceipt = page.getByTestId('all-waybill-list:3');
+    await expect(noReceipt.getByTestId('all-waybill-item:7001')).toBeVisible();
+    await shot(page, 'waybill_all_no_receipt');
+
+    // Its detail, and the receipt from there.
+    await noReceipt.getByTestId('all-waybill-item:7001').getByTestId('waybill-or-task-item').click();
+    await expect(page.getByTestId('waybill-detail-page')).toBeVisible();
+    await expect(page.getByTestId('waybill-detail-no')).toHaveText('运单号： YD20260105007001');
+    await shot(page, 'waybill_detail_receipt_due');
+    await page.getByTestId('waybill-detail-bar').getByText('上传回单', { exact: true }).click();
+    await expect(page.getByTestId('waybill-upload-report-page')).toBeVisible();
+    await shot(page, 'waybill_receipt_page');
+    await page.getByTestId('photo-add').click();
+    await shot(page, 'waybill_receipt_chooser');
+    await takePhoto(page, page.getByText('拍照', { exact: true }), 'receipt.png');
+    await expect(page.getByTestId('photo-tile:0')).toBeVisible();
+    await shot(page, 'waybill_receipt_photo');
+    await page.getByTestId('waybill-upload-report-page').getByText(/^提\s*交$/).click();
+    await expect(page.getByText('回单上传成功')).toBeVisible();
+    await expect(page.getByTestId('waybill-detail-page')).toBeVisible();
+    await expect(page.getByTestId('waybill-detail-bar').getByText('再次上传回单', { exact: true })).toBeVisible();
+    await shot(page, 'waybill_detail_receipt_uploaded');
+
+    // The history.
+    await page.getByTestId('waybill-detail-history').click();
+    const history = page.getByTestId('waybill-operation-history-page');
+    await expect(history).toBeVisible();
+    for (const name of ['到仓签到', '离仓开始配送', '填写工作量', '结束配送', '上传回单']) await expect(history.getByText(name, { exact: true })).toBeVisible();
+    const photo = history.getByTestId('history-photo-image:0');
+    await expect(photo).toBeVisible();
+    expect(await photo.locator('img').first().getAttribute('src')).toMatch(/\/oss\//);
+    await shot(page, 'waybill_history');
+    await history.getByTestId('history-photo:0').click();
+    await expect(page.getByTestId('photo-view')).toBeVisible();
+    // The full picture, from the object-storage base, once it is drawn.
+    await expect
+      .poll(() => page.getByTestId('photo-view').locator('img').evaluateAll((imgs) => imgs.some((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 100 && /\/oss\//.test((i as HTMLImageElement).src))))
+      .toBe(true);
+    await expect.poll(() => page.getByTestId('photo-view:route').evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
+    await shot(page, 'waybill_history_photo');
+  });
+
+  test('an arrival far from the depot goes through the forced report with a photo', async ({ page, control, pageErrors }) => {
+    void pageErrors;
+    await openAs(page, control, USERS.driver, SHANGHAI);
+    await expect(page.getByText('定位成功')).toBeVisible({ timeout: 20_000 });
+    const w = card(page, 7001);
+    await w.scrollIntoViewIfNeeded();
+    await button(w, '到仓签到').click();
+    await expect(page.getByText(/相距较远|距离/).first()).toBeVisible();
+    await shot(page, 'waybill_far_away_dialog');
+    await takePhoto(page, page.getByText('签到并报备', { exact: true }), 'depot.png');
+    await expect(page.getByText('到仓成功')).toBeVisible();
+    await expect(button(card(page, 7001), '离仓开始配送')).toBeVisible();
+    await shot(page, 'waybill_far_away_arrived');
+    const requests = await control.state<{ path: string; body: Record<string, unknown> }[]>('waybillRequests');
+    const arrive = requests.filter((r) => r.path.endsWith('arriveToDepot.html')).pop();
+    expect(arrive?.body.remark).toBe('已报备');
+  });
+
+  test('an abnormality report with two photos', async ({ page, control, pageErrors }) => {
+    void pageErrors;
+    await openAs(page, control, USERS.driver);
+    await expect(page.getByText('定位成功')).toBeVisible({ timeout: 20_000 });
+    const w = card(page, 7004);
+    await button(w, '异常报备').click();
+    await expect(page.getByTestId('abnormal-report-page')).toBeVisible();
+    await shot(page, 'waybill_report_page');
+    await page.getByTestId('abnormal-type-row').click();
+    await shot(page, 'waybill_report_types');
+    await page.getByText('交通拥堵', { exact: true }).click();
+    await page.getByText(/^确\s*定$/).click();
+    await expect(page.getByTestId('abnormal-type-name')).toHaveText('交通拥堵');
+    await page.getByTestId('abnormal-remark').fill('高架拥堵，预计晚到半小时');
+    await takePhoto(page, page.getByTestId('photo-add'), 'one.png');
+    await expect(page.getByTestId('photo-tile:0')).toBeVisible();
+    await takePhoto(page, page.getByTestId('photo-add'), 'two.png');
+    await expect(page.getByTestId('photo-tile:1')).toBeVisible();
+    await shot(page, 'waybill_report_filled');
+    await page.getByTestId('abnormal-report-page').getByText(/^提\s*交$/).click();
+    await expect(page.getByText('报备成功')).toBeVisible();
+    await shot(page, 'waybill_report_done');
+    // The form closes after its message; the list is there again.
+    await expect(page.getByTestId('abnormal-report-page')).toBeHidden();
+    await expect(card(page, 7004)).toBeVisible();
+    const reports = await control.state<{ imageUrlList: string[] }[]>('waybillReports');
+    expect(reports.at(-1)?.imageUrlList).toHaveLength(2);
+  });
+
+  test('a carrier sees "管理运单" and opens a driver\'s panel', async ({ page, control, pageErrors }) => {
+    void pageErrors;
+    await openAs(page, control, USERS.vendor);
+    await expect(page.getByTestId('waybill-title')).toHaveText('管理运单');
+    await expect(page.getByTestId('manage-driver:李卫东')).toBeVisible();
+    await expect(page.getByTestId('manage-driver:陈志明')).toContainText('0个运单');
+    await shot(page, 'waybill_carrier_list');
+    // Close the first panel and open it again.
+    await page.getByTestId('manage-driver:李卫东').click();
+    await expect(page.getByTestId('manage-waybill-item:7001')).toBeHidden();
+    await shot(page, 'waybill_carrier_closed');
+    await page.getByTestId('manage-driver:李卫东').click();
+    await expect(page.getByTestId('manage-waybill-item:7001')).toBeVisible();
+    await expect(page.getByTestId('manage-waybill-item:7004').getByTestId('manage-waybill-status')).toHaveText('离仓配送中');
+    // A card opens the detail: another driver's waybill, read-only.
+    await page.getByTestId('manage-waybill-item:7004').click();
+    await expect(page.getByTestId('waybill-detail-driver')).toContainText('李卫东 | 沪A·D3321');
+    await expect(page.getByTestId('waybill-detail-state')).toHaveText('离仓配送中');
+    await shot(page, 'waybill_carrier_detail');
+  });
+
+  test('a carrier who drives sees both tabs', async ({ page, control, pageErrors }) => {
+    void pageErrors;
+    await openAs(page, control, USERS.vendorAndDriver);
+    const tabs = page.getByTestId('waybill-role-tabs');
+    await expect(tabs.getByText('我的运单')).toBeVisible();
+    await expect(tabs.getByText('管理运单')).toBeVisible();
+    await expect(page.getByText('进行中的运单')).toBeVisible();
+    await shot(page, 'waybill_both_driver_tab');
+    await tabs.getByText('管理运单').click();
+    await expect(page.getByTestId('manage-waybill-list')).toBeVisible();
+    await shot(page, 'waybill_both_manage_tab');
+    await page.getByTestId('waybill-all').click();
+    await expect(page.getByTestId('all-waybill-page')).toBeVisible();
+    await shot(page, 'waybill_all_first_tab');
+  });
+});
