@@ -23,7 +23,7 @@ test.describe('core services', () => {
         async () => {
           await page.getByTestId('main-tab:waybill').click();
           await page.getByTestId('main-tab:home').click();
-          return (await control.state<(string | null)[]>('homeRequests')).at(-1);
+          return ((await control.state<(string | null)[]>('homeRequests')) ?? []).at(-1);
         },
         { timeout: 15_000 },
       )

@@ -25,17 +25,12 @@ const ROOT = path.resolve(__dirname, '..');
 const TEMPLATE = 'expo-template-blank-typescript@~56.0.0';
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-/** The export settings of every web build of the app (scripts/web_export_env.sh), so both builds are made the way the app ships. */
-function exportSettings(): Record<string, string> {
-  const env: Record<string, string> = { CI: '1', EXPO_NO_TELEMETRY: '1' };
-  const text = fs.readFileSync(path.join(ROOT, 'scripts', 'web_export_env.sh'), 'utf8');
-  for (const line of text.split('\n')) {
-    if (!line.startsWith('export ')) continue;
-    for (const [, name, value] of line.slice(7).matchAll(/([A-Z_][A-Z0-9_]*)=(\S*)/g)) env[name as string] = value as string;
-  }
-  return env;
-}
-const EXPORT_ENV = exportSettings();
+/**
+ * The export settings of the app's web builds (scripts/test.sh, scripts/demo.sh). Metro's tree
+ * shaking (EXPO_UNSTABLE_TREE_SHAKING with EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH) is not among
+ * them: it saves about 5 % but breaks the worker of expo-sqlite in the browser build.
+ */
+const EXPORT_ENV: Record<string, string> = { CI: '1', EXPO_NO_TELEMETRY: '1' };
 /** Packages of the blank app pinned to this app's versions. */
 const SAME_VERSIONS = ['expo', 'react', 'react-native', 'react-dom', 'react-native-web', '@expo/metro-runtime'];
 
@@ -122,7 +117,7 @@ function median(values: number[]): number {
 }
 
 /** First contentful paint of `loads` fresh loads (new context each: nothing cached), in ms. */
-async function firstContentfulPaints(url: string, loads: number): Promise<number[]> {
+async function firstContentfulPaints(url: string, loads: number, storage: Record<string, string> = {}): Promise<number[]> {
   const browser = await chromium.launch({
     executablePath: CHROMIUM,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -132,6 +127,11 @@ async function firstContentfulPaints(url: string, loads: number): Promise<number
     // One warm-up load, not counted: the first start of the browser's own machinery is slower.
     for (let i = 0; i <= loads; i++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+      if (Object.keys(storage).length > 0) {
+        await context.addInitScript((entries) => {
+          for (const [k, v] of Object.entries(entries)) window.localStorage.setItem(k, v);
+        }, storage);
+      }
       const page = await context.newPage();
       await page.goto(url, { waitUntil: 'load' });
       await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 30_000 });
@@ -145,12 +145,16 @@ async function firstContentfulPaints(url: string, loads: number): Promise<number
   }
 }
 
+/** A later start of this app: the guide was seen, so the main page is the first screen. */
+const RETURNING: Record<string, string> = { 'prefs:key_launch_guide_page': JSON.stringify({ t: 'b', v: false }) };
+
 async function measure(name: string, outDir: string, withServices: boolean) {
   const size = bundleSize(outDir);
   const server = await startDevServer({ port: 0, host: '127.0.0.1', staticDir: outDir, services: withServices ? services : [] });
   try {
     const paints = await firstContentfulPaints(`${server.url}/`, LOADS);
-    return { name, size, paints, fcp: median(paints) };
+    const later = withServices ? await firstContentfulPaints(`${server.url}/`, LOADS, RETURNING) : undefined;
+    return { name, size, paints, fcp: median(paints), later: later && { paints: later, fcp: median(later) } };
   } finally {
     await server.close();
   }
@@ -175,9 +179,13 @@ async function main(): Promise<void> {
       const later = r.size.laterFiles > 0 ? `; ${r.size.laterFiles} files loaded later, ${kb(r.size.laterGzip)} gzip` : '';
       console.log(`${r.name}: main bundle ${kb(r.size.gzip)} gzip (${kb(r.size.raw)} raw)${later}`);
       console.log(`${r.name}: first contentful paint, median of ${r.paints.length}: ${r.fcp.toFixed(0)} ms (${r.paints.map((p) => p.toFixed(0)).join(', ')})`);
+      if (r.later) {
+        console.log(`${r.name}, a later start (main page first): first contentful paint, median of ${r.later.paints.length}: ${r.later.fcp.toFixed(0)} ms (${r.later.paints.map((p) => p.toFixed(0)).join(', ')})`);
+      }
     }
     console.log(`ratio gzip: ${(app.size.gzip / blank.size.gzip).toFixed(2)}× (goal ≤ 2.5×)`);
     console.log(`ratio first contentful paint: ${(app.fcp / blank.fcp).toFixed(2)}× (goal ≤ 1.6×)`);
+    if (app.later) console.log(`ratio first contentful paint, a later start: ${(app.later.fcp / blank.fcp).toFixed(2)}×`);
   } finally {
     if (process.env.BENCH_KEEP === '1') console.log(`builds kept in ${work}`);
     else fs.rmSync(work, { recursive: true, force: true });

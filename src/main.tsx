@@ -35,11 +35,11 @@ import { getDeviceIDFromPlatform, initDeviceInfo } from './util/device_util';
 import { appRootExtras } from './root_extras';
 import { initJPushSdk } from './util/push_util';
 import { PrefKeys, initSharedPreferences, sharedPreferences } from './util/shared_preferences_util';
-import { SubscribeTaskResourcesRouteScreen } from './task_sources/page/subscribe_task_resources_page';
 import { Palette } from './common_widget/palette';
 
 // Screens of the routes outside the route table, loaded when first opened.
 const PhotoViewRouteScreen = lazyPage(() => import('./common_widget/photo_view_page'), 'PhotoViewRouteScreen');
+const SubscribeTaskResourcesRouteScreen = lazyPage(() => import('./task_sources/page/subscribe_task_resources_page'), 'SubscribeTaskResourcesRouteScreen');
 
 /** The development gallery, fetched only when asked for. */
 const GalleryPage = lazyPage(() => import('./common_widget/gallery/gallery_page'), 'GalleryPage');

@@ -43,6 +43,10 @@ export const Palette = {
   themeSplash: 'rgba(200,200,200,0.4)',
   /** The standard pressed highlight of the light theme. */
   themeHighlight: 'rgba(188,188,188,0.4)',
+  /** Black at 8 %: the ripple of list rows and dialog buttons. */
+  black08: 'rgba(0,0,0,0.08)',
+  /** Black at 75 %: the background of short page messages (toasts). */
+  toast: 'rgba(0,0,0,0.75)',
   /** Black at 12 %: disabled fills, ripples on light cards. */
   black12: 'rgba(0,0,0,0.12)',
   /** Shadow of the white cards. */

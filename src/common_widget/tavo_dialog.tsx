@@ -55,7 +55,7 @@ function DialogContent(props: TavoDialogProps) {
             <Pressable
               testID={`tavo-dialog-item:${index}`}
               accessibilityRole="button"
-              android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
+              android_ripple={{ color: Palette.black08 }}
               style={styles.rowBand}
               onPress={() => props.onItemClick?.(index)}
             >

@@ -1,15 +1,14 @@
-import type * as SQLite from 'expo-sqlite';
+import * as SQLite from 'expo-sqlite';
 
 import type { SqlDriver, SqlValue } from './sql_driver';
 
 /**
- * SqlDriver over expo-sqlite; the database is opened on first use. expo-sqlite is loaded
- * then too, so that the first screen does not wait for it (in the browser build it is a
- * file of its own, with its wasm engine).
+ * SqlDriver over expo-sqlite; the database is opened on first use. (expo-sqlite stays in the
+ * first bundle: loaded later, in a file of its own, its browser worker does not start.)
  */
 export function openExpoSqlDriver(databaseName: string): SqlDriver {
   let db: Promise<SQLite.SQLiteDatabase> | undefined;
-  const open = () => (db ??= import('expo-sqlite').then((sqlite) => sqlite.openDatabaseAsync(databaseName)));
+  const open = () => (db ??= SQLite.openDatabaseAsync(databaseName));
   return {
     async exec(sql) {
       await (await open()).execAsync(sql);

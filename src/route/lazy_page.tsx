@@ -20,17 +20,22 @@ export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K):
         component = m[name] as React.ComponentType<object>;
       },
       (e: unknown) => {
-        // A failed fetch (a dead network in the browser build) may be tried again on the next opening.
+        // A failed fetch (a dead network in the browser build) is tried again on the next
+        // opening: React keeps a lazy component's failure, so the next opening gets a new one.
         pending = undefined;
+        Lazy = makeLazy();
         throw e;
       },
     );
     return pending;
   };
-  const Lazy = React.lazy(() => ensure().then(() => ({ default: component as React.ComponentType<object> })));
+  const makeLazy = () => React.lazy(() => ensure().then(() => ({ default: component as React.ComponentType<object> })));
+  let Lazy = makeLazy();
   function LazyPage(props: object) {
-    // Once loaded, the page is the module's own component: no suspension on later openings.
-    return component ? React.createElement(component, props) : React.createElement(Lazy, props);
+    // Once loaded, a page opened later is the module's own component (no suspension); a page
+    // opened before keeps the lazy one for its whole life, so it is never mounted twice.
+    const [Shown] = React.useState(() => component ?? Lazy);
+    return React.createElement(Shown, props);
   }
   LazyPage.displayName = `lazyPage(${String(name)})`;
   loaders.push(ensure);

@@ -1,39 +1,46 @@
 /**
  * The route table and the route factory. Every page of the app is made here from its
  * route name and the argument it was pushed with; the argument reaches the page as pushed.
+ * Pages are loaded when first opened (`lazyPage`); every page route is drawn inside a
+ * `Suspense` (main.tsx), which shows the empty page background until its page is there.
  */
 import React from 'react';
 
-import { AllWaybillPage } from '../all_waybill/page/all_waybill_page';
-import { BidPricePage } from '../bid_price/page/bid_price_page';
 import { BidPricePageParam } from '../bid_price/page/bid_price_page_param';
-import { BidPriceResultPage } from '../bid_price/page/bid_price_result_page';
 import { UserCertificationResult } from '../certification/bean/user_certification_result';
-import { CertificationCarInfoPage } from '../certification/page/certification_car_info';
-import { CertificationIdentityPage } from '../certification/page/certification_identity';
-import { CertificationPage } from '../certification/page/certification_main';
-import { TavoWebView, WebViewArguments } from '../common_widget/webview/tavo_webview';
+import { WebViewArguments } from '../common_widget/webview/webview_arguments';
 import { GuidePage } from '../guide/guide_page';
-import { AppMainPage } from '../home/page/app_main_page';
 import { paramsForConsole } from '../http/credential_mask';
 import { Flog } from '../logger/flog';
-import { ChangePasswordPage } from '../login/page/change_password_page';
-import { LoginPage } from '../login/page/login_page';
-import { PasswordLoginPage } from '../login/page/password_login';
-import { RegisterPage } from '../login/page/register_page';
-import { MyTaskPage } from '../my_task/page/my_task_page';
-import { TaskDetailPage } from '../task_detail/page/task_detail_page';
-import { AppSettingPage } from '../mine/page/app_setting_page';
-import { UserCertificationInfoPage } from '../mine/page/user_certification_info_page';
-import { WaybillTipSettingPage } from '../mine/page/waybill_tip_setting_page';
 import { AbnormalReportArguments } from '../waybill/page/abnormal_report_arguments';
-import { WaybillAbnormalReportPage } from '../waybill/page/waybill_abnormal_report';
-import { WaybillDetailPage } from '../waybill_detail/page/waybill_detail';
-import { WaybillOperationHistoryPage } from '../waybill_detail/page/waybill_operation_history';
 import type { BuildContext } from './page_context';
 import type { RouteArgs } from './route_args';
-import { PlaceholderPage } from './placeholder_page';
 import { RouteNames, type RouteName } from './route_names';
+import { lazyPage } from './lazy_page';
+import { PlaceholderPage } from './placeholder_page';
+
+// Pages not on the first screen: loaded when first opened (the guide, the first screen of the
+// first start, comes with the app). One line each: a page added later may simply be imported.
+const AllWaybillPage = lazyPage(() => import('../all_waybill/page/all_waybill_page'), 'AllWaybillPage');
+const BidPricePage = lazyPage(() => import('../bid_price/page/bid_price_page'), 'BidPricePage');
+const BidPriceResultPage = lazyPage(() => import('../bid_price/page/bid_price_result_page'), 'BidPriceResultPage');
+const CertificationCarInfoPage = lazyPage(() => import('../certification/page/certification_car_info'), 'CertificationCarInfoPage');
+const CertificationIdentityPage = lazyPage(() => import('../certification/page/certification_identity'), 'CertificationIdentityPage');
+const CertificationPage = lazyPage(() => import('../certification/page/certification_main'), 'CertificationPage');
+const TavoWebView = lazyPage(() => import('../common_widget/webview/tavo_webview'), 'TavoWebView');
+const AppMainPage = lazyPage(() => import('../home/page/app_main_page'), 'AppMainPage');
+const ChangePasswordPage = lazyPage(() => import('../login/page/change_password_page'), 'ChangePasswordPage');
+const LoginPage = lazyPage(() => import('../login/page/login_page'), 'LoginPage');
+const PasswordLoginPage = lazyPage(() => import('../login/page/password_login'), 'PasswordLoginPage');
+const RegisterPage = lazyPage(() => import('../login/page/register_page'), 'RegisterPage');
+const MyTaskPage = lazyPage(() => import('../my_task/page/my_task_page'), 'MyTaskPage');
+const TaskDetailPage = lazyPage(() => import('../task_detail/page/task_detail_page'), 'TaskDetailPage');
+const AppSettingPage = lazyPage(() => import('../mine/page/app_setting_page'), 'AppSettingPage');
+const UserCertificationInfoPage = lazyPage(() => import('../mine/page/user_certification_info_page'), 'UserCertificationInfoPage');
+const WaybillTipSettingPage = lazyPage(() => import('../mine/page/waybill_tip_setting_page'), 'WaybillTipSettingPage');
+const WaybillAbnormalReportPage = lazyPage(() => import('../waybill/page/waybill_abnormal_report'), 'WaybillAbnormalReportPage');
+const WaybillDetailPage = lazyPage(() => import('../waybill_detail/page/waybill_detail'), 'WaybillDetailPage');
+const WaybillOperationHistoryPage = lazyPage(() => import('../waybill_detail/page/waybill_operation_history'), 'WaybillOperationHistoryPage');
 
 export interface RouteSettings {
   name: string;

@@ -10,6 +10,9 @@ import { captureRef } from 'react-native-view-shot';
 import { showOverlay } from '../common_widget/overlay/overlay';
 import { STAMP_BAND_COLOR, STAMP_TEXT_COLOR, stampLayout, stampLines } from './photo_stamp';
 
+/** Longest wait for the photo to be drawn and captured. */
+export const STAMP_TIMEOUT_MS = 15_000;
+
 interface StampViewProps {
   uri: string;
   width: number;
@@ -51,6 +54,11 @@ export function StampView({ uri, width, height, waterText, onReady, onFailed }: 
 /** The path of a new picture: the photo at `uri` (`width` × `height` pixels) with `waterText` stamped onto it. */
 export function drawStamp(uri: string, waterText: string, width: number, height: number): Promise<string> {
   return new Promise<string>((resolve, reject) => {
+    // A photo that never reports loaded or failed must not hold the caller forever.
+    const timer = setTimeout(() => {
+      handle.close();
+      reject(new Error('the photo was not drawn in time'));
+    }, STAMP_TIMEOUT_MS);
     const handle = showOverlay(
       () => (
         <StampView
@@ -61,9 +69,13 @@ export function drawStamp(uri: string, waterText: string, width: number, height:
           onReady={(view) => {
             captureRef(view, { format: 'jpg', quality: 0.92, width, height, result: 'tmpfile' })
               .then(resolve, reject)
-              .finally(() => handle.close());
+              .finally(() => {
+                clearTimeout(timer);
+                handle.close();
+              });
           }}
           onFailed={(e) => {
+            clearTimeout(timer);
             handle.close();
             reject(e);
           }}

@@ -8,7 +8,7 @@ import { resetOverlay } from '../common_widget/overlay/overlay';
 import { OverlayHost } from '../common_widget/overlay/overlay_host';
 import { MissingPluginException, type MethodChannel } from '../platform/channel/method_channel';
 import { bandHeight, stampLayout, stampLines, wrapLines } from './photo_stamp';
-import { drawStamp } from './stamp_drawer';
+import { STAMP_TIMEOUT_MS, drawStamp } from './stamp_drawer';
 import { SystemCameraChannel } from './system_camera';
 import { CameraChannel, TAKE_PICTURE_CHANNEL } from './take_picture_channel';
 import { TakePicturePlugin } from './take_picture_plugin';
@@ -137,5 +137,22 @@ describe('drawing the stamp on the phone', () => {
     await act(async () => fireEvent(screen.UNSAFE_getByType(require('react-native').Image), 'error'));
     await expect(answer).rejects.toThrow('the photo cannot be read');
     expect(screen.queryByTestId('photo-stamp')).toBeNull();
+  });
+
+  it('gives up when the photo never reports loaded, so that no caller waits forever', async () => {
+    jest.useFakeTimers();
+    try {
+      await render(<OverlayHost />);
+      let answer: Promise<string> = Promise.resolve('');
+      await act(async () => {
+        answer = drawStamp(PHOTO, STAMP, 400, 300);
+        answer.catch(() => {});
+      });
+      await act(async () => jest.advanceTimersByTime(STAMP_TIMEOUT_MS));
+      await expect(answer).rejects.toThrow('not drawn in time');
+      expect(screen.queryByTestId('photo-stamp')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -62,6 +62,11 @@ export function DialogSamples({ Section }: { Section: React.ComponentType<{ titl
           <TavoWebView title="帮助中心" url={`${config.webBaseUrl}/help/index.html`} supportGoBack />
         </View>
       </Section>
+      <Section title="网页（不是 http/https 的地址：不加载）" testID="gallery:webview-refused">
+        <View style={styles.refused}>
+          <TavoWebView title="公告" url="javascript:alert(document.cookie)" />
+        </View>
+      </Section>
     </>
   );
 }
@@ -72,4 +77,5 @@ const styles = StyleSheet.create({
   buttonText: { color: Palette.white, fontSize: 14 },
   placeholder: { height: 320, overflow: 'hidden' },
   web: { height: 360, overflow: 'hidden' },
+  refused: { height: 120, overflow: 'hidden' },
 });

@@ -16,12 +16,15 @@ import { useRouteAware } from '../../util/app_state';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import { AppMainPageState } from './app_main_page_state';
 import { HomeImages } from './home_images';
-import { HomePage } from './home_page';
 import type { MainTabId } from './main_tabs';
-import { MinePage } from '../../mine/page/mine_page';
 import { WaybillPage } from '../../waybill/page/waybill_page';
-import { TaskPage } from '../../task_sources/page/task_sources_page';
 import { Palette } from '../../common_widget/palette';
+import { lazyPage } from '../../route/lazy_page';
+
+// Tabs other than the one the page opens on: loaded when first shown.
+const HomePage = lazyPage(() => import('./home_page'), 'HomePage');
+const MinePage = lazyPage(() => import('../../mine/page/mine_page'), 'MinePage');
+const TaskPage = lazyPage(() => import('../../task_sources/page/task_sources_page'), 'TaskPage');
 
 const SELECTED_COLOR = Palette.textPrimary;
 const NORMAL_COLOR = Palette.textWeak;
@@ -112,7 +115,9 @@ export function AppMainPage() {
             const shown = tab === current;
             return (
               <View key={tab} style={[StyleSheet.absoluteFill, shown ? null : styles.hidden]} testID={`main-tab-page:${tab}`}>
-                <Page />
+                <React.Suspense fallback={null}>
+                  <Page />
+                </React.Suspense>
               </View>
             );
           })}

@@ -49,6 +49,9 @@ export function installGlobalErrorHandlers(): void {
   if (errorUtils) {
     const previous = errorUtils.getGlobalHandler();
     errorUtils.setGlobalHandler((error, isFatal) => {
+      // Metro's loader of a page file first asks for the page's module in place and fetches
+      // the file when that throws: the error of a module not loaded yet goes back to it.
+      if (isModuleNotLoadedYet(error)) throw error;
       crashReport().report(error, { fatal: !!isFatal });
       // The app goes on running; during development the platform's own red screen still shows.
       if (__DEV__) previous?.(error, isFatal);
@@ -62,6 +65,11 @@ export function installGlobalErrorHandlers(): void {
     win.addEventListener('error', (event) => crashReport().report(event.error, { fatal: false }));
     win.addEventListener('unhandledrejection', (event) => crashReport().report(event.reason, { fatal: false }));
   }
+}
+
+/** The error of Metro's require for a module whose file has not been loaded. */
+export function isModuleNotLoadedYet(error: unknown): boolean {
+  return error instanceof Error && /^Requiring unknown module "?[^"\s]+"?/.test(error.message);
 }
 
 interface ErrorUtilsLike {
