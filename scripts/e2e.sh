@@ -8,5 +8,5 @@ cd "$(dirname "$0")/.."
 export CI="${CI:-1}" EXPO_NO_TELEMETRY=1
 export CHROMIUM_PATH="${CHROMIUM_PATH:-$(command -v chromium || echo /usr/bin/chromium)}"
 export E2E_DIST="${E2E_DIST:-dist}"
-EXPO_PUBLIC_ENABLE_GALLERY=1 npx expo export --platform web --output-dir "$E2E_DIST"
+EXPO_PUBLIC_ENABLE_GALLERY=1 npx expo export --platform web --output-dir "$E2E_DIST" --clear
 exec npx playwright test "$@"

@@ -27,7 +27,8 @@ step lint npx eslint . --max-warnings=0
 step "unit tests" npx jest --ci --json --outputFile=e2e-results/jest.json
 step "native bundle" npx expo export --platform android --output-dir dist-android --no-bytecode
 rm -rf dist-android
-step "web build" env EXPO_PUBLIC_ENABLE_GALLERY=1 npx expo export --platform web --output-dir dist
+# --clear: Metro's cache keeps the EXPO_PUBLIC_* values inlined by an earlier build.
+step "web build" env EXPO_PUBLIC_ENABLE_GALLERY=1 npx expo export --platform web --output-dir dist --clear
 step "browser tests" npx playwright test
 
 node scripts/total.js e2e-results/jest.json e2e-results/results.json || status=1
