@@ -19,6 +19,12 @@ test.describe('main page and home tab', () => {
       await page.getByTestId(`main-tab:${tab}`).click();
       await expect(page.getByTestId(`main-tab:${tab}`)).toHaveAttribute('aria-selected', 'true');
       await expect(page.getByTestId(content)).toBeVisible();
+      if (tab === 'task') {
+        // The first load of the bidding list announces the sample bid outcomes.
+        await expect(page.getByTestId('bid-result-dialog')).toBeVisible();
+        await page.getByTestId('bid-result-dialog:cancel').click();
+        await expect(page.getByTestId('bid-result-dialog')).toHaveCount(0);
+      }
       await shot(page, `main-carrier-${tab}-tab`);
     }
     expect(await control.state('authInfo')).toBeTruthy();
