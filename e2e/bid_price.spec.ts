@@ -33,32 +33,25 @@ async function signInAsCarrier(page: Page, control: Control): Promise<void> {
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
-/**
- * Opens the task detail of `taskId`: from its card in the task tab's "可竞价" list when the
- * main page shows that tab, else through the start link that names the task detail.
- */
-async function openTaskDetail(page: Page, taskId: number): Promise<'card' | 'link'> {
+/** Opens the task detail of `taskId` from its card in the task tab's "可竞价" list. */
+async function openTaskDetail(page: Page, control: Control, taskId: number): Promise<void> {
+  // No bid-result notice over the list: this walk is about bidding.
+  await control.setState('taskBidResultTimes', 0);
   await page.goto('/');
   await expect(byTestId(page, 'app-main-page')).toBeVisible();
   const taskTab = byTestId(page, 'main-tab:task');
-  if (await taskTab.isVisible()) {
-    await taskTab.click();
-    const card = byTestId(page, `bid-task-item:${taskId}`);
-    if (await card.first().isVisible({ timeout: 5_000 }).catch(() => false)) {
-      await shot(page, 'bid_task_list');
-      await card.first().click();
-      return 'card';
-    }
-  }
-  await page.goto(`/?target_page=TaskDetailPage&taskId=${taskId}`);
-  return 'link';
+  await expect(taskTab).toBeVisible();
+  await taskTab.click();
+  const card = byTestId(page, `bid-task-item:${taskId}`).first();
+  await expect(card).toBeVisible();
+  await shot(page, 'bid_task_list');
+  await card.click();
 }
 
 test.describe('bidding', () => {
   test('a carrier bids on an open task and lands on "竞价中"', async ({ page, control, pageErrors }) => {
     await signInAsCarrier(page, control);
-    const road = await openTaskDetail(page, OPEN_TASK);
-    test.info().annotations.push({ type: 'road', description: road === 'card' ? 'from the 可竞价 card' : 'from the start link of the task detail' });
+    await openTaskDetail(page, control, OPEN_TASK);
 
     const bidButton = byTestId(page, 'operator-btn:竞价抢货源');
     await expect(bidButton).toBeVisible();
@@ -118,13 +111,11 @@ test.describe('bidding', () => {
     await shot(page, 'bid_sms_dialog');
     await byTestId(page, 'positive-btn:同意并提交报价').click();
 
-    // the main page, with the bid list "竞价中" when the task tab is there
+    // the main page, with the bid list "竞价中"
     await expect(byTestId(page, 'snack-bar')).toHaveText('竞价成功');
     await expect(byTestId(page, 'app-main-page')).toBeVisible();
     await expect(bidPage).toHaveCount(0);
-    if (road === 'card') {
-      await expect(byTestId(page, 'bid-task-page').locator('[data-testid="tab-bar:tab:1"]')).toHaveAttribute('aria-selected', 'true');
-    }
+    await expect(byTestId(page, 'bid-task-page').locator('[data-testid="tab-bar:tab:1"]')).toHaveAttribute('aria-selected', 'true');
     await shot(page, 'bid_success_main');
 
     const commits = await control.state<{ submitAck: Record<string, unknown> }[]>('bidCommits');
