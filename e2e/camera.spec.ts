@@ -2,44 +2,9 @@
  * The camera plug-in in the browser build: the system camera is the file chooser, and the
  * picture it answers carries the stamp text on a dark band at its bottom.
  */
-import zlib from 'node:zlib';
 
 import { expect, shot, test } from './fixtures';
-
-/** A plain light-grey PNG of `width` × `height` pixels: any dark pixel on it was drawn by the app. */
-function greyPng(width: number, height: number): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([len, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // RGB
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 0xd0)]);
-  const raw = Buffer.concat(Array.from({ length: height }, () => row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+import { plainPng } from './photos';
 
 test.describe('camera in the browser', () => {
   test('takes a photo through the file chooser and stamps the text onto it', async ({ page, pageErrors }) => {
@@ -53,7 +18,7 @@ test.describe('camera in the browser', () => {
     await page.getByTestId('camera-sample:take').click();
     const fileChooser = await chooser;
     expect(fileChooser.isMultiple()).toBe(false);
-    await fileChooser.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: greyPng(800, 600) });
+    await fileChooser.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: plainPng(800, 600, 0xd0) });
 
     const pathText = page.getByTestId('camera-sample:path');
     await expect(pathText).toHaveText(/^blob:/);

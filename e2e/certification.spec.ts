@@ -5,51 +5,16 @@
  * and back to the main page.
  */
 import path from 'node:path';
-import zlib from 'node:zlib';
 
 import type { Page } from '@playwright/test';
 
 import { SCREENSHOT_DIR, expect, layoutFaults, shot, test, type Control } from './fixtures';
+import { plainPng } from './photos';
 import { SHANGHAI, USERS, signIn } from './home_support';
 
 test.use({ geolocation: SHANGHAI, permissions: ['geolocation'] });
 
-/** A plain light PNG of `width` × `height` pixels (a stand-in for a document photo). */
-function photoPng(width: number, height: number): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([len, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 2;
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 0xc8)]);
-  const raw = Buffer.concat(Array.from({ length: height }, () => row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-const PHOTO = { name: 'photo.png', mimeType: 'image/png', buffer: photoPng(640, 400) };
+const PHOTO = { name: 'photo.png', mimeType: 'image/png', buffer: plainPng(640, 400, 0xc8) };
 
 /** Taps a photo tile (or a button that takes a photo) and hands the file chooser a picture. */
 async function takePhoto(page: Page, testID: string): Promise<void> {

@@ -4,57 +4,22 @@
  * a refused arrival far from the depot that goes through the forced report, an abnormality
  * report with two photos, and the carrier's views.
  */
-import zlib from 'node:zlib';
 
 import type { Locator, Page } from '@playwright/test';
 
 import { SAMPLE_WAYBILLS } from '../devserver/fixtures/waybills';
 import { expect, shot, test } from './fixtures';
+import { plainPng } from './photos';
 import { SHANGHAI, USERS, signIn } from './home_support';
 
 /** Near the sample depot, in WGS-84 as the browser reports it (its GCJ-02 twin is the depot's). */
 const AT_DEPOT = { latitude: 31.1924, longitude: 121.6956 };
 
-/** A plain light PNG of `width` × `height` pixels, the picture the "camera" answers. */
-function photoPng(width = 640, height = 480): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([len, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 2;
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 0xb4)]);
-  const raw = Buffer.concat(Array.from({ length: height }, () => row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
 /** Taps `target` and answers the camera (the file chooser) with a photo. */
 async function takePhoto(page: Page, target: Locator, name = 'photo.png'): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await target.click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: photoPng() });
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: plainPng(640, 480, 0xb4) });
 }
 
 const card = (page: Page, id: number) => page.getByTestId(`waybill-item:${id}`);
