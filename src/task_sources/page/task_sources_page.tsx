@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Palette } from '../../common_widget/palette';
-import { CustomTabIndicator, TabBar, useTabController } from '../../common_widget/tab_bar';
+import { CustomTabIndicator, TabBar, TabBarView, useTabController } from '../../common_widget/tab_bar';
 import { pushNamed } from '../../route/navigator';
 import { RouteNames } from '../../route/route_names';
 import { TrackHelper } from '../../track/track_helper';
@@ -18,7 +18,6 @@ import { AppMainEvent, eventBus } from '../../util/event_bus_util';
 import { AnimatedText, startWaveAnim } from './animated_text';
 import { AssignTaskPage } from './assign_task_page';
 import { BidTaskPage } from './bid_task_page';
-import { TaskPagesView } from './task_pages_view';
 
 export const TASK_PAGE_PATH = 'lib/task_sources/page/task_sources_page';
 export const TASK_PAGE_TITLE = '货源展示 > 货源tab主页';
@@ -126,12 +125,12 @@ export function TaskPage() {
           <TaskCount ref={countHandle} />
         </Pressable>
       </View>
-      <TaskPagesView controller={controller} testID="task-page:pages">
+      <TabBarView controller={controller} testID="task-page:pages">
         {[
           <BidTaskPage key="bid" updateTaskCountCallback={refreshTaskCount} />,
           <AssignTaskPage key="assign" updateTaskCountCallback={refreshTaskCount} startAnimCallback={startAnim} />,
         ]}
-      </TaskPagesView>
+      </TabBarView>
     </View>
   );
 }
