@@ -94,6 +94,9 @@ test.describe('profile tab', () => {
     await page.getByTestId('upload-log-confirm').click();
     await expect(page.getByTestId('upload-log-dialog')).toHaveCount(0);
     await expect.poll(async () => (await control.state<unknown[]>('uploadedLogs')).length).toBeGreaterThan(0);
+    // The file holds what the app wrote into its local log since start (the root view's build).
+    const [uploaded] = await control.state<{ text: string }[]>('uploadedLogs');
+    expect(uploaded?.text).toContain('TavoDriverApp');
     expect(pageErrors).toEqual([]);
   });
 

@@ -81,7 +81,9 @@ function exportWeb(projectDir: string, outDir: string): void {
 }
 
 interface BundleSize {
-  file: string;
+  /** The scripts index.html loads at start, in order. */
+  files: string[];
+  /** Gzip and raw bytes of those scripts together: the main bundle. */
   gzip: number;
   raw: number;
   /** Files loaded later (pages opened after the first screen), gzip bytes together. */
@@ -93,18 +95,21 @@ function gzipSize(file: string): number {
   return zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
 }
 
+/**
+ * The main bundle is every script index.html loads at start: the entry file and the files
+ * the bundler splits off it and loads with it (its runtime and the common file).
+ */
 function bundleSize(outDir: string): BundleSize {
   const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
   const files = fs.readdirSync(dir).filter((f) => f.endsWith('.js'));
   const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const main = files.find((f) => f.startsWith('index-') && html.includes(f));
-  if (!main) throw new Error(`no main bundle in ${dir}`);
-  // Files that index.html loads at start besides the main one (none expected) are not "later".
-  const later = files.filter((f) => f !== main && !html.includes(f) && !f.startsWith('worker-'));
+  const atStart = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => path.basename(m[1] as string)).filter((f) => files.includes(f));
+  if (!atStart.some((f) => f.startsWith('index-'))) throw new Error(`no main bundle in ${dir}`);
+  const later = files.filter((f) => !atStart.includes(f) && !f.startsWith('worker-'));
   return {
-    file: main,
-    gzip: gzipSize(path.join(dir, main)),
-    raw: fs.statSync(path.join(dir, main)).size,
+    files: atStart,
+    gzip: atStart.reduce((sum, f) => sum + gzipSize(path.join(dir, f)), 0),
+    raw: atStart.reduce((sum, f) => sum + fs.statSync(path.join(dir, f)).size, 0),
     laterGzip: later.reduce((sum, f) => sum + gzipSize(path.join(dir, f)), 0),
     laterFiles: later.length,
   };
@@ -177,7 +182,7 @@ async function main(): Promise<void> {
     const blank = await measure('blank Expo SDK 56 app', blankOut, false);
     for (const r of [app, blank]) {
       const later = r.size.laterFiles > 0 ? `; ${r.size.laterFiles} files loaded later, ${kb(r.size.laterGzip)} gzip` : '';
-      console.log(`${r.name}: main bundle ${kb(r.size.gzip)} gzip (${kb(r.size.raw)} raw)${later}`);
+      console.log(`${r.name}: main bundle ${kb(r.size.gzip)} gzip (${kb(r.size.raw)} raw; ${r.size.files.length} ${r.size.files.length === 1 ? 'file' : 'files'} at start)${later}`);
       console.log(`${r.name}: first contentful paint, median of ${r.paints.length}: ${r.fcp.toFixed(0)} ms (${r.paints.map((p) => p.toFixed(0)).join(', ')})`);
       if (r.later) {
         console.log(`${r.name}, a later start (main page first): first contentful paint, median of ${r.later.paints.length}: ${r.later.fcp.toFixed(0)} ms (${r.later.paints.map((p) => p.toFixed(0)).join(', ')})`);

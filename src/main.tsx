@@ -11,7 +11,7 @@
  * logged and the root view is rendered anyway.
  */
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createStackNavigator } from './route/stack_navigator';
 import { registerRootComponent } from 'expo';
 import React, { useMemo, useSyncExternalStore } from 'react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
@@ -38,11 +38,12 @@ import { PrefKeys, initSharedPreferences, sharedPreferences } from './util/share
 import { Palette } from './common_widget/palette';
 
 // Screens of the routes outside the route table, loaded when first opened.
-const PhotoViewRouteScreen = lazyPage(() => import('./common_widget/photo_view_page'), 'PhotoViewRouteScreen');
-const SubscribeTaskResourcesRouteScreen = lazyPage(() => import('./task_sources/page/subscribe_task_resources_page'), 'SubscribeTaskResourcesRouteScreen');
+const laterPages = () => import('./route/later_pages');
+const PhotoViewRouteScreen = lazyPage(laterPages, 'PhotoViewRouteScreen');
+const SubscribeTaskResourcesRouteScreen = lazyPage(laterPages, 'SubscribeTaskResourcesRouteScreen');
 
 /** The development gallery, fetched only when asked for. */
-const GalleryPage = lazyPage(() => import('./common_widget/gallery/gallery_page'), 'GalleryPage');
+const GalleryPage = lazyPage(laterPages, 'GalleryPage');
 
 export const LOG_PURGE_INTERVAL_MS = 604_800_000;
 
@@ -78,7 +79,7 @@ export const appTheme: Theme = {
 export const APP_LOCALE = { languageCode: 'zh', countryCode: 'CH' } as const;
 export const SUPPORTED_LOCALES = [APP_LOCALE, { languageCode: 'en', countryCode: 'US' }] as const;
 
-const Stack = createNativeStackNavigator<RootParamList>();
+const Stack = createStackNavigator<RootParamList>();
 
 /**
  * Pages that decide themselves what "back" does (the SMS login never closes, the web page

@@ -15,6 +15,7 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
 } from 'react-native';
 
 import { pushReplacementNamed } from '../route/navigator';
@@ -36,7 +37,11 @@ export function _setStartGuide(): void {
 
 export function GuidePage() {
   const [, setPage] = useState(0);
-  const [{ width, height }, setSize] = useState({ width: 0, height: 0 });
+  // The guide fills the screen: drawn at the window's size at once (the pictures are asked for
+  // with the first frame), then at the size its layout reports.
+  const window = useWindowDimensions();
+  const [laidOut, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
+  const { width, height } = laidOut ?? window;
   const pageRef = useRef(0);
 
   // At every build, including the one after each page change.

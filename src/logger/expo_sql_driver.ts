@@ -2,10 +2,7 @@ import * as SQLite from 'expo-sqlite';
 
 import type { SqlDriver, SqlValue } from './sql_driver';
 
-/**
- * SqlDriver over expo-sqlite; the database is opened on first use. (expo-sqlite stays in the
- * first bundle: loaded later, in a file of its own, its browser worker does not start.)
- */
+/** SqlDriver over expo-sqlite; the database is opened on first use. */
 export function openExpoSqlDriver(databaseName: string): SqlDriver {
   let db: Promise<SQLite.SQLiteDatabase> | undefined;
   const open = () => (db ??= SQLite.openDatabaseAsync(databaseName));

@@ -266,8 +266,14 @@ const nullDriver: SqlDriver = {
 
 
 function defaultDriverFactory(): SqlDriver {
-  // Loaded lazily so that code which only logs does not pull the native module in tests.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { openExpoSqlDriver } = require('./expo_sql_driver') as typeof import('./expo_sql_driver');
-  return openExpoSqlDriver('flog.db');
+  // The database library is loaded on the first write or read, not with the app: in the
+  // browser build it is a file of its own, fetched after the first screen is up. Records
+  // written meanwhile wait in the queue, as they do for the open.
+  let driver: Promise<SqlDriver> | undefined;
+  const load = () => (driver ??= import('./expo_sql_driver').then((m) => m.openExpoSqlDriver('flog.db')));
+  return {
+    exec: async (sql) => (await load()).exec(sql),
+    run: async (sql, params) => (await load()).run(sql, params),
+    all: async (sql, params) => (await load()).all(sql, params),
+  };
 }

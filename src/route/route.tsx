@@ -20,27 +20,28 @@ import { lazyPage } from './lazy_page';
 import { PlaceholderPage } from './placeholder_page';
 
 // Pages not on the first screen: loaded when first opened (the guide, the first screen of the
-// first start, comes with the app). One line each: a page added later may simply be imported.
-const AllWaybillPage = lazyPage(() => import('../all_waybill/page/all_waybill_page'), 'AllWaybillPage');
-const BidPricePage = lazyPage(() => import('../bid_price/page/bid_price_page'), 'BidPricePage');
-const BidPriceResultPage = lazyPage(() => import('../bid_price/page/bid_price_result_page'), 'BidPriceResultPage');
-const CertificationCarInfoPage = lazyPage(() => import('../certification/page/certification_car_info'), 'CertificationCarInfoPage');
-const CertificationIdentityPage = lazyPage(() => import('../certification/page/certification_identity'), 'CertificationIdentityPage');
-const CertificationPage = lazyPage(() => import('../certification/page/certification_main'), 'CertificationPage');
-const TavoWebView = lazyPage(() => import('../common_widget/webview/tavo_webview'), 'TavoWebView');
-const AppMainPage = lazyPage(() => import('../home/page/app_main_page'), 'AppMainPage');
-const ChangePasswordPage = lazyPage(() => import('../login/page/change_password_page'), 'ChangePasswordPage');
-const LoginPage = lazyPage(() => import('../login/page/login_page'), 'LoginPage');
-const PasswordLoginPage = lazyPage(() => import('../login/page/password_login'), 'PasswordLoginPage');
-const RegisterPage = lazyPage(() => import('../login/page/register_page'), 'RegisterPage');
-const MyTaskPage = lazyPage(() => import('../my_task/page/my_task_page'), 'MyTaskPage');
-const TaskDetailPage = lazyPage(() => import('../task_detail/page/task_detail_page'), 'TaskDetailPage');
-const AppSettingPage = lazyPage(() => import('../mine/page/app_setting_page'), 'AppSettingPage');
-const UserCertificationInfoPage = lazyPage(() => import('../mine/page/user_certification_info_page'), 'UserCertificationInfoPage');
-const WaybillTipSettingPage = lazyPage(() => import('../mine/page/waybill_tip_setting_page'), 'WaybillTipSettingPage');
-const WaybillAbnormalReportPage = lazyPage(() => import('../waybill/page/waybill_abnormal_report'), 'WaybillAbnormalReportPage');
-const WaybillDetailPage = lazyPage(() => import('../waybill_detail/page/waybill_detail'), 'WaybillDetailPage');
-const WaybillOperationHistoryPage = lazyPage(() => import('../waybill_detail/page/waybill_operation_history'), 'WaybillOperationHistoryPage');
+// first start, comes with the app). One line each, the page exported from later_pages.ts.
+const laterPages = () => import('./later_pages');
+const AllWaybillPage = lazyPage(laterPages, 'AllWaybillPage');
+const BidPricePage = lazyPage(laterPages, 'BidPricePage');
+const BidPriceResultPage = lazyPage(laterPages, 'BidPriceResultPage');
+const CertificationCarInfoPage = lazyPage(laterPages, 'CertificationCarInfoPage');
+const CertificationIdentityPage = lazyPage(laterPages, 'CertificationIdentityPage');
+const CertificationPage = lazyPage(laterPages, 'CertificationPage');
+const TavoWebView = lazyPage(laterPages, 'TavoWebView');
+const AppMainPage = lazyPage(laterPages, 'AppMainPage');
+const ChangePasswordPage = lazyPage(laterPages, 'ChangePasswordPage');
+const LoginPage = lazyPage(laterPages, 'LoginPage');
+const PasswordLoginPage = lazyPage(laterPages, 'PasswordLoginPage');
+const RegisterPage = lazyPage(laterPages, 'RegisterPage');
+const MyTaskPage = lazyPage(laterPages, 'MyTaskPage');
+const TaskDetailPage = lazyPage(laterPages, 'TaskDetailPage');
+const AppSettingPage = lazyPage(laterPages, 'AppSettingPage');
+const UserCertificationInfoPage = lazyPage(laterPages, 'UserCertificationInfoPage');
+const WaybillTipSettingPage = lazyPage(laterPages, 'WaybillTipSettingPage');
+const WaybillAbnormalReportPage = lazyPage(laterPages, 'WaybillAbnormalReportPage');
+const WaybillDetailPage = lazyPage(laterPages, 'WaybillDetailPage');
+const WaybillOperationHistoryPage = lazyPage(laterPages, 'WaybillOperationHistoryPage');
 
 export interface RouteSettings {
   name: string;

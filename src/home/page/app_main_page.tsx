@@ -19,12 +19,9 @@ import { HomeImages } from './home_images';
 import type { MainTabId } from './main_tabs';
 import { WaybillPage } from '../../waybill/page/waybill_page';
 import { Palette } from '../../common_widget/palette';
-import { lazyPage } from '../../route/lazy_page';
-
-// Tabs other than the one the page opens on: loaded when first shown.
-const HomePage = lazyPage(() => import('./home_page'), 'HomePage');
-const MinePage = lazyPage(() => import('../../mine/page/mine_page'), 'MinePage');
-const TaskPage = lazyPage(() => import('../../task_sources/page/task_sources_page'), 'TaskPage');
+import { MinePage } from '../../mine/page/mine_page';
+import { TaskPage } from '../../task_sources/page/task_sources_page';
+import { HomePage } from './home_page';
 
 const SELECTED_COLOR = Palette.textPrimary;
 const NORMAL_COLOR = Palette.textWeak;

@@ -1,0 +1,63 @@
+import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { createStackNavigator } from './stack_navigator.web';
+
+type Params = { a: undefined; b: undefined; modal: undefined };
+const Stack = createStackNavigator<Params>();
+
+function Page({ name }: { name: string }) {
+  const [mounts] = React.useState(() => (counts[name] = (counts[name] ?? 0) + 1));
+  return <Text testID={`page-${name}`}>{`${name} ${mounts}`}</Text>;
+}
+const counts: Record<string, number> = {};
+
+function mount() {
+  const ref = createNavigationContainerRef<ParamListBase>();
+  render(
+    <NavigationContainer ref={ref}>
+      <Stack.Navigator initialRouteName="a" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="a">{() => <Page name="a" />}</Stack.Screen>
+        <Stack.Screen name="b">{() => <Page name="b" />}</Stack.Screen>
+        <Stack.Screen name="modal" options={{ presentation: 'transparentModal' }}>
+          {() => <Page name="modal" />}
+        </Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  return ref;
+}
+
+/** Whether the page's route container is displayed. */
+function shown(name: string): boolean {
+  let node = screen.getByTestId(`page-${name}`, { includeHiddenElements: true }).parent;
+  while (node && !StyleSheet.flatten(node.props.style as object | undefined)?.position) node = node.parent;
+  return StyleSheet.flatten(node?.props.style as object).display !== 'none';
+}
+
+describe('the browser stack', () => {
+  beforeEach(() => {
+    for (const k of Object.keys(counts)) delete counts[k];
+  });
+
+  it('keeps the pages below mounted but hidden, and shows the page under a pop again as it was', () => {
+    const ref = mount();
+    expect(shown('a')).toBe(true);
+    act(() => ref.navigate('b'));
+    expect(shown('a')).toBe(false);
+    expect(shown('b')).toBe(true);
+    act(() => ref.goBack());
+    expect(screen.queryByTestId('page-b', { includeHiddenElements: true })).toBeNull();
+    expect(shown('a')).toBe(true);
+    expect(screen.getByTestId('page-a').props.children).toBe('a 1');
+  });
+
+  it('shows the page under a transparent modal, and only the top one of two opaque pages', () => {
+    const ref = mount();
+    act(() => ref.navigate('b'));
+    act(() => ref.navigate('modal'));
+    expect([shown('a'), shown('b'), shown('modal')]).toEqual([false, true, true]);
+  });
+});
