@@ -1,7 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { createStackNavigator } from './stack_navigator.web';
 
@@ -33,8 +33,9 @@ function mount() {
 /** Whether the page's route container is displayed. */
 function shown(name: string): boolean {
   let node = screen.getByTestId(`page-${name}`, { includeHiddenElements: true }).parent;
-  while (node && !StyleSheet.flatten(node.props.style as object | undefined)?.position) node = node.parent;
-  return StyleSheet.flatten(node?.props.style as object).display !== 'none';
+  const style = (n: typeof node) => StyleSheet.flatten(n?.props.style as StyleProp<ViewStyle>);
+  while (node && !style(node)?.position) node = node.parent;
+  return style(node)?.display !== 'none';
 }
 
 describe('the browser stack', () => {
