@@ -7,6 +7,7 @@ import { Flog } from './logger/flog';
 import { Logger } from './logger/logger';
 import { LOG_PURGE_INTERVAL_MS, _launchStartPage, tryClearLogs } from './main';
 import { setCrashReport, type CrashReport } from './platform/crash_report/crash_report';
+import * as lazyPages from './route/lazy_page';
 import * as deviceInfo from './util/device_info';
 import { deviceState } from './util/device_util';
 import { PrefKeys, sharedPreferences } from './util/shared_preferences_util';
@@ -69,6 +70,17 @@ describe('_launchStartPage', () => {
     await launch();
     expect(globalValue.loadGuidePage).toBe(false);
     await screen.findByTestId('placeholder:/home');
+  });
+
+  it('asks for the later pages at start only when the main page is the first screen', async () => {
+    const preload = jest.spyOn(lazyPages, 'preloadPages').mockResolvedValue();
+    await launch();
+    expect(preload).not.toHaveBeenCalled();
+    sharedPreferences.setBool(PrefKeys.launchGuidePage, false);
+    await sharedPreferences.flush();
+    sharedPreferences.resetInMemory();
+    await launch();
+    expect(preload).toHaveBeenCalledTimes(1);
   });
 
   it('renders the root with an empty store when the store cannot be opened', async () => {

@@ -13,8 +13,8 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from './route/stack_navigator';
 import { registerRootComponent } from 'expo';
-import React, { useMemo, useSyncExternalStore } from 'react';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import React, { useMemo, useState, useSyncExternalStore } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from './config';
 import { globalValue } from './global/global_value';
@@ -23,11 +23,12 @@ import { Flog } from './logger/flog';
 import './logger/log_upload';
 import { Logger } from './logger/logger';
 import { crashReport } from './platform/crash_report/crash_report';
+import { initialSafeAreaMetrics } from './platform/safe_area_metrics';
 import { ErrorGuard, installGlobalErrorHandlers } from './platform/crash_report/error_guard';
 import { YellowBarModel, YellowBarModelContext } from './provider/provider_model';
 import { OwnRouteNames, navigationRef, onNavigationStateChange, type RootParamList } from './route/navigator';
 import { PageContextProvider } from './route/page_context';
-import { lazyPage } from './route/lazy_page';
+import { lazyPage, preloadPages } from './route/lazy_page';
 import { onGenerateRoute } from './route/route';
 import { ALL_ROUTE_NAMES, RouteNames, type RouteName } from './route/route_names';
 import { initPackageInfo } from './util/app_info';
@@ -107,8 +108,9 @@ function RouteScreen({ route }: { route: { key: string; name: string; params?: {
 export function TavoDriverApp({ initialRoute }: { initialRoute?: RouteName } = {}) {
   Flog.i('TavoDriverApp', 'build', `context=TavoDriverApp(initialRoute: ${initialRoute ?? firstRoute()})`);
   const first = initialRoute ?? firstRoute();
+  const [metrics] = useState(initialSafeAreaMetrics);
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <NavigationContainer
         ref={navigationRef}
         theme={appTheme}
@@ -150,11 +152,12 @@ function galleryRequested(): boolean {
 
 /** The root view below the app-wide notice-bar model, inside the error guard. */
 export function AppRoot({ model }: { model: YellowBarModel }) {
+  const [metrics] = useState(initialSafeAreaMetrics);
   if (galleryRequested()) {
     return (
       <ErrorGuard>
         <YellowBarModelContext.Provider value={model}>
-          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <SafeAreaProvider initialMetrics={metrics}>
             <React.Suspense fallback={null}>
               <GalleryPage />
             </React.Suspense>
@@ -212,6 +215,9 @@ export async function _launchStartPage(runApp: RunApp = registerRoot): Promise<v
   }
   tryClearLogs();
   globalValue.loadGuidePage = sharedPreferences.getBool(PrefKeys.launchGuidePage) ?? true;
+  // The main page is one of the pages loaded when first opened: when it is the first screen,
+  // its file is asked for now, while start-up goes on (a failure is tried again when it opens).
+  if (!globalValue.loadGuidePage) preloadPages().catch(() => undefined);
   try {
     await initDeviceInfo();
   } catch (e) {

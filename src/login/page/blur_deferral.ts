@@ -6,3 +6,6 @@
 export function afterBlur(apply: () => void): void {
   apply();
 }
+
+/** Nothing to follow on a phone (the browser build follows the pointer). */
+export function watchPointer(): void {}

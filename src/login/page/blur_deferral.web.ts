@@ -17,7 +17,15 @@ function release(): void {
   }, 0);
 }
 
-if (typeof document !== 'undefined') {
+let listening = false;
+
+/**
+ * Follows the pointer from now on; a field calls it when it gains the focus, so the press that
+ * takes the focus away is seen from its start.
+ */
+export function watchPointer(): void {
+  if (listening || typeof document === 'undefined') return;
+  listening = true;
   document.addEventListener('pointerdown', () => {
     pointerDown = true;
   }, true);

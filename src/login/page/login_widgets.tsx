@@ -23,7 +23,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tavoAppLeading } from '../../common_widget/common_button';
 import { ScreenAdapt } from '../../util/adapt';
-import { afterBlur } from './blur_deferral';
+import { afterBlur, watchPointer } from './blur_deferral';
 import { LoginImages } from './login_images';
 import type { SmsCodeStages } from './sms_code_stages';
 import { VerifyCodeInputRow } from './verify_code_input';
@@ -264,7 +264,10 @@ export function UnderlineTextField({
             selectionColor="#FF3D5B"
             cursorColor="#FF3D5B"
             allowFontScaling={false}
-            onFocus={() => onFocusChange(true)}
+            onFocus={() => {
+              watchPointer();
+              onFocusChange(true);
+            }}
             onBlur={() => afterBlur(() => onFocusChange(false))}
             style={[styles.fieldInput, { fontSize: px(54), marginTop: px(56), paddingVertical: px(12) }]}
           />
@@ -306,7 +309,10 @@ export function SmsPhoneField({ testIDPrefix, stages, color, focusColor }: { tes
           selectionColor="#FF3D5B"
           cursorColor="#FF3D5B"
           allowFontScaling={false}
-          onFocus={() => setPhoneFocused(true)}
+          onFocus={() => {
+            watchPointer();
+            setPhoneFocused(true);
+          }}
           onBlur={() => afterBlur(() => setPhoneFocused(false))}
           style={[styles.phoneInput, { color, fontSize: px(72) }]}
         />
