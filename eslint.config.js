@@ -97,6 +97,12 @@ const secretSelectors = [
   `${LOG_CALL} > ObjectExpression.arguments > Property[key.name=${SECRET_NAME}]`,
 ].map((selector) => ({ selector, message: SECRET_MESSAGE }));
 
+/** The app's colours are named once, in the palette; the brand red is written only there. */
+const BRAND_LITERAL = {
+  selector: 'Literal[value=/^#ff3d5b$/i]',
+  message: 'Write the brand red as Palette.brand (src/common_widget/palette.ts).',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -112,9 +118,13 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones }],
       'import/no-cycle': ['error', { ignoreExternal: true }],
-      'no-restricted-syntax': ['error', ...secretSelectors],
+      'no-restricted-syntax': ['error', ...secretSelectors, BRAND_LITERAL],
       'no-restricted-imports': ['error', { paths: [PLATFORM_IMPORT, LOCATION_IMPORT] }],
     },
+  },
+  {
+    files: ['src/common_widget/palette.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...secretSelectors] },
   },
   {
     files: PLATFORM_LAYER,
@@ -140,6 +150,7 @@ module.exports = defineConfig([
       'no-restricted-imports': 'off',
       'import/no-restricted-paths': 'off',
       'import/no-cycle': 'off',
+      'no-restricted-syntax': ['error', ...secretSelectors],
     },
     languageOptions: { globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', expect: 'readonly', beforeEach: 'readonly', afterEach: 'readonly', beforeAll: 'readonly', afterAll: 'readonly', test: 'readonly' } },
   },

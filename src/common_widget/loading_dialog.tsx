@@ -71,7 +71,7 @@ export function LoadingDialogWidget({ text, dialogId }: { text: string; dialogId
   useEffect(() => () => disposed(dialogId), [dialogId]);
   return (
     <View testID="loading-dialog" accessibilityRole="progressbar" accessibilityLabel={text} style={styles.box}>
-      <ActivityIndicator size="large" color="#FF3D5B" />
+      <ActivityIndicator size="large" color={Palette.brand} />
       <Text style={styles.text}>{text}</Text>
     </View>
   );

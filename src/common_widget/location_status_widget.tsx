@@ -138,7 +138,7 @@ export function getStatusWidget(status: number | undefined, onTap: () => void): 
   switch (status) {
     case LocationStatus.failed:
       return (
-        <WaveAnimWidget width={px(380)} height={px(80)} color="#FF3D5B" radius={px(80)} onTap={onTap}>
+        <WaveAnimWidget width={px(380)} height={px(80)} color={Palette.brand} radius={px(80)} onTap={onTap}>
           {buildLocationStatusContainer(WidgetImages.locationError, '定位失败，重试中', Palette.white, Palette.brand)}
         </WaveAnimWidget>
       );
@@ -162,7 +162,7 @@ export function getStatusWidget(status: number | undefined, onTap: () => void): 
       );
     default:
       return (
-        <WaveAnimWidget width={px(260)} height={px(80)} color="#FF3D5B" radius={px(80)} onTap={onTap}>
+        <WaveAnimWidget width={px(260)} height={px(80)} color={Palette.brand} radius={px(80)} onTap={onTap}>
           {buildLocationStatusContainer(WidgetImages.locationError, '定位中', Palette.white, Palette.brand)}
         </WaveAnimWidget>
       );

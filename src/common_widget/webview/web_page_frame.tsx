@@ -57,7 +57,7 @@ export function ProgressStrip({ visible, progress }: { visible: boolean; progres
 export function RedSpinner() {
   return (
     <View pointerEvents="none" style={styles.spinner} testID="webview-spinner">
-      <ActivityIndicator size="large" color="#FF3D5B" />
+      <ActivityIndicator size="large" color={Palette.brand} />
     </View>
   );
 }

@@ -110,7 +110,7 @@ export function HomePage() {
           error: _buildErrorView,
           loading: () => (
             <View style={styles.centre} testID="home-loading">
-              <ActivityIndicator color="#FF3D5B" size="large" />
+              <ActivityIndicator color={Palette.brand} size="large" />
             </View>
           ),
         })}

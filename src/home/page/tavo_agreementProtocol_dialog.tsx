@@ -152,7 +152,7 @@ export function TavoDialog({ context, handle }: TavoDialogProps) {
             <View style={styles.buttons}>
               <DialogButton label="不同意，退出APP" background="#DCE0E8" color="#85888C" onPress={refuse} testID="agreement-refuse" />
               <View style={{ width: px(48) }} />
-              <DialogButton label="同意授权并使用" background="#FF3D5B" color="#FFFFFF" onPress={updateAgreement} testID="agreement-accept" />
+              <DialogButton label="同意授权并使用" background={Palette.brand} color="#FFFFFF" onPress={updateAgreement} testID="agreement-accept" />
             </View>
           </View>
         </View>

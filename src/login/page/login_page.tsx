@@ -116,7 +116,7 @@ export function LoginPage() {
 
           {stages.showAccountInput ? (
             <View>
-              <SmsPhoneField testIDPrefix="login" stages={stages} color="#242526" focusColor="#FF3D5B" />
+              <SmsPhoneField testIDPrefix="login" stages={stages} color="#242526" focusColor={Palette.brand} />
               <Text
                 testID="login:register"
                 allowFontScaling={false}
@@ -141,7 +141,7 @@ export function LoginPage() {
               text={stages.buttonLabel}
               enabled={stages.verifyCodeButtonEnabled}
               onPress={stages.onVerifyCodeButtonTap}
-              color="#FF3D5B"
+              color={Palette.brand}
               disabledColor="#FFB1BD"
               marginTop={stages.phone.length === 0 ? px(500) : px(80)}
             />

@@ -261,8 +261,8 @@ export function UnderlineTextField({
             secureTextEntry={obscure === true}
             autoCapitalize="none"
             autoCorrect={false}
-            selectionColor="#FF3D5B"
-            cursorColor="#FF3D5B"
+            selectionColor={Palette.brand}
+            cursorColor={Palette.brand}
             allowFontScaling={false}
             onFocus={() => {
               watchPointer();
@@ -306,8 +306,8 @@ export function SmsPhoneField({ testIDPrefix, stages, color, focusColor }: { tes
           keyboardType="number-pad"
           placeholder="请输入手机号"
           placeholderTextColor="#C2C5CC"
-          selectionColor="#FF3D5B"
-          cursorColor="#FF3D5B"
+          selectionColor={Palette.brand}
+          cursorColor={Palette.brand}
           allowFontScaling={false}
           onFocus={() => {
             watchPointer();

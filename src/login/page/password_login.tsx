@@ -177,7 +177,7 @@ export function PasswordLoginPage() {
             text="登  录"
             enabled={loginButtonEnabled}
             onPress={onLoginTap}
-            color="#FF3D5B"
+            color={Palette.brand}
             disabledColor="#FFB1BD"
             marginTop={hasFocus ? px(16) : px(276)}
           />

@@ -154,7 +154,7 @@ export function RegisterPage() {
                 onPress={stages.onVerifyCodeButtonTap}
                 color="#FFFFFF"
                 disabledColor="rgba(255,255,255,0.267)"
-                textColor="#FF3D5B"
+                textColor={Palette.brand}
                 disabledTextColor="rgba(255,255,255,0.733)"
                 marginTop={stages.phone.length === 0 ? px(600.5) : px(80)}
               />

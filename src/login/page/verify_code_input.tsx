@@ -43,7 +43,7 @@ export function VerifyCodeInputRow(props: VerifyCodeInputProps) {
         onChangeText={(t) => onChangeText(t.slice(0, length))}
         maxLength={length}
         keyboardType="number-pad"
-        cursorColor="#FF3D5B"
+        cursorColor={Palette.brand}
         contextMenuHidden={false}
         allowFontScaling={false}
         autoComplete="one-time-code"
