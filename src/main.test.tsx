@@ -73,7 +73,7 @@ describe('_launchStartPage', () => {
   });
 
   it('asks for the later pages at start only when the main page is the first screen', async () => {
-    const preload = jest.spyOn(lazyPages, 'preloadPages').mockResolvedValue();
+    const preload = jest.spyOn(lazyPages, 'preloadModule').mockResolvedValue(undefined);
     await launch();
     expect(preload).not.toHaveBeenCalled();
     sharedPreferences.setBool(PrefKeys.launchGuidePage, false);

@@ -28,7 +28,8 @@ import { ErrorGuard, installGlobalErrorHandlers } from './platform/crash_report/
 import { YellowBarModel, YellowBarModelContext } from './provider/provider_model';
 import { OwnRouteNames, navigationRef, onNavigationStateChange, type RootParamList } from './route/navigator';
 import { PageContextProvider } from './route/page_context';
-import { lazyPage, preloadPages } from './route/lazy_page';
+import { lazyPage, preloadModule } from './route/lazy_page';
+import { loadLaterPages } from './route/later_pages_loader';
 import { onGenerateRoute } from './route/route';
 import { ALL_ROUTE_NAMES, RouteNames, type RouteName } from './route/route_names';
 import { initPackageInfo } from './util/app_info';
@@ -39,12 +40,11 @@ import { PrefKeys, initSharedPreferences, sharedPreferences } from './util/share
 import { Palette } from './common_widget/palette';
 
 // Screens of the routes outside the route table, loaded when first opened.
-const laterPages = () => import('./route/later_pages');
-const PhotoViewRouteScreen = lazyPage(laterPages, 'PhotoViewRouteScreen');
-const SubscribeTaskResourcesRouteScreen = lazyPage(laterPages, 'SubscribeTaskResourcesRouteScreen');
+const PhotoViewRouteScreen = lazyPage(loadLaterPages, 'PhotoViewRouteScreen');
+const SubscribeTaskResourcesRouteScreen = lazyPage(loadLaterPages, 'SubscribeTaskResourcesRouteScreen');
 
 /** The development gallery, fetched only when asked for. */
-const GalleryPage = lazyPage(laterPages, 'GalleryPage');
+const GalleryPage = lazyPage(loadLaterPages, 'GalleryPage');
 
 export const LOG_PURGE_INTERVAL_MS = 604_800_000;
 
@@ -215,9 +215,11 @@ export async function _launchStartPage(runApp: RunApp = registerRoot): Promise<v
   }
   tryClearLogs();
   globalValue.loadGuidePage = sharedPreferences.getBool(PrefKeys.launchGuidePage) ?? true;
-  // The main page is one of the pages loaded when first opened: when it is the first screen,
-  // its file is asked for now, while start-up goes on (a failure is tried again when it opens).
-  if (!globalValue.loadGuidePage) preloadPages().catch(() => undefined);
+  // The main page is one of the pages loaded when first opened. When it is the first screen its
+  // file is asked for now, while start-up goes on, and the root view waits for it: drawn before,
+  // the page would suspend, and React holds a suspended page back for a while after its file
+  // has come. A failure is tried again when the page is drawn.
+  const firstPage = globalValue.loadGuidePage ? undefined : preloadModule(loadLaterPages).then(() => undefined, () => undefined);
   try {
     await initDeviceInfo();
   } catch (e) {
@@ -225,6 +227,7 @@ export async function _launchStartPage(runApp: RunApp = registerRoot): Promise<v
   }
   getDeviceIDFromPlatform();
   installGlobalErrorHandlers();
+  await firstPage;
   runApp(<AppRoot model={new YellowBarModel([])} />);
   void crashReport()
     .init({ androidAppId: config.buglyAndroidAppId, iosAppId: config.buglyIosAppId })

@@ -18,6 +18,8 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { preloadModule } from '../route/lazy_page';
+import { loadLaterPages } from '../route/later_pages_loader';
 import { pushReplacementNamed } from '../route/navigator';
 import { RouteNames } from '../route/route_names';
 import { ScreenAdapt } from '../util/adapt';
@@ -29,6 +31,9 @@ export const GUIDE_IMAGES: readonly ImageSourcePropType[] = [
   require('../../assets/images/guide02.png') as ImageSourcePropType,
   require('../../assets/images/guide03.png') as ImageSourcePropType,
 ];
+
+/** How long after the guide is drawn the pages behind it start loading. */
+export const GUIDE_PRELOAD_DELAY_MS = 300;
 
 /** Marks the guide as shown; the write is not awaited. */
 export function _setStartGuide(): void {
@@ -48,6 +53,15 @@ export function GuidePage() {
   useEffect(() => {
     _setStartGuide();
   });
+
+  // Once the guide is drawn, the pages behind it are loaded, so that "马上体验" opens the main
+  // page at once (a page that had to wait for its file is held back a while by React).
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      preloadModule(loadLaterPages).catch(() => undefined);
+    }, GUIDE_PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   ScreenAdapt.init();
 

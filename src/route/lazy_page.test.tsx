@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { lazyPage } from './lazy_page';
+import { lazyPage, preloadModule } from './lazy_page';
 
 function ThePage({ label }: { label: string }) {
   return <Text testID="the-page">{label}</Text>;
@@ -66,5 +66,39 @@ describe('lazyPage', () => {
     }
     await waitFor(() => expect(screen.getByTestId('the-page')).toHaveTextContent('b'));
     expect(load.mock.calls.length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('draws every page of a loader at once, without waiting, once that loader\'s module is there', async () => {
+    function OtherPage() {
+      return <Text testID="other-page">另一页</Text>;
+    }
+    const load = jest.fn(() => Promise.resolve({ ThePage, OtherPage }));
+    const First = lazyPage(load, 'ThePage');
+    const Second = lazyPage(load, 'OtherPage');
+    await act(async () => {
+      // two callers at once share one fetch
+      await Promise.all([preloadModule(load), preloadModule(load)]);
+    });
+    render(
+      <React.Suspense fallback={<Text testID="waiting" />}>
+        <First label="运单" />
+        <Second />
+      </React.Suspense>,
+    );
+    // drawn in the first pass: no fallback, nothing left to wait for
+    expect(screen.queryByTestId('waiting')).toBeNull();
+    expect(screen.getByTestId('the-page')).toHaveTextContent('运单');
+    expect(screen.getByTestId('other-page')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('preloads again after a failed fetch', async () => {
+    const load = jest
+      .fn<Promise<{ ThePage: typeof ThePage }>, []>()
+      .mockImplementationOnce(() => Promise.reject(new Error('offline')))
+      .mockImplementation(() => Promise.resolve({ ThePage }));
+    await expect(preloadModule(load)).rejects.toThrow('offline');
+    await expect(preloadModule(load)).resolves.toEqual({ ThePage });
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

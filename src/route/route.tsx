@@ -17,31 +17,31 @@ import type { BuildContext } from './page_context';
 import type { RouteArgs } from './route_args';
 import { RouteNames, type RouteName } from './route_names';
 import { lazyPage } from './lazy_page';
+import { loadLaterPages } from './later_pages_loader';
 import { PlaceholderPage } from './placeholder_page';
 
 // Pages not on the first screen: loaded when first opened (the guide, the first screen of the
 // first start, comes with the app). One line each, the page exported from later_pages.ts.
-const laterPages = () => import('./later_pages');
-const AllWaybillPage = lazyPage(laterPages, 'AllWaybillPage');
-const BidPricePage = lazyPage(laterPages, 'BidPricePage');
-const BidPriceResultPage = lazyPage(laterPages, 'BidPriceResultPage');
-const CertificationCarInfoPage = lazyPage(laterPages, 'CertificationCarInfoPage');
-const CertificationIdentityPage = lazyPage(laterPages, 'CertificationIdentityPage');
-const CertificationPage = lazyPage(laterPages, 'CertificationPage');
-const TavoWebView = lazyPage(laterPages, 'TavoWebView');
-const AppMainPage = lazyPage(laterPages, 'AppMainPage');
-const ChangePasswordPage = lazyPage(laterPages, 'ChangePasswordPage');
-const LoginPage = lazyPage(laterPages, 'LoginPage');
-const PasswordLoginPage = lazyPage(laterPages, 'PasswordLoginPage');
-const RegisterPage = lazyPage(laterPages, 'RegisterPage');
-const MyTaskPage = lazyPage(laterPages, 'MyTaskPage');
-const TaskDetailPage = lazyPage(laterPages, 'TaskDetailPage');
-const AppSettingPage = lazyPage(laterPages, 'AppSettingPage');
-const UserCertificationInfoPage = lazyPage(laterPages, 'UserCertificationInfoPage');
-const WaybillTipSettingPage = lazyPage(laterPages, 'WaybillTipSettingPage');
-const WaybillAbnormalReportPage = lazyPage(laterPages, 'WaybillAbnormalReportPage');
-const WaybillDetailPage = lazyPage(laterPages, 'WaybillDetailPage');
-const WaybillOperationHistoryPage = lazyPage(laterPages, 'WaybillOperationHistoryPage');
+const AllWaybillPage = lazyPage(loadLaterPages, 'AllWaybillPage');
+const BidPricePage = lazyPage(loadLaterPages, 'BidPricePage');
+const BidPriceResultPage = lazyPage(loadLaterPages, 'BidPriceResultPage');
+const CertificationCarInfoPage = lazyPage(loadLaterPages, 'CertificationCarInfoPage');
+const CertificationIdentityPage = lazyPage(loadLaterPages, 'CertificationIdentityPage');
+const CertificationPage = lazyPage(loadLaterPages, 'CertificationPage');
+const TavoWebView = lazyPage(loadLaterPages, 'TavoWebView');
+const AppMainPage = lazyPage(loadLaterPages, 'AppMainPage');
+const ChangePasswordPage = lazyPage(loadLaterPages, 'ChangePasswordPage');
+const LoginPage = lazyPage(loadLaterPages, 'LoginPage');
+const PasswordLoginPage = lazyPage(loadLaterPages, 'PasswordLoginPage');
+const RegisterPage = lazyPage(loadLaterPages, 'RegisterPage');
+const MyTaskPage = lazyPage(loadLaterPages, 'MyTaskPage');
+const TaskDetailPage = lazyPage(loadLaterPages, 'TaskDetailPage');
+const AppSettingPage = lazyPage(loadLaterPages, 'AppSettingPage');
+const UserCertificationInfoPage = lazyPage(loadLaterPages, 'UserCertificationInfoPage');
+const WaybillTipSettingPage = lazyPage(loadLaterPages, 'WaybillTipSettingPage');
+const WaybillAbnormalReportPage = lazyPage(loadLaterPages, 'WaybillAbnormalReportPage');
+const WaybillDetailPage = lazyPage(loadLaterPages, 'WaybillDetailPage');
+const WaybillOperationHistoryPage = lazyPage(loadLaterPages, 'WaybillOperationHistoryPage');
 
 export interface RouteSettings {
   name: string;
