@@ -28,7 +28,8 @@ const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 /**
  * The export settings of the app's web builds (scripts/test.sh, scripts/demo.sh). Metro's tree
  * shaking (EXPO_UNSTABLE_TREE_SHAKING with EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH) is not among
- * them: it saves about 5 % but breaks the worker of expo-sqlite in the browser build.
+ * them: it saves about 5 % of the start files, but the export then leaves out the worker file of
+ * expo-sqlite, so the local log cannot open its database in the browser build.
  */
 const EXPORT_ENV: Record<string, string> = { CI: '1', EXPO_NO_TELEMETRY: '1' };
 /** Packages of the blank app pinned to this app's versions. */
