@@ -11,7 +11,6 @@
  * logged and the root view is rendered anyway.
  */
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createStackNavigator } from './route/stack_navigator';
 import { registerRootComponent } from 'expo';
 import React, { useMemo, useState, useSyncExternalStore } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -31,6 +30,7 @@ import { PageContextProvider } from './route/page_context';
 import { lazyPage, preloadModule } from './route/lazy_page';
 import { loadLaterPages } from './route/later_pages_loader';
 import { onGenerateRoute } from './route/route';
+import { createStackNavigator } from './route/stack_navigator';
 import { ALL_ROUTE_NAMES, RouteNames, type RouteName } from './route/route_names';
 import { initPackageInfo } from './util/app_info';
 import { getDeviceIDFromPlatform, initDeviceInfo } from './util/device_util';
@@ -43,7 +43,7 @@ import { Palette } from './common_widget/palette';
 const PhotoViewRouteScreen = lazyPage(loadLaterPages, 'PhotoViewRouteScreen');
 const SubscribeTaskResourcesRouteScreen = lazyPage(loadLaterPages, 'SubscribeTaskResourcesRouteScreen');
 
-/** The development gallery, fetched only when asked for. */
+/** The development gallery (in the file of the later pages), drawn only when asked for. */
 const GalleryPage = lazyPage(loadLaterPages, 'GalleryPage');
 
 export const LOG_PURGE_INTERVAL_MS = 604_800_000;
