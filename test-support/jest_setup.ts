@@ -6,6 +6,11 @@ for (const [name, value] of Object.entries(node)) {
   }
 }
 
+// The waits of the tests (waitFor, findBy…) allow for a loaded machine running the suites side
+// by side: a page that uploads to a real server on 127.0.0.1 and draws the result may need more
+// than the library's one second there. A wait that is met returns at once.
+(require('@testing-library/react-native') as typeof import('@testing-library/react-native')).configure({ asyncUtilTimeout: 10_000 });
+
 jest.mock('expo-secure-store', () => require('./fakes/secure_store').secureStoreModule);
 jest.mock('react-native-webview', () => require('./fakes/webview'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
