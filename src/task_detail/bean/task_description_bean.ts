@@ -1,35 +1,8 @@
-/** The long-term task description reply: envelope, task data and the two records of its own. */
+/** The long-term task description reply: envelope and task data. */
+import { TaskStateResponse, WarehouseInformation } from '../../common_widget/task_records';
 import { WaybillAddress } from '../../common_widget/waybill_address';
 import type { JsonMap } from '../../util/json_util';
 import { Field, readRecord, writeFields, type FieldValues } from '../../util/record_fields';
-
-const STATE_FIELDS = { taskStateCode: Field.text, taskStateDesc: Field.text };
-export interface TaskStateResponse extends FieldValues<typeof STATE_FIELDS> {}
-export class TaskStateResponse {
-  static fromJson(json: unknown): TaskStateResponse {
-    return readRecord(new TaskStateResponse(), json, STATE_FIELDS);
-  }
-  toJson(): JsonMap {
-    return writeFields(this, STATE_FIELDS);
-  }
-}
-
-const WAREHOUSE_FIELDS = {
-  depotAddress: Field.text,
-  depotCoordinates: Field.text,
-  depotName: Field.text,
-  linkMan: Field.text,
-  linkManTel: Field.text,
-};
-export interface WarehouseInformation extends FieldValues<typeof WAREHOUSE_FIELDS> {}
-export class WarehouseInformation {
-  static fromJson(json: unknown): WarehouseInformation {
-    return readRecord(new WarehouseInformation(), json, WAREHOUSE_FIELDS);
-  }
-  toJson(): JsonMap {
-    return writeFields(this, WAREHOUSE_FIELDS);
-  }
-}
 
 const DATA_FIELDS = {
   deliveryAddressList: Field.list(Field.record(WaybillAddress)),
