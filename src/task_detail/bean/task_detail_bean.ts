@@ -1,4 +1,4 @@
-/** One task as the task detail page shows it (an invitation or a bidding task) (its state and warehouse records: common_widget/task_records.ts). */
+/** One task as the task detail page shows it: an invitation or a bidding task. */
 import { TaskStateResponse, WarehouseInformation } from '../../common_widget/task_records';
 import { WaybillAddress } from '../../common_widget/waybill_address';
 import type { JsonMap } from '../../util/json_util';
