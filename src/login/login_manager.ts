@@ -16,6 +16,7 @@ import { asMap, type JsonMap } from '../util/json_util';
 import { deleteAlias, setAlias } from '../util/push_util';
 import { PrefKeys, perUserKeysOf, sharedPreferences } from '../util/shared_preferences_util';
 import { LoginResponse } from './bean/login_response';
+import { isLoginPageOpen, markLoginPageRequested } from './login_page_presence';
 import { TavoPublicKey } from './bean/tavo_public_key';
 import { decodeBigInt, rsaEncrypt } from './rsa_encrypt';
 
@@ -66,12 +67,25 @@ function publicKeyText(key: TavoPublicKey | undefined): string {
 
 /**
  * The usual manual-login callback: opens the SMS login page once the current frame is
- * done. The token login falls back to it when its caller gave none.
+ * done. The token login falls back to it when its caller gave none. It opens the page once
+ * for the whole app: while the page is open or about to open (several requests of a page,
+ * or the main page's loads side by side, failing at once), further calls do nothing.
  */
 export function openSmsLoginPage(): void {
+  if (isLoginPageOpen()) return;
+  const release = markLoginPageRequested();
   setTimeout(() => {
-    void pushNamed(RouteNames.smsLogin);
+    void pushNamed(RouteNames.smsLogin).finally(release);
   }, 0);
+}
+
+/**
+ * Runs a manual login (the owner's, or the SMS login page when it gave none) unless a login
+ * page is already open or about to open: one login page for the whole app.
+ */
+export function runManualLogin(manualLoginCallback?: (() => void) | null): void {
+  if (isLoginPageOpen()) return;
+  (manualLoginCallback ?? openSmsLoginPage)();
 }
 
 /** What logout removes on the phone besides the per-user keys: the session and the user's identity. */
@@ -333,7 +347,7 @@ export class LoginManager {
     // Every waiting caller learns of the failure (so it can leave its waiting state); the
     // manual login runs once, for the first caller.
     const waiting = LoginManager._callBacks.splice(0);
-    safeCall('manual login callback', () => (manualLoginCallback ?? openSmsLoginPage)());
+    safeCall('manual login callback', () => runManualLogin(manualLoginCallback));
     for (const cb of waiting) safeCall('auto login callback', () => cb(undefined));
   }
 

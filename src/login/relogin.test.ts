@@ -154,7 +154,7 @@ describe('callWithRelogin', () => {
     ['an expiry, then a failure', ok('T-NEW'), [{ code: 1 }, { code: 3, message: '无数据' }], { kind: 'failure', error: '无数据' }, 2, 1, 0],
     ['an expiry and a failed re-login', { code: 2 }, [{ code: 1 }], { kind: 'loginFailed' }, 1, 1, 1],
     ['an expiry and a re-login without token', ok(''), [{ code: 1 }], { kind: 'loginFailed' }, 1, 1, 1],
-    ['two expiries', ok('T-NEW'), [{ code: 1 }, { code: 1 }, { code: 0 }], { kind: 'loginFailed' }, 2, 1, 0],
+    ['two expiries', ok('T-NEW'), [{ code: 1 }, { code: 1 }, { code: 0 }], { kind: 'loginFailed' }, 2, 1, 1],
   ])('%s', async (_label, token, replies, result, calls, tokenLogins, manuals) => {
     tokenReply = token;
     callReplies = [...replies];

@@ -11,12 +11,13 @@
  * The manual login (normally: open "/smsLogin" after the frame) runs once per failed token
  * login, for the first caller, as `LoginManager.tokenLogin` decides.
  *
- * `callWithRelogin` is the promise form for requests written with `gatewayCall`: it repeats
- * the call at most once; a second code 1 after the repeat goes to the failure path too.
+ * `callWithRelogin` is the form every request of the app goes through: it repeats the call at
+ * most once; a second code 1 after the repeat goes to the failure path too and opens the login
+ * page. The helper, not the caller, knows whether a call is already the repeat.
  */
 import type { Outcome } from '../http/envelope';
 import type { LoginResponse } from './bean/login_response';
-import { LoginManager, openSmsLoginPage } from './login_manager';
+import { LoginManager, NEED_LOGIN_PAGE_TEXT, runManualLogin } from './login_manager';
 
 export interface ReloginOptions {
   /** Runs when no retry follows (the re-login failed or brought no new token). */
@@ -54,8 +55,7 @@ export function retryAfterLogin(retry: () => void, options: ReloginOptions = {})
     },
     () => {
       if (!alive()) return;
-      if (manual) manual();
-      else openSmsLoginPage();
+      runManualLogin(manual);
     },
   );
 }
@@ -65,8 +65,14 @@ export type ReloginOutcome<T> = Exclude<Outcome<T>, { kind: 'expired' }> | { kin
 
 /**
  * Runs `call`; on code 1 re-logs in and runs it once more (only with a new token). Resolves
- * with the final outcome, "loginFailed" when no retry followed (also after a second code 1),
- * or "gone" when the owner left meanwhile.
+ * with the final outcome, "loginFailed" when no retry followed, or "gone" when the owner left
+ * meanwhile. The repeat is the last request of the action: when it meets code 1 again, the
+ * login page opens (once for the whole app, see `runManualLogin`) and the caller gets
+ * "loginFailed", so a page logic that runs its whole load through here sends at most two
+ * requests and one token login, however often the gateway answers code 1.
+ *
+ * A confirmed action that must be repeated even when its page has closed passes no
+ * `isAlive` and checks its owner itself before its on-screen steps.
  */
 export async function callWithRelogin<T>(
   call: () => Promise<Outcome<T>>,
@@ -91,5 +97,8 @@ export async function callWithRelogin<T>(
   if (!retried) return { kind: 'loginFailed' };
   const second = await call();
   if (!alive()) return { kind: 'gone' };
-  return second.kind === 'expired' ? { kind: 'loginFailed' } : second;
+  if (second.kind !== 'expired') return second;
+  console.log(NEED_LOGIN_PAGE_TEXT);
+  runManualLogin(options.manualLoginCallback);
+  return { kind: 'loginFailed' };
 }

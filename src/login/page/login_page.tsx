@@ -19,6 +19,7 @@ import { ScreenAdapt } from '../../util/adapt';
 import { AppMainEvent, eventBus } from '../../util/event_bus_util';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import { LoginManager } from '../login_manager';
+import { markLoginPageShown } from '../login_page_presence';
 import type { LoginResponse } from '../bean/login_response';
 import { LoginImages } from './login_images';
 import { LoadingIndicator, RoundButton, SmsCodeStage, SmsPhoneField, TapArea, showPageMessage } from './login_widgets';
@@ -89,7 +90,11 @@ export function LoginPage() {
   useEffect(() => {
     Flog.i(TAG, 'initState', 'init state');
     TrackHelper.instance.trackScreen('lib/login/page/login_page', '登录 > 验证码登录 > 输入手机号页面');
-    return () => Flog.i(TAG, 'dispose', 'dispose');
+    const shown = markLoginPageShown();
+    return () => {
+      shown();
+      Flog.i(TAG, 'dispose', 'dispose');
+    };
   }, []);
 
   useBackToBackground(context);

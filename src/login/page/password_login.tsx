@@ -17,6 +17,7 @@ import { AppMainEvent, eventBus } from '../../util/event_bus_util';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import type { LoginResponse } from '../bean/login_response';
 import { LoginManager } from '../login_manager';
+import { markLoginPageShown } from '../login_page_presence';
 import { AppLeading, ClearButton, EyeButton, LoginAppBar, PHONE_REG_EXP, RoundButton, TapArea, UnderlineTextField, showPageMessage } from './login_widgets';
 import { Palette } from '../../common_widget/palette';
 
@@ -58,7 +59,9 @@ export function PasswordLoginPage() {
     mounted.current = true;
     Flog.i(TAG, 'initState', 'init state');
     TrackHelper.instance.trackScreen('lib/login/page/password_login', '登录 > 密码登录');
+    const shown = markLoginPageShown();
     return () => {
+      shown();
       mounted.current = false;
       Flog.i(TAG, 'dispose', 'dispose');
     };
