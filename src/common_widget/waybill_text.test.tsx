@@ -50,8 +50,8 @@ describe('buildContactPart', () => {
     expect(dial).toHaveBeenCalledWith(detachedContext, '138 0013-8000');
   });
 
-  it('a name without a phone shows an empty square and tells for 4 seconds that there is no phone', () => {
-    render(buildContactPart(detachedContext, '王芳', '', false));
+  it.each(['', '*#06#', '10086?body=1'])('a name without a phone number (%j) shows an empty square and tells for 4 seconds that there is no phone', (phone) => {
+    render(buildContactPart(detachedContext, '王芳', phone, false));
     expect(screen.getByTestId('contact-part:no-phone')).toBeTruthy();
     fireEvent.press(screen.getByTestId('contact-part'));
     expect(dial).not.toHaveBeenCalled();
@@ -76,8 +76,8 @@ describe('WaybillOrTaskItem', () => {
     };
   }
 
-  it('a contact with neither name nor phone shows no divider and a tap on it opens the card', () => {
-    const item = card();
+  it.each([undefined, '*21*13800138000#'])('a contact with no name and no phone number (%j) shows no divider and a tap on it opens the card', (phone) => {
+    const item = card({ buildItemHead: (ctx) => buildContactPart(ctx, undefined, phone, false) });
     render(<WaybillOrTaskItem item={item} />);
     expect(divider()).toBe('transparent');
     fireEvent.press(screen.getByTestId('contact-part'));

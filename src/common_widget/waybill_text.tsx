@@ -10,6 +10,7 @@ import { usePageContext } from '../route/page_context';
 import { TrackHelper } from '../track/track_helper';
 import { ScreenAdapt } from '../util/adapt';
 import { dial } from '../util/dial_util';
+import { isDialablePhone } from '../util/phone_number';
 import { showSnackBar } from './overlay/overlay';
 import { WidgetImages } from './widget_images';
 import { Palette } from './palette';
@@ -78,7 +79,8 @@ export interface ContactPartProps {
 export function ContactPart({ context, contactName, contactPhone, wrap, isTaskSource = false }: ContactPartProps) {
   const px = ScreenAdapt.px;
   const hasName = present(contactName);
-  const hasPhone = present(contactPhone);
+  // A text that is no phone number counts as none: nothing would be dialled.
+  const hasPhone = isDialablePhone(contactPhone);
   const tappable = hasName || hasPhone;
 
   const onTap = () => {

@@ -2,7 +2,7 @@
  * Console lines of the HTTP layer never show login credentials: in printed parameters the
  * values of the token, the codes (SMS, login, registration, reset) and the passwords, and in
  * printed replies the values of "sessionId" and "nextAutoLoginToken", are replaced by a mask.
- * Everything else is printed unchanged.
+ * Everything else is printed unchanged; a release build prints none of it (`http_console.ts`).
  */
 export const MASK = '***';
 export const MASKED_PARAM_KEYS: readonly string[] = [

@@ -13,6 +13,7 @@
  */
 import { asMap, type JsonMap } from '../util/json_util';
 import { RecordFormatError } from '../util/record_fields';
+import { errorForConsole } from './http_console';
 import { HttpRequest, NETWORK_ERROR, SERVER_ERROR, type RequestOptions } from './http_request';
 
 export type Outcome<T> =
@@ -56,7 +57,7 @@ export function readEnvelope<T = unknown>(body: unknown, options: EnvelopeOption
     const value = options.parse ? options.parse(reply.data, reply) : (reply.data as T);
     return { kind: 'success', value, reply };
   } catch (e) {
-    if (!(e instanceof RecordFormatError)) console.log(`reply could not be read: ${String(e)}`);
+    if (!(e instanceof RecordFormatError)) console.log(`reply could not be read: ${errorForConsole(e)}`);
     else console.log(`reply has the wrong shape: ${e.message}`);
     return { kind: 'failure', error: NETWORK_ERROR, reply };
   }
@@ -101,7 +102,7 @@ function guardedCallback(action: () => void): boolean {
     action();
     return true;
   } catch (e) {
-    console.log(`request callback failed: ${String(e)}`);
+    console.log(`request callback failed: ${errorForConsole(e)}`);
     return false;
   }
 }

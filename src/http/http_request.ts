@@ -7,12 +7,15 @@
  * `envelope.ts`): for this layer any decoded body is a success, whatever its `code`. A body
  * that decodes to nothing (empty text or JSON null) is "server_error"; a body that is not
  * JSON is "network_error".
+ *
+ * The console lines are those of `http_console.ts`: the traffic itself in a development
+ * build, the address and the outcome in a release build.
  */
 import { config } from '../config';
 import { Flog } from '../logger/flog';
 import { deviceState, gDeviceID } from '../util/device_util';
 import { PrefKeys, sharedPreferences } from '../util/shared_preferences_util';
-import { paramsForConsole, replyForConsole, urlForConsole } from './credential_mask';
+import { errorForConsole, printEmptyReply, printFailure, printFinalUrl, printReply, printRequestStart } from './http_console';
 import { appendFilePart, appendTextFilePart, type UploadFile } from './form_part';
 import { HttpClient, setHttpClientProxy } from './http_client';
 import type { RawResponse } from './http_fetch';
@@ -173,7 +176,7 @@ function safeReport(errorCallback: ErrorCallback, message: string): void {
   try {
     HttpRequest._handError(errorCallback, message);
   } catch (e) {
-    console.log(`error callback failed: ${String(e)}`);
+    console.log(`error callback failed: ${errorForConsole(e)}`);
   }
 }
 
@@ -223,8 +226,7 @@ export class HttpRequest {
     // Any method but "get" is sent as POST.
     const method = options.method === 'get' ? 'get' : 'post';
     try {
-      console.log(`<http_request> url :<${method}>${url}`);
-      if (!isEmptyParams(params)) console.log(`<http_request> params :${paramsForConsole(params)}`);
+      printRequestStart(method, url, params, !isEmptyParams(params));
     } catch {
       // console output never stops a request
     }
@@ -234,7 +236,7 @@ export class HttpRequest {
       let response: RawResponse;
       if (method === 'get') {
         const finalUrl = urlWithQuery(url, params);
-        console.log(`ultimate request is: ${urlForConsole(finalUrl)}`);
+        printFinalUrl(finalUrl);
         setHttpClientProxy(client);
         response = await client.send('GET', finalUrl);
       } else {
@@ -242,24 +244,26 @@ export class HttpRequest {
         response = await client.send('POST', url, params === undefined ? undefined : JSON.stringify(params));
       }
       if (!isAcceptedStatus(response.status)) throw new HttpStatusError(response.status);
-      console.log(`origin response is: response=${replyForConsole(response.text)}`);
       let data: unknown;
+      let decodeError: unknown;
       try {
         data = decodeBody(response);
       } catch (e) {
-        if (!(e instanceof EmptyBodyError)) throw e;
-        data = null;
+        if (e instanceof EmptyBodyError) data = null;
+        else decodeError = e;
       }
+      printReply(method, url, response.status, response.text, data);
+      if (decodeError !== undefined) throw decodeError;
       if (callback) {
         if (data === null) {
-          console.log('response data is null');
+          printEmptyReply(method, url);
           safeReport(errorCallback, SERVER_ERROR);
         } else {
           callback(data);
         }
       }
     } catch (e) {
-      console.log(`not connected exception: ${String(e)}`);
+      printFailure(method, url, e);
       safeReport(errorCallback, NETWORK_ERROR);
     }
   }
@@ -267,13 +271,14 @@ export class HttpRequest {
   /** Uploads one picture as the part "file" (image/jpeg) to the upload service + `path`. */
   static async fileUpload(path: string, file: UploadFile, successCallback: TextCallback, options: UploadOptions = {}): Promise<void> {
     const { errorCallback, params } = options;
+    const url = config.uploadBaseUrl + path;
     try {
       const form = new FormData();
       await appendFilePart(form, 'file', file, uploadFileName(file), UPLOAD_IMAGE_TYPE);
       appendFields(form, params);
-      await sendUpload(config.uploadBaseUrl + path, form, successCallback, errorCallback);
+      await sendUpload(url, form, successCallback, errorCallback);
     } catch (e) {
-      console.log(`not connected exception: ${String(e)}`);
+      printFailure('post', url, e);
       safeReport(errorCallback, NETWORK_ERROR);
     }
   }
@@ -290,15 +295,16 @@ export class HttpRequest {
   ): Promise<void> {
     if (buffer === null || buffer === undefined) return;
     const { errorCallback, params } = options;
+    const url = config.logBaseUrl + LOG_UPLOAD_PATH;
     let cleanup: () => void = () => {};
     try {
       const content = typeof buffer === 'string' ? buffer : buffer.toString();
       const form = new FormData();
       cleanup = await appendTextFilePart(form, 'appLog', content, fileName, LOG_FILE_TYPE);
       appendFields(form, params);
-      await sendUpload(config.logBaseUrl + LOG_UPLOAD_PATH, form, successCallback, errorCallback);
+      await sendUpload(url, form, successCallback, errorCallback);
     } catch (e) {
-      console.log(`not connected exception: ${String(e)}`);
+      printFailure('post', url, e);
       safeReport(errorCallback, NETWORK_ERROR);
     } finally {
       cleanup();

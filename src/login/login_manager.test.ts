@@ -8,7 +8,8 @@ import { config } from '../config';
 import { pushNamed } from '../route/navigator';
 import { deviceState } from '../util/device_util';
 import { deleteAlias, setAlias } from '../util/push_util';
-import { PER_USER_KEY_PREFIXES, PrefKeys, perUserKey, sharedPreferences } from '../util/shared_preferences_util';
+import { DEVICE_KEYS, PER_USER_KEY_PREFIXES, PrefKeys, USER_KEYS, perUserKey, sharedPreferences } from '../util/shared_preferences_util';
+import { onSignIn, onUserEnded } from '../global/user_session';
 import type { LoginResponse } from './bean/login_response';
 import { LoginManager } from './login_manager';
 
@@ -323,6 +324,53 @@ describe('token login', () => {
   });
 });
 
+/** Writes every user key (as user `userId`, session "S1") and every key of the phone. */
+function storeEveryKey(userId: number): void {
+  for (const key of [...USER_KEYS, ...DEVICE_KEYS]) sharedPreferences.setString(key, `${key}-value`);
+  sharedPreferences.setString(PrefKeys.appSession, 'S1');
+  sharedPreferences.setInt(PrefKeys.userId, userId);
+}
+
+describe('a login that brings another user', () => {
+  const SMS_LOGIN = '/account/auth/eco-user/smsCodeLoginUnifiedApp.html';
+  afterEach(() => {
+    PER_USER_KEY_PREFIXES.length = 0;
+  });
+
+  it.each([
+    ['another user', 200, true],
+    ['the same user', 7, false],
+  ])('after a failed re-login, a login of %s removes the previous user\'s keys: %s', async (_label, newUser, removes) => {
+    PER_USER_KEY_PREFIXES.push('draft_car');
+    storeEveryKey(7);
+    sharedPreferences.setString(perUserKey('draft_car', 7), '{"carNum":"沪A12345"}');
+    replies[SMS_LOGIN] = json(loginReply('T-B', 'S-B', newUser));
+    const events: string[] = [];
+    const stops = [onUserEnded(() => events.push('ended')), onSignIn(() => events.push('signedIn'))];
+    await LoginManager.loginBySmsCode('13700137000', '1234', () => events.push('callback'));
+    for (const stop of stops) stop();
+    const kept = USER_KEYS.filter((k) => sharedPreferences.containsKey(k));
+    // The new session, token and user id are written; nothing else of the previous user stays.
+    if (removes) expect(kept).toEqual([PrefKeys.appSession, PrefKeys.appToken, PrefKeys.userId]);
+    else expect(kept).toEqual(USER_KEYS);
+    expect(sharedPreferences.containsKey('draft_car_7')).toBe(!removes);
+    expect([sharedPreferences.getString(PrefKeys.appSession), sharedPreferences.getInt(PrefKeys.userId)]).toEqual(['S-B', newUser]);
+    expect(DEVICE_KEYS.filter((k) => !sharedPreferences.containsKey(k))).toEqual([]);
+    expect(events).toEqual(removes ? ['ended', 'signedIn', 'callback'] : ['signedIn', 'callback']);
+  });
+
+  it('a token login of the same user keeps his keys and draws nothing afresh', async () => {
+    storeEveryKey(100231);
+    replies[TOKEN_PATH] = json(loginReply('T-NEXT'));
+    const events: string[] = [];
+    const stops = [onUserEnded(() => events.push('ended')), onSignIn(() => events.push('signedIn'))];
+    await LoginManager.tokenLogin(() => {});
+    for (const stop of stops) stop();
+    expect(USER_KEYS.filter((k) => !sharedPreferences.containsKey(k))).toEqual([]);
+    expect(events).toEqual([]);
+  });
+});
+
 describe('logout', () => {
   const LOGOUT = '/account/auth/eco-user/logout.html';
   afterEach(() => {
@@ -337,28 +385,26 @@ describe('logout', () => {
     ['a body that is not JSON', json('<html>', 200), undefined],
   ])('reports %s and, whatever the answer, signs the user out on the phone', async (_label, reply, expected) => {
     PER_USER_KEY_PREFIXES.push('draft_car');
-    sharedPreferences.setString(PrefKeys.appSession, 'S1');
-    sharedPreferences.setString(PrefKeys.appToken, 'T1');
-    sharedPreferences.setInt(PrefKeys.userId, 7);
-    sharedPreferences.setString(PrefKeys.userIdentity, 'VENDOR');
-    sharedPreferences.setInt(PrefKeys.vendorId, 3022);
-    sharedPreferences.setString(PrefKeys.vendorType, 'COMPANY');
+    storeEveryKey(7);
     sharedPreferences.setString(perUserKey('draft_car', 7), '{"carNum":"沪A12345"}');
     sharedPreferences.setString(perUserKey('draft_car', 8), '{"carNum":"沪B00001"}');
-    sharedPreferences.setString(PrefKeys.loginPhone, '13800138000');
+    const ended = jest.fn();
+    const stop = onUserEnded(ended);
     replies[LOGOUT] = reply;
     const got: unknown[] = [];
     await LoginManager.logout((ok) => got.push(ok));
+    stop();
     expect(got).toEqual([expected]);
     const r = server.requests[0];
     // The request still names the login it ends.
     expect([r?.method, r?.url, r?.headers.cookie]).toEqual(['GET', LOGOUT, 'GSESSIONID=S1']);
-    const removed = [PrefKeys.appSession, PrefKeys.appToken, PrefKeys.userId, PrefKeys.userIdentity, PrefKeys.vendorId, PrefKeys.vendorType, 'draft_car_7'];
-    expect(removed.filter((k) => sharedPreferences.containsKey(k))).toEqual([]);
-    // Another user's draft and the phone number typed last stay.
-    expect([sharedPreferences.containsKey('draft_car_8'), sharedPreferences.getString(PrefKeys.loginPhone)]).toEqual([true, '13800138000']);
+    expect([...USER_KEYS, 'draft_car_7'].filter((k) => sharedPreferences.containsKey(k))).toEqual([]);
+    // The phone's own keys and another user's draft stay.
+    expect(DEVICE_KEYS.filter((k) => !sharedPreferences.containsKey(k))).toEqual([]);
+    expect(sharedPreferences.containsKey('draft_car_8')).toBe(true);
     expect(deleteAlias).toHaveBeenCalledTimes(1);
     expect(setAlias).not.toHaveBeenCalled();
+    expect(ended).toHaveBeenCalledTimes(1);
   });
 
   it('signs out on the phone without a callback and without a stored user', async () => {

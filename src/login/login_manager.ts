@@ -14,7 +14,8 @@ import { RouteNames } from '../route/route_names';
 import { gDeviceID } from '../util/device_util';
 import { asMap, type JsonMap } from '../util/json_util';
 import { deleteAlias, setAlias } from '../util/push_util';
-import { PrefKeys, perUserKeysOf, sharedPreferences } from '../util/shared_preferences_util';
+import { PrefKeys, USER_KEYS, perUserKeysOf, sharedPreferences } from '../util/shared_preferences_util';
+import { userEnded, userSignedIn } from '../global/user_session';
 import { LoginResponse } from './bean/login_response';
 import { isLoginPageOpen, markLoginPageRequested } from './login_page_presence';
 import { TavoPublicKey } from './bean/tavo_public_key';
@@ -87,16 +88,6 @@ export function runManualLogin(manualLoginCallback?: (() => void) | null): void 
   if (isLoginPageOpen()) return;
   (manualLoginCallback ?? openSmsLoginPage)();
 }
-
-/** What logout removes on the phone besides the per-user keys: the session and the user's identity. */
-export const SIGNED_IN_KEYS: readonly string[] = [
-  PrefKeys.appSession,
-  PrefKeys.appToken,
-  PrefKeys.userId,
-  PrefKeys.userIdentity,
-  PrefKeys.vendorId,
-  PrefKeys.vendorType,
-];
 
 export class LoginManager {
   /** Callbacks waiting for the token login in flight; non-empty exactly while one runs. */
@@ -195,6 +186,7 @@ export class LoginManager {
    */
   private static async _manualLogin(path: string, callback: LoginCallback, build: (key: TavoPublicKey) => JsonMap | undefined): Promise<void> {
     let response: LoginResponse | undefined;
+    let signedIn = false;
     try {
       const key = await LoginManager.getPublicKey();
       console.log(`publicKey = ${publicKeyText(key)}`);
@@ -206,12 +198,14 @@ export class LoginManager {
           // An alias for a reply without a user id would address nobody's messages.
           if (user.userId !== undefined) void setAlias(String(user.userId));
           LoginManager._saveLoginData(response);
+          signedIn = true;
         }
       }
     } catch (e) {
       console.log(`login failed: ${String(e)}`);
       response = undefined;
     }
+    if (signedIn) safeCall('sign-in listeners', userSignedIn);
     LoginManager._handleLoginResp(callback, response);
   }
 
@@ -288,6 +282,7 @@ export class LoginManager {
     let result: { success: boolean; message: string };
     if (outcome.kind === 'success') {
       LoginManager._saveLoginData(outcome.value);
+      safeCall('sign-in listeners', userSignedIn);
       result = { success: true, message: REGISTER_SUCCESS_TEXT };
     } else if (outcome.kind === 'expired') {
       result = { success: false, message: typeof outcome.reply.message === 'string' ? outcome.reply.message : SERVER_ERROR };
@@ -302,10 +297,17 @@ export class LoginManager {
   /**
    * Stores the session id, the next auto-login token and the user id, without waiting for
    * the writes; an absent value removes its key. A reply without an account saves nothing.
+   * A reply for another user than the one whose data is stored (a different user signing in
+   * after a failed re-login) first removes everything of the previous user.
    */
   static _saveLoginData(response: LoginResponse): void {
     const user = response.data?.loginEcoUser;
     if (!response.data || !user) return;
+    const previous = sharedPreferences.getInt(PrefKeys.userId);
+    if (previous !== undefined && user.userId !== undefined && previous !== user.userId) {
+      LoginManager._removeUserKeys(previous);
+      safeCall('user-ended listeners', userEnded);
+    }
     sharedPreferences.setString(PrefKeys.appSession, user.sessionId);
     sharedPreferences.setString(PrefKeys.appToken, response.data.nextAutoLoginToken);
     sharedPreferences.setInt(PrefKeys.userId, user.userId);
@@ -360,9 +362,11 @@ export class LoginManager {
   /**
    * Ends the login named by the session cookie; the callback gets yes (code 0), no (another
    * code) or no value (no reply). Whatever the server answered, the phone is signed out
-   * once the request has finished: the session, the token, the user id, the identity and
-   * vendor keys and every per-user key of that user are removed, and the push alias is
-   * deleted, so that no later request or message reaches the old account.
+   * once the request has finished: every key written for that user (`USER_KEYS`: the session,
+   * the token, the user id, the identity, vendor, authentication and agreement keys) and
+   * every per-user key of that user are removed, the push alias is deleted, so that no later
+   * request or message reaches the old account, and what the app drew for him is dropped.
+   * The keys of the phone (`DEVICE_KEYS`) stay.
    */
   static async logout(callback?: ((success: boolean | undefined) => void) | null): Promise<void> {
     let result: boolean | undefined;
@@ -377,12 +381,18 @@ export class LoginManager {
     if (callback) safeCall('logout callback', () => callback(result));
   }
 
-  /** Removes the signed-in user's data from the phone and deletes the push alias. */
+  /** Removes the signed-in user's data from the phone, deletes the push alias and tells the app. */
   static _removeLoginData(): void {
-    // The per-user keys are found from the user id, so they go before it.
     const userId = sharedPreferences.getInt(PrefKeys.userId);
-    if (userId !== undefined) for (const key of perUserKeysOf(userId)) sharedPreferences.remove(key);
-    for (const key of SIGNED_IN_KEYS) sharedPreferences.remove(key);
+    LoginManager._removeUserKeys(userId);
     void deleteAlias();
+    safeCall('user-ended listeners', userEnded);
+  }
+
+  /** Every key written for one user: his per-user keys (drafts) and `USER_KEYS`. */
+  static _removeUserKeys(userId: number | undefined): void {
+    // The per-user keys are found from the user id, so they go before it.
+    if (userId !== undefined) for (const key of perUserKeysOf(userId)) sharedPreferences.remove(key);
+    for (const key of USER_KEYS) sharedPreferences.remove(key);
   }
 }

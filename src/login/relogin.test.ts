@@ -11,7 +11,8 @@ import { pushNamed } from '../route/navigator';
 import { deviceState } from '../util/device_util';
 import { PrefKeys, sharedPreferences } from '../util/shared_preferences_util';
 import { LoginResponse } from './bean/login_response';
-import { LoginManager } from './login_manager';
+import { LoginManager, openSmsLoginPage, runManualLogin } from './login_manager';
+import { markLoginPageShown } from './login_page_presence';
 import { callWithRelogin, canRetryAfterLogin, retryAfterLogin } from './relogin';
 
 jest.mock('../util/push_util', () => ({ setAlias: jest.fn(() => Promise.resolve()), deleteAlias: jest.fn(() => Promise.resolve()) }));
@@ -181,5 +182,33 @@ describe('callWithRelogin', () => {
     );
     expect(await pending).toEqual({ kind: 'gone' });
     expect(server.requests.filter((r) => r.url === CALL_PATH)).toHaveLength(1);
+  });
+});
+
+describe('one login page for the whole app', () => {
+  it('opens the SMS login page once for manual logins of several owners, and not while a login page is shown', async () => {
+    let close: (() => void) | undefined;
+    jest.mocked(pushNamed).mockImplementation(() => new Promise((resolve) => (close = () => resolve(undefined))));
+    const pageManual = jest.fn();
+    openSmsLoginPage();
+    openSmsLoginPage();
+    runManualLogin(pageManual);
+    await nextTurn();
+    expect(jest.mocked(pushNamed).mock.calls).toEqual([['/smsLogin']]);
+    expect(pageManual).not.toHaveBeenCalled();
+
+    // Once it has closed, the next failure opens it again.
+    close?.();
+    await nextTurn();
+    runManualLogin(pageManual);
+    expect(pageManual).toHaveBeenCalledTimes(1);
+
+    // A login page opened some other way (the logout's) counts as well.
+    const shown = markLoginPageShown();
+    openSmsLoginPage();
+    await nextTurn();
+    expect(pushNamed).toHaveBeenCalledTimes(1);
+    shown();
+    jest.mocked(pushNamed).mockImplementation(() => Promise.resolve(undefined));
   });
 });

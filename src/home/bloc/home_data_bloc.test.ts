@@ -5,7 +5,6 @@ import { replyJson } from '../../../test-support/http_server';
 import { TavoLocation } from '../../location/tavo_location';
 import * as relogin from '../../login/relogin';
 import { HomeData } from '../bean/home_data_bean';
-import { HomeDataRequest } from '../request/home_data_request';
 import { HomeDataBloc, _getLocationStr } from './home_data_bloc';
 
 beforeEach(() => {
@@ -36,7 +35,7 @@ describe('waiting for a first position fix', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     sent = [];
-    jest.spyOn(HomeDataRequest.prototype, 'getHomeData').mockImplementation(async (coordinate) => {
+    jest.spyOn(HomeDataBloc.prototype, '_getDataFromServer').mockImplementation(async (_context, _processor, coordinate) => {
       sent.push(coordinate);
     });
   });
@@ -144,37 +143,18 @@ describe('replies', () => {
     expect((await load(new HomeDataBloc(() => {})))[0]).toMatchObject({ kind: 'error', error: 'network_error' });
   });
 
-  it('re-logs in on code 1 through the helper: a new load after a retry, the network view when none follows', async () => {
+  it.each([
+    ['no repeat followed', { kind: 'loginFailed' }, [{ kind: 'error', error: 'network_error' }]],
+    ['the repeat succeeded', { kind: 'success', value: { code: 0, data: {} }, reply: {} }, [{ kind: 'event' }]],
+  ] as const)('re-logs in through the helper, with the page\'s manual login and liveness: %s', async (_label, outcome, expected) => {
     const manual = jest.fn();
-    const helper = jest.spyOn(relogin, 'retryAfterLogin');
-    reply({ code: 1, message: '登录已过期' });
-    helper.mockImplementationOnce(async (retry, options) => {
+    const helper = jest.spyOn(relogin, 'callWithRelogin').mockImplementationOnce(async (_call, options) => {
       expect(options?.manualLoginCallback).toBe(manual);
-      reply({ code: 0, data: {} });
-      retry();
+      return outcome;
     });
-    const [event] = await load(new HomeDataBloc(manual));
-    expect(event).toMatchObject({ kind: 'event' });
-    expect(server.requests).toHaveLength(2);
-
-    reply({ code: 1 });
-    helper.mockImplementationOnce(async (_retry, options) => options?.onFailure?.());
-    expect((await load(new HomeDataBloc(manual)))[0]).toMatchObject({ kind: 'error', error: 'network_error' });
-    expect(server.requests).toHaveLength(3);
-  });
-
-  it('tells the helper that a disposed bloc is gone', async () => {
-    reply({ code: 1 });
-    let isAlive: (() => boolean) | undefined;
-    const asked = new Promise<void>((resolve) => {
-      jest.spyOn(relogin, 'retryAfterLogin').mockImplementationOnce(async (_retry, options) => {
-        isAlive = options?.isAlive;
-        resolve();
-      });
-    });
-    const bloc = new HomeDataBloc(() => {});
-    bloc.getHomeData(undefined);
-    await asked;
+    const bloc = new HomeDataBloc(manual);
+    expect(await load(bloc)).toMatchObject(expected);
+    const isAlive = helper.mock.calls[0]?.[1]?.isAlive;
     expect(isAlive?.()).toBe(true);
     bloc.dispose();
     expect(isAlive?.()).toBe(false);

@@ -6,9 +6,9 @@
 import { BlocProvider } from '../../bloc/bloc_provider';
 import { TavoLocation } from '../../location/tavo_location';
 import { NETWORK_ERROR } from '../../http/http_request';
-import { retryAfterLogin } from '../../login/relogin';
+import { callWithRelogin } from '../../login/relogin';
 import { HomeData, HomeDataBean } from '../bean/home_data_bean';
-import { HomeDataRequest } from '../request/home_data_request';
+import { homeDataCall } from '../request/home_data_request';
 
 export const WAIT_FOR_LOCATION_MS = 500;
 export const MAX_LOCATION_WAITS = 3;
@@ -47,30 +47,36 @@ export class HomeDataBloc extends BlocProvider<HomeData | undefined> {
     this._waitTimer = undefined;
     const location = _getLocationStr();
     if (this._waitCount >= MAX_LOCATION_WAITS || location !== undefined) {
-      this._getDataFromServer(context, processor, location ?? null);
+      void this._getDataFromServer(context, processor, location ?? null);
       return;
     }
     this._waitCount += 1;
     this._waitTimer = setTimeout(() => this._requestHomeData(context, processor), WAIT_FOR_LOCATION_MS);
   }
 
-  private _getDataFromServer(context: unknown, processor: Processor, coordinate: string | null): void {
-    const request = new HomeDataRequest(
-      (reply) => this.addEventToSink(processor(reply)),
-      (error) => this.addErrorToSink(error),
-      (code) => {
-        if (code !== 1) return;
-        // A new load after a re-login with a new token. When none follows, the tab leaves
-        // its progress ring for the network view, whose "刷新" loads again once the user
-        // has signed in; nothing at all happens once the bloc is disposed.
-        void retryAfterLogin(() => this.getHomeData(context), {
-          manualLoginCallback: this.manualLoginCallback,
-          isAlive: () => !this.isClosed,
-          onFailure: () => this.addErrorToSink(NETWORK_ERROR),
-        });
-      },
-    );
-    void request.getHomeData(coordinate);
+  /**
+   * One request, repeated once after a re-login with a new token. When none follows, the tab
+   * leaves its progress ring for the network view, whose "刷新" loads again once the user has
+   * signed in; nothing at all happens once the bloc is disposed.
+   */
+  async _getDataFromServer(_context: unknown, processor: Processor, coordinate: string | null): Promise<void> {
+    const outcome = await callWithRelogin(() => homeDataCall(coordinate), {
+      manualLoginCallback: this.manualLoginCallback,
+      isAlive: () => !this.isClosed,
+    });
+    switch (outcome.kind) {
+      case 'success':
+        this.addEventToSink(processor(outcome.value));
+        return;
+      case 'failure':
+        this.addErrorToSink(outcome.error);
+        return;
+      case 'loginFailed':
+        this.addErrorToSink(NETWORK_ERROR);
+        return;
+      case 'gone':
+        return;
+    }
   }
 
   private _processHomeData(reply: Record<string, unknown>): HomeData | undefined {

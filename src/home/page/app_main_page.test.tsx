@@ -8,6 +8,7 @@ import { AppUtilPlugin } from '../../app_util_plugin/app_util_plugin';
 import { handleBackKey } from '../../common_widget/overlay/back_key';
 import { resetOverlay } from '../../common_widget/overlay/overlay';
 import { OverlayHost } from '../../common_widget/overlay/overlay_host';
+import { userSignedIn } from '../../global/user_session';
 import { TavoDriverApp } from '../../main';
 import { currentRoutes, pop, pushNamed } from '../../route/navigator';
 import { RouteNames } from '../../route/route_names';
@@ -106,6 +107,20 @@ describe('main page', () => {
     }
     expect(requestsTo('/user/authenticateInfo')).toBe(auth + 1);
     expect(requestsTo('/notice/yellowBar')).toBe(bars + 1);
+  });
+});
+
+describe('the next user', () => {
+  it('mounts the tab pages afresh once a user has signed in: the shown one now, the others when next visited', async () => {
+    await start();
+    await act(async () => fireEvent.press(screen.getByTestId('main-tab:home')));
+    await act(async () => fireEvent.press(screen.getByTestId('main-tab:mine')));
+    const before = screen.getByTestId('mine-page');
+    expect(screen.queryByTestId('home-page', { includeHiddenElements: true })).not.toBeNull();
+    await act(async () => userSignedIn());
+    expect(screen.getByTestId('mine-page')).not.toBe(before);
+    expect(screen.queryByTestId('home-page', { includeHiddenElements: true })).toBeNull();
+    expect(selected('mine')).toBe(true);
   });
 });
 

@@ -111,7 +111,11 @@ export function AppMainPage() {
             const Page = TAB_PAGES[tab];
             const shown = tab === current;
             return (
-              <View key={tab} style={[StyleSheet.absoluteFill, shown ? null : styles.hidden]} testID={`main-tab-page:${tab}`}>
+              <View
+                key={`${tab}:${state.tabsGeneration}`}
+                style={[StyleSheet.absoluteFill, shown ? null : styles.hidden]}
+                testID={`main-tab-page:${tab}`}
+              >
                 <React.Suspense fallback={null}>
                   <Page />
                 </React.Suspense>

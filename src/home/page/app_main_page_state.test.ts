@@ -3,7 +3,8 @@ import { replyJson } from '../../../test-support/http_server';
 import { showRequestPermissionDialog } from '../../common_widget/tavo_dialog';
 import { Flog } from '../../logger/flog';
 import * as relogin from '../../login/relogin';
-import { YellowBarModel } from '../../provider/provider_model';
+import { userEnded, userSignedIn } from '../../global/user_session';
+import { YellowBarData, YellowBarModel } from '../../provider/provider_model';
 import { AppState } from '../../util/app_state';
 import { AppMainEvent, eventBus } from '../../util/event_bus_util';
 import { addListener, deleteAlias, pushState, setAlias } from '../../util/push_util';
@@ -70,7 +71,7 @@ const carrierReply = { code: 0, data: { userIdentityEnum: 'VENDOR', showSupplyOf
 describe('set-up', () => {
   it('runs its steps and sets the push alias after one second, deleting it while no user is known', () => {
     jest.useFakeTimers();
-    const loaders = [jest.spyOn(AppMainPageState.prototype, 'getAuthenticateResult').mockImplementation(() => {}), jest.spyOn(AppMainPageState.prototype, 'getYellowBarContent').mockImplementation(() => {})];
+    const loaders = [jest.spyOn(AppMainPageState.prototype, 'getAuthenticateResult').mockImplementation(async () => {}), jest.spyOn(AppMainPageState.prototype, 'getYellowBarContent').mockImplementation(async () => {})];
     const info = jest.spyOn(Flog, 'i');
     const state = new AppMainPageState(context, new YellowBarModel(), location(), noLifecycle);
     state.initState();
@@ -193,32 +194,25 @@ describe('session-start loaders', () => {
     await until(() => model.yellowBarList === undefined);
   });
 
-  it('re-logs in on an expired session through the helper, for as long as the page lives', async () => {
-    authReply = { code: 1 };
-    const helper = jest.spyOn(relogin, 'retryAfterLogin').mockImplementation(async (retry, options) => {
-      expect(options?.manualLoginCallback).toBe(state._manualLoginCallback);
-      authReply = carrierReply;
-      retry();
-    });
+  it('re-logs in through the helper with the page\'s manual login and liveness; no repeat means the stored tabs', async () => {
+    const helper = jest.spyOn(relogin, 'callWithRelogin');
     const state = new AppMainPageState(context, new YellowBarModel(), location(), noLifecycle);
-    state.getAuthenticateResult();
-    await until(() => state.showTaskTab);
-    expect(server.requests).toHaveLength(2);
+    helper.mockImplementationOnce(async (_call, options) => {
+      expect(options?.manualLoginCallback).toBe(state._manualLoginCallback);
+      return { kind: 'success', value: true, reply: {} };
+    });
+    await state.getAuthenticateResult();
+    expect(state.showTaskTab).toBe(true);
 
     // No repeat follows: the tabs follow the stored decision, as after an error.
     sharedPreferences.setBool(PrefKeys.showTaskTab, false);
-    authReply = { code: 1 };
-    helper.mockImplementation(async (_retry, options) => options?.onFailure?.());
-    state.getAuthenticateResult();
-    await until(() => !state.showTaskTab);
+    helper.mockImplementationOnce(async () => ({ kind: 'loginFailed' }));
+    await state.getAuthenticateResult();
+    expect(state.showTaskTab).toBe(false);
 
-    let isAlive: (() => boolean) | undefined;
-    helper.mockImplementation(async (_retry, options) => {
-      isAlive = options?.isAlive;
-    });
-    barReply = { code: 1 };
-    state.getYellowBarContent();
-    await until(() => isAlive !== undefined);
+    helper.mockImplementationOnce(async () => ({ kind: 'gone' }));
+    await state.getYellowBarContent();
+    const isAlive = helper.mock.calls[2]?.[1]?.isAlive;
     expect(isAlive?.()).toBe(true);
     state.dispose();
     expect(isAlive?.()).toBe(false);
@@ -229,6 +223,33 @@ describe('session-start loaders', () => {
     state.didPopNext();
     await until(() => server.requests.length === 2);
     expect(server.requests.map((r) => r.url).sort()).toEqual(['/notice/yellowBar.html', '/user/authenticateInfo.html']);
+  });
+});
+
+describe('the next user', () => {
+  it('drops the notice bars when the user leaves and mounts the tabs afresh, with his stored tabs, when the next signs in', async () => {
+    const model = new YellowBarModel();
+    const state = new AppMainPageState(context, model, location(), noLifecycle);
+    jest.spyOn(state, 'getAuthenticateResult').mockImplementation(async () => {});
+    jest.spyOn(state, 'getYellowBarContent').mockImplementation(async () => {});
+    state.initState();
+    model.updateYellowBar([YellowBarData.fromJson({ positionCode: 'waybill', content: '您有未传回单' })]);
+    state.switchPage(0);
+    state.onMainEvent(new AppMainEvent('TaskSource', ''));
+    const generation = state.tabsGeneration;
+
+    userEnded();
+    expect(model.yellowBarList).toEqual([]);
+    // Signed out, nothing is mounted afresh: the tabs would load without a session.
+    expect(state.tabsGeneration).toBe(generation);
+
+    userSignedIn();
+    expect(state.tabsGeneration).not.toBe(generation);
+    expect([...state.visited]).toEqual([state.currentTab]);
+    expect(state.showTaskTab).toBe(false);
+    state.dispose();
+    userSignedIn();
+    expect(state.visited.size).toBe(1);
   });
 });
 
@@ -260,8 +281,8 @@ describe('location start and lifecycle', () => {
       report = cb;
       return () => (report = undefined);
     });
-    jest.spyOn(state, 'getAuthenticateResult').mockImplementation(() => {});
-    jest.spyOn(state, 'getYellowBarContent').mockImplementation(() => {});
+    jest.spyOn(state, 'getAuthenticateResult').mockImplementation(async () => {});
+    jest.spyOn(state, 'getYellowBarContent').mockImplementation(async () => {});
     state.initState();
     report?.('paused');
     expect(pushState.isAppForeground).toBe(false);

@@ -10,18 +10,18 @@
 import { showRequestPermissionDialog } from '../../common_widget/tavo_dialog';
 import { TavoLocation } from '../../location/tavo_location';
 import { Flog } from '../../logger/flog';
-import { retryAfterLogin } from '../../login/relogin';
+import { openSmsLoginPage } from '../../login/login_manager';
+import { callWithRelogin } from '../../login/relogin';
+import { onSignIn, onUserEnded, signInGeneration } from '../../global/user_session';
 import type { YellowBarModel } from '../../provider/provider_model';
-import { pushNamed } from '../../route/navigator';
 import type { BuildContext } from '../../route/page_context';
-import { RouteNames } from '../../route/route_names';
 import { AppState, type AppLifecycleState } from '../../util/app_state';
 import { AppMainEvent, eventBus, type EventSubscription } from '../../util/event_bus_util';
 import { addListener, applyPushAuthority, deleteAlias, pushState, setAlias } from '../../util/push_util';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import { initUniLinks, uniLinkParser } from '../../util/uni_link_parser';
 import { checkUpgrade } from '../../util/upgrade_util';
-import { authenticateResultRequest, getYellowBarRequest } from '../request/app_main_request';
+import { authenticateResultCall, getYellowBarCall } from '../request/app_main_request';
 import { INITIAL_TAB, indexForMainTab, indexOfTab, keepTab, tabAt, tabMineIndex, visibleTabs, type MainTabId } from './main_tabs';
 import { afterRegisterNotice } from './register_notice_dialog';
 import { showAgreementProtocol } from './tavo_agreementProtocol_dialog';
@@ -58,10 +58,13 @@ export class AppMainPageState {
   currentTab: MainTabId = INITIAL_TAB;
   /** Tabs visited so far; their pages stay mounted while they are shown. */
   readonly visited = new Set<MainTabId>([INITIAL_TAB]);
+  /** Changes with every sign-in: the tab pages are keyed by it, so they are mounted afresh for the new user. */
+  tabsGeneration = signInGeneration();
 
   private mainEventSubscription: EventSubscription | undefined;
   private stopLifecycle: (() => void) | undefined;
   private aliasTimer: ReturnType<typeof setTimeout> | undefined;
+  private stopUserSession: (() => void)[] = [];
   private disposed = false;
   private readonly listeners = new Set<() => void>();
   private version = 0;
@@ -130,8 +133,29 @@ export class AppMainPageState {
       void this._startLocation();
     });
     TavoLocation.setLocationOption();
-    this.getAuthenticateResult();
-    this.getYellowBarContent();
+    this.stopUserSession = [onUserEnded(() => this.onUserEnded()), onSignIn(() => this.onSignIn())];
+    void this.getAuthenticateResult();
+    void this.getYellowBarContent();
+  }
+
+  /** The signed-in user left the phone: nothing drawn for him stays in the app-wide state. */
+  onUserEnded(): void {
+    this.yellowBarModel.updateYellowBar([]);
+  }
+
+  /**
+   * A user has signed in: the tab pages are mounted afresh (the shown tab only, the others
+   * when next visited), with the tabs the new user's stored decision gives until his
+   * authentication reply comes. The page itself stays, with its services.
+   */
+  onSignIn(): void {
+    this.setState(() => {
+      this.tabsGeneration = signInGeneration();
+      this.showTaskTab = sharedPreferences.getBool(PrefKeys.showTaskTab) ?? false;
+      this.currentTab = keepTab(this.currentTab, this.showTaskTab);
+      this.visited.clear();
+      this.visited.add(this.currentTab);
+    });
   }
 
   didChangeDependencies(): void {
@@ -140,8 +164,8 @@ export class AppMainPageState {
 
   didPopNext(): void {
     Flog.i(TAG, 'didPopNext', 'app main page didPopNext');
-    this.getAuthenticateResult();
-    this.getYellowBarContent();
+    void this.getAuthenticateResult();
+    void this.getYellowBarContent();
   }
 
   /** The page leaves the screen for good (the view is unmounted). */
@@ -152,6 +176,8 @@ export class AppMainPageState {
   dispose(): void {
     Flog.i(TAG, 'dispose', 'app main page dispose');
     this.disposed = true;
+    for (const stop of this.stopUserSession) stop();
+    this.stopUserSession = [];
     this.stopLifecycle?.();
     this.stopLifecycle = undefined;
     this.mainEventSubscription?.cancel();
@@ -242,45 +268,36 @@ export class AppMainPageState {
 
   // ---- session-start loaders --------------------------------------------------------------
 
-  getAuthenticateResult(): void {
-    void authenticateResultRequest({
-      successCallback: (showTaskTab) => {
-        if (this.disposed) return;
-        this._checkIsAgreeProtocol();
-        this.setShowTaskTab(showTaskTab);
-      },
-      errorCallBack: (error) => {
-        console.log(`getAuthenticateResult error [${error}]`);
-        if (this.disposed) return;
-        this.setShowTaskTab(sharedPreferences.getBool(PrefKeys.showTaskTab) ?? false);
-      },
-      autoLoginCallback: () => {
-        console.log('-----------------bloc auto login');
-        void retryAfterLogin(() => this.getAuthenticateResult(), {
-          manualLoginCallback: this._manualLoginCallback,
-          isAlive: () => !this.disposed,
-          // No repeat follows: the tabs follow the last stored decision, as after an error.
-          onFailure: () => this.setShowTaskTab(sharedPreferences.getBool(PrefKeys.showTaskTab) ?? false),
-        });
-      },
+  async getAuthenticateResult(): Promise<void> {
+    const outcome = await callWithRelogin(() => authenticateResultCall(), {
+      manualLoginCallback: this._manualLoginCallback,
+      isAlive: () => !this.disposed,
     });
+    switch (outcome.kind) {
+      case 'success':
+        this._checkIsAgreeProtocol();
+        this.setShowTaskTab(outcome.value);
+        return;
+      case 'failure':
+        console.log(`getAuthenticateResult error [${outcome.error}]`);
+        this.setShowTaskTab(sharedPreferences.getBool(PrefKeys.showTaskTab) ?? false);
+        return;
+      case 'loginFailed':
+        // No repeat follows: the tabs follow the last stored decision, as after an error.
+        this.setShowTaskTab(sharedPreferences.getBool(PrefKeys.showTaskTab) ?? false);
+        return;
+      case 'gone':
+        return;
+    }
   }
 
-  getYellowBarContent(): void {
-    void getYellowBarRequest({
-      successCallback: (list) => {
-        this.yellowBarModel.updateYellowBar(list);
-      },
-      errorCallBack: (error) => {
-        Flog.i(TAG, 'getYellowBarContent', `get yellow bar content occured error: ${error}`);
-      },
-      autoLoginCallback: () => {
-        void retryAfterLogin(() => this.getYellowBarContent(), {
-          manualLoginCallback: this._manualLoginCallback,
-          isAlive: () => !this.disposed,
-        });
-      },
+  async getYellowBarContent(): Promise<void> {
+    const outcome = await callWithRelogin(() => getYellowBarCall(), {
+      manualLoginCallback: this._manualLoginCallback,
+      isAlive: () => !this.disposed,
     });
+    if (outcome.kind === 'success') this.yellowBarModel.updateYellowBar(outcome.value);
+    else if (outcome.kind === 'failure') Flog.i(TAG, 'getYellowBarContent', `get yellow bar content occured error: ${outcome.error}`);
   }
 
   _checkIsAgreeProtocol(): void {
@@ -291,9 +308,5 @@ export class AppMainPageState {
     if (privacy || user) afterRegisterNotice(() => !this.disposed && showAgreementProtocol(this.context));
   }
 
-  _manualLoginCallback = (): void => {
-    addPostFrameCallback(() => {
-      void pushNamed(RouteNames.smsLogin);
-    });
-  };
+  _manualLoginCallback = (): void => openSmsLoginPage();
 }

@@ -7,14 +7,12 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { buildNetworkErrorWidget, buildServerErrorWidget } from '../../common_widget/error_empty_widget';
-import { pushNamed } from '../../route/navigator';
+import { openSmsLoginPage } from '../../login/login_manager';
 import { usePageContext, type BuildContext } from '../../route/page_context';
-import { RouteNames } from '../../route/route_names';
 import { TrackHelper } from '../../track/track_helper';
 import { ScreenAdapt } from '../../util/adapt';
 import type { HomeData } from '../bean/home_data_bean';
 import { HomeDataBloc } from '../bloc/home_data_bloc';
-import { addPostFrameCallback } from './app_main_page_state';
 import { HomeBannerWidget } from './home_banner_widget';
 import { HomeImages } from './home_images';
 import { KingKongEntryWidget } from './king_kong_entry_widget';
@@ -75,12 +73,7 @@ export function HomePage() {
 
   const [bloc] = useState(() => {
     TrackHelper.instance.trackScreen(HOME_PAGE_PATH, '首页展示 > 首页tab主页');
-    const _manualLoginCallback = () => {
-      addPostFrameCallback(() => {
-        void pushNamed(RouteNames.smsLogin);
-      });
-    };
-    return new HomeDataBloc(_manualLoginCallback);
+    return new HomeDataBloc(openSmsLoginPage);
   });
 
   useEffect(() => {

@@ -137,13 +137,12 @@ describe('consent dialog', () => {
     }
   });
 
-  it('sends nothing more after a re-login once the dialog has closed', async () => {
+  it('tells the re-login that a closed dialog is gone', async () => {
     server.handle((_req, res) => replyJson(res, { code: 1 }));
-    let retry: (() => void) | undefined;
     let isAlive: (() => boolean) | undefined;
-    jest.spyOn(relogin, 'retryAfterLogin').mockImplementation(async (r, options) => {
-      retry = r;
+    jest.spyOn(relogin, 'callWithRelogin').mockImplementation(async (_call, options) => {
       isAlive = options?.isAlive;
+      return { kind: 'gone' };
     });
     await open();
     await act(async () => fireEvent.press(screen.getByTestId('agreement-accept')));
@@ -151,7 +150,6 @@ describe('consent dialog', () => {
     expect(isAlive?.()).toBe(true);
     await act(async () => overlayBarrierTap(overlayEntries()[0]!.id));
     expect(isAlive?.()).toBe(false);
-    expect(retry).toBeDefined();
   });
 
   it('opens the agreements in the web view over the dialog', async () => {

@@ -12,12 +12,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { showOverlay, type OverlayHandle } from '../../common_widget/overlay/overlay';
 import { WebViewArguments } from '../../common_widget/webview/webview_arguments';
 import { config } from '../../config';
-import { retryAfterLogin } from '../../login/relogin';
+import { NETWORK_ERROR } from '../../http/http_request';
+import { callWithRelogin } from '../../login/relogin';
+import { openSmsLoginPage } from '../../login/login_manager';
 import { pushNamed } from '../../route/navigator';
 import type { BuildContext } from '../../route/page_context';
 import { RouteNames } from '../../route/route_names';
 import { ScreenAdapt } from '../../util/adapt';
-import { updateAgreementRequest } from '../request/app_main_request';
+import { updateAgreementCall } from '../request/app_main_request';
 import { signOut } from './sign_out';
 import { Palette } from '../../common_widget/palette';
 
@@ -90,27 +92,15 @@ export function TavoDialog({ context, handle }: TavoDialogProps) {
     }, AGREEMENT_MESSAGE_SECONDS * 1000);
   };
 
-  const _manualLoginCallback = () => {
-    requestAnimationFrame(() => {
-      void pushNamed(RouteNames.smsLogin);
+  const updateAgreement = async () => {
+    // Sent again once after a re-login with a new token; nothing once the dialog has closed.
+    const outcome = await callWithRelogin(() => updateAgreementCall({ userAgreementState: 1, privacyAgreementState: 1 }), {
+      manualLoginCallback: openSmsLoginPage,
+      isAlive: () => mounted.current && handle.isOpen(),
     });
-  };
-
-  const updateAgreement = () => {
-    void updateAgreementRequest(
-      { userAgreementState: 1, privacyAgreementState: 1 },
-      {
-        successCallback: () => handle.close(),
-        errorCallBack: (error) => showMessage(agreementErrorText(error)),
-        autoLoginCallback: () => {
-          // Sent again after a re-login with a new token; nothing once the dialog has closed.
-          void retryAfterLogin(updateAgreement, {
-            manualLoginCallback: _manualLoginCallback,
-            isAlive: () => mounted.current && handle.isOpen(),
-          });
-        },
-      },
-    );
+    if (outcome.kind === 'success') handle.close();
+    else if (outcome.kind === 'failure') showMessage(agreementErrorText(outcome.error));
+    else if (outcome.kind === 'loginFailed') showMessage(agreementErrorText(NETWORK_ERROR));
   };
 
   const refusing = useRef(false);
@@ -152,7 +142,7 @@ export function TavoDialog({ context, handle }: TavoDialogProps) {
             <View style={styles.buttons}>
               <DialogButton label="不同意，退出APP" background="#DCE0E8" color="#85888C" onPress={refuse} testID="agreement-refuse" />
               <View style={{ width: px(48) }} />
-              <DialogButton label="同意授权并使用" background={Palette.brand} color="#FFFFFF" onPress={updateAgreement} testID="agreement-accept" />
+              <DialogButton label="同意授权并使用" background={Palette.brand} color="#FFFFFF" onPress={() => void updateAgreement()} testID="agreement-accept" />
             </View>
           </View>
         </View>

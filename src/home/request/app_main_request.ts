@@ -7,7 +7,7 @@
  * message or an error key of the request layer) and `autoLoginCallback` (session expired).
  */
 import { config } from '../../config';
-import { gatewayRequest, type RequestCallbacks } from '../../http/envelope';
+import { deliverOutcome, gatewayCall, type Outcome, type RequestCallbacks } from '../../http/envelope';
 import { Field, type FieldValues, RecordFormatError, readFields } from '../../util/record_fields';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import { YellowBarBean, type YellowBarData } from '../bean/yellow_bar_bean';
@@ -95,36 +95,48 @@ export function _saveAuthData(info: AuthenticateInfo, now: number = Date.now()):
 }
 
 /**
- * GET the authentication information; the success callback receives the task-tab decision.
+ * GET the authentication information; a success stores it and brings the task-tab decision.
  * Any code but 0 and 1 reports the server's message; a code-0 reply whose data cannot be
  * read stores nothing and is "network_error".
  */
-export function authenticateResultRequest(callbacks: RequestCallbacks<boolean>): Promise<void> {
-  return gatewayRequest('get', config.gatewayBaseUrl + AUTHENTICATE_INFO_PATH, { parse: readAuthenticateInfo }, {
-    ...callbacks,
-    successCallback: (info: AuthenticateInfo) => {
-      _saveAuthData(info);
-      const showTaskTab = decideShowTaskTab(info);
-      callbacks.successCallback(showTaskTab);
-      sharedPreferences.setBool(PrefKeys.showTaskTab, showTaskTab);
-    },
-  });
+export async function authenticateResultCall(): Promise<Outcome<boolean>> {
+  const outcome = await gatewayCall('get', config.gatewayBaseUrl + AUTHENTICATE_INFO_PATH, { parse: readAuthenticateInfo });
+  if (outcome.kind !== 'success') return outcome;
+  _saveAuthData(outcome.value);
+  const showTaskTab = decideShowTaskTab(outcome.value);
+  sharedPreferences.setBool(PrefKeys.showTaskTab, showTaskTab);
+  return { ...outcome, value: showTaskTab };
+}
+
+/** `authenticateResultCall` in the callback form: the success callback receives the task-tab decision. */
+export async function authenticateResultRequest(callbacks: RequestCallbacks<boolean>): Promise<void> {
+  deliverOutcome(await authenticateResultCall(), callbacks);
 }
 
 // ---------------------------------------------------------------------------------------
 // Notice bars and the agreement acceptance
 
-/** POST for the notice bars; the success callback receives the list (absent when none). */
-export function getYellowBarRequest(callbacks: RequestCallbacks<(YellowBarData | undefined)[] | undefined>): Promise<void> {
-  return gatewayRequest(
-    'post',
-    config.gatewayBaseUrl + YELLOW_BAR_PATH,
-    { params: {}, parse: (_data, reply) => YellowBarBean.fromJson(reply).data },
-    callbacks,
-  );
+export type YellowBarList = (YellowBarData | undefined)[] | undefined;
+
+/** POST for the notice bars; a success brings the list (absent when none). */
+export function getYellowBarCall(): Promise<Outcome<YellowBarList>> {
+  return gatewayCall('post', config.gatewayBaseUrl + YELLOW_BAR_PATH, {
+    params: {},
+    parse: (_data, reply) => YellowBarBean.fromJson(reply).data,
+  });
+}
+
+/** `getYellowBarCall` in the callback form. */
+export async function getYellowBarRequest(callbacks: RequestCallbacks<YellowBarList>): Promise<void> {
+  deliverOutcome(await getYellowBarCall(), callbacks);
 }
 
 /** POST the acceptance of the agreements. */
-export function updateAgreementRequest(params: Record<string, unknown>, callbacks: RequestCallbacks<void>): Promise<void> {
-  return gatewayRequest('post', config.gatewayBaseUrl + UPDATE_AGREEMENT_PATH, { params, parse: () => undefined }, callbacks);
+export function updateAgreementCall(params: Record<string, unknown>): Promise<Outcome<void>> {
+  return gatewayCall('post', config.gatewayBaseUrl + UPDATE_AGREEMENT_PATH, { params, parse: () => undefined });
+}
+
+/** `updateAgreementCall` in the callback form. */
+export async function updateAgreementRequest(params: Record<string, unknown>, callbacks: RequestCallbacks<void>): Promise<void> {
+  deliverOutcome(await updateAgreementCall(params), callbacks);
 }
