@@ -152,4 +152,57 @@ test.describe('profile tab', () => {
     await shot(page, 'mine_other_user');
     expect(pageErrors).toEqual([]);
   });
+
+  test('carrier A (signed) signs out and carrier B (not signed) signs in: nothing of A shows on any tab', async ({ page, control, pageErrors }) => {
+    const carrierAuth = { userIdentityEnum: 'VENDOR', vendorTypeEnum: 'COMPANY', showSupplyOfGoodsTab: '1', agreementSwitcher: '1', maintainSwitcher: '1', settlementSwitcher: '1', privacyAgreementState: 1, userAgreementState: 1, authenticateState: 1 };
+    await control.setState('contractStatus', { '3021': 1, '3022': 2 });
+    await control.setState('authInfo', {
+      [String(USERS.vendorAndDriver.userId)]: { ...carrierAuth, userIdentityEnum: 'VENDOR_AND_DRIVER', vendorId: 3021, shipmentContractStatus: 1 },
+      [String(USERS.vendor.userId)]: { ...carrierAuth, vendorId: 3022, shipmentContractStatus: 2 },
+    });
+    await signIn(page, control, USERS.vendorAndDriver);
+    await page.goto('/');
+    // A visits every tab, so that each has drawn his data.
+    await expect(page.getByTestId('waybill-role-tabs').getByText('我的运单')).toBeVisible();
+    await page.getByTestId('main-tab:task').click();
+    await expect(page.getByTestId('task-page')).toBeVisible();
+    await page.getByTestId('main-tab:mine').click();
+    await expect(page.getByTestId('mine-name')).toHaveText('张建国');
+    await expect(page.getByTestId('mine-option-sub:承运协议')).toHaveText('已签约');
+    await shot(page, 'mine_user_a_signed');
+
+    await page.getByTestId('mine-option:系统设置').click();
+    await page.getByTestId('setting-logout').click();
+    await page.getByTestId('tavo-dialog-positive').click();
+    await expect(page.getByTestId('LoginPage')).toBeVisible();
+    // Only the keys of the phone are left.
+    const left = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('prefs:') || k.startsWith('insecure_web_fallback:')).sort());
+    expect(left.filter((k) => !['prefs:key_device_id', 'prefs:key_login_phone', 'prefs:key_launch_guide_page', 'prefs:key_last_log_clear_date', 'prefs:key_all_regions_data'].includes(k) && !k.startsWith('prefs:tracker.'))).toEqual([]);
+
+    await page.getByTestId('login:phone').fill(USERS.vendor.phone);
+    await page.getByTestId('login:getCode').click();
+    await page.getByTestId('login:code').fill('1234');
+    await expect(page.getByTestId('LoginPage')).toHaveCount(0);
+    // B's own lists: a carrier who does not drive manages waybills only.
+    await expect(page.getByTestId('waybill-title')).toHaveText('管理运单');
+    await expect(page.getByTestId('waybill-role-tabs')).toHaveCount(0);
+    await expect(page.getByTestId('manage-driver:李卫东')).toBeVisible();
+    await shot(page, 'mine_user_b_waybills');
+    await page.getByTestId('main-tab:mine').click();
+    await expect(page.getByTestId('mine-name')).toHaveText('王志强');
+    await expect(page.getByTestId('mine-phone')).toHaveText(USERS.vendor.phone);
+    await expect(page.getByTestId('mine-option-sub:承运协议')).toHaveText('未签约');
+    await shot(page, 'mine_user_b_unsigned');
+
+    // Returning from the agreement page asks for B's status, and shows it.
+    await page.getByTestId('mine-option:承运协议').click();
+    await expect(page.getByTestId('webview-page')).toBeVisible();
+    await page.frameLocator('iframe').getByText('同意并签署').click();
+    const statusAsked = page.waitForRequest((r) => r.url().includes('/waybill/checkShipmentContract.html'));
+    await page.getByTestId('tavo-app-leading').click();
+    await statusAsked;
+    await expect(page.getByTestId('mine-option-sub:承运协议')).toHaveText('已签约');
+    await shot(page, 'mine_user_b_signed');
+    expect(pageErrors).toEqual([]);
+  });
 });

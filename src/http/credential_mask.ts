@@ -39,6 +39,14 @@ function maskValue(value: unknown, keys: readonly string[]): unknown {
   return value;
 }
 
+/**
+ * Phone, ID-card and bank-card numbers in a text for the local log (which users upload):
+ * every run of 11 or more digits (an ID number may end in "X") is replaced by the mask.
+ */
+export function maskPersonalNumbers(text: string): string {
+  return text.replace(/\d{11,}[Xx]?/g, MASK);
+}
+
 /** Text form of request parameters for the console. */
 export function paramsForConsole(params: unknown): string {
   try {

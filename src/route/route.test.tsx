@@ -32,11 +32,17 @@ describe('onGenerateRoute', () => {
     expect(info.mock.calls.every((c) => c[0] === 'route' && c[1] === '_onGenerateRoute')).toBe(true);
   });
 
-  it('writes route arguments into the log without codes, passwords or tokens', () => {
-    onGenerateRoute({ name: RouteNames.allWaybill, arguments: { phone: '13800138000', smsCode: '8306', password: 'Pass-77', extra: { token: 'TK-1' } } });
+  it('writes route arguments into the log without codes, passwords, tokens, phone or card numbers', () => {
+    onGenerateRoute({
+      name: RouteNames.allWaybill,
+      arguments: { phone: '13800138000', idCard: '31011519800101123X', smsCode: '8306', password: 'Pass-77', extra: { token: 'TK-1' }, waybillId: 7004 },
+    });
     const text = String(info.mock.calls[0]?.[2]);
-    expect(text).toContain('13800138000');
-    for (const secret of ['8306', 'Pass-77', 'TK-1']) expect(text).not.toContain(secret);
+    for (const secret of ['8306', 'Pass-77', 'TK-1', '13800138000', '31011519800101123X', '1980']) expect(text).not.toContain(secret);
+    expect(text).toContain('7004');
+    info.mockClear();
+    onGenerateRoute({ name: RouteNames.changePwd, arguments: '13800138000' });
+    expect(String(info.mock.calls[0]?.[2])).not.toContain('13800138000');
   });
 
   it('skips the no-argument record when an argument is given', () => {

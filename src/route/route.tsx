@@ -10,7 +10,7 @@ import { BidPricePageParam } from '../bid_price/page/bid_price_page_param';
 import { UserCertificationResult } from '../certification/bean/user_certification_result';
 import { WebViewArguments } from '../common_widget/webview/webview_arguments';
 import { GuidePage } from '../guide/guide_page';
-import { paramsForConsole } from '../http/credential_mask';
+import { maskPersonalNumbers, paramsForConsole } from '../http/credential_mask';
 import { Flog } from '../logger/flog';
 import { AbnormalReportArguments } from '../waybill/page/abnormal_report_arguments';
 import type { BuildContext } from './page_context';
@@ -113,8 +113,8 @@ const typedRoutes: readonly [string, AnyBuilder][] = TYPED_ROUTE_NAMES.map((name
 
 function describeSettings(settings: RouteSettings): string {
   // The local log is uploaded by the user: codes, passwords and tokens among the arguments
-  // are masked.
-  const args = settings.arguments === undefined ? 'null' : paramsForConsole(settings.arguments);
+  // are masked, and so are phone and card numbers (the password page gets the phone).
+  const args = settings.arguments === undefined ? 'null' : maskPersonalNumbers(paramsForConsole(settings.arguments));
   return `RouteSettings("${settings.name}", ${args})`;
 }
 
