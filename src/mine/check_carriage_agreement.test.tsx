@@ -28,13 +28,13 @@ jest.mock('../route/navigator', () => ({
 }));
 
 jest.mock('../login/login_manager', () => ({
-  LoginManager: { tokenLogin: jest.fn() },
+  ...jest.requireActual('../login/login_manager'),
   openSmsLoginPage: jest.fn(),
 }));
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(() => Promise.resolve(true)) }));
 
-const tokenLogin = LoginManager.tokenLogin as unknown as jest.Mock<void, [(r: unknown) => void, () => void]>;
+const tokenLogin = jest.spyOn(LoginManager, 'tokenLogin') as unknown as jest.Mock<void, [(r: unknown) => void, () => void]>;
 const context: BuildContext = { routeKey: '', routeName: '/waybillDetail' };
 
 let server: TestServer;
@@ -185,7 +185,10 @@ describe('checkCarriageAgreement against a server', () => {
   });
 
   it('answers a fail and opens the SMS login after the frame when the re-login fails', async () => {
-    tokenLogin.mockImplementation((_retry, fallback) => fallback());
+    tokenLogin.mockImplementation((retry, fallback) => {
+      fallback();
+      retry(undefined);
+    });
     replies.push({ code: 1, message: '登录已过期' });
     expect(await check('commitPrice')).toEqual([false, null]);
     expect(openSmsLoginPage).toHaveBeenCalledTimes(1);

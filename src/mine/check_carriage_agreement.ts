@@ -134,8 +134,9 @@ function _showSuggestSign(context: BuildContext, onNegativePressed?: () => void)
 
 /**
  * Runs the check for `checkPoint` and answers `callback` once: after the reply, after a
- * failed request, and also when the session could not be renewed (then with a fail and no
- * message, and the SMS login opens), so that the caller's loading dialog always closes.
+ * failed request, and also when no repeat followed an expired session (then with a fail and
+ * no message, the SMS login page having opened), so that the caller's loading dialog always
+ * closes. The request is repeated at most once, through the one re-login helper.
  */
 export function checkCarriageAgreement(
   context: BuildContext,
@@ -175,10 +176,7 @@ export function checkCarriageAgreement(
       answer(decideCarriageAgreement(rsp, checkPoint, isVendor), rsp.data);
     },
     (error) => answer(errorDecision(checkPoint, error)),
-    () => {
-      answer({ pass: false, message: null });
-      openSmsLoginPage();
-    },
+    openSmsLoginPage,
     () => answer({ pass: false, message: null }),
   );
   void request.getCarriageAgreementState(checkPoint, { taskId, waybillId });

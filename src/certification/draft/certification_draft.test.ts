@@ -1,7 +1,7 @@
 import { LoginManager } from '../../login/login_manager';
 import { PrefKeys, perUserKeysOf, sharedPreferences } from '../../util/shared_preferences_util';
 import { BoxLength, BoxType, City, DriveType, Province } from '../bean/user_authenticate_base_param_bean';
-import { CAR_DRAFT_KEYS, IDENTITY_DRAFT_KEYS, clearDraft, restoreCarDraft, restoreIdentityDraft, saveCarDraft, saveIdentityDraft, type IdentityDraft } from './certification_draft';
+import { CAR_DRAFT_KEYS, IDENTITY_DRAFT_KEYS, clearDraft, draftOwnerAtOpen, restoreCarDraft, restoreIdentityDraft, saveCarDraft, saveIdentityDraft, type CarDraft, type IdentityDraft } from './certification_draft';
 
 const signIn = (userId: number) => sharedPreferences.setInt(PrefKeys.userId, userId);
 
@@ -25,18 +25,40 @@ beforeEach(() => sharedPreferences.resetInMemory());
 describe('certification drafts', () => {
   it('keeps each user his own identity draft, under keys that carry his id', () => {
     signIn(100234);
-    saveIdentityDraft(IDENTITY);
+    saveIdentityDraft(100234, IDENTITY);
     expect(sharedPreferences.getString('user_name_100234')).toBe('赵小明');
     expect(sharedPreferences.getString('user_name')).toBeUndefined();
     expect(sharedPreferences.getString('province_100234')).toBe(JSON.stringify(IDENTITY.province!.toJson()));
 
     signIn(100235);
-    expect(restoreIdentityDraft()).toEqual({ province: undefined, city: undefined, driveType: undefined, idFaceUrl: undefined, idBackUrl: undefined, licenseFaceUrl: undefined, licenseBackUrl: undefined });
+    expect(restoreIdentityDraft(100235)).toEqual({ province: undefined, city: undefined, driveType: undefined, idFaceUrl: undefined, idBackUrl: undefined, licenseFaceUrl: undefined, licenseBackUrl: undefined });
     signIn(100234);
-    expect(restoreIdentityDraft()).toEqual(IDENTITY);
+    expect(restoreIdentityDraft(100234)).toEqual(IDENTITY);
   });
 
-  it.each<[string, Partial<Parameters<typeof saveCarDraft>[0]>, Partial<ReturnType<typeof restoreCarDraft>>]>([
+  it('reads and writes a draft only while its owner is the signed-in user', () => {
+    signIn(100234);
+    const owner = draftOwnerAtOpen();
+    expect(owner).toBe(100234);
+    saveIdentityDraft(owner, IDENTITY);
+    // another user has signed in above the step: the owner's draft is neither read nor written
+    signIn(100235);
+    expect(restoreIdentityDraft(owner).name).toBeUndefined();
+    saveIdentityDraft(owner, { ...IDENTITY, name: '改过的' });
+    saveCarDraft(owner, { carId: 'X', carNum: 'Y' });
+    expect(sharedPreferences.getString('user_name_100235')).toBeUndefined();
+    expect(sharedPreferences.getString('car_num_100235')).toBeUndefined();
+    expect(sharedPreferences.getString('car_num_100234')).toBeUndefined();
+    signIn(100234);
+    expect(restoreIdentityDraft(owner).name).toBe('赵小明');
+    // a step opened without a signed-in user has no draft
+    sharedPreferences.remove(PrefKeys.userId);
+    expect(draftOwnerAtOpen()).toBeUndefined();
+    saveCarDraft(undefined, { carId: 'X', carNum: 'Y' });
+    expect(restoreCarDraft(undefined).carNum).toBeUndefined();
+  });
+
+  it.each<[string, Partial<CarDraft>, Partial<ReturnType<typeof restoreCarDraft>>]>([
     [
       'a full vehicle draft',
       { boxType: BoxType.fromJson({ boxTypeCode: 'VAN', boxTypeName: '厢式货车', boxLengthList: [{ boxTypeId: 1, id: 101, name: '4.2米' }] }), boxLength: BoxLength.fromJson({ boxTypeId: 1, id: 101, name: '4.2米' }), faceUrl: '/f.jpg', backUrl: '/b.jpg', carId: 'LEFYECG26MHN12345', carNum: '沪A12345' },
@@ -45,8 +67,8 @@ describe('certification drafts', () => {
     ['nothing chosen', { carId: '', carNum: '' }, { faceUrl: '', backUrl: '', carId: '', carNum: '' }],
   ])('round-trips %s', (_n, draft, expected) => {
     signIn(7);
-    saveCarDraft({ carId: '', carNum: '', ...draft });
-    const back = restoreCarDraft();
+    saveCarDraft(7, { carId: '', carNum: '', ...draft });
+    const back = restoreCarDraft(7);
     expect(back).toMatchObject(expected);
     expect(back.boxType).toEqual(draft.boxType ?? new BoxType());
     expect(back.boxLength).toEqual(draft.boxLength ?? new BoxLength());
@@ -56,32 +78,32 @@ describe('certification drafts', () => {
     signIn(7);
     sharedPreferences.setString('box_type_7', '{"boxTypeCode":5}');
     sharedPreferences.setString('province_7', 'not json');
-    expect(restoreCarDraft().boxType).toEqual(new BoxType());
-    expect(restoreIdentityDraft().province).toBeUndefined();
+    expect(restoreCarDraft(7).boxType).toEqual(new BoxType());
+    expect(restoreIdentityDraft(7).province).toBeUndefined();
     sharedPreferences.remove(PrefKeys.userId);
-    saveIdentityDraft(IDENTITY);
-    expect(restoreIdentityDraft().name).toBeUndefined();
+    saveIdentityDraft(7, IDENTITY);
+    expect(sharedPreferences.getString('user_name_7')).toBeUndefined();
   });
 
-  it('clears a step draft of the signed-in user only', () => {
+  it('clears a step draft of its owner only', () => {
     signIn(1);
-    saveIdentityDraft(IDENTITY);
+    saveIdentityDraft(1, IDENTITY);
     signIn(2);
-    saveIdentityDraft(IDENTITY);
-    clearDraft(IDENTITY_DRAFT_KEYS);
-    expect(restoreIdentityDraft().name).toBeUndefined();
+    saveIdentityDraft(2, IDENTITY);
+    clearDraft(2, IDENTITY_DRAFT_KEYS);
+    expect(restoreIdentityDraft(2).name).toBeUndefined();
     signIn(1);
-    expect(restoreIdentityDraft().name).toBe('赵小明');
+    expect(restoreIdentityDraft(1).name).toBe('赵小明');
   });
 
   it('registers every draft key as a per-user key, so signing out removes the drafts of that user and of no other', () => {
     const keys = perUserKeysOf(42);
     for (const prefix of [...IDENTITY_DRAFT_KEYS, ...CAR_DRAFT_KEYS]) expect(keys).toContain(`${prefix}_42`);
     signIn(41);
-    saveCarDraft({ carId: 'X', carNum: 'Y' });
+    saveCarDraft(41, { carId: 'X', carNum: 'Y' });
     signIn(42);
-    saveIdentityDraft(IDENTITY);
-    saveCarDraft({ carId: 'LEFYECG26MHN12345', carNum: '沪A12345' });
+    saveIdentityDraft(42, IDENTITY);
+    saveCarDraft(42, { carId: 'LEFYECG26MHN12345', carNum: '沪A12345' });
     LoginManager._removeLoginData();
     expect(sharedPreferences.getInt(PrefKeys.userId)).toBeUndefined();
     for (const key of keys) expect(sharedPreferences.getString(key)).toBeUndefined();

@@ -1,8 +1,12 @@
 /**
  * The drafts of the two certification steps. Each user of the phone has his own: every key
- * is the draft field's name followed by "_" and the signed-in user's id, and the prefixes
- * are registered as per-user keys, so logout removes them. Without a signed-in user nothing
- * is saved or restored. A successful submission clears its step's draft.
+ * is the draft field's name followed by "_" and the user's id, and the prefixes are
+ * registered as per-user keys, so logout removes them. A step works on the draft of its
+ * owner, the user signed in when it opened (`draftOwnerAtOpen`): its keys are fixed then,
+ * and a draft is read or written only while that user is still the signed-in one, so what
+ * one user typed never lands under another user's keys (a different user may sign in above
+ * an open step, after its session expired). Without an owner nothing is saved or restored.
+ * A successful submission clears its step's draft.
  *
  * Chosen records are kept as their JSON ("{}" for none); photo paths and texts as they are.
  */
@@ -43,29 +47,33 @@ for (const prefix of [...IDENTITY_DRAFT_KEYS, ...CAR_DRAFT_KEYS]) {
 type IdentityKey = (typeof IDENTITY_DRAFT_KEYS)[number];
 type CarKey = (typeof CAR_DRAFT_KEYS)[number];
 
-function userKey(prefix: string): string | undefined {
-  const userId = sharedPreferences.getInt(PrefKeys.userId);
-  return userId === undefined ? undefined : perUserKey(prefix, userId);
+/** The owner of a step's draft: the user id stored when the step opens (none when signed out). */
+export type DraftOwner = number | undefined;
+
+/** The user signed in now, as the owner of the draft of a step that opens now. */
+export function draftOwnerAtOpen(): DraftOwner {
+  return sharedPreferences.getInt(PrefKeys.userId);
 }
 
-function read(prefix: string): string | undefined {
-  const key = userKey(prefix);
-  return key === undefined ? undefined : sharedPreferences.getString(key);
+/** Whether the owner is still the signed-in user (no one else signed in meanwhile). */
+function ownerSignedIn(owner: DraftOwner): owner is number {
+  return owner !== undefined && sharedPreferences.getInt(PrefKeys.userId) === owner;
 }
 
-function writeAll(values: readonly [string, string][]): void {
-  for (const [prefix, value] of values) {
-    const key = userKey(prefix);
-    if (key !== undefined) sharedPreferences.setString(key, value);
-  }
+function readOwn(owner: DraftOwner, prefix: string): string | undefined {
+  return ownerSignedIn(owner) ? sharedPreferences.getString(perUserKey(prefix, owner)) : undefined;
 }
 
-/** Removes the signed-in user's keys of one draft. */
-export function clearDraft(prefixes: readonly string[]): void {
-  for (const prefix of prefixes) {
-    const key = userKey(prefix);
-    if (key !== undefined) sharedPreferences.remove(key);
-  }
+/** Writes all values under the owner's keys, or nothing when he is no longer signed in. */
+function writeAll(owner: DraftOwner, values: readonly [string, string][]): void {
+  if (!ownerSignedIn(owner)) return;
+  for (const [prefix, value] of values) sharedPreferences.setString(perUserKey(prefix, owner), value);
+}
+
+/** Removes the owner's keys of one draft. */
+export function clearDraft(owner: DraftOwner, prefixes: readonly string[]): void {
+  if (owner === undefined) return;
+  for (const prefix of prefixes) sharedPreferences.remove(perUserKey(prefix, owner));
 }
 
 function recordJson(record: { toJson(): unknown } | undefined): string {
@@ -97,7 +105,7 @@ export interface IdentityDraft {
   driveType?: DriveType;
 }
 
-export function saveIdentityDraft(d: IdentityDraft): void {
+export function saveIdentityDraft(owner: DraftOwner, d: IdentityDraft): void {
   const values: Record<IdentityKey, string> = {
     province: recordJson(d.province),
     city: recordJson(d.city),
@@ -112,11 +120,12 @@ export function saveIdentityDraft(d: IdentityDraft): void {
     end_date: d.endDate,
     vehicle_type: recordJson(d.driveType),
   };
-  writeAll(IDENTITY_DRAFT_KEYS.map((k) => [k, values[k]]));
+  writeAll(owner, IDENTITY_DRAFT_KEYS.map((k) => [k, values[k]]));
 }
 
 /** The stored identity draft: records and photo paths as stored (none when absent), texts only when present. */
-export function restoreIdentityDraft(): Partial<IdentityDraft> {
+export function restoreIdentityDraft(owner: DraftOwner): Partial<IdentityDraft> {
+  const read = (prefix: string) => readOwn(owner, prefix);
   const out: Partial<IdentityDraft> = {
     province: recordFrom(read(PrefKeys.certProvince), Province.fromJson),
     city: recordFrom(read(PrefKeys.certCity), City.fromJson),
@@ -149,7 +158,7 @@ export interface CarDraft {
   carNum: string;
 }
 
-export function saveCarDraft(d: CarDraft): void {
+export function saveCarDraft(owner: DraftOwner, d: CarDraft): void {
   const values: Record<CarKey, string> = {
     box_type: recordJson(d.boxType),
     box_length: recordJson(d.boxLength),
@@ -158,14 +167,15 @@ export function saveCarDraft(d: CarDraft): void {
     car_id: d.carId,
     car_num: d.carNum,
   };
-  writeAll(CAR_DRAFT_KEYS.map((k) => [k, values[k]]));
+  writeAll(owner, CAR_DRAFT_KEYS.map((k) => [k, values[k]]));
 }
 
 /**
  * The stored vehicle draft. Box type and length are always records (empty ones when nothing
  * was chosen or the stored text does not read); photo paths as stored; texts only when present.
  */
-export function restoreCarDraft(): Partial<CarDraft> & { boxType: BoxType; boxLength: BoxLength } {
+export function restoreCarDraft(owner: DraftOwner): Partial<CarDraft> & { boxType: BoxType; boxLength: BoxLength } {
+  const read = (prefix: string) => readOwn(owner, prefix);
   const out: Partial<CarDraft> & { boxType: BoxType; boxLength: BoxLength } = {
     boxType: recordFrom(read(PrefKeys.certBoxType) || '{}', BoxType.fromJson) ?? new BoxType(),
     boxLength: recordFrom(read(PrefKeys.certBoxLength) || '{}', BoxLength.fromJson) ?? new BoxLength(),

@@ -48,7 +48,7 @@ beforeEach(() => {
 });
 
 function saveFullDraft() {
-  saveCarDraft({ boxType: BoxType.fromJson(VAN), boxLength: BoxLength.fromJson(VAN.boxLengthList[0]), faceUrl: '/f.jpg', backUrl: '/b.jpg', carId: 'LEFYECG26MHN12345', carNum: '沪A12345' });
+  saveCarDraft(100234, { boxType: BoxType.fromJson(VAN), boxLength: BoxLength.fromJson(VAN.boxLengthList[0]), faceUrl: '/f.jpg', backUrl: '/b.jpg', carId: 'LEFYECG26MHN12345', carNum: '沪A12345' });
 }
 
 const plateInput = () => screen.getByTestId('car:plate:input');
@@ -149,13 +149,13 @@ describe('CertificationCarInfoPage', () => {
     expect(carCalls[0]!.args).toEqual(['VAN', 101, '沪A12345', 'LEFYECG26MHN12345', '/b.jpg', '/f.jpg']);
     act(() => carCalls[0]!.cb(true, '认证成功', false));
     expect(loadingShown()).toBe(false);
-    expect(restoreCarDraft().carNum).toBeUndefined();
+    expect(restoreCarDraft(100234).carNum).toBeUndefined();
     act(() => fireEvent.press(screen.getByTestId('car-result:button')));
     expect(popUntil).toHaveBeenCalledWith(RouteNames.home);
     await flush();
     expect(heard.map((e) => [e.mainTab, e.subTab])).toEqual([['WaybillList', '']]);
     view.unmount();
-    expect(restoreCarDraft().carNum).toBeUndefined();
+    expect(restoreCarDraft(100234).carNum).toBeUndefined();
     sub.cancel();
   });
 

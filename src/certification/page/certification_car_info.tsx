@@ -56,10 +56,10 @@ export function CertificationCarInfoPage({ arguments: result }: { arguments?: Us
         <View style={[styles.card, { padding: px(48), borderRadius: px(24) }]}>
           <View style={styles.tiles}>
             <View style={tileWidth}>
-              <CertificationPhotoWidget title="行驶证正本" restoreImageUrl={s.faceUrl} placeholder="icon_placeholder_car_lisense_face" cameraType={CameraType.CARLICENSEFACE} getPhotoUrl={(p) => s.photoTaken('face', p)} />
+              <CertificationPhotoWidget title="行驶证正本" restoreImageUrl={s.faceUrl} placeholder="icon_placeholder_car_lisense_face" cameraType={CameraType.CARLICENSEFACE} getPhotoUrl={(p) => void s.photoTaken('face', p)} />
             </View>
             <View style={tileWidth}>
-              <CertificationPhotoWidget title="行驶证副本" restoreImageUrl={s.backUrl} placeholder="icon_placeholder_car_lisense_back" cameraType={CameraType.CARLICENSEBACK} getPhotoUrl={(p) => s.photoTaken('back', p)} />
+              <CertificationPhotoWidget title="行驶证副本" restoreImageUrl={s.backUrl} placeholder="icon_placeholder_car_lisense_back" cameraType={CameraType.CARLICENSEBACK} getPhotoUrl={(p) => void s.photoTaken('back', p)} />
             </View>
           </View>
           {hasPhoto(s.faceUrl) ? (
@@ -80,7 +80,7 @@ export function CertificationCarInfoPage({ arguments: result }: { arguments?: Us
           accessibilityRole="button"
           accessibilityState={{ disabled: !s.buttonEnable }}
           disabled={!s.buttonEnable}
-          onPress={() => s.certificationCar()}
+          onPress={() => void s.certificationCar()}
           style={[styles.button, { paddingVertical: px(33), borderRadius: px(12), backgroundColor: s.buttonEnable ? Palette.brand : Palette.brandDisabled }]}
         >
           <Text allowFontScaling={false} style={{ fontSize: px(48), color: Palette.white, textAlign: 'center' }}>

@@ -11,7 +11,7 @@ import { openSmsLoginPage } from '../../login/login_manager';
 import type { BuildContext } from '../../route/page_context';
 import type { BoxLength, BoxType, UserAuthenticateBaseParamBean } from '../bean/user_authenticate_base_param_bean';
 import type { UserCertificationResult } from '../bean/user_certification_result';
-import { CAR_DRAFT_KEYS, clearDraft, restoreCarDraft, saveCarDraft } from '../draft/certification_draft';
+import { CAR_DRAFT_KEYS, clearDraft, draftOwnerAtOpen, restoreCarDraft, saveCarDraft } from '../draft/certification_draft';
 import { CertificationRequestManager } from '../request/certification_request_manager';
 import { hasPhoto } from '../request/photo_path';
 import { showMultiItemChooseDialog, type ChooserEntry } from '../widget/multi_item_choose_dialog_widget';
@@ -39,6 +39,8 @@ export class CertificationCarInfoState {
   readonly carIdRegExp = CAR_ID_REG_EXP;
 
   private open = true;
+  /** The user whose draft this step works on: the one signed in when it opened. */
+  private readonly draftOwner = draftOwnerAtOpen();
   private draftCleared = false;
   private startDelay: ReturnType<typeof setTimeout> | undefined;
   private submitting = false;
@@ -71,7 +73,7 @@ export class CertificationCarInfoState {
   /** Set-up: the base parameters, and one second after the first frame the refusal handed over, if any. */
   start(): void {
     this.started = true;
-    this.getBaseParams();
+    void this.getBaseParams();
     this.startDelay = setTimeout(() => {
       this.startDelay = undefined;
       if (!this.open) return;
@@ -90,8 +92,8 @@ export class CertificationCarInfoState {
     this.carIdController.dispose();
   }
 
-  getBaseParams(onDone?: (ok: boolean) => void): void {
-    void this.requestManager.getAuthenticateBaseParams(
+  getBaseParams(onDone?: (ok: boolean) => void): Promise<void> {
+    return this.requestManager.getAuthenticateBaseParams(
       (bean, message) => {
         if (!bean) {
           this.snack(message);
@@ -119,7 +121,7 @@ export class CertificationCarInfoState {
       return;
     }
     showLoadingDialog(this.context, '正在加载中...');
-    this.getBaseParams((ok) => {
+    void this.getBaseParams((ok) => {
       dismissLoadingDialog(this.context);
       if (ok) this.showChooseCarTypeDialog();
     });
@@ -150,21 +152,22 @@ export class CertificationCarInfoState {
     });
   }
 
-  photoTaken(which: 'face' | 'back', path: string): void {
+  /** A licence tile reported a new stored path; resolves when its OCR has been handled. */
+  photoTaken(which: 'face' | 'back', path: string): Promise<void> {
     if (!this.open) {
       dismissLoadingDialog(this.context);
-      return;
+      return Promise.resolve();
     }
     if (which === 'face') this.faceUrl = path;
     else this.backUrl = path;
     this.redraw();
-    this.carLicenseOcr();
+    return this.carLicenseOcr();
   }
 
-  carLicenseOcr(): void {
-    if (this.faceUrl == null && this.backUrl == null) return;
+  carLicenseOcr(): Promise<void> {
+    if (this.faceUrl == null && this.backUrl == null) return Promise.resolve();
     showLoadingDialog(this.context, '行驶证认证中...', { barrierDismissible: true });
-    void this.requestManager.getCarLicenseOcrInfo(
+    return this.requestManager.getCarLicenseOcrInfo(
       this.faceUrl,
       this.backUrl,
       (bean, message) => {
@@ -198,12 +201,12 @@ export class CertificationCarInfoState {
     this.redraw();
   }
 
-  /** "确认添加". */
-  certificationCar(): void {
-    if (!this.buttonEnable || this.submitting) return;
+  /** "确认添加"; resolves when the submission has been answered or has ended without a reply. */
+  certificationCar(): Promise<void> {
+    if (!this.buttonEnable || this.submitting) return Promise.resolve();
     this.submitting = true;
     showLoadingDialog(this.context, '运力认证中...');
-    void this.requestManager.authenticateCar(
+    return this.requestManager.authenticateCar(
       this.boxType?.boxTypeCode,
       this.boxLength?.id,
       this.carNumController.text,
@@ -214,7 +217,7 @@ export class CertificationCarInfoState {
         this.submitting = false;
         dismissLoadingDialog(this.context);
         if (success) {
-          clearDraft(CAR_DRAFT_KEYS);
+          clearDraft(this.draftOwner, CAR_DRAFT_KEYS);
           this.draftCleared = true;
         }
         showResultDialog(this.context, success, { errorNotice: message });
@@ -232,7 +235,8 @@ export class CertificationCarInfoState {
     Flog.i(CAR_TAG, '_saveOrRecoveryData', `-----------_saveOrRecoveryData===save==${save}`);
     if (save) {
       if (this.draftCleared) return;
-      saveCarDraft({
+      // Only the step's own user, and only while he is signed in (the draft module checks).
+      saveCarDraft(this.draftOwner, {
         boxType: this.boxType,
         boxLength: this.boxLength,
         faceUrl: this.faceUrl,
@@ -242,7 +246,7 @@ export class CertificationCarInfoState {
       });
       return;
     }
-    const d = restoreCarDraft();
+    const d = restoreCarDraft(this.draftOwner);
     this.boxType = d.boxType;
     this.boxLength = d.boxLength;
     this.faceUrl = d.faceUrl;

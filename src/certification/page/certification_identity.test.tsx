@@ -136,7 +136,7 @@ describe('opening', () => {
   });
 
   it('restores the draft of the signed-in user, fills the region chooser once per load, and looks up no default for a complete region', async () => {
-    saveIdentityDraft({ province: BASE.regionList![1]!, city: City.fromJson({ cityCode: '320500', cityName: '苏州市' }), name: '赵小明', idCardNo: ID, licenseNo: ID, startDate: '2014-05-18', endDate: '2030-05-18', idBackUrl: '/b.jpg', licenseBackUrl: '/lb.jpg', driveType: DriveType.fromJson({ code: 'C1', desc: 'C1' }) });
+    saveIdentityDraft(100234, { province: BASE.regionList![1]!, city: City.fromJson({ cityCode: '320500', cityName: '苏州市' }), name: '赵小明', idCardNo: ID, licenseNo: ID, startDate: '2014-05-18', endDate: '2030-05-18', idBackUrl: '/b.jpg', licenseBackUrl: '/lb.jpg', driveType: DriveType.fromJson({ code: 'C1', desc: 'C1' }) });
     const getLocation = jest.spyOn(TavoLocation, 'getLocation');
     renderWithOverlay(<CertificationIdentityPage />);
     await flush();
@@ -316,6 +316,22 @@ describe('face photo, waiting and submission', () => {
     s.dispose();
   });
 
+  it('sends no resend of the form once another user has signed in above the step', async () => {
+    renderWithOverlay(<></>);
+    const s = filledState();
+    await startWaiting(s);
+    expect(submitCalls).toHaveLength(1);
+    // the session expired, the login page opened over the waiting view, another user signed in
+    sharedPreferences.setInt(PrefKeys.userId, 100235);
+    await advance(14_000);
+    expect(submitCalls).toHaveLength(1);
+    expect(s.isWaiting).toBe(false);
+    const shown = s.waitingSeconds;
+    await advance(5_000);
+    expect(s.waitingSeconds).toBe(shown);
+    s.dispose();
+  });
+
   it.each<[string, () => void, string]>([
     ['a refused camera', () => jest.spyOn(PermissionHelper, 'requestCameraPermission').mockResolvedValue(false), '请开启相机权限'],
     ['a failed upload', () => (uploadAnswer = null), '图片上传失败,请稍后再试'],
@@ -336,12 +352,12 @@ describe('face photo, waiting and submission', () => {
     renderWithOverlay(<></>);
     const s = filledState();
     s.saveOrRecoveryData(true);
-    expect(restoreIdentityDraft().name).toBe('赵小明');
+    expect(restoreIdentityDraft(100234).name).toBe('赵小明');
     await startWaiting(s);
     act(() => submitCalls[0]!.cb(true, '认证成功', false));
-    expect(restoreIdentityDraft().name).toBeUndefined();
+    expect(restoreIdentityDraft(100234).name).toBeUndefined();
     s.dispose();
-    expect(restoreIdentityDraft().name).toBeUndefined();
+    expect(restoreIdentityDraft(100234).name).toBeUndefined();
     expect(sharedPreferences.getString('user_name_100234')).toBeUndefined();
   });
 

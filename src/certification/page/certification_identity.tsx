@@ -111,10 +111,10 @@ export function CertificationIdentityPage({ arguments: result }: { arguments?: U
           <View style={[styles.card, { padding: px(48), borderRadius: px(24) }]}>
             <View style={styles.tiles}>
               <View style={tileWidth}>
-                <CertificationPhotoWidget title="身份证正面照" restoreImageUrl={s.idFaceUrl} placeholder="icon_placeholder_id_face" cameraType={CameraType.IDFACE} getPhotoUrl={(p) => s.photoTaken('idFace', p)} />
+                <CertificationPhotoWidget title="身份证正面照" restoreImageUrl={s.idFaceUrl} placeholder="icon_placeholder_id_face" cameraType={CameraType.IDFACE} getPhotoUrl={(p) => void s.photoTaken('idFace', p)} />
               </View>
               <View style={tileWidth}>
-                <CertificationPhotoWidget title="身份证背面照" restoreImageUrl={s.idBackUrl} placeholder="icon_placeholder_id_back" cameraType={CameraType.IDBACK} getPhotoUrl={(p) => s.photoTaken('idBack', p)} />
+                <CertificationPhotoWidget title="身份证背面照" restoreImageUrl={s.idBackUrl} placeholder="icon_placeholder_id_back" cameraType={CameraType.IDBACK} getPhotoUrl={(p) => void s.photoTaken('idBack', p)} />
               </View>
             </View>
             {hasPhoto(s.idFaceUrl) ? (
@@ -138,7 +138,7 @@ export function CertificationIdentityPage({ arguments: result }: { arguments?: U
                   restoreImageUrl={s.licenseFaceUrl}
                   placeholder="icon_placeholder_driver_lisence_face"
                   cameraType={CameraType.DRIVERLICENSEFACE}
-                  getPhotoUrl={(p) => s.photoTaken('licenseFace', p)}
+                  getPhotoUrl={(p) => void s.photoTaken('licenseFace', p)}
                 />
               </View>
               <View style={tileWidth}>
@@ -147,7 +147,7 @@ export function CertificationIdentityPage({ arguments: result }: { arguments?: U
                   restoreImageUrl={s.licenseBackUrl}
                   placeholder="icon_placeholder_driver_lisence_back"
                   cameraType={CameraType.DRIVERLICENSEBACK}
-                  getPhotoUrl={(p) => s.photoTaken('licenseBack', p)}
+                  getPhotoUrl={(p) => void s.photoTaken('licenseBack', p)}
                 />
               </View>
             </View>

@@ -18,7 +18,7 @@ import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util'
 import type { DriverLicenseOcrBean, UserIDCardOcrInfoBean } from '../bean/ocr_beans';
 import type { City, DriveType, Province, UserAuthenticateBaseParamBean } from '../bean/user_authenticate_base_param_bean';
 import type { UserCertificationResult } from '../bean/user_certification_result';
-import { IDENTITY_DRAFT_KEYS, clearDraft, restoreIdentityDraft, saveIdentityDraft } from '../draft/certification_draft';
+import { IDENTITY_DRAFT_KEYS, clearDraft, draftOwnerAtOpen, restoreIdentityDraft, saveIdentityDraft } from '../draft/certification_draft';
 import { CertificationRequestManager } from '../request/certification_request_manager';
 import { hasPhoto, storedPathOf } from '../request/photo_path';
 import { showMultiItemChooseDialog, type ChooserEntry } from '../widget/multi_item_choose_dialog_widget';
@@ -38,6 +38,18 @@ const DATE_FORMAT = 'yyyy-MM-dd';
 function userIdText(): string | null {
   const id = sharedPreferences.getInt(PrefKeys.userId);
   return id === undefined ? null : String(id);
+}
+
+/**
+ * One waiting view's submissions: the first one and the resend at 15 s. A reply decides
+ * only the round it was sent in, so a late reply of an earlier round (the user corrected
+ * the form and submitted again meanwhile) never gives the current round its verdict.
+ */
+interface SubmissionRound {
+  /** Submissions of this round that have not answered yet. */
+  pending: number;
+  /** This round has its verdict (or ended without one). */
+  decided: boolean;
 }
 
 export class CertificationIdentityState {
@@ -70,12 +82,12 @@ export class CertificationIdentityState {
   readonly idCardRegExp = ID_CARD_REG_EXP;
 
   private open = true;
+  /** The user whose draft this step works on: the one signed in when it opened. */
+  private readonly draftOwner = draftOwnerAtOpen();
   /** The draft was cleared by a successful submission: closing the page writes nothing back. */
   private draftCleared = false;
-  /** Submissions of the current waiting that have not answered yet. */
-  private pendingSubmissions = 0;
-  /** The current waiting has its verdict (or was left). */
-  private decided = false;
+  /** The submissions of the current waiting view. */
+  private round: SubmissionRound | undefined;
   private facePhotoBusy = false;
 
   constructor(
@@ -106,7 +118,7 @@ export class CertificationIdentityState {
   /** After the first frame: the draft, the base parameters, and one second later the tips or the refusal. */
   afterFirstFrame(): void {
     this.saveOrRecoveryData(false);
-    this.getBaseParams();
+    void this.getBaseParams();
     this.startDelay = setTimeout(() => {
       this.startDelay = undefined;
       if (!this.open) return;
@@ -129,8 +141,8 @@ export class CertificationIdentityState {
 
   // ------------------------------------------------------------------ base parameters
 
-  getBaseParams(onDone?: (ok: boolean) => void): void {
-    void this.requestManager.getAuthenticateBaseParams(
+  getBaseParams(onDone?: (ok: boolean) => void): Promise<void> {
+    return this.requestManager.getAuthenticateBaseParams(
       (bean, message) => {
         if (!bean) {
           this.snack(message);
@@ -181,7 +193,7 @@ export class CertificationIdentityState {
       return;
     }
     showLoadingDialog(this.context, '正在获取拉货区域');
-    this.getBaseParams((ok) => {
+    void this.getBaseParams((ok) => {
       dismissLoadingDialog(this.context);
       if (ok) this.showChooseDestDialog();
     });
@@ -262,24 +274,24 @@ export class CertificationIdentityState {
 
   // ------------------------------------------------------------------ photos and OCR
 
-  /** A document tile reported a new stored path. */
-  photoTaken(which: 'idFace' | 'idBack' | 'licenseFace' | 'licenseBack', path: string): void {
+  /** A document tile reported a new stored path; resolves when its OCR has been handled. */
+  photoTaken(which: 'idFace' | 'idBack' | 'licenseFace' | 'licenseBack', path: string): Promise<void> {
     if (!this.open) {
       dismissLoadingDialog(this.context);
-      return;
+      return Promise.resolve();
     }
     if (which === 'idFace') this.idFaceUrl = path;
     else if (which === 'idBack') this.idBackUrl = path;
     else if (which === 'licenseFace') this.licenseFaceUrl = path;
     else this.licenseBackUrl = path;
     this.enhanceSetState();
-    if (which === 'idFace' || which === 'idBack') this.getUserIDOcrInfo(which === 'idFace');
-    else this.getDriverLicenseOcrInfo(which === 'licenseFace');
+    if (which === 'idFace' || which === 'idBack') return this.getUserIDOcrInfo(which === 'idFace');
+    return this.getDriverLicenseOcrInfo(which === 'licenseFace');
   }
 
-  getUserIDOcrInfo(isFront: boolean): void {
-    if (!hasPhoto(this.idFaceUrl) && !hasPhoto(this.idBackUrl)) return;
-    void this.requestManager.getUserOcrInfo(
+  getUserIDOcrInfo(isFront: boolean): Promise<void> {
+    if (!hasPhoto(this.idFaceUrl) && !hasPhoto(this.idBackUrl)) return Promise.resolve();
+    return this.requestManager.getUserOcrInfo(
       this.idFaceUrl,
       this.idBackUrl,
       (bean, message) => {
@@ -296,9 +308,9 @@ export class CertificationIdentityState {
     );
   }
 
-  getDriverLicenseOcrInfo(isFront: boolean): void {
-    if (!hasPhoto(this.licenseFaceUrl) && !hasPhoto(this.licenseBackUrl)) return;
-    void this.requestManager.getDriverLicenseOcrInfo(
+  getDriverLicenseOcrInfo(isFront: boolean): Promise<void> {
+    if (!hasPhoto(this.licenseFaceUrl) && !hasPhoto(this.licenseBackUrl)) return Promise.resolve();
+    return this.requestManager.getDriverLicenseOcrInfo(
       this.licenseFaceUrl,
       this.licenseBackUrl,
       (bean, message) => {
@@ -352,7 +364,8 @@ export class CertificationIdentityState {
     Flog.i(TAG, '_saveOrRecoveryData', `-----------_saveOrRecoveryData===save==${save}`);
     if (save) {
       if (this.draftCleared) return;
-      saveIdentityDraft({
+      // Only the step's own user, and only while he is signed in (the draft module checks).
+      saveIdentityDraft(this.draftOwner, {
         province: this.province,
         city: this.city,
         idFaceUrl: this.idFaceUrl,
@@ -368,7 +381,7 @@ export class CertificationIdentityState {
       });
       return;
     }
-    const d = restoreIdentityDraft();
+    const d = restoreIdentityDraft(this.draftOwner);
     if (d.province) this.province = d.province;
     if (d.city) this.city = d.city;
     if (d.driveType) this.driveType = d.driveType;
@@ -394,50 +407,61 @@ export class CertificationIdentityState {
 
   // ------------------------------------------------------------------ face photo, waiting and submission
 
-  /** "下一步": the face photo, its upload, then the waiting view and the submission. */
+  /**
+   * "下一步": the face photo, its upload, then the waiting view and the submission. Resolves
+   * when the first submission of the new waiting has been answered (or ended without a
+   * reply), or at once when no waiting starts.
+   */
   async nextStep(): Promise<void> {
     if (!this.nextBtnEnable || this.facePhotoBusy) return;
     this.facePhotoBusy = true;
+    let uploaded = false;
     try {
-      let granted = false;
-      try {
-        granted = await PermissionHelper.requestCameraPermission();
-      } catch (e) {
-        Flog.e(TAG, 'nextStep', 'camera permission request failed', e);
-      }
-      if (!this.open) return;
-      if (!granted) {
-        this.snack('请开启相机权限');
-        return;
-      }
-      let path: string | undefined;
-      try {
-        path = await TakePicturePlugin.takeFacePicture();
-      } catch (e) {
-        Flog.e(TAG, 'nextStep', 'face camera failed', e);
-        this.snack('拍照失败,请稍后重试');
-        return;
-      }
-      if (!this.open || path === undefined || path === null || path === '') return;
-      showLoadingDialog(this.context, '活体图片上传中...', { barrierDismissible: true });
-      let url: string | null = null;
-      await this.requestManager.uploadImage(path, (u) => (url = u));
-      dismissLoadingDialog(this.context);
-      if (!this.open) return;
-      const stored = url === null ? '' : storedPathOf(url);
-      if (stored === '') {
-        this.snack('图片上传失败,请稍后再试');
-        return;
-      }
-      this.facePhotoUrl = stored;
-      this.isWaiting = true;
-      this.decided = false;
-      this.pendingSubmissions = 0;
-      this.startWaitingTimer();
-      this.authenticateUser();
+      uploaded = await this.takeAndUploadFacePhoto();
     } finally {
       this.facePhotoBusy = false;
     }
+    if (!uploaded || !this.open) return;
+    this.isWaiting = true;
+    this.round = { pending: 0, decided: false };
+    this.startWaitingTimer();
+    await this.authenticateUser();
+  }
+
+  /** Camera permission, face photo and its upload; true once `facePhotoUrl` holds the new photo. */
+  private async takeAndUploadFacePhoto(): Promise<boolean> {
+    let granted = false;
+    try {
+      granted = await PermissionHelper.requestCameraPermission();
+    } catch (e) {
+      Flog.e(TAG, 'nextStep', 'camera permission request failed', e);
+    }
+    if (!this.open) return false;
+    if (!granted) {
+      this.snack('请开启相机权限');
+      return false;
+    }
+    let path: string | undefined;
+    try {
+      path = await TakePicturePlugin.takeFacePicture();
+    } catch (e) {
+      Flog.e(TAG, 'nextStep', 'face camera failed', e);
+      this.snack('拍照失败,请稍后重试');
+      return false;
+    }
+    if (!this.open || path === undefined || path === null || path === '') return false;
+    showLoadingDialog(this.context, '活体图片上传中...', { barrierDismissible: true });
+    let url: string | null = null;
+    await this.requestManager.uploadImage(path, (u) => (url = u));
+    dismissLoadingDialog(this.context);
+    if (!this.open) return false;
+    const stored = url === null ? '' : storedPathOf(url);
+    if (stored === '') {
+      this.snack('图片上传失败,请稍后再试');
+      return false;
+    }
+    this.facePhotoUrl = stored;
+    return true;
   }
 
   startWaitingTimer(): void {
@@ -448,7 +472,7 @@ export class CertificationIdentityState {
       if (!this.open) return;
       this.waitingSeconds += 1;
       this.enhanceSetState();
-      if (this.waitingSeconds === RESEND_AT_SECONDS) this.authenticateUser();
+      if (this.waitingSeconds === RESEND_AT_SECONDS) void this.authenticateUser();
     }, 1000);
   }
 
@@ -464,19 +488,37 @@ export class CertificationIdentityState {
     this.enhanceSetState();
   }
 
-  authenticateUser(): void {
-    this.pendingSubmissions += 1;
-    void this.requestManager.certificateUserRequest(
+  /** Ends a round without a verdict: the counter stops and the form comes back. */
+  private endRound(round: SubmissionRound): void {
+    round.decided = true;
+    this.cancelWaitingTimer();
+    this.backToForm();
+  }
+
+  /**
+   * Sends the submission for the current waiting view; its reply decides that round only.
+   * Resolves when this submission has been answered or has ended without a reply.
+   */
+  authenticateUser(): Promise<void> {
+    const round = this.round ?? (this.round = { pending: 0, decided: false });
+    const current = () => this.open && round === this.round && !round.decided;
+    if (this.draftOwner !== undefined && sharedPreferences.getInt(PrefKeys.userId) !== this.draftOwner) {
+      // Another user has signed in above this step: the form is not his to submit.
+      if (current()) this.endRound(round);
+      return Promise.resolve();
+    }
+    round.pending += 1;
+    return this.requestManager.certificateUserRequest(
       11,
       (isSuccess, message, transport) => {
-        this.pendingSubmissions -= 1;
-        if (!this.open || this.decided || !this.isWaiting) return;
+        round.pending -= 1;
+        if (!current() || !this.isWaiting) return;
         // A submission that got no answer decides nothing while the other one may still answer.
-        if (transport && this.pendingSubmissions > 0) return;
-        this.decided = true;
+        if (transport && round.pending > 0) return;
+        round.decided = true;
         this.cancelWaitingTimer();
         if (isSuccess) {
-          clearDraft(IDENTITY_DRAFT_KEYS);
+          clearDraft(this.draftOwner, IDENTITY_DRAFT_KEYS);
           this.draftCleared = true;
         }
         showResultDialog(this.context, isSuccess, {
@@ -502,11 +544,8 @@ export class CertificationIdentityState {
       },
       {
         onLoginFailed: () => {
-          this.pendingSubmissions -= 1;
-          if (!this.open || this.decided) return;
-          this.decided = true;
-          this.cancelWaitingTimer();
-          this.backToForm();
+          round.pending -= 1;
+          if (current()) this.endRound(round);
         },
       },
     );

@@ -120,7 +120,7 @@ export class CertificationState {
 
   tap(item: JoinItem): void {
     TrackHelper.instance.trackEvent('点击按钮', item.label);
-    if (item.authCode === 11) this.getUserAuthenticateResult();
+    if (item.authCode === 11) void this.getUserAuthenticateResult();
     else if (item.authCode === 51) void pushNamed(RouteNames.webview, new PrivateWebViewArguments('购买或者租赁车辆', activityUrl(), true));
     else this.showConfirm(item);
   }
@@ -133,7 +133,7 @@ export class CertificationState {
           onCancel={() => handle.close()}
           onConfirm={() => {
             handle.close();
-            this.authenticateUser(item.authCode);
+            void this.authenticateUser(item.authCode);
           }}
         />
       ),
@@ -141,9 +141,10 @@ export class CertificationState {
     );
   }
 
-  authenticateUser(authCode: number): void {
+  /** Submits a join code; resolves when it has been answered or has ended without a reply. */
+  authenticateUser(authCode: number): Promise<void> {
     showLoadingDialog(this.context, '加载中...');
-    void this.requestManager.certificateUserRequest(
+    return this.requestManager.certificateUserRequest(
       authCode,
       (success, message) => {
         dismissLoadingDialog(this.context);
@@ -154,9 +155,10 @@ export class CertificationState {
     );
   }
 
-  getUserAuthenticateResult(): void {
+  /** The authentication state and the routing by it; resolves when the request has ended. */
+  getUserAuthenticateResult(): Promise<void> {
     showLoadingDialog(this.context, '获取认证信息...');
-    void this.requestManager.authenticateResultRequest(
+    return this.requestManager.authenticateResultRequest(
       (result, message) => {
         dismissLoadingDialog(this.context);
         if (!result) {

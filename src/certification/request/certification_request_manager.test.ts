@@ -159,7 +159,8 @@ describe('CertificationRequestManager expired session', () => {
     ['the re-login fails', 'fail', [{ body: { code: 1 } }], 1, true],
     ['the re-login brings no token', '', [{ body: { code: 1 } }], 1, false],
     ['the re-login brings no reply', undefined, [{ body: { code: 1 } }], 1, false],
-    ['the repeat is answered with code 1 again', 'token-2', [{ body: { code: 1 } }, { body: { code: 1 } }], 2, false],
+    // the repeat was the last request of the action: the login page opens
+    ['the repeat is answered with code 1 again', 'token-2', [{ body: { code: 1 } }, { body: { code: 1 } }], 2, true],
   ])('ends in the caller\'s no-retry path, without a callback, when %s', async (_n, token, r, requests, manualLogin) => {
     relogin(token);
     replies = r;

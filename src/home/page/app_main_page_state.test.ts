@@ -41,8 +41,6 @@ function location(overrides: Partial<LocationPermissions> = {}): LocationPermiss
   return l;
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 30));
-
 /** Waits (up to 10 s, however busy the machine) until `condition` holds. */
 async function until(condition: () => boolean): Promise<void> {
   for (let i = 0; i < 1000 && !condition(); i++) await new Promise((r) => setTimeout(r, 10));
@@ -139,8 +137,16 @@ describe('tabs and tab events', () => {
     eventBus.fire(new AppMainEvent('Home'));
     await until(() => state.currentIndex === 0);
     state.dispose();
+    // Events are delivered in order: once a listener subscribed after it has heard "Mine",
+    // the disposed page would have heard it too.
+    const heard = new Promise<void>((resolve) => {
+      const probe = eventBus.on(AppMainEvent, () => {
+        probe.cancel();
+        resolve();
+      });
+    });
     eventBus.fire(new AppMainEvent('Mine'));
-    await settle();
+    await heard;
     expect(state.currentIndex).toBe(0);
   });
 });
@@ -153,9 +159,8 @@ describe('session-start loaders', () => {
   ])('agreement states %j open the consent dialog %d time(s)', async (states, times) => {
     authReply = { code: 0, data: { userIdentityEnum: 'REGISTER', ...states } };
     const state = new AppMainPageState(context, new YellowBarModel(), location(), noLifecycle);
-    state.getAuthenticateResult();
-    await until(() => sharedPreferences.getString(PrefKeys.userIdentity) === 'REGISTER');
-    await settle();
+    await state.getAuthenticateResult();
+    expect(sharedPreferences.getString(PrefKeys.userIdentity)).toBe('REGISTER');
     expect(showAgreementProtocol).toHaveBeenCalledTimes(times);
   });
 

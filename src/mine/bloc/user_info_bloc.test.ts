@@ -28,8 +28,7 @@ describe('the profile load', () => {
     server.handle((_req, res) => replyJson(res, body));
     const bloc = new UserInfoBloc(() => {});
     const seen = collect(bloc);
-    bloc.getUserInfo();
-    await waitFor(() => seen.events.length + seen.errors.length > 0);
+    await bloc.getUserInfo();
     expect(server.requests[0]?.url).toBe('/user/center.html');
     if (error) expect(seen.errors).toEqual([error]);
     else if (event) expect(seen.events[0]).toMatchObject(event);
@@ -44,8 +43,7 @@ describe('the contract status', () => {
     server.handle((_req, res) => replyJson(res, { code: 0 }));
     const bloc = new UserInfoBloc(() => {});
     const statuses: number[] = [];
-    expect(bloc.getUserSignContractState((s) => statuses.push(s), () => {})).toBe(true);
-    await waitFor(() => statuses.length > 0);
+    await bloc.getUserSignContractState((s) => statuses.push(s), () => {});
     expect(statuses).toEqual([2]);
     expect(server.requests[0]).toMatchObject({ method: 'POST', url: '/user/3021/shipmentContractStatus.html' });
   });
@@ -53,8 +51,7 @@ describe('the contract status', () => {
   it('sends nothing without a stored vendor id ("/user//…" never goes out)', async () => {
     const bloc = new UserInfoBloc(() => {});
     const calls: unknown[] = [];
-    expect(bloc.getUserSignContractState((s) => calls.push(s), (e) => calls.push(e))).toBe(false);
-    await new Promise((r) => setTimeout(r, 50));
+    await bloc.getUserSignContractState((s) => calls.push(s), (e) => calls.push(e));
     expect(server.requests).toHaveLength(0);
     expect(calls).toEqual([]);
   });
@@ -64,16 +61,7 @@ describe('the contract status', () => {
     server.handle((_req, res) => replyJson(res, { code: 5, message: 'x' }));
     const bloc = new UserInfoBloc(() => {});
     const errors: string[] = [];
-    bloc.getUserSignContractState(() => {}, (e) => errors.push(e));
-    await waitFor(() => errors.length > 0);
+    await bloc.getUserSignContractState(() => {}, (e) => errors.push(e));
     expect(errors).toEqual(['server_error']);
   });
 });
-
-async function waitFor(check: () => boolean, timeoutMs = 5000): Promise<void> {
-  const start = Date.now();
-  while (!check()) {
-    if (Date.now() - start > timeoutMs) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}

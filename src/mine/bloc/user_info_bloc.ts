@@ -1,34 +1,44 @@
-/** Page logic of the profile tab: the user's profile for the header, and the carriage-agreement status. */
+/**
+ * Page logic of the profile tab: the user's profile for the header, and the carriage-agreement
+ * status. Each call is one request, repeated once after a re-login with a new token; when no
+ * repeat follows, the call ends on its failure path ("network_error").
+ */
 import { BlocProvider } from '../../bloc/bloc_provider';
-import { retryAfterLogin } from '../../login/relogin';
+import { NETWORK_ERROR } from '../../http/http_request';
+import { callWithRelogin } from '../../login/relogin';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import { UserInfoRspBean, type UserInfoDataBean } from '../bean/user_info_bean';
-import { readContractStatus, UserInfoRequest } from '../request/user_info_request';
-
-type ReplyMap = Record<string, unknown>;
+import { readContractStatus, UserInfoRequest, type ReplyMap } from '../request/user_info_request';
 
 export class UserInfoBloc extends BlocProvider<UserInfoDataBean | undefined> {
   constructor(private readonly manualLoginCallback: () => void) {
     super();
   }
 
-  private _relogin(retry: () => void, onFailure?: () => void): void {
-    void retryAfterLogin(retry, { manualLoginCallback: this.manualLoginCallback, onFailure, isAlive: () => !this.isClosed });
+  private _options() {
+    return { manualLoginCallback: this.manualLoginCallback, isAlive: () => !this.isClosed };
   }
 
-  getUserInfo(): void {
-    this.requestUserInfo((reply) => this._processUserInfo(reply));
+  getUserInfo(): Promise<void> {
+    return this.requestUserInfo((reply) => this._processUserInfo(reply));
   }
 
-  requestUserInfo(converter: (reply: ReplyMap) => UserInfoDataBean | undefined): void {
-    const request = new UserInfoRequest(
-      (reply) => this.addEventToSink(converter(reply)),
-      (error) => this.addErrorToSink(error),
-      (code) => {
-        if (code === 1) this._relogin(() => this.requestUserInfo(converter));
-      },
-    );
-    void request.getUserInfo();
+  /** Loads the profile: the record (converted) or the error goes to the stream. */
+  async requestUserInfo(converter: (reply: ReplyMap) => UserInfoDataBean | undefined): Promise<void> {
+    const outcome = await callWithRelogin(() => UserInfoRequest.getUserInfo(), this._options());
+    switch (outcome.kind) {
+      case 'success':
+        this.addEventToSink(converter(outcome.value));
+        return;
+      case 'failure':
+        this.addErrorToSink(outcome.error);
+        return;
+      case 'loginFailed':
+        this.addErrorToSink(NETWORK_ERROR);
+        return;
+      case 'gone':
+        return;
+    }
   }
 
   _processUserInfo(reply: ReplyMap): UserInfoDataBean | undefined {
@@ -36,23 +46,31 @@ export class UserInfoBloc extends BlocProvider<UserInfoDataBean | undefined> {
   }
 
   /**
-   * Asks for the carriage-agreement status of the stored vendor. Without a stored vendor
-   * id nothing is sent (there is no path to ask) and neither callback runs.
+   * Asks for the carriage-agreement status of the stored vendor: `onStatus` with the status,
+   * or `onError` with the failure text (also when the session could not be renewed). Without
+   * a stored vendor id nothing is sent (there is no path to ask) and neither callback runs;
+   * once the page logic is disposed neither runs either (a late status belongs to a tab that
+   * may have been drawn for another user).
    */
-  getUserSignContractState(onStatus: (status: number) => void, onError: (error: string) => void): boolean {
+  async getUserSignContractState(onStatus: (status: number) => void, onError: (error: string) => void): Promise<void> {
     const vendorId = sharedPreferences.getInt(PrefKeys.vendorId);
     if (vendorId === undefined) {
       console.log('no vendor id stored, the contract status is not asked for');
-      return false;
+      return;
     }
-    const request = new UserInfoRequest(
-      (reply) => onStatus(readContractStatus(reply.data)),
-      onError,
-      (code) => {
-        if (code === 1) this._relogin(() => void this.getUserSignContractState(onStatus, onError));
-      },
-    );
-    void request.getUserSignContractState(vendorId);
-    return true;
+    const outcome = await callWithRelogin(() => UserInfoRequest.getUserSignContractState(vendorId), this._options());
+    switch (outcome.kind) {
+      case 'success':
+        onStatus(readContractStatus(outcome.value.data));
+        return;
+      case 'failure':
+        onError(outcome.error);
+        return;
+      case 'loginFailed':
+        onError(NETWORK_ERROR);
+        return;
+      case 'gone':
+        return;
+    }
   }
 }

@@ -79,7 +79,7 @@ describe('the SMS switch', () => {
     expect(seen.errors).toEqual(['server_error', 'network_error']);
   });
 
-  it('does not repeat the switch when the re-login after a code-1 reply fails', async () => {
+  it('does not repeat the switch when the re-login after a code-1 reply fails, and shows the record as it was', async () => {
     let switchCalls = 0;
     server.handle((req, res) => {
       if (req.url === '/driver/getDriverInfo.html') replyJson(res, { code: 0, data: { driverId: 7, smsRemindSwitch: true } });
@@ -87,15 +87,15 @@ describe('the SMS switch', () => {
       else if (req.url.includes('getPublicKey')) replyJson(res, { code: 0, data: null });
       else replyJson(res, { code: 0 });
     });
-    const bloc = new WaybillTipSettingBloc(() => {});
+    const manualLogin = jest.fn();
+    const bloc = new WaybillTipSettingBloc(manualLogin);
     const seen = collect(bloc);
-    bloc.getSmsTipState();
-    await waitFor(() => seen.events.length === 1);
-    bloc.setSmsTipState(7, 0);
-    // Without a usable public key the token login fails: no repeat, no further event.
-    await waitFor(() => server.requests.some((r) => r.url.includes('getPublicKey')));
-    await new Promise((r) => setTimeout(r, 50));
+    await bloc.getSmsTipState();
+    // Without a usable public key the token login fails: no repeat, the login page opens.
+    await bloc.setSmsTipState(7, 0);
     expect(server.requests.filter((r) => r.url.endsWith('/smsSwitch.html'))).toHaveLength(1);
-    expect(seen.events).toHaveLength(1);
+    expect(manualLogin).toHaveBeenCalledTimes(1);
+    expect(seen.events.map((e) => e?.smsRemindSwitch)).toEqual([true, true]);
+    expect(seen.errors).toEqual([]);
   });
 });

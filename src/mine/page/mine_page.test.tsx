@@ -104,9 +104,29 @@ describe('the profile tab', () => {
     await waitFor(() => expect(screen.getByTestId('mine-option-sub:承运协议').props.children).toBe('已签约'));
     expect(sharedPreferences.getInt(PrefKeys.agreementTransport)).toBe(1);
     expect(server.requests[1]?.url).toBe('/user/3022/shipmentContractStatus.html');
+    // signed: the return asks nothing (the check runs as soon as the agreement page closes)
     await openAgreementAndReturn();
-    await new Promise((r) => setTimeout(r, 50));
     expect(server.requests).toHaveLength(2);
+  });
+
+  it('follows the stored status of whoever is signed in now, not the one it was opened with', async () => {
+    // carrier A has signed the agreement
+    carrier(1);
+    const view = await render(<><MinePage /><OverlayHost /></>);
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(screen.getByTestId('mine-option-sub:承运协议').props.children).toBe('已签约');
+    // A signs out (his status goes), carrier B signs in and the main page stores B's status
+    sharedPreferences.remove(PrefKeys.agreementTransport);
+    sharedPreferences.setInt(PrefKeys.vendorId, 4107);
+    sharedPreferences.setInt(PrefKeys.agreementTransport, 2);
+    await view.rerender(<><MinePage /><OverlayHost /></>);
+    expect(screen.getByTestId('mine-option-sub:承运协议').props.children).toBe('未签约');
+    // B signs on the agreement page: the return asks for B's status and shows it
+    contractStatus = 1;
+    await openAgreementAndReturn();
+    await waitFor(() => expect(screen.getByTestId('mine-option-sub:承运协议').props.children).toBe('已签约'));
+    expect(server.requests.map((r) => r.url)).toContain('/user/4107/shipmentContractStatus.html');
+    expect(sharedPreferences.getInt(PrefKeys.agreementTransport)).toBe(1);
   });
 
   it('a reply without a status stores 2 and keeps "未签约"', async () => {

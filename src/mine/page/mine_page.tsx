@@ -5,7 +5,7 @@
  * page closes (not on a tab switch).
  */
 import { Image as ExpoImage } from 'expo-image';
-import React, { useEffect, useReducer, useRef, useState } from 'react';
+import React, { useEffect, useReducer, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -18,6 +18,7 @@ import { WebViewArguments } from '../../common_widget/webview/webview_arguments'
 import { config } from '../../config';
 import { globalValue } from '../../global/global_value';
 import { Flog } from '../../logger/flog';
+import { openSmsLoginPage } from '../../login/login_manager';
 import { pushNamed } from '../../route/navigator';
 import { usePageContext } from '../../route/page_context';
 import { RouteNames } from '../../route/route_names';
@@ -26,7 +27,6 @@ import { ScreenAdapt } from '../../util/adapt';
 import { useRouteAware } from '../../util/app_state';
 import { dial } from '../../util/dial_util';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
-import { addPostFrameCallback } from '../../home/page/app_main_page_state';
 import { carriageAgreementUrl, checkCarriageAgreement } from '../check_carriage_agreement';
 import type { UserInfoDataBean } from '../bean/user_info_bean';
 import { UserInfoBloc } from '../bloc/user_info_bloc';
@@ -37,6 +37,12 @@ export const MINE_PAGE_PATH = 'lib/mine/page/mine_page';
 const TITLE = '我的展示 > tab主页';
 const LABEL_COLORS: Record<string, string> = { 承运商: Palette.success, 司机: '#F5A623' };
 
+/**
+ * Whether the carriage agreement counts as signed: the stored status of the signed-in user,
+ * read where it is used (each build, each return from the agreement page), never kept from
+ * an earlier moment: the status is written by the main page's authentication reply and by
+ * this page, and removed when the user signs out.
+ */
 function signedFromPrefs(): boolean {
   return sharedPreferences.getInt(PrefKeys.agreementTransport) === 1;
 }
@@ -133,15 +139,8 @@ export function MinePage() {
   const [record, setRecord] = useState<UserInfoDataBean | undefined>(undefined);
   const [bloc] = useState(() => {
     TrackHelper.instance.trackScreen(MINE_PAGE_PATH, TITLE);
-    const manualLogin = () => addPostFrameCallback(() => void pushNamed(RouteNames.smsLogin));
-    return new UserInfoBloc(manualLogin);
+    return new UserInfoBloc(openSmsLoginPage);
   });
-  const [signed, setSigned] = useState(signedFromPrefs);
-  // The agreement return is answered after the web page closes: it reads the latest flag.
-  const signedRef = useRef(signed);
-  useEffect(() => {
-    signedRef.current = signed;
-  }, [signed]);
 
   useEffect(() => {
     // The whole page follows the stream: the header shows the record, and the options are
@@ -154,7 +153,7 @@ export function MinePage() {
       }
       rebuild();
     });
-    bloc.getUserInfo();
+    void bloc.getUserInfo();
     return () => {
       subscription.unsubscribe();
       bloc.dispose();
@@ -163,7 +162,7 @@ export function MinePage() {
 
   useRouteAware({
     didPopNext: () => {
-      bloc.getUserInfo();
+      void bloc.getUserInfo();
       rebuild();
     },
   });
@@ -178,18 +177,14 @@ export function MinePage() {
   };
 
   const _signResultCallback = () => {
-    if (signedRef.current) return;
-    bloc.getUserSignContractState(
+    if (signedFromPrefs()) return;
+    void bloc.getUserSignContractState(
       (status) => {
         if (status === sharedPreferences.getInt(PrefKeys.agreementTransport)) return;
         sharedPreferences.setInt(PrefKeys.agreementTransport, status);
-        if (bloc.isClosed) return;
-        signedRef.current = status === 1;
-        setSigned(status === 1);
+        rebuild();
       },
-      (error) => {
-        if (!bloc.isClosed) _handleErrorMsg(error);
-      },
+      (error) => _handleErrorMsg(error),
     );
   };
 
@@ -256,7 +251,7 @@ export function MinePage() {
       settlementOnline: sharedPreferences.getBool(PrefKeys.settlementOnline) ?? false,
       transportCosts: sharedPreferences.getBool(PrefKeys.transportCosts) ?? false,
     },
-    signed,
+    signedFromPrefs(),
   );
   const version = globalValue.packageInfo?.version ?? '';
 

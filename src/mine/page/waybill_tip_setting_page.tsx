@@ -11,10 +11,8 @@ import { CommonImages } from '../../common_widget/common_images';
 import { showSnackBar } from '../../common_widget/overlay/overlay';
 import { Palette } from '../../common_widget/palette';
 import { TavoAppBar } from '../../common_widget/tavo_app_bar';
-import { addPostFrameCallback } from '../../home/page/app_main_page_state';
-import { pushNamed } from '../../route/navigator';
+import { openSmsLoginPage } from '../../login/login_manager';
 import { usePageContext } from '../../route/page_context';
-import { RouteNames } from '../../route/route_names';
 import { TrackHelper } from '../../track/track_helper';
 import { ScreenAdapt } from '../../util/adapt';
 import { AppState } from '../../util/app_state';
@@ -34,7 +32,7 @@ export function WaybillTipSettingPage() {
   const mounted = useRef(true);
   const [bloc] = useState(() => {
     TrackHelper.instance.trackScreen(WAYBILL_TIP_SETTING_PAGE_PATH, '我的展示 > tab主页 > 运单提醒设置');
-    return new WaybillTipSettingBloc(() => addPostFrameCallback(() => void pushNamed(RouteNames.smsLogin)));
+    return new WaybillTipSettingBloc(openSmsLoginPage);
   });
 
   useEffect(() => {
@@ -51,7 +49,7 @@ export function WaybillTipSettingPage() {
       if (state === 'resumed') _getNotificationState();
     });
     _getNotificationState();
-    bloc.getSmsTipState();
+    void bloc.getSmsTipState();
     return () => {
       mounted.current = false;
       stop();
@@ -66,7 +64,7 @@ export function WaybillTipSettingPage() {
       return;
     }
     if (!on) showSnackBar(SMS_OFF_TEXT, { seconds: 4, context });
-    bloc.setSmsTipState(driverId, on ? 1 : 0);
+    void bloc.setSmsTipState(driverId, on ? 1 : 0);
   };
 
   const smsRow = (record: SmsTipStateDataBean | undefined) => (

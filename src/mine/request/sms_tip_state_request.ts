@@ -1,6 +1,7 @@
 /**
- * Requests of the waybill reminder settings: the driver record and the SMS switch. One
- * object per call with its three callbacks; any code other than 0 and 1 is "server_error".
+ * Requests of the waybill reminder settings: the driver record and the SMS switch. Each
+ * resolves with its outcome (code 0: the reply map once it reads; code 1: expired, after the
+ * console line the reminder settings write for it); any other code is "server_error".
  */
 import { config } from '../../config';
 import { gatewayCall, type Outcome } from '../../http/envelope';
@@ -12,29 +13,15 @@ export function smsSwitchPath(driverId: number, value: number): string {
   return `/driver/${driverId}/${value}/smsSwitch.html`;
 }
 
-type ReplyMap = Record<string, unknown>;
+export type ReplyMap = Record<string, unknown>;
 
-abstract class TipRequest {
-  constructor(
-    readonly _callback: (reply: ReplyMap) => void,
-    readonly _errorCallback: (error: string) => void,
-    readonly _autoLoginCallback: (code: number) => void,
-  ) {}
-
-  protected _deliver(outcome: Outcome<ReplyMap>, autoLoginLine: string): void {
-    if (outcome.kind === 'success') {
-      this._callback(outcome.value);
-    } else if (outcome.kind === 'expired') {
-      console.log(autoLoginLine);
-      this._autoLoginCallback(1);
-    } else {
-      this._errorCallback(outcome.error);
-    }
-  }
+function noteExpired(outcome: Outcome<ReplyMap>, line: string): Outcome<ReplyMap> {
+  if (outcome.kind === 'expired') console.log(line);
+  return outcome;
 }
 
-export class SmsTipStateRequest extends TipRequest {
-  async getSmsTipState(): Promise<void> {
+export const SmsTipStateRequest = {
+  async getSmsTipState(): Promise<Outcome<ReplyMap>> {
     const outcome = await gatewayCall<ReplyMap>('get', config.gatewayBaseUrl + DRIVER_INFO_PATH, {
       failureText: 'serverError',
       parse: (_data, reply) => {
@@ -42,13 +29,13 @@ export class SmsTipStateRequest extends TipRequest {
         return reply;
       },
     });
-    this._deliver(outcome, 'get sms tip state auto login call back');
-  }
-}
+    return noteExpired(outcome, 'get sms tip state auto login call back');
+  },
+};
 
-export class SmsTipStateSettingRequest extends TipRequest {
+export const SmsTipStateSettingRequest = {
   /** `value`: 1 switches the SMS reminders on, 0 off. */
-  async setSmsTipState(driverId: number, value: number): Promise<void> {
+  async setSmsTipState(driverId: number, value: number): Promise<Outcome<ReplyMap>> {
     const outcome = await gatewayCall<ReplyMap>('post', config.gatewayBaseUrl + smsSwitchPath(driverId, value), {
       params: {},
       failureText: 'serverError',
@@ -57,6 +44,6 @@ export class SmsTipStateSettingRequest extends TipRequest {
         return reply;
       },
     });
-    this._deliver(outcome, 'set tip setting auto login call back');
-  }
-}
+    return noteExpired(outcome, 'set tip setting auto login call back');
+  },
+};

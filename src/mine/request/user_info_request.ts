@@ -1,7 +1,7 @@
 /**
- * Requests of the profile tab: the user centre and the carriage-agreement status. One
- * object per call, holding its three callbacks. Both requests report any code other than
- * 0 and 1 as "server_error".
+ * Requests of the profile tab: the user centre and the carriage-agreement status. Each
+ * resolves with its outcome (code 0: the whole reply map, once it reads; code 1: expired);
+ * both report any code other than 0 and 1 as "server_error".
  */
 import { config } from '../../config';
 import { gatewayCall, type Outcome } from '../../http/envelope';
@@ -14,7 +14,7 @@ export function contractStatusPath(vendorId: number): string {
   return `/user/${vendorId}/shipmentContractStatus.html`;
 }
 
-type ReplyMap = Record<string, unknown>;
+export type ReplyMap = Record<string, unknown>;
 
 /** The contract status of a code-0 reply: its int `data`, 2 when it has none. */
 export function readContractStatus(data: unknown): number {
@@ -23,40 +23,26 @@ export function readContractStatus(data: unknown): number {
   return data;
 }
 
-export class UserInfoRequest {
-  constructor(
-    readonly _callback: (reply: ReplyMap) => void,
-    readonly _errorCallback: (error: string) => void,
-    readonly _autoLoginCallback: (code: number) => void,
-  ) {}
-
-  private _deliver(outcome: Outcome<ReplyMap>): void {
-    if (outcome.kind === 'success') this._callback(outcome.value);
-    else if (outcome.kind === 'expired') this._autoLoginCallback(1);
-    else this._errorCallback(outcome.error);
-  }
-
-  /** GET the user centre; the reply map reaches `_callback` once it reads as a `UserInfoRspBean`. */
-  async getUserInfo(): Promise<void> {
-    const outcome = await gatewayCall<ReplyMap>('get', config.gatewayBaseUrl + USER_CENTER_PATH, {
+export const UserInfoRequest = {
+  /** GET the user centre; a success carries the reply map once it reads as a `UserInfoRspBean`. */
+  getUserInfo(): Promise<Outcome<ReplyMap>> {
+    return gatewayCall<ReplyMap>('get', config.gatewayBaseUrl + USER_CENTER_PATH, {
       failureText: 'serverError',
       parse: (_data, reply) => {
         UserInfoRspBean.fromJson(reply);
         return reply;
       },
     });
-    this._deliver(outcome);
-  }
+  },
 
-  /** POST for the vendor's carriage-agreement status; `_callback` gets the reply map. */
-  async getUserSignContractState(vendorId: number): Promise<void> {
-    const outcome = await gatewayCall<ReplyMap>('post', config.gatewayBaseUrl + contractStatusPath(vendorId), {
+  /** POST for the vendor's carriage-agreement status; a success carries the reply map. */
+  getUserSignContractState(vendorId: number): Promise<Outcome<ReplyMap>> {
+    return gatewayCall<ReplyMap>('post', config.gatewayBaseUrl + contractStatusPath(vendorId), {
       failureText: 'serverError',
       parse: (data, reply) => {
         readContractStatus(data);
         return reply;
       },
     });
-    this._deliver(outcome);
-  }
-}
+  },
+};
