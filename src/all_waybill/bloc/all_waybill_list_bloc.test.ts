@@ -112,16 +112,24 @@ describe('a load that fails', () => {
     expect(ids(seen.lists.at(-1))).toEqual([1, 2, 3, 4, 5]);
   });
 
-  it('a re-login that brings no retry ends the load: pull and load-more work again, and no page is skipped', async () => {
+  it('a re-login that brings no retry ends the load as "network_error": the cards stay, pull and load-more work again, and no page is skipped', async () => {
     answer = (n) => (n === 1 ? page([1, 2, 3, 4]) : { code: 1 });
-    const { bloc, events } = open();
+    const { bloc, seen } = open();
     bloc.refresh();
-    await until(() => events() === 1);
-    bloc.loadMore();
-    await until(() => server.requests.some((r) => r.url.includes('getPublicKey')));
-    await until(() => !bloc.isLoading);
+    await bloc.loading;
+    expect(bloc.loadMore()).toBe(true);
+    await bloc.loading;
+    expect(server.requests.some((r) => r.url.includes('getPublicKey'))).toBe(true);
+    expect(seen.errors).toEqual(['network_error']);
+    expect(bloc.isLoading).toBe(false);
+    expect(bloc.loadMoreFailed).toBe(true);
     expect(bloc.pageNo).toBe(1);
+    expect(bloc.loadMore()).toBe(true);
+    await bloc.loading;
+    const pages = server.requests.filter((r) => r.url === '/waybill/list/all.html').map((r) => (JSON.parse(r.body.toString()) as { pageNo: number }).pageNo);
+    expect(pages).toEqual([1, 2, 2]);
     expect(bloc.refresh()).toBe(true);
-    await until(() => events() === 2);
+    await bloc.loading;
+    expect(ids(seen.lists.at(-1))).toEqual([1, 2, 3, 4]);
   });
 });

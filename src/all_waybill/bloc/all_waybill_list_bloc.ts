@@ -1,14 +1,17 @@
 /**
  * Page logic of one all-waybill tab: pages of 4, a fresh load (page 1, replaces) or a
  * load-more (next page, appends), the end of the list, and the loading flag that guards
- * against overlapping loads. The flag is cleared when the load ends — a reply, a failure,
- * or a re-login that brings no retry — so pulling and scrolling never go dead. A load-more
- * that fails gives its page number back, so no page is skipped.
+ * against overlapping loads. A load is one request, repeated once after a re-login that
+ * brings a new token. The flag is cleared when the load ends — a reply, a failure, or a
+ * re-login after which no repeat follows (then as "network_error") — so pulling and
+ * scrolling never go dead. A load-more that fails gives its page number back, so no page is
+ * skipped.
  */
 import { BlocProvider } from '../../bloc/bloc_provider';
-import { retryAfterLogin } from '../../login/relogin';
+import { NETWORK_ERROR } from '../../http/http_request';
+import { callWithRelogin } from '../../login/relogin';
 import { AllWaybillRspBean, type Results } from '../bean/all_waybill_rsp_bean';
-import { AllWaybillListRequest } from '../request/all_waybill_list_request';
+import { allWaybillListCall } from '../request/all_waybill_list_request';
 
 export const PAGE_SIZE = 4;
 
@@ -24,6 +27,8 @@ export class AllWaybillListBloc extends BlocProvider<(Results | null)[]> {
   isLoading = false;
   /** The last load that failed was a load-more (the loaded cards stay). */
   loadMoreFailed = false;
+  /** The latest load; settled once it has ended. */
+  private current: Promise<void> = Promise.resolve();
 
   constructor(
     readonly path: string,
@@ -32,8 +37,14 @@ export class AllWaybillListBloc extends BlocProvider<(Results | null)[]> {
     super();
   }
 
-  getWaybillList(): void {
-    this.requestAllWaybillList((reply) => this._processWaybillList(reply));
+  /** Settles once the latest load has ended (at once when none was started). */
+  get loading(): Promise<void> {
+    return this.current;
+  }
+
+  getWaybillList(): Promise<void> {
+    this.current = this.requestAllWaybillList((reply) => this._processWaybillList(reply));
+    return this.current;
   }
 
   /** Page 1, replacing what is loaded; nothing while a load is under way. */
@@ -42,7 +53,7 @@ export class AllWaybillListBloc extends BlocProvider<(Results | null)[]> {
     this.pageNo = 1;
     this.loadType = 0;
     this.isLoading = true;
-    this.getWaybillList();
+    void this.getWaybillList();
     return true;
   }
 
@@ -52,7 +63,7 @@ export class AllWaybillListBloc extends BlocProvider<(Results | null)[]> {
     this.pageNo += 1;
     this.loadType = 1;
     this.isLoading = true;
-    this.getWaybillList();
+    void this.getWaybillList();
     return true;
   }
 
@@ -66,28 +77,25 @@ export class AllWaybillListBloc extends BlocProvider<(Results | null)[]> {
     }
   }
 
-  requestAllWaybillList(process: (reply: ReplyMap) => (Results | null)[]): void {
-    const request = new AllWaybillListRequest(
-      this.path,
-      (reply) => {
+  async requestAllWaybillList(process: (reply: ReplyMap) => (Results | null)[]): Promise<void> {
+    const outcome = await callWithRelogin(() => allWaybillListCall(this.path, this.pageNo, PAGE_SIZE), {
+      manualLoginCallback: this.manualLoginCallback,
+      isAlive: () => !this.isClosed,
+    });
+    switch (outcome.kind) {
+      case 'success':
         this.isLoading = false;
         this.loadMoreFailed = false;
-        this.addEventToSink(process(reply));
-      },
-      (error) => {
+        this.addEventToSink(process(outcome.value));
+        return;
+      case 'failure':
+      case 'loginFailed':
         this._loadFailed();
-        this.addErrorToSink(error);
-      },
-      (code) => {
-        if (code !== 1) return;
-        void retryAfterLogin(() => this.getWaybillList(), {
-          manualLoginCallback: this.manualLoginCallback,
-          isAlive: () => !this.isClosed,
-          onFailure: () => this._loadFailed(),
-        });
-      },
-    );
-    void request.getAllWaybillList(this.pageNo, PAGE_SIZE);
+        this.addErrorToSink(outcome.kind === 'failure' ? outcome.error : NETWORK_ERROR);
+        return;
+      case 'gone':
+        return;
+    }
   }
 
   /** Adds the page to the collected waybills and hands the view a new list. */

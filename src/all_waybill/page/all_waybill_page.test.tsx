@@ -170,14 +170,14 @@ describe('the all-waybills page', () => {
     expect(pagesAsked()).toEqual([1, 1]);
   });
 
-  it('a re-login without a new token leaves the spinner pullable, and the flag free', async () => {
+  it('a re-login without a new token ends in the network-error view, pullable, and the flag free', async () => {
     gateway.next(ALL, { code: 1 });
     gateway.set(ALL, pagedList(1));
     const tokenLogin = jest.spyOn(LoginManager, 'tokenLogin').mockImplementation(async (cb) => cb({ data: { nextAutoLoginToken: '' } } as never));
     await open();
-    await waitFor(() => expect(tokenLogin).toHaveBeenCalledTimes(1));
-    await settle(1);
-    expect(screen.getByTestId('all-waybill-list:0:loading')).toBeTruthy();
+    await within(screen.getByTestId('all-waybill-list:0')).findByText('您的网络已掉线');
+    expect(tokenLogin).toHaveBeenCalledTimes(1);
+    expect(listRequests()).toHaveLength(1);
     await pull();
     await settle(2);
     expect(cards()).toHaveLength(1);

@@ -8,9 +8,7 @@ import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, Te
 
 import { buildNetworkErrorWidget, buildNoDataWidget, buildServerErrorWidget } from '../../common_widget/error_empty_widget';
 import { Palette } from '../../common_widget/palette';
-import { addPostFrameCallback } from '../../home/page/app_main_page_state';
-import { pushNamed } from '../../route/navigator';
-import { RouteNames } from '../../route/route_names';
+import { openSmsLoginPage } from '../../login/login_manager';
 import { ScreenAdapt } from '../../util/adapt';
 import { useRouteAware } from '../../util/app_state';
 import type { Results } from '../bean/all_waybill_rsp_bean';
@@ -42,7 +40,7 @@ function Footer({ bottomReached }: { bottomReached: boolean }) {
 }
 
 export function WaybillList({ apiUrl, testID }: { apiUrl: string; testID?: string }) {
-  const [bloc] = useState(() => new AllWaybillListBloc(apiUrl, () => addPostFrameCallback(() => void pushNamed(RouteNames.smsLogin))));
+  const [bloc] = useState(() => new AllWaybillListBloc(apiUrl, openSmsLoginPage));
   const [view, setView] = useState<View_>({ kind: 'loading' });
 
   useEffect(() => {
@@ -67,7 +65,6 @@ export function WaybillList({ apiUrl, testID }: { apiUrl: string; testID?: strin
   const refreshControl = <RefreshControl refreshing={false} onRefresh={() => void bloc.refresh()} colors={[Palette.brand]} tintColor={Palette.brand} />;
 
   if (view.kind === 'loading') {
-    // Pullable: a re-login that brings no retry leaves the first load's spinner standing.
     return (
       <ScrollView testID={testID} contentContainerStyle={styles.centre} refreshControl={refreshControl} alwaysBounceVertical>
         <ActivityIndicator size="large" color={Palette.brand} testID={testID ? `${testID}:loading` : undefined} />

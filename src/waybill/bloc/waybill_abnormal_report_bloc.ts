@@ -1,9 +1,20 @@
-/** Page logic of the abnormality report: the type list, the photo upload and the report, with their re-login. */
+/**
+ * Page logic of the abnormality report: the type list, the photo upload and the report. The
+ * type list and the report are repeated once after a re-login that brings a new token; when
+ * no repeat follows (the re-login failed, or the repeat met an expired session again) the
+ * caller's `onLoginFailed` runs instead of its callback. Nothing runs once the bloc is disposed.
+ */
 import { BlocProvider } from '../../bloc/bloc_provider';
+import type { Outcome } from '../../http/envelope';
 import { NETWORK_ERROR } from '../../http/http_request';
-import { retryAfterLogin } from '../../login/relogin';
-import { RecordFormatError } from '../../util/record_fields';
-import { getWaybillAbnormalTypeList, postAbnormal, uploadImage, type UploadPicture } from '../../waybill_detail/request/waybill_detail_request';
+import { callWithRelogin, type ReloginOutcome } from '../../login/relogin';
+import {
+  getWaybillAbnormalTypeListCall,
+  postAbnormalCall,
+  REPORT_SUCCESS_TEXT,
+  uploadImage,
+  type UploadPicture,
+} from '../../waybill_detail/request/waybill_detail_request';
 import { WaybillAbnormalTypeResp, type WaybillAbnormalTypeModel } from '../bean/waybill_abnormal_type_model';
 
 /** (success, the types, the text): the types are none when the reply had no list. */
@@ -14,28 +25,27 @@ export class WaybillAbnormalReportBloc extends BlocProvider<unknown> {
     super();
   }
 
-  private relogin(retry: () => void, onLoginFailed: (() => void) | undefined): void {
-    void retryAfterLogin(retry, { onFailure: onLoginFailed, manualLoginCallback: this.manualLoginCallback, isAlive: () => !this.isClosed });
+  private relogin<T>(call: () => Promise<Outcome<T>>): Promise<ReloginOutcome<T>> {
+    return callWithRelogin(call, { manualLoginCallback: this.manualLoginCallback, isAlive: () => !this.isClosed });
   }
 
-  /** Fetches the report types; `onLoginFailed` when a code-1 reply is followed by no retry. */
-  requestAbnormalTypeList(callback: TypeListCallback, onLoginFailed?: () => void): void {
-    void getWaybillAbnormalTypeList({
-      successCallback: (reply) => {
-        let resp: WaybillAbnormalTypeResp;
-        try {
-          resp = WaybillAbnormalTypeResp.fromJson(reply);
-        } catch (e) {
-          if (!(e instanceof RecordFormatError)) throw e;
-          callback(false, undefined, NETWORK_ERROR);
-          return;
-        }
-        const types = resp.data?.filter((t): t is WaybillAbnormalTypeModel => t !== null);
-        callback(true, types, '获取成功');
-      },
-      errorCallBack: (error) => callback(false, undefined, error),
-      autoLoginCallback: () => this.relogin(() => this.requestAbnormalTypeList(callback, onLoginFailed), onLoginFailed),
-    });
+  /** Fetches the report types; settles once the fetch has ended. */
+  async requestAbnormalTypeList(callback: TypeListCallback, onLoginFailed?: () => void): Promise<void> {
+    const outcome = await this.relogin(getWaybillAbnormalTypeListCall);
+    if (outcome.kind === 'loginFailed') onLoginFailed?.();
+    if (outcome.kind === 'failure') callback(false, undefined, outcome.error);
+    if (outcome.kind !== 'success') return;
+    let resp: WaybillAbnormalTypeResp;
+    try {
+      resp = WaybillAbnormalTypeResp.fromJson(outcome.value);
+    } catch (e) {
+      // A list of the wrong shape is a failed fetch.
+      console.log(`report type list could not be read: ${String(e)}`);
+      callback(false, undefined, NETWORK_ERROR);
+      return;
+    }
+    const types = resp.data?.filter((t): t is WaybillAbnormalTypeModel => t !== null);
+    callback(true, types, '获取成功');
   }
 
   /** One photo upload: the stored address, or nothing. */
@@ -43,8 +53,11 @@ export class WaybillAbnormalReportBloc extends BlocProvider<unknown> {
     void uploadImage(file, (url) => callback(url ?? undefined));
   }
 
-  /** Creates the report; `callback` gets (true, "报备成功") or (false, the message or error key). */
-  postAbnormal(
+  /**
+   * Creates the report; `callback` gets (true, "报备成功") or (false, the message or error key).
+   * Settles once the report has ended.
+   */
+  async postAbnormal(
     coordinate: string,
     reportType: number | undefined,
     imageUrlList: readonly string[],
@@ -52,11 +65,10 @@ export class WaybillAbnormalReportBloc extends BlocProvider<unknown> {
     remark: string,
     callback: (ok: boolean, text: string) => void,
     onLoginFailed?: () => void,
-  ): void {
-    void postAbnormal(coordinate, reportType, imageUrlList, waybillId, remark, {
-      callback,
-      autoLoginCallback: () =>
-        this.relogin(() => this.postAbnormal(coordinate, reportType, imageUrlList, waybillId, remark, callback, onLoginFailed), onLoginFailed),
-    });
+  ): Promise<void> {
+    const outcome = await this.relogin(() => postAbnormalCall(coordinate, reportType, imageUrlList, waybillId, remark));
+    if (outcome.kind === 'success') callback(true, REPORT_SUCCESS_TEXT);
+    else if (outcome.kind === 'failure') callback(false, outcome.error);
+    else if (outcome.kind === 'loginFailed') onLoginFailed?.();
   }
 }

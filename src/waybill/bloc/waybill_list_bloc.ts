@@ -1,13 +1,20 @@
 /**
  * Page logic of the waybill tab: the driver's list, the carrier's managed-driver list (with
  * each driver's panel state) and the count of waybills without receipt.
+ *
+ * Each load is one request, repeated once after a re-login that brings a new token. When no
+ * repeat follows (the re-login failed, or the repeat met an expired session again) the load
+ * ends as "network_error", so the page leaves its spinner for the network-error view, whose
+ * "刷新" loads again; nothing at all happens once the bloc is disposed.
  */
 import { BlocProvider } from '../../bloc/bloc_provider';
+import type { Outcome } from '../../http/envelope';
+import { NETWORK_ERROR } from '../../http/http_request';
 import { Flog } from '../../logger/flog';
-import { retryAfterLogin } from '../../login/relogin';
+import { callWithRelogin } from '../../login/relogin';
 import { DriverDataBean, ManageWaybillListRspBean } from '../bean/manage_waybill_list_rsp_bean';
 import { WaybillListRspBean, type WaybillListDataBean } from '../bean/waybill_list_rsp_bean';
-import { GetNoReceiptCountRequest, ManageWaybillListRequest, WaybillListRequest, readNoReceiptCount } from '../request/waybill_list_request';
+import { manageWaybillListCall, noReceiptCountCall, readNoReceiptCount, waybillListCall } from '../request/waybill_list_request';
 
 type ReplyMap = Record<string, unknown>;
 
@@ -16,15 +23,24 @@ abstract class ReloginBloc<T> extends BlocProvider<T> {
     super();
   }
 
-  protected relogin(retry: () => void, onFailure?: () => void): void {
-    void retryAfterLogin(retry, { manualLoginCallback: this.manualLoginCallback, isAlive: () => !this.isClosed, onFailure });
+  /** Runs one load: its event from the reply, or its error (the failure's text, "network_error" without a repeat). */
+  protected async load(call: () => Promise<Outcome<ReplyMap>>, toEvent: (reply: ReplyMap) => T, onError?: (error: string) => void): Promise<void> {
+    const outcome = await callWithRelogin(call, { manualLoginCallback: this.manualLoginCallback, isAlive: () => !this.isClosed });
+    if (outcome.kind === 'gone') return;
+    if (outcome.kind === 'success') {
+      this.addEventToSink(toEvent(outcome.value));
+      return;
+    }
+    const error = outcome.kind === 'failure' ? outcome.error : NETWORK_ERROR;
+    onError?.(error);
+    this.addErrorToSink(error);
   }
 }
 
 /** The driver's own list; the stream carries the data record (absent for a reply without data). */
 export class WaybillListBloc extends ReloginBloc<WaybillListDataBean | undefined> {
-  getWaybillList(): void {
-    this._requestWaybillList((reply) => this._processWaybillList(reply));
+  getWaybillList(): Promise<void> {
+    return this._requestWaybillList((reply) => this._processWaybillList(reply));
   }
 
   _processWaybillList(reply: ReplyMap): WaybillListDataBean | undefined {
@@ -34,18 +50,8 @@ export class WaybillListBloc extends ReloginBloc<WaybillListDataBean | undefined
     return data;
   }
 
-  _requestWaybillList(process: (reply: ReplyMap) => WaybillListDataBean | undefined): void {
-    const request = new WaybillListRequest(
-      (reply) => this.addEventToSink(process(reply)),
-      (error) => {
-        Flog.i('DriverWaybillList', 'getWaybillList', `get waybill list data error : ${error}`);
-        this.addErrorToSink(error);
-      },
-      (code) => {
-        if (code === 1) this.relogin(() => this.getWaybillList());
-      },
-    );
-    void request.getWaybillList();
+  _requestWaybillList(process: (reply: ReplyMap) => WaybillListDataBean | undefined): Promise<void> {
+    return this.load(waybillListCall, process, (error) => Flog.i('DriverWaybillList', 'getWaybillList', `get waybill list data error : ${error}`));
   }
 }
 
@@ -60,15 +66,8 @@ export class ManageWaybillListBloc extends ReloginBloc<DriverDataBean[]> {
     return this.drivers;
   }
 
-  getManageWaybillList(): void {
-    const request = new ManageWaybillListRequest(
-      (reply) => this.addEventToSink(this._processManageWaybillList(reply)),
-      (error) => this.addErrorToSink(error),
-      (code) => {
-        if (code === 1) this.relogin(() => this.getManageWaybillList());
-      },
-    );
-    void request.getManageWaybillList();
+  getManageWaybillList(): Promise<void> {
+    return this.load(manageWaybillListCall, (reply) => this._processManageWaybillList(reply));
   }
 
   /** A reply without data is an empty list (the empty view), never a failure. */
@@ -94,14 +93,7 @@ export class ManageWaybillListBloc extends ReloginBloc<DriverDataBean[]> {
 
 /** The count of waybills whose receipt is still to be uploaded. */
 export class GetNoReceiptBloc extends ReloginBloc<number> {
-  getNoReceiptCount(): void {
-    const request = new GetNoReceiptCountRequest(
-      (reply) => this.addEventToSink(readNoReceiptCount(reply.data)),
-      (error) => this.addErrorToSink(error),
-      (code) => {
-        if (code === 1) this.relogin(() => this.getNoReceiptCount());
-      },
-    );
-    void request.getNoReceiptCount();
+  getNoReceiptCount(): Promise<void> {
+    return this.load(noReceiptCountCall, (reply) => readNoReceiptCount(reply.data));
   }
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { generateKeyPairSync } from 'node:crypto';
 import React from 'react';
 
 import { withTestServer } from '../../../test-support/config_test_server';
@@ -12,6 +13,8 @@ import type { AMapLocation } from '../../location/tavo_location';
 import { LoginManager } from '../../login/login_manager';
 import { pushNamed } from '../../route/navigator';
 import { TrackHelper } from '../../track/track_helper';
+import { deviceState } from '../../util/device_util';
+import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import { WorkloadUnit } from '../bean/workload_unit';
 import { AbnormalReportArguments } from '../page/abnormal_report_arguments';
 import { WaybillOption, type WaybillOptionHost, type WaybillOptionServices } from './waybill_option_mixin';
@@ -458,6 +461,62 @@ describe('finishing a delivery', () => {
     expect(screens).toContain('运单操作 > 结束配送 > 未拿到定位结果toast');
     expect(loadingShown()).toBe(false);
     expect(gateway(FINISH)).toHaveLength(0);
+  });
+});
+
+describe('one operation at a time', () => {
+  it.each([
+    ['arriving', () => option.arriveDepot(7001, 'YD7001'), ARRIVE, 0],
+    ['leaving', () => option.leaveDepot(7003, 'YD7003'), LEAVE, 1],
+    ['finishing', () => option.checkWorkload(7004, 1, false, [], 'YD7004'), FINISH, 1],
+  ] as const)('two fast taps on %s run one operation: one request, one record', async (_name, tapOnce, path, timeChecks) => {
+    await act(async () => {
+      await Promise.all([tapOnce(), tapOnce()]);
+    });
+    expect(gateway(path)).toHaveLength(1);
+    expect(gateway(TIME)).toHaveLength(timeChecks);
+    expect(events).toHaveLength(1);
+    expect(option.isBusy).toBe(false);
+  });
+});
+
+describe('a token login after which no repeat follows', () => {
+  const KEY = '/auth/encryption/getPublicKey.html';
+  const TOKEN = '/auth/eco-user/tokenLogin.html';
+  let keyReply: unknown;
+  beforeAll(() => {
+    const jwk = generateKeyPairSync('rsa', { modulusLength: 1024 }).publicKey.export({ format: 'jwk' });
+    const std = (b64url: unknown) => Buffer.from(String(b64url), 'base64url').toString('base64');
+    keyReply = { code: 0, data: { exponent: std(jwk.e), keysize: 1024, modulus: std(jwk.n) } };
+  });
+  beforeEach(() => {
+    replies[KEY] = [keyReply];
+    sharedPreferences.setString(PrefKeys.appToken, 'T-OLD');
+    deviceState.gDeviceID = '6f1c2a9e-0d3b-5e77-9a41-2b8c7d9e0f12';
+    LoginManager._callBacks = [];
+  });
+
+  const refused = { code: 2, message: '令牌已失效' };
+  const tokenless = { code: 0, data: { nextAutoLoginToken: '', loginEcoUser: { sessionId: 'S-2', userId: 7 } } };
+  it.each([
+    ['leave', 'refused', () => option.leaveDepot(7003, 'YD7003'), LEAVE, refused],
+    ['leave', 'without a token', () => option.leaveDepot(7003, 'YD7003'), LEAVE, tokenless],
+    ['finish', 'refused', () => option.checkWorkload(7004, 1, false, [], 'YD7004'), FINISH, refused],
+    ['finish', 'without a token', () => option.checkWorkload(7004, 1, false, [], 'YD7004'), FINISH, tokenless],
+  ] as const)('the %s request: a token login %s closes the loading dialog and hands over to the login page', async (_name, _how, run, path, tokenReply) => {
+    replies[path] = [{ code: 1, message: '登录已失效' }];
+    replies[TOKEN] = [tokenReply];
+    await act(async () => {
+      await run();
+    });
+    expect(gateway(TIME)).toHaveLength(1);
+    expect(gateway(path)).toHaveLength(1);
+    expect(gateway(TOKEN)).toHaveLength(1);
+    expect(loadingShown()).toBe(false);
+    expect(loading.isLoadingDisplay).toBe(false);
+    expect(host.manualLoginCallback).toHaveBeenCalledTimes(1);
+    expect(toasts()).toEqual([]);
+    expect(host.refreshPage).not.toHaveBeenCalled();
   });
 });
 

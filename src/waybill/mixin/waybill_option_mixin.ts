@@ -11,15 +11,21 @@
  * One operation at a time: while a chain runs (its requests, its re-login, its photo and the
  * dialogs it waits on), a further tap on arrive, leave or finish does nothing. Every end of a
  * chain lets the next tap in again: a reply, a dialog closed by a button or the back key,
- * leaving the camera, a re-login without retry.
+ * leaving the camera, a re-login without retry. The guard lives with the operation, not with
+ * the loading dialog, so it holds after the back key closed that dialog too.
+ *
+ * Every request of a chain goes through the re-login helper: after a code-1 reply it is
+ * repeated once, and when no repeat follows (the re-login failed or brought no token, or the
+ * repeat met code 1 again) the step closes the loading dialog and the operation ends.
  */
 import { dismissLoadingDialog, isLoadingDisplay, showLoadingDialog } from '../../common_widget/loading_dialog';
 import type { OverlayHandle } from '../../common_widget/overlay/overlay';
 import { PermissionType, openAppSettings, showMsgDialog, showRequestPermissionDialog } from '../../common_widget/tavo_dialog';
+import type { Outcome } from '../../http/envelope';
 import { isLocationServiceOn, requestLocationPermission } from '../../location/location_access';
 import { TavoLocation, type AMapLocation } from '../../location/tavo_location';
 import { Flog } from '../../logger/flog';
-import { retryAfterLogin } from '../../login/relogin';
+import { callWithRelogin, type ReloginOutcome } from '../../login/relogin';
 import { checkCarriageAgreement, CHECK_POINT_ARRIVE_TO_DEPOT } from '../../mine/check_carriage_agreement';
 import { pushNamed } from '../../route/navigator';
 import type { BuildContext } from '../../route/page_context';
@@ -29,12 +35,21 @@ import { TrackHelper } from '../../track/track_helper';
 import { getCompleteDateFromTicks } from '../../util/date_util';
 import { ImageHelper } from '../../util/image_helper';
 import { PermissionHelper } from '../../util/permission_helper';
-import { postAbnormal, uploadImage } from '../../waybill_detail/request/waybill_detail_request';
+import { postAbnormalCall, uploadImage } from '../../waybill_detail/request/waybill_detail_request';
 import type { WorkloadUnit } from '../bean/workload_unit';
 import { AbnormalReportArguments } from '../page/abnormal_report_arguments';
 import { showWorkloadDialog } from '../page/waybill_input_workload_dialog';
 import { openWaybillUploadReportPage } from '../page/waybill_upload_report_page';
-import { BusinessErrorKey, OperationType, WaybillOptionRequest } from '../request/waybill_option_request';
+import {
+  arriveDepotCall,
+  BusinessErrorKey,
+  businessKeyOf,
+  checkTimeAccessCall,
+  fillingWorkloadCall,
+  finishWaybillCall,
+  leaveDepotCall,
+  OperationType,
+} from '../request/waybill_option_request';
 import { NO_LOCATION_TEXT, fixText, isLocUnavailable, isLocating, operationLocationText } from './location_text';
 
 export { PermissionType } from '../../common_widget/tavo_dialog';
@@ -156,11 +171,14 @@ export const defaultWaybillOptionServices: WaybillOptionServices = {
 
 type DialogChoice = 'positive' | 'negative' | undefined;
 
-/** A request's reply as the chain reads it. */
-type OptionReply =
-  | { kind: 'success'; data?: unknown }
-  | { kind: 'failure'; first?: string; second?: string }
-  | { kind: 'expired'; code?: number };
+/** The log texts of a step's re-login: on the code-1 reply, and before its one repeat. */
+interface ReloginTexts {
+  method: string;
+  expired: string;
+  repeat: string;
+  /** Runs on the code-1 reply, before the re-login. */
+  onExpired?: () => void;
+}
 
 export class WaybillOption {
   private readonly services: WaybillOptionServices;
@@ -221,11 +239,15 @@ export class WaybillOption {
     TrackHelper.instance.trackEvent(action, label);
   }
 
-  /** Runs one chain unless one runs already; the guard is let go however the chain ends. */
-  private startChain(chain: () => Promise<void>): boolean {
-    if (this.running) return false;
+  /**
+   * The one guard of the operations: runs the chain unless one runs already (then nothing at
+   * all happens: no record, no request). Let go however the chain ends; the promise settles
+   * then (at once for a refused tap) and never rejects.
+   */
+  private startChain(chain: () => Promise<void>): Promise<void> {
+    if (this.running) return Promise.resolve();
     this.running = true;
-    void (async () => {
+    return (async () => {
       try {
         await chain();
       } catch (e) {
@@ -236,7 +258,6 @@ export class WaybillOption {
         this.running = false;
       }
     })();
-    return true;
   }
 
   // ---------------------------------------------------------------- common steps
@@ -289,29 +310,25 @@ export class WaybillOption {
     return handle.closed as Promise<DialogChoice>;
   }
 
-  /** Re-logs in after a code-1 reply; true when the step is to be repeated. */
-  private relogin(): Promise<boolean> {
-    return new Promise<boolean>((resolve) => {
-      retryAfterLogin(() => resolve(true), {
-        onFailure: () => resolve(false),
-        manualLoginCallback: () => this.manualLoginCallback(),
-      }).catch(() => resolve(false));
-    });
-  }
-
-  /** Sends one request of `WaybillOptionRequest` and waits for its one callback. */
-  private request(send: (request: WaybillOptionRequest) => Promise<void>): Promise<OptionReply> {
-    return new Promise<OptionReply>((resolve) => {
-      const request = new WaybillOptionRequest({
-        callback: (data) => resolve({ kind: 'success', data }),
-        errorCallback: (first, second) => resolve({ kind: 'failure', first, second }),
-        autoLoginCallback: (code) => resolve({ kind: 'expired', code }),
-      });
-      send(request).then(
-        () => resolve({ kind: 'failure', first: 'network_error' }),
-        () => resolve({ kind: 'failure', first: 'network_error' }),
-      );
-    });
+  /**
+   * Sends one request of a step, repeated once after a re-login with a new token. The
+   * operation goes on when its page has closed, so no owner check stops it here.
+   */
+  private send<T>(call: () => Promise<Outcome<T>>, texts: ReloginTexts): Promise<ReloginOutcome<T>> {
+    let sent = 0;
+    return callWithRelogin(
+      async () => {
+        if (sent > 0) Flog.i(TAG, texts.method, texts.repeat);
+        sent += 1;
+        const outcome = await call();
+        if (outcome.kind === 'expired') {
+          Flog.i(TAG, texts.method, texts.expired);
+          texts.onExpired?.();
+        }
+        return outcome;
+      },
+      { manualLoginCallback: () => this.manualLoginCallback() },
+    );
   }
 
   /** The location gate: the service switched on and the permission granted. */
@@ -426,15 +443,21 @@ export class WaybillOption {
     onAllowed: (args: { waybillId: number; waybillNo: string | undefined; whoWriteWork?: number; fillWorkload?: boolean; workloadUnitList?: readonly (WorkloadUnit | null)[] }) => Promise<void>,
     { whoWriteWork, fillWorkload, workloadUnitList }: { whoWriteWork?: number; fillWorkload?: boolean; workloadUnitList?: readonly (WorkloadUnit | null)[] } = {},
   ): Promise<void> {
-    const reply = await this.request((r) => r.checkTimeAccess(waybillId, operationType));
-    if (reply.kind === 'success') {
+    // A re-login closes the loading dialog first; the repeat goes on without it.
+    const outcome = await this.send(() => checkTimeAccessCall(waybillId, operationType), {
+      method: '_checkTimeAccess',
+      expired: 'confirmDistanceToDepot code : 1',
+      repeat: 'confirmDistanceToDepot auto login success',
+      onExpired: () => this.dismissWaybillLoading(),
+    });
+    if (outcome.kind === 'success') {
       if (operationType === OperationType.leave) await onAllowed({ waybillId, waybillNo });
       else await onAllowed({ waybillId, waybillNo, whoWriteWork, fillWorkload, workloadUnitList });
       return;
     }
     this.dismissWaybillLoading();
-    if (reply.kind === 'failure') {
-      if (reply.first === BusinessErrorKey.canNotDoIt) {
+    if (outcome.kind === 'failure') {
+      if (businessKeyOf(outcome.reply) === BusinessErrorKey.canNotDoIt) {
         if (operationType === OperationType.leave) {
           this.screen('运单操作 > 离仓上路 > 连续操作提醒弹窗');
           this._showRefuseContinuousOptDialog('您才刚刚到仓\n请不要连续操作哦！');
@@ -443,15 +466,9 @@ export class WaybillOption {
           this._showRefuseContinuousOptDialog('您才刚刚开始配送\n请不要连续操作哦！');
         }
       } else {
-        this._handleErrorMsg(reply.second);
+        this._handleErrorMsg(outcome.error);
       }
-      return;
     }
-    Flog.i(TAG, '_checkTimeAccess', `confirmDistanceToDepot code : ${String(reply.code)}`);
-    if (reply.code !== 1) return;
-    if (!(await this.relogin())) return;
-    Flog.i(TAG, '_checkTimeAccess', 'confirmDistanceToDepot auto login success');
-    await this._checkTimeAccess(waybillId, operationType, waybillNo, onAllowed, { whoWriteWork, fillWorkload, workloadUnitList });
   }
 
   /** Reads the position after the gate: the fix, or none when the operation ended (still locating). */
@@ -522,39 +539,31 @@ export class WaybillOption {
   /** Sends the forced report; true once accepted (the loading dialog then stays for the next request). */
   async _focusReportRequest(locationStr: string, imageUrlList: readonly string[], waybillId: number, reportType: number, remark: string): Promise<boolean> {
     Flog.i(TAG, '_focusReportRequest', `focus report request : locationStr = ${locationStr}, waybillId = ${waybillId}`);
-    const reply = await new Promise<{ ok: boolean } | 'expired'>((resolve) => {
-      void postAbnormal(locationStr, reportType, imageUrlList, waybillId, remark, {
-        callback: (ok) => resolve({ ok }),
-        autoLoginCallback: () => resolve('expired'),
-      }).then(() => resolve({ ok: false }));
+    const outcome = await this.send(() => postAbnormalCall(locationStr, reportType, imageUrlList, waybillId, remark), {
+      method: '_focusReportRequest',
+      expired: 'perform token login call back',
+      repeat: 'auto login success ,request focus report',
     });
-    if (reply === 'expired') {
-      Flog.i(TAG, '_focusReportRequest', 'perform token login call back');
-      if (!(await this.relogin())) {
-        this.dismissWaybillLoading();
-        return false;
-      }
-      Flog.i(TAG, '_focusReportRequest', 'auto login success ,request focus report');
-      return this._focusReportRequest(locationStr, imageUrlList, waybillId, reportType, remark);
-    }
-    if (reply.ok) {
+    if (outcome.kind === 'success') {
       Flog.i(TAG, '_focusReportRequest', 'focus report request success, perform call back');
       return true;
     }
-    Flog.i(TAG, '_focusReportRequest', 'focus report request failed, dismiss loading dialog and show toast');
     this.dismissWaybillLoading();
-    this.toast(REPORT_FAILED_TEXT);
+    // Without a repeat after the re-login the login page opens: no message.
+    if (outcome.kind === 'failure') {
+      Flog.i(TAG, '_focusReportRequest', 'focus report request failed, dismiss loading dialog and show toast');
+      this.toast(REPORT_FAILED_TEXT);
+    }
     return false;
   }
 
   // ---------------------------------------------------------------- arriving
 
-  /** "到仓签到". Returns at once. */
-  arriveDepot(waybillId: number, waybillNo?: string): void {
-    if (this.running) return;
-    Flog.i(TAG, 'arriveDepot', `arrive depot waybillId = ${waybillId}`);
-    this.event('运单操作 > 到仓签到button', `${CLICK}@${waybillNo ?? ''}`);
-    this.startChain(async () => {
+  /** "到仓签到". Returns at once; the promise settles when the operation has ended. */
+  arriveDepot(waybillId: number, waybillNo?: string): Promise<void> {
+    return this.startChain(async () => {
+      Flog.i(TAG, 'arriveDepot', `arrive depot waybillId = ${waybillId}`);
+      this.event('运单操作 > 到仓签到button', `${CLICK}@${waybillNo ?? ''}`);
       if (!(await this._checkLocPermission(StageType.arrive))) return;
       this.showWaybillLoading();
       const pass = await new Promise<boolean>((resolve) => {
@@ -562,7 +571,7 @@ export class WaybillOption {
           waybillId,
           // "稍后再签": arriving goes on, without the loading dialog.
           onNegativePressed: () => {
-            this.startChain(() => this._getLocationBeforeRequest(waybillId));
+            void this.startChain(() => this._getLocationBeforeRequest(waybillId));
           },
         });
       });
@@ -597,18 +606,22 @@ export class WaybillOption {
 
   async _arriveToDepotRequest(waybillId: number, location: string, { addressDetail, isReported = false }: { addressDetail?: string; isReported?: boolean } = {}): Promise<void> {
     Flog.i(TAG, '_arriveToDepotRequest', `arrive to depot request : locationStr = ${location}, waybillId = ${waybillId}`);
-    const reply = await this.request((r) => r.arriveDepot(waybillId, location, isReported));
-    if (reply.kind === 'success') {
+    const outcome = await this.send(() => arriveDepotCall(waybillId, location, isReported), {
+      method: '_arriveToDepotRequest',
+      expired: 'confirmDistanceToDepot code : 1',
+      repeat: 'confirmDistanceToDepot auto login success',
+    });
+    if (outcome.kind === 'success') {
       Flog.i(TAG, '_arriveToDepotRequest', 'arrive to depot request success');
       this.dismissWaybillLoading();
       this.toast('到仓成功');
       this.refreshPage();
       return;
     }
-    if (reply.kind === 'failure') {
+    if (outcome.kind === 'failure') {
       this.dismissWaybillLoading();
-      if (reply.second !== BusinessErrorKey.canNotArriveToDepot) {
-        this._handleErrorMsg(reply.first);
+      if (businessKeyOf(outcome.reply) !== BusinessErrorKey.canNotArriveToDepot) {
+        this._handleErrorMsg(outcome.error);
         return;
       }
       const address = addressDetail ?? this.lastKnownAddress();
@@ -619,24 +632,17 @@ export class WaybillOption {
       await this._arriveToDepotRequest(waybillId, location, { isReported: true });
       return;
     }
-    Flog.i(TAG, '_arriveToDepotRequest', `confirmDistanceToDepot code : ${String(reply.code)}`);
-    if (reply.code !== 1) return;
-    if (!(await this.relogin())) {
-      this.dismissWaybillLoading();
-      return;
-    }
-    Flog.i(TAG, '_arriveToDepotRequest', 'confirmDistanceToDepot auto login success');
-    await this._arriveToDepotRequest(waybillId, location, { addressDetail, isReported });
+    // No repeat followed the re-login: the login page opens.
+    this.dismissWaybillLoading();
   }
 
   // ---------------------------------------------------------------- leaving
 
-  /** "离仓开始配送". Returns at once. */
-  leaveDepot(waybillId: number, waybillNo?: string): void {
-    if (this.running) return;
-    Flog.i(TAG, 'leaveDepot', `leave depot : waybillId = ${waybillId}`);
-    this.event('运单操作 > 离仓上路button', `${CLICK}@${waybillNo ?? ''}`);
-    this.startChain(async () => {
+  /** "离仓开始配送". Returns at once; the promise settles when the operation has ended. */
+  leaveDepot(waybillId: number, waybillNo?: string): Promise<void> {
+    return this.startChain(async () => {
+      Flog.i(TAG, 'leaveDepot', `leave depot : waybillId = ${waybillId}`);
+      this.event('运单操作 > 离仓上路button', `${CLICK}@${waybillNo ?? ''}`);
       this.showWaybillLoading();
       await this._checkTimeAccess(waybillId, OperationType.leave, waybillNo, (a) => this._leaveDepotProcess(a.waybillId, a.waybillNo));
     });
@@ -668,17 +674,22 @@ export class WaybillOption {
 
   async _leaveToDepotRequest(waybillId: number, location: string, { addressDetail, isReported = false }: { addressDetail?: string; isReported?: boolean } = {}): Promise<void> {
     Flog.i(TAG, '_leaveToDepotRequest', `leave to depot request : waybillId = ${waybillId}, location = ${location}`);
-    const reply = await this.request((r) => r.leaveDepot(waybillId, location, isReported));
-    if (reply.kind === 'success') {
+    const outcome = await this.send(() => leaveDepotCall(waybillId, location, isReported), {
+      method: '_leaveToDepotRequest',
+      expired: 'confirmDistanceToDepot code : 1',
+      repeat: 'confirmDistanceToDepot auto login success',
+    });
+    if (outcome.kind === 'success') {
       Flog.i(TAG, '_leaveToDepotRequest', 'leave to depot request success');
       this.dismissWaybillLoading();
       this.refreshPage();
       this.showFrontAppTip();
       return;
     }
-    if (reply.kind === 'failure') {
+    if (outcome.kind === 'failure') {
       this.dismissWaybillLoading();
-      if (reply.second === BusinessErrorKey.currentPositionCanNotLeaveDepot) {
+      const key = businessKeyOf(outcome.reply);
+      if (key === BusinessErrorKey.currentPositionCanNotLeaveDepot) {
         const address = addressDetail ?? this.lastKnownAddress();
         if (!(await this._showFarAwayDialog(false, address))) return;
         const report = FOCUS_REPORTS[ReportBusinessType.farAwayToLeave];
@@ -687,19 +698,13 @@ export class WaybillOption {
         await this._leaveToDepotRequest(waybillId, location, { isReported: true });
         return;
       }
-      const text = reply.second === BusinessErrorKey.currentTimeCanNotLeaveDepot ? LEFT_TOO_SOON_TEXT : reply.first;
+      const text = key === BusinessErrorKey.currentTimeCanNotLeaveDepot ? LEFT_TOO_SOON_TEXT : outcome.error;
       Flog.i(TAG, '_leaveToDepotRequest', `confirmDistanceToDepot errorMessage : ${text}`);
       this._handleErrorMsg(text);
       return;
     }
-    Flog.i(TAG, '_leaveToDepotRequest', `confirmDistanceToDepot code : ${String(reply.code)}`);
-    if (reply.code !== 1) return;
-    if (!(await this.relogin())) {
-      this.dismissWaybillLoading();
-      return;
-    }
-    Flog.i(TAG, '_leaveToDepotRequest', 'confirmDistanceToDepot auto login success');
-    await this._leaveToDepotRequest(waybillId, location, { addressDetail, isReported });
+    // No repeat followed the re-login: the login page opens.
+    this.dismissWaybillLoading();
   }
 
   /** The tip after a successful leave. */
@@ -716,18 +721,17 @@ export class WaybillOption {
 
   // ---------------------------------------------------------------- finishing
 
-  /** "结束配送". Returns at once. */
+  /** "结束配送". Returns at once; the promise settles when the operation has ended. */
   checkWorkload(
     waybillId: number,
     whoWriteWork: number | undefined,
     fillWorkload: boolean | undefined,
     workloadUnitList: readonly (WorkloadUnit | null)[] | undefined,
     waybillNo?: string,
-  ): void {
-    if (this.running) return;
-    Flog.i(TAG, 'checkWorkload', `check workload : waybillId = ${waybillId}`);
-    this.event('运单操作 > 结束配送button', `${CLICK}@${waybillNo ?? ''}`);
-    this.startChain(async () => {
+  ): Promise<void> {
+    return this.startChain(async () => {
+      Flog.i(TAG, 'checkWorkload', `check workload : waybillId = ${waybillId}`);
+      this.event('运单操作 > 结束配送button', `${CLICK}@${waybillNo ?? ''}`);
       this.showWaybillLoading();
       await this._checkTimeAccess(waybillId, OperationType.finish, waybillNo, (a) => this._checkWorkloadProcessed(a.waybillId, a.whoWriteWork, a.fillWorkload, a.workloadUnitList, a.waybillNo), {
         whoWriteWork,
@@ -812,51 +816,45 @@ export class WaybillOption {
 
   async _fillingWorkloadRequest(waybillId: number, workload: string, location: string, isReported: boolean): Promise<void> {
     Flog.i(TAG, '_fillingWorkloadRequest', `fill workload request : waybillId = ${waybillId}, unitStr = ${workload}`);
-    const reply = await this.request((r) => r.fillingWorkload(waybillId, workload));
-    if (reply.kind === 'success') {
+    const outcome = await this.send(() => fillingWorkloadCall(waybillId, workload), {
+      method: '_fillingWorkloadRequest',
+      expired: 'fill workload auto login',
+      repeat: 'fill workload auto success',
+    });
+    if (outcome.kind === 'success') {
       Flog.i(TAG, '_fillingWorkloadRequest', 'fill workload request success');
       await this._finishWaybillRequest(waybillId, location, isReported);
       return;
     }
-    if (reply.kind === 'failure') {
-      Flog.i(TAG, '_fillingWorkloadRequest', `fill workload errMsg : ${reply.first}`);
-      this.dismissWaybillLoading();
-      this._handleErrorMsg(reply.first);
-      return;
+    this.dismissWaybillLoading();
+    if (outcome.kind === 'failure') {
+      Flog.i(TAG, '_fillingWorkloadRequest', `fill workload errMsg : ${outcome.error}`);
+      this._handleErrorMsg(outcome.error);
     }
-    Flog.i(TAG, '_fillingWorkloadRequest', 'fill workload auto login');
-    if (!(await this.relogin())) {
-      this.dismissWaybillLoading();
-      return;
-    }
-    Flog.i(TAG, '_fillingWorkloadRequest', 'fill workload auto success');
-    await this._fillingWorkloadRequest(waybillId, workload, location, isReported);
   }
 
   async _finishWaybillRequest(waybillId: number, location: string, isReported: boolean): Promise<void> {
     Flog.i(TAG, '_finishWaybillRequest', `finish waybill request : waybillId = ${waybillId}, location = ${location}`);
-    const reply = await this.request((r) => r.finishWaybill(waybillId, location, isReported));
-    if (reply.kind === 'success') {
+    const outcome = await this.send(() => finishWaybillCall(waybillId, location, isReported), {
+      method: '_finishWaybillRequest',
+      expired: 'confirmDistanceToDepot code : 1',
+      repeat: 'confirmDistanceToDepot auto login success',
+    });
+    if (outcome.kind === 'success') {
       Flog.i(TAG, '_finishWaybillRequest', 'finish waybill success');
       this.dismissWaybillLoading();
       this.refreshPage();
       this.showFinishDialog();
       return;
     }
-    if (reply.kind === 'failure') {
-      Flog.i(TAG, '_finishWaybillRequest', `confirmDistanceToDepot errorMessage : ${reply.first}`);
+    if (outcome.kind === 'failure') {
+      Flog.i(TAG, '_finishWaybillRequest', `confirmDistanceToDepot errorMessage : ${outcome.error}`);
       this.dismissWaybillLoading();
-      this._handleErrorMsg(reply.first);
+      this._handleErrorMsg(outcome.error);
       return;
     }
-    Flog.i(TAG, '_finishWaybillRequest', `confirmDistanceToDepot code : ${String(reply.code)}`);
-    if (reply.code !== 1) return;
-    if (!(await this.relogin())) {
-      this.dismissWaybillLoading();
-      return;
-    }
-    Flog.i(TAG, '_finishWaybillRequest', 'confirmDistanceToDepot auto login success');
-    await this._finishWaybillRequest(waybillId, location, isReported);
+    // No repeat followed the re-login: the login page opens.
+    this.dismissWaybillLoading();
   }
 
   private showFinishDialog(): void {

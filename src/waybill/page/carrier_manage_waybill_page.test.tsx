@@ -136,15 +136,14 @@ describe('the carrier\'s managed list', () => {
     await screen.findByTestId('manage-waybill-list');
   });
 
-  it('a re-login without a new token leaves the spinner, and a pull on it reloads', async () => {
+  it('a re-login without a new token ends in the network-error view, and a pull on it reloads', async () => {
     gateway.next(DRIVERS, { code: 1 });
     const tokenLogin = jest.spyOn(LoginManager, 'tokenLogin').mockImplementation(async (cb) => cb({ data: { nextAutoLoginToken: '' } } as never));
     await draw();
-    await waitFor(() => expect(tokenLogin).toHaveBeenCalledTimes(1));
-    await act(async () => new Promise((r) => setTimeout(r, 30)));
-    expect(screen.getByTestId('manage-waybill-loading')).toBeTruthy();
+    await screen.findByText('您的网络已掉线');
+    expect(tokenLogin).toHaveBeenCalledTimes(1);
     expect(requestsTo(server.requests, DRIVERS)).toBe(1);
-    await pull('manage-waybill-loading');
+    await pull('manage-waybill-error');
     await screen.findByTestId('manage-waybill-list');
   });
 });

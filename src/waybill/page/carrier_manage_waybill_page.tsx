@@ -9,10 +9,8 @@ import { buildNetworkErrorWidget, buildNoDataWidget, buildServerErrorWidget } fr
 import { ExpansionPanel, ExpansionPanelList } from '../../common_widget/expansion_panel';
 import { Palette } from '../../common_widget/palette';
 import { blackTextStyle, grayTextStyle } from '../../common_widget/waybill_text';
-import { addPostFrameCallback } from '../../home/page/app_main_page_state';
-import { pushNamed } from '../../route/navigator';
+import { openSmsLoginPage } from '../../login/login_manager';
 import { usePageContext } from '../../route/page_context';
-import { RouteNames } from '../../route/route_names';
 import { TrackHelper } from '../../track/track_helper';
 import { ScreenAdapt } from '../../util/adapt';
 import { useRouteAware } from '../../util/app_state';
@@ -30,7 +28,7 @@ export function CarrierManageWaybillList() {
   const px = ScreenAdapt.px;
   const [bloc] = useState(() => {
     TrackHelper.instance.trackScreen(CARRIER_MANAGE_PAGE_PATH, '运单展示 > 管理运单');
-    return new ManageWaybillListBloc(() => addPostFrameCallback(() => void pushNamed(RouteNames.smsLogin)));
+    return new ManageWaybillListBloc(openSmsLoginPage);
   });
   // The carrier's list only takes the operations' lifecycle records.
   const option = useMemo(() => new WaybillOption({ context, showToastMsg: () => {} }), [context]);
@@ -51,7 +49,7 @@ export function CarrierManageWaybillList() {
       }
     });
     console.log('manage waybill page _buildStream loading');
-    bloc.getManageWaybillList();
+    void bloc.getManageWaybillList();
     return () => {
       subscription.unsubscribe();
       bloc.dispose();
@@ -59,13 +57,12 @@ export function CarrierManageWaybillList() {
     };
   }, [bloc, option]);
 
-  useRouteAware({ didPopNext: () => bloc.getManageWaybillList() });
+  useRouteAware({ didPopNext: () => void bloc.getManageWaybillList() });
 
-  const refreshPage = () => bloc.getManageWaybillList();
+  const refreshPage = () => void bloc.getManageWaybillList();
   const refreshControl = <RefreshControl refreshing={false} onRefresh={refreshPage} colors={[Palette.brand]} tintColor={Palette.brand} />;
 
   if (shown.kind === 'loading') {
-    // Pullable: a re-login that brings no retry leaves the first load's spinner standing.
     return (
       <ScrollView contentContainerStyle={styles.centre} refreshControl={refreshControl} alwaysBounceVertical testID="manage-waybill-loading">
         <ActivityIndicator size="large" color={Palette.brand} />

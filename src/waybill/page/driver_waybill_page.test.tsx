@@ -123,22 +123,23 @@ describe('the driver\'s list on failures', () => {
   });
 
   it.each([
-    ['a reply without data', () => gateway.next(LIST, { code: 0 })],
+    ['a reply without data keeps the loading view', () => gateway.next(LIST, { code: 0 }), 'driver-waybill-loading'],
     [
-      'a re-login that brings no new token',
+      'a re-login that brings no new token ends in the network-error view',
       () => {
         gateway.next(LIST, { code: 1 });
         jest.spyOn(LoginManager, 'tokenLogin').mockImplementation(async (cb) => cb({ data: { nextAutoLoginToken: '' } } as never));
       },
+      'driver-waybill-error',
     ],
-  ])('%s keeps the loading view, and a pull on it reloads', async (_what, arrange) => {
+  ])('%s, and a pull on it reloads', async (_what, arrange, view) => {
     arrange();
     gateway.set(LIST, { code: 0, data: { waitingDeliveryList: [waybill(2, 2)] } });
     await draw();
     await waitFor(() => expect(requestsTo(server.requests, LIST)).toBe(1));
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
-    expect(screen.getByTestId('driver-waybill-loading')).toBeTruthy();
-    await pull('driver-waybill-loading');
+    await waitFor(() => expect(logs.some((l) => l === '_buildStream loading' || l.startsWith('build error child'))).toBe(true));
+    expect(screen.getByTestId(view)).toBeTruthy();
+    await pull(view);
     await screen.findByTestId('waybill-item:2');
     expect(requestsTo(server.requests, LIST)).toBe(2);
   });

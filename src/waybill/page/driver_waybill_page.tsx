@@ -12,12 +12,10 @@ import { buildNetworkErrorWidget, buildNoDataWidget, buildServerErrorWidget } fr
 import { LocationStatusWidget } from '../../common_widget/location_status_widget';
 import { Palette } from '../../common_widget/palette';
 import { blackTextStyle } from '../../common_widget/waybill_text';
-import { addPostFrameCallback } from '../../home/page/app_main_page_state';
 import { Flog } from '../../logger/flog';
+import { openSmsLoginPage } from '../../login/login_manager';
 import { useNaviOption } from '../../mixin/navi_mixin';
-import { pushNamed } from '../../route/navigator';
 import { usePageContext } from '../../route/page_context';
-import { RouteNames } from '../../route/route_names';
 import { TrackHelper } from '../../track/track_helper';
 import { ScreenAdapt } from '../../util/adapt';
 import { useRouteAware } from '../../util/app_state';
@@ -72,14 +70,14 @@ export function DriverWaybillList() {
   const [bloc] = useState(() => {
     Flog.i(TAG, 'initState', 'init state');
     TrackHelper.instance.trackScreen(DRIVER_WAYBILL_PAGE_PATH, '运单展示 > 我的运单');
-    return new WaybillListBloc(() => addPostFrameCallback(() => void pushNamed(RouteNames.smsLogin)));
+    return new WaybillListBloc(openSmsLoginPage);
   });
   const option = useMemo(
     () =>
       new WaybillOption({
         context,
-        refreshPage: () => bloc.getWaybillList(),
-        manualLoginCallback: () => addPostFrameCallback(() => void pushNamed(RouteNames.smsLogin)),
+        refreshPage: () => void bloc.getWaybillList(),
+        manualLoginCallback: openSmsLoginPage,
         showToastMsg: (msg) => naviOption.showToastMsg(msg),
       }),
     [bloc, context, naviOption],
@@ -103,7 +101,7 @@ export function DriverWaybillList() {
         setShown({ kind: 'loading' });
       }
     });
-    bloc.getWaybillList();
+    void bloc.getWaybillList();
     return () => {
       Flog.i(TAG, 'dispose', 'dispose');
       subscription.unsubscribe();
@@ -115,13 +113,13 @@ export function DriverWaybillList() {
   useRouteAware({
     didPopNext: () => {
       Flog.i(TAG, 'didPopNext', 'didPopNext');
-      bloc.getWaybillList();
+      void bloc.getWaybillList();
     },
   });
 
   const _refreshWaybillList = () => {
     Flog.i(TAG, '_refreshWaybillList', 'call method of _refreshWaybillList');
-    bloc.getWaybillList();
+    void bloc.getWaybillList();
   };
   const refreshControl = <RefreshControl refreshing={false} onRefresh={_refreshWaybillList} colors={[Palette.brand]} tintColor={Palette.brand} />;
 
@@ -133,7 +131,7 @@ export function DriverWaybillList() {
       </ScrollView>
     );
   } else if (shown.kind === 'error') {
-    const refresh = () => bloc.getWaybillList();
+    const refresh = () => void bloc.getWaybillList();
     body = (
       <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl} alwaysBounceVertical testID="driver-waybill-error">
         {shown.error === 'server_error' ? buildServerErrorWidget() : buildNetworkErrorWidget(refresh)}

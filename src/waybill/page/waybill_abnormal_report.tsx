@@ -85,12 +85,7 @@ export function WaybillAbnormalReportPage({ waybillId, aMapLocation }: WaybillAb
   const alive = useRef(true);
   const uploads = useRef(0);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const [bloc] = useState(
-    () =>
-      new WaybillAbnormalReportBloc(() => {
-        openSmsLoginPage();
-      }),
-  );
+  const [bloc] = useState(() => new WaybillAbnormalReportBloc(openSmsLoginPage));
 
   useEffect(() => {
     alive.current = true;
@@ -115,7 +110,7 @@ export function WaybillAbnormalReportPage({ waybillId, aMapLocation }: WaybillAb
       return;
     }
     showLoadingDialog(context, '正在获取...');
-    bloc.requestAbnormalTypeList(
+    void bloc.requestAbnormalTypeList(
       (ok, types, message) => {
         dismissLoadingDialog(context);
         if (!alive.current) return;
@@ -173,7 +168,7 @@ export function WaybillAbnormalReportPage({ waybillId, aMapLocation }: WaybillAb
       return;
     }
     showLoadingDialog(context, '正在提交...');
-    bloc.postAbnormal(
+    void bloc.postAbnormal(
       abnormalCoordinate(aMapLocation),
       selectedModel.reportTypeValue,
       photoUrls,

@@ -115,13 +115,13 @@ export function WaybillItem({
     const main = () => {
       switch (status) {
         case WaybillStatus.SV_ENABLE_ARRIVE:
-          parent.arriveDepot(id, waybill.waybillNo);
+          void parent.arriveDepot(id, waybill.waybillNo);
           break;
         case WaybillStatus.SV_ENABLE_LEAVE:
-          parent.leaveDepot(id, waybill.waybillNo);
+          void parent.leaveDepot(id, waybill.waybillNo);
           break;
         case WaybillStatus.SV_FINISH:
-          parent.checkWorkload(id, waybill.whoWriteWork, waybill.fillWorkload, waybill.workloadUnitList, waybill.waybillNo);
+          void parent.checkWorkload(id, waybill.whoWriteWork, waybill.fillWorkload, waybill.workloadUnitList, waybill.waybillNo);
           break;
         case WaybillStatus.SV_UPLOAD_RECEIPT:
           parent.uploadReceipt(context, id);

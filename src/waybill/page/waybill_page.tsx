@@ -13,7 +13,7 @@ import { Palette } from '../../common_widget/palette';
 import { CustomTabIndicator, TabBar, TabBarView, useTabController } from '../../common_widget/tab_bar';
 import { useControllerState } from '../../common_widget/tab_bar_controller';
 import { blackTextStyle } from '../../common_widget/waybill_text';
-import { addPostFrameCallback } from '../../home/page/app_main_page_state';
+import { openSmsLoginPage } from '../../login/login_manager';
 import { useYellowBar } from '../../provider/provider_model';
 import { pushNamed } from '../../route/navigator';
 import { RouteNames } from '../../route/route_names';
@@ -72,7 +72,7 @@ function NoReceiptPopup({ count, top }: { count: number; top: number }) {
 export function WaybillPage() {
   const px = ScreenAdapt.px;
   const insets = useSafeAreaInsets();
-  const [bloc] = useState(() => new GetNoReceiptBloc(() => addPostFrameCallback(() => void pushNamed(RouteNames.smsLogin))));
+  const [bloc] = useState(() => new GetNoReceiptBloc(openSmsLoginPage));
   const [count, setCount] = useState(0);
   useState(() => TrackHelper.instance.trackScreen('lib/waybill/page/waybill_page', '运单tab主页'));
   // Every rebuild by the main page reads the stored identity again, so a changed identity
@@ -93,7 +93,7 @@ export function WaybillPage() {
         setCount(0);
       }
     });
-    bloc.getNoReceiptCount();
+    void bloc.getNoReceiptCount();
     return () => {
       subscription.unsubscribe();
       bloc.dispose();
@@ -103,7 +103,7 @@ export function WaybillPage() {
   useRouteAware({
     didPopNext: () => {
       console.log('waybill page didPopNext, count the waybills without receipt again');
-      bloc.getNoReceiptCount();
+      void bloc.getNoReceiptCount();
     },
   });
 

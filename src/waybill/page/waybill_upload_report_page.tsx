@@ -58,7 +58,7 @@ export function WaybillUploadReportPage({ waybillId, onClose, context }: Waybill
   const [messageView, showToastMsg] = usePageMessage();
   const alive = useRef(true);
   const uploads = useRef(0);
-  const [bloc] = useState(() => new WaybillUploadReportBloc(() => openSmsLoginPage()));
+  const [bloc] = useState(() => new WaybillUploadReportBloc(openSmsLoginPage));
 
   useEffect(() => {
     alive.current = true;
@@ -147,7 +147,7 @@ export function WaybillUploadReportPage({ waybillId, onClose, context }: Waybill
       return;
     }
     showLoadingDialog(context, '正在提交...');
-    bloc.postReport(
+    void bloc.postReport(
       waybillId,
       photos,
       (ok, text) => {

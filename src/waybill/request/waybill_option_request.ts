@@ -1,10 +1,12 @@
 /**
  * The gateway client of the driver's operations on one waybill: arrive at the depot, leave
- * it, finish the delivery, the operation-time check and the workload. One object per call;
- * the caller sets its three callbacks first. The failure callback's two texts differ by
- * operation (see each method): arrive and leave hand (message, business key), the time
- * check (business key, message), finish and the workload the message only. A refusal
- * without a message hands "server_error".
+ * it, finish the delivery, the operation-time check and the workload. Each is a call that
+ * resolves with its outcome (`...Call`, what the operations repeat through the re-login
+ * helper), and a method of `WaybillOptionRequest`, one object per call whose three callbacks
+ * the caller sets first. The failure callback's two texts differ by operation (see each
+ * method): arrive and leave hand (message, business key), the time check (business key,
+ * message), finish and the workload the message only. A refusal without a message hands
+ * "server_error".
  */
 import { config } from '../../config';
 import { gatewayCall, type Outcome } from '../../http/envelope';
@@ -37,9 +39,49 @@ export type OptionSuccessCallback = (reply: unknown) => void;
 export type OptionErrorCallback = (first: string | undefined, second?: string | undefined) => void;
 export type OptionAutoLoginCallback = (code?: number) => void;
 
-function businessKeyOf(reply: JsonMap | undefined): string | undefined {
+/** The `businessErrorKey` of a refused reply: why the gateway refused an operation. */
+export function businessKeyOf(reply: JsonMap | undefined): string | undefined {
   const key = reply?.businessErrorKey;
   return typeof key === 'string' ? key : undefined;
+}
+
+function post(path: string, params: JsonMap, acceptType?: string): Promise<Outcome<JsonMap>> {
+  return gatewayCall<JsonMap>('post', config.gatewayBaseUrl + path, { params, acceptType, parse: (_data, reply) => reply });
+}
+
+/** The body of arrive, leave and finish; `remark` only for a reported request. */
+function operationParams(waybillId: number, location: string, isReported = false): JsonMap {
+  const params: JsonMap = { waybillId, deviceNo: gDeviceID() ?? null, deviceType: 2, location };
+  if (isReported) params.remark = REPORTED_REMARK;
+  return params;
+}
+
+/*
+ * The five operations as outcomes (success with the whole reply; the workload with its
+ * `data`). A refusal's text is the server's message ("server_error" without one), its
+ * business key is `businessKeyOf(outcome.reply)`.
+ */
+
+export function arriveDepotCall(waybillId: number, location: string, isReported = false): Promise<Outcome<JsonMap>> {
+  return post(ARRIVE_DEPOT_PATH, operationParams(waybillId, location, isReported), 'application/json');
+}
+
+export function leaveDepotCall(waybillId: number, location: string, isReported = false): Promise<Outcome<JsonMap>> {
+  return post(LEAVE_DEPOT_PATH, operationParams(waybillId, location, isReported), 'application/json');
+}
+
+export async function finishWaybillCall(waybillId: number, location: string, isReported = false): Promise<Outcome<JsonMap>> {
+  const outcome = await post(FINISH_WAYBILL_PATH, operationParams(waybillId, location, isReported), 'application/json');
+  if (outcome.kind === 'expired') console.log('main waybill list auto login call back');
+  return outcome;
+}
+
+export function checkTimeAccessCall(waybillId: number, operationType: number): Promise<Outcome<JsonMap>> {
+  return post(CHECK_TIME_ACCESS_PATH, { waybillId, operationType }, 'application/json');
+}
+
+export function fillingWorkloadCall(waybillId: number, workload: string): Promise<Outcome<unknown>> {
+  return gatewayCall('post', config.gatewayBaseUrl + FILLING_WORKLOAD_PATH, { params: { waybillId, workload } });
 }
 
 export class WaybillOptionRequest {
@@ -55,13 +97,7 @@ export class WaybillOptionRequest {
 
   /** The body of arrive, leave and finish; `remark` only for a reported request. */
   static _getParams(waybillId: number, location: string, isReported = false): JsonMap {
-    const params: JsonMap = { waybillId, deviceNo: gDeviceID() ?? null, deviceType: 2, location };
-    if (isReported) params.remark = REPORTED_REMARK;
-    return params;
-  }
-
-  private post(path: string, params: JsonMap, acceptType?: string): Promise<Outcome<unknown>> {
-    return gatewayCall('post', config.gatewayBaseUrl + path, { params, acceptType, parse: (_data, reply) => reply });
+    return operationParams(waybillId, location, isReported);
   }
 
   private guard(action: (() => void) | undefined): void {
@@ -74,27 +110,25 @@ export class WaybillOptionRequest {
 
   /** Success: the whole reply; failure: (message, business key); transport: (error key). */
   async arriveDepot(waybillId: number, location: string, isReported = false): Promise<void> {
-    this.sortWithKey(await this.post(ARRIVE_DEPOT_PATH, WaybillOptionRequest._getParams(waybillId, location, isReported), 'application/json'));
+    this.sortWithKey(await arriveDepotCall(waybillId, location, isReported));
   }
 
   /** As `arriveDepot`. */
   async leaveDepot(waybillId: number, location: string, isReported = false): Promise<void> {
-    this.sortWithKey(await this.post(LEAVE_DEPOT_PATH, WaybillOptionRequest._getParams(waybillId, location, isReported), 'application/json'));
+    this.sortWithKey(await leaveDepotCall(waybillId, location, isReported));
   }
 
   /** Success: the whole reply; failure: (message or error key). */
   async finishWaybill(waybillId: number, location: string, isReported = false): Promise<void> {
-    const outcome = await this.post(FINISH_WAYBILL_PATH, WaybillOptionRequest._getParams(waybillId, location, isReported), 'application/json');
+    const outcome = await finishWaybillCall(waybillId, location, isReported);
     if (outcome.kind === 'success') this.guard(() => this._callback?.(outcome.value));
-    else if (outcome.kind === 'expired') {
-      console.log('main waybill list auto login call back');
-      this.guard(() => this._autoLoginCallback?.(1));
-    } else this.guard(() => this._errorCallback?.(outcome.error));
+    else if (outcome.kind === 'expired') this.guard(() => this._autoLoginCallback?.(1));
+    else this.guard(() => this._errorCallback?.(outcome.error));
   }
 
   /** Success: the whole reply; failure: (business key, message); transport: (none, error key). */
   async checkTimeAccess(waybillId: number, operationType: number): Promise<void> {
-    const outcome = await this.post(CHECK_TIME_ACCESS_PATH, { waybillId, operationType }, 'application/json');
+    const outcome = await checkTimeAccessCall(waybillId, operationType);
     if (outcome.kind === 'success') this.guard(() => this._callback?.(outcome.value));
     else if (outcome.kind === 'expired') this.guard(() => this._autoLoginCallback?.(1));
     else this.guard(() => this._errorCallback?.(businessKeyOf(outcome.reply), outcome.error));
@@ -102,7 +136,7 @@ export class WaybillOptionRequest {
 
   /** Success: the reply's `data`; failure: (message or error key); expired: no argument. */
   async fillingWorkload(waybillId: number, workload: string): Promise<void> {
-    const outcome = await gatewayCall('post', config.gatewayBaseUrl + FILLING_WORKLOAD_PATH, { params: { waybillId, workload } });
+    const outcome = await fillingWorkloadCall(waybillId, workload);
     if (outcome.kind === 'success') this.guard(() => this._callback?.(outcome.value));
     else if (outcome.kind === 'expired') this.guard(() => this._autoLoginCallback?.());
     else this.guard(() => this._errorCallback?.(outcome.error));

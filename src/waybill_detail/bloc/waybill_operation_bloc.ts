@@ -1,35 +1,42 @@
 /**
  * Page logic of the operation history. A code-0 reply without a list counts as an empty
  * history (the page shows its empty view, which can be pulled), never an endless spinner.
+ * A load is one request, repeated once after a re-login that brings a new token; when no
+ * repeat follows it ends as "network_error" (the network-error view, whose "刷新" loads again).
  */
 import { BlocProvider } from '../../bloc/bloc_provider';
-import { retryAfterLogin } from '../../login/relogin';
+import { NETWORK_ERROR } from '../../http/http_request';
+import { callWithRelogin } from '../../login/relogin';
 import { WaybillOperateRespBean, type WaybillOperateItem } from '../bean/waybill_operate_resp_bean';
-import { WaybillOperationRequest } from '../request/waybill_operation_request';
+import { waybillOperationsCall } from '../request/waybill_operation_request';
 
 export class WaybillOperationBloc extends BlocProvider<(WaybillOperateItem | null)[]> {
   constructor(private readonly manualLoginCallback: () => void) {
     super();
   }
 
-  getWaybillOperations(waybillId: string): void {
-    this._reqWaybillOperations(waybillId, (reply) => this._processWaybillOperationList(reply));
+  getWaybillOperations(waybillId: string): Promise<void> {
+    return this._reqWaybillOperations(waybillId, (reply) => this._processWaybillOperationList(reply));
   }
 
-  _reqWaybillOperations(waybillId: string, process: (reply: Record<string, unknown>) => (WaybillOperateItem | null)[]): void {
-    const request = new WaybillOperationRequest(
-      waybillId,
-      (reply) => this.addEventToSink(process(reply)),
-      (error) => this.addErrorToSink(error),
-      (code) => {
-        if (code !== 1) return;
-        void retryAfterLogin(() => this.getWaybillOperations(waybillId), {
-          manualLoginCallback: this.manualLoginCallback,
-          isAlive: () => !this.isClosed,
-        });
-      },
-    );
-    void request.getWaybillOperations();
+  async _reqWaybillOperations(waybillId: string, process: (reply: Record<string, unknown>) => (WaybillOperateItem | null)[]): Promise<void> {
+    const outcome = await callWithRelogin(() => waybillOperationsCall(waybillId), {
+      manualLoginCallback: this.manualLoginCallback,
+      isAlive: () => !this.isClosed,
+    });
+    switch (outcome.kind) {
+      case 'success':
+        this.addEventToSink(process(outcome.value));
+        return;
+      case 'failure':
+        this.addErrorToSink(outcome.error);
+        return;
+      case 'loginFailed':
+        this.addErrorToSink(NETWORK_ERROR);
+        return;
+      case 'gone':
+        return;
+    }
   }
 
   _processWaybillOperationList(reply: Record<string, unknown>): (WaybillOperateItem | null)[] {

@@ -135,9 +135,9 @@ describe('the operation area of the waybill detail', () => {
 
   it('the buttons start the operations with the route\'s id and the record\'s values', async () => {
     const ops = {
-      arriveDepot: jest.spyOn(WaybillOption.prototype, 'arriveDepot').mockImplementation(() => {}),
-      leaveDepot: jest.spyOn(WaybillOption.prototype, 'leaveDepot').mockImplementation(() => {}),
-      checkWorkload: jest.spyOn(WaybillOption.prototype, 'checkWorkload').mockImplementation(() => {}),
+      arriveDepot: jest.spyOn(WaybillOption.prototype, 'arriveDepot').mockResolvedValue(undefined),
+      leaveDepot: jest.spyOn(WaybillOption.prototype, 'leaveDepot').mockResolvedValue(undefined),
+      checkWorkload: jest.spyOn(WaybillOption.prototype, 'checkWorkload').mockResolvedValue(undefined),
       uploadReceipt: jest.spyOn(WaybillOption.prototype, 'uploadReceipt').mockImplementation(() => {}),
       reportException: jest.spyOn(WaybillOption.prototype, 'reportException').mockImplementation(() => {}),
     };

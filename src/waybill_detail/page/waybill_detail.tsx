@@ -16,8 +16,8 @@ import { TavoAppBar } from '../../common_widget/tavo_app_bar';
 import { PageType, WaybillAddressWidget } from '../../common_widget/waybill_address_widget';
 import { blackTextStyle, buildWaybillStatus, grayTextStyle } from '../../common_widget/waybill_text';
 import { WidgetImages } from '../../common_widget/widget_images';
-import { addPostFrameCallback } from '../../home/page/app_main_page_state';
 import { Flog } from '../../logger/flog';
+import { openSmsLoginPage } from '../../login/login_manager';
 import { processCarriageAgreementState } from '../../mine/check_carriage_agreement';
 import { useNaviOption } from '../../mixin/navi_mixin';
 import { useYellowBar } from '../../provider/provider_model';
@@ -74,18 +74,17 @@ export function WaybillDetailPage({ arguments: waybillId }: { arguments: number 
       showSnackBar(msg, { seconds: 3, context });
     },
   });
-  const goToLogin = () => addPostFrameCallback(() => void pushNamed(RouteNames.smsLogin));
   const [bloc] = useState(() => {
     Flog.i(TAG, 'initState', 'initState method called');
     TrackHelper.instance.trackScreen('lib/waybill_detail/page/waybill_detail', '运单展示 > 运单详情');
-    return new WaybillDetailBloc(goToLogin);
+    return new WaybillDetailBloc(openSmsLoginPage);
   });
   const option = useMemo(
     () =>
       new WaybillOption({
         context,
-        refreshPage: () => bloc.getWaybillDetail(waybillId),
-        manualLoginCallback: goToLogin,
+        refreshPage: () => void bloc.getWaybillDetail(waybillId),
+        manualLoginCallback: openSmsLoginPage,
         showToastMsg: (msg) => naviOption.showToastMsg(msg),
       }),
     [bloc, context, naviOption, waybillId],
@@ -110,7 +109,7 @@ export function WaybillDetailPage({ arguments: waybillId }: { arguments: number 
         }, 0);
       }
     });
-    bloc.getWaybillDetail(waybillId);
+    void bloc.getWaybillDetail(waybillId);
     return () => {
       Flog.i(TAG, 'dispose', 'dispose method called');
       subscription.unsubscribe();
@@ -119,12 +118,11 @@ export function WaybillDetailPage({ arguments: waybillId }: { arguments: number 
     };
   }, [bloc, option, context, waybillId]);
 
-  const refresh = () => bloc.getWaybillDetail(waybillId);
+  const refresh = () => void bloc.getWaybillDetail(waybillId);
   const refreshControl = <RefreshControl refreshing={false} onRefresh={refresh} colors={[Palette.brand]} tintColor={Palette.brand} progressViewOffset={40} />;
 
   let body: React.ReactNode;
   if (shown.kind === 'loading') {
-    // Pullable: a re-login that brings no retry leaves the first load's spinner standing.
     body = (
       <ScrollView contentContainerStyle={styles.centre} refreshControl={refreshControl} alwaysBounceVertical testID="waybill-detail-loading">
         <ActivityIndicator size="large" color={Palette.brand} />

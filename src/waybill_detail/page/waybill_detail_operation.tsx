@@ -78,15 +78,15 @@ export function WaybillDetailOperation({
     switch (status) {
       case WaybillStatus.SV_ENABLE_ARRIVE:
         Flog.i(TAG, '_buildOperatorRightButton', `点击到仓签到，运单状态为：${state}`);
-        option.arriveDepot(waybillId, detail.waybillNo);
+        void option.arriveDepot(waybillId, detail.waybillNo);
         break;
       case WaybillStatus.SV_ENABLE_LEAVE:
         Flog.i(TAG, '_buildOperatorRightButton', `点击离仓开始配送，运单状态为：${state}`);
-        option.leaveDepot(waybillId, detail.waybillNo);
+        void option.leaveDepot(waybillId, detail.waybillNo);
         break;
       case WaybillStatus.SV_FINISH:
         Flog.i(TAG, '_buildOperatorRightButton', `点击结束配送，运单状态为：${state}`);
-        if (detail.waybillId !== undefined) option.checkWorkload(detail.waybillId, detail.whoWriteWork, detail.fillWorkload, detail.workloadUnitList, detail.waybillNo);
+        if (detail.waybillId !== undefined) void option.checkWorkload(detail.waybillId, detail.whoWriteWork, detail.fillWorkload, detail.workloadUnitList, detail.waybillNo);
         break;
       case WaybillStatus.SV_UPLOAD_RECEIPT:
         Flog.i(TAG, '_buildOperatorRightButton', `点击上传回单，运单状态为：${state}`);

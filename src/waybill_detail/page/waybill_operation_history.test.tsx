@@ -125,15 +125,14 @@ describe('the operation history', () => {
     await screen.findByText('暂无操作记录');
   });
 
-  it('a re-login without a new token keeps the spinner, and it can be pulled', async () => {
+  it('a re-login without a new token ends in the network-error view, and its "刷新" reloads', async () => {
     gateway.next(HISTORY, { code: 1 });
     const tokenLogin = jest.spyOn(LoginManager, 'tokenLogin').mockImplementation(async (cb) => cb({ data: { nextAutoLoginToken: '' } } as never));
     await open();
-    await waitFor(() => expect(tokenLogin).toHaveBeenCalledTimes(1));
-    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    await screen.findByText('您的网络已掉线');
+    expect(tokenLogin).toHaveBeenCalledTimes(1);
     expect(requestsTo(server.requests, HISTORY)).toBe(1);
-    expect(screen.getByTestId('history-loading')).toBeTruthy();
-    await pull('history-loading');
+    await act(async () => fireEvent.press(screen.getByText('刷新')));
     await screen.findByText('暂无操作记录');
   });
 });

@@ -13,9 +13,7 @@ import { openPhotoViewPage } from '../../common_widget/photo_view_page';
 import { TavoAppBar } from '../../common_widget/tavo_app_bar';
 import { blackTextStyle } from '../../common_widget/waybill_text';
 import { config } from '../../config';
-import { addPostFrameCallback } from '../../home/page/app_main_page_state';
-import { pushNamed } from '../../route/navigator';
-import { RouteNames } from '../../route/route_names';
+import { openSmsLoginPage } from '../../login/login_manager';
 import { TrackHelper } from '../../track/track_helper';
 import { ScreenAdapt } from '../../util/adapt';
 import { getDateFromTicks } from '../../util/date_util';
@@ -95,17 +93,17 @@ export function WaybillOperationHistoryPage({ arguments: waybillId }: { argument
   const px = ScreenAdapt.px;
   const [bloc] = useState(() => {
     TrackHelper.instance.trackScreen('lib/waybill_detail/page/waybill_operation_history', '运单展示 > 运单详情 > 操作记录');
-    return new WaybillOperationBloc(() => addPostFrameCallback(() => void pushNamed(RouteNames.smsLogin)));
+    return new WaybillOperationBloc(openSmsLoginPage);
   });
   const [shown, setShown] = useState<Shown>({ kind: 'loading' });
-  const load = () => bloc.getWaybillOperations(String(waybillId));
+  const load = () => void bloc.getWaybillOperations(String(waybillId));
 
   useEffect(() => {
     const subscription = bloc.stream.subscribe((n) => {
       if (n.kind === 'event') setShown({ kind: 'list', list: n.event.filter((i): i is WaybillOperateItem => i !== null) });
       else setShown({ kind: 'error', error: String(n.error) });
     });
-    bloc.getWaybillOperations(String(waybillId));
+    void bloc.getWaybillOperations(String(waybillId));
     return () => {
       subscription.unsubscribe();
       bloc.dispose();
@@ -116,7 +114,6 @@ export function WaybillOperationHistoryPage({ arguments: waybillId }: { argument
 
   let body: React.ReactNode;
   if (shown.kind === 'loading') {
-    // Pullable: a re-login that brings no retry leaves the first load's spinner standing.
     body = (
       <ScrollView contentContainerStyle={styles.centre} refreshControl={refreshControl} alwaysBounceVertical testID="history-loading">
         <ActivityIndicator size="large" color={Palette.brand} />

@@ -1,11 +1,12 @@
 /**
  * Requests of the waybill reports and detail: the photo upload, the report types, creating
- * a report, the receipt and one waybill's detail. Stateless: each call sorts its outcome into
- * the caller's callbacks; on code 1 it calls `autoLoginCallback` and the caller re-logs in
- * and repeats.
+ * a report, the receipt and one waybill's detail. Stateless. Each gateway request is a call
+ * that resolves with its outcome (`...Call`, what the page logics repeat through the re-login
+ * helper) and a function in the callback form, which sorts that outcome into the caller's
+ * callbacks (on code 1 `autoLoginCallback`).
  */
 import { config } from '../../config';
-import { gatewayCall } from '../../http/envelope';
+import { gatewayCall, type Outcome } from '../../http/envelope';
 import { HttpRequest, NETWORK_ERROR, SERVER_ERROR, type UploadFile } from '../../http/http_request';
 import { gDeviceID } from '../../util/device_util';
 import { asMap, type JsonMap } from '../../util/json_util';
@@ -75,10 +76,16 @@ function successOrNetworkError(success: () => void, errorCallBack: ((error: stri
   }
 }
 
-function errorKeyText(error: string): string {
+/** The text of a failure of the receipt upload: the two error keys in Chinese, other texts as they are. */
+export function errorKeyText(error: string): string {
   if (error === SERVER_ERROR) return SERVER_ERROR_TEXT;
   if (error === NETWORK_ERROR) return NETWORK_ERROR_TEXT;
   return error;
+}
+
+/** Sends the receipt photos; a failure's text goes through `errorKeyText` before it is shown. */
+export function uploadReceiptCall(waybillId: number, imgUrls: readonly string[]): Promise<Outcome<unknown>> {
+  return gatewayCall('post', config.gatewayBaseUrl + UPLOAD_RECEIPT_PATH, { params: { waybillId, imgUrls: [...imgUrls] } });
 }
 
 /** Sends the receipt photos: (true, "回单上传成功"), or (false, the message / "服务器异常" / "网络错误"). */
@@ -87,11 +94,18 @@ export async function uploadReceipt(
   imgUrls: readonly string[],
   { callback, autoLoginCallback }: { callback?: (ok: boolean, text: string) => void; autoLoginCallback?: () => void } = {},
 ): Promise<void> {
-  const outcome = await gatewayCall('post', config.gatewayBaseUrl + UPLOAD_RECEIPT_PATH, { params: { waybillId, imgUrls: [...imgUrls] } });
+  const outcome = await uploadReceiptCall(waybillId, imgUrls);
   if (outcome.kind === 'expired') safely(() => autoLoginCallback?.());
   else if (outcome.kind === 'success') safely(() => callback?.(true, RECEIPT_SUCCESS_TEXT));
   // A refusal without a message is shown as "服务器异常".
   else safely(() => callback?.(false, errorKeyText(outcome.error)));
+}
+
+/** The report types; a success carries the whole reply map. */
+export async function getWaybillAbnormalTypeListCall(): Promise<Outcome<JsonMap>> {
+  const outcome = await gatewayCall<JsonMap>('get', config.gatewayBaseUrl + REPORT_TYPE_LIST_PATH, { parse: (_data, reply) => reply });
+  if (outcome.kind === 'success') console.log(`report type list: ${JSON.stringify(outcome.value)}`);
+  return outcome;
 }
 
 /** The report types: `successCallback` gets the whole reply map. */
@@ -100,26 +114,24 @@ export async function getWaybillAbnormalTypeList({
   errorCallBack,
   autoLoginCallback,
 }: { successCallback?: (reply: JsonMap) => void; errorCallBack?: (error: string) => void; autoLoginCallback?: () => void } = {}): Promise<void> {
-  const outcome = await gatewayCall<JsonMap>('get', config.gatewayBaseUrl + REPORT_TYPE_LIST_PATH, { parse: (_data, reply) => reply });
+  const outcome = await getWaybillAbnormalTypeListCall();
   if (outcome.kind === 'expired') safely(() => autoLoginCallback?.());
   else if (outcome.kind === 'success') {
-    console.log(`report type list: ${JSON.stringify(outcome.value)}`);
     successOrNetworkError(() => successCallback?.(outcome.value), errorCallBack);
   } else safely(() => errorCallBack?.(outcome.error));
 }
 
 /**
- * Creates a report: (true, "报备成功"), or (false, the server's message or the error key
- * itself: "server_error" also stands for a refusal without a message).
+ * Creates a report; a failure's text is the server's message or the error key itself
+ * ("server_error" also stands for a refusal without a message).
  */
-export async function postAbnormal(
+export async function postAbnormalCall(
   coordinate: string,
   reportType: number | undefined,
   imageUrlList: readonly string[],
   waybillId: number,
   remark: string,
-  { callback, autoLoginCallback }: { callback?: (ok: boolean, text: string) => void; autoLoginCallback?: () => void } = {},
-): Promise<void> {
+): Promise<Outcome<JsonMap>> {
   const params = {
     coordinate,
     reportType: reportType ?? null,
@@ -129,11 +141,32 @@ export async function postAbnormal(
     waybillId,
     remark,
   };
-  const outcome = await gatewayCall('post', config.gatewayBaseUrl + REPORT_CREATE_PATH, { params, parse: (_data, reply) => reply });
+  const outcome = await gatewayCall<JsonMap>('post', config.gatewayBaseUrl + REPORT_CREATE_PATH, { params, parse: (_data, reply) => reply });
   console.log(`report create reply: ${outcome.kind === 'failure' && !outcome.reply ? outcome.error : JSON.stringify(outcome.reply)}`);
+  return outcome;
+}
+
+/** Creates a report: (true, "报备成功"), or (false, the text of `postAbnormalCall`'s failure). */
+export async function postAbnormal(
+  coordinate: string,
+  reportType: number | undefined,
+  imageUrlList: readonly string[],
+  waybillId: number,
+  remark: string,
+  { callback, autoLoginCallback }: { callback?: (ok: boolean, text: string) => void; autoLoginCallback?: () => void } = {},
+): Promise<void> {
+  const outcome = await postAbnormalCall(coordinate, reportType, imageUrlList, waybillId, remark);
   if (outcome.kind === 'expired') safely(() => autoLoginCallback?.());
   else if (outcome.kind === 'success') safely(() => callback?.(true, REPORT_SUCCESS_TEXT));
   else safely(() => callback?.(false, outcome.error));
+}
+
+/**
+ * One waybill's detail: a success carries the reply's `data`, read by `parse` when one is
+ * given (a `parse` that throws makes the outcome "network_error"); any refusal is "server_error".
+ */
+export function getWaybillDetailCall<T = unknown>(waybillId: number, parse?: (data: unknown) => T): Promise<Outcome<T>> {
+  return gatewayCall<T>('get', config.gatewayBaseUrl + waybillDetailPath(waybillId), { params: {}, failureText: 'serverError', parse });
 }
 
 /** One waybill's detail: `successCallback` gets the reply's `data`; any refusal is "server_error". */
@@ -145,7 +178,7 @@ export async function getWaybillDetail(
     autoLoginCallback,
   }: { successCallback?: (data: unknown) => void; errorCallBack?: (error: string) => void; autoLoginCallback?: () => void } = {},
 ): Promise<void> {
-  const outcome = await gatewayCall('get', config.gatewayBaseUrl + waybillDetailPath(waybillId), { params: {}, failureText: 'serverError' });
+  const outcome = await getWaybillDetailCall(waybillId);
   if (outcome.kind === 'expired') safely(() => autoLoginCallback?.());
   else if (outcome.kind === 'success') {
     successOrNetworkError(() => successCallback?.(outcome.value), errorCallBack);
