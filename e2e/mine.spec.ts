@@ -166,6 +166,9 @@ test.describe('profile tab', () => {
     await expect(page.getByTestId('waybill-role-tabs').getByText('我的运单')).toBeVisible();
     await page.getByTestId('main-tab:task').click();
     await expect(page.getByTestId('task-page')).toBeVisible();
+    // The first load of the bidding list announces A's bid outcomes.
+    await page.getByTestId('bid-result-dialog:cancel').click();
+    await expect(page.getByTestId('bid-result-dialog')).toHaveCount(0);
     await page.getByTestId('main-tab:mine').click();
     await expect(page.getByTestId('mine-name')).toHaveText('张建国');
     await expect(page.getByTestId('mine-option-sub:承运协议')).toHaveText('已签约');
@@ -198,7 +201,7 @@ test.describe('profile tab', () => {
     await page.getByTestId('mine-option:承运协议').click();
     await expect(page.getByTestId('webview-page')).toBeVisible();
     await page.frameLocator('iframe').getByText('同意并签署').click();
-    const statusAsked = page.waitForRequest((r) => r.url().includes('/waybill/checkShipmentContract.html'));
+    const statusAsked = page.waitForRequest((r) => r.url().includes('/user/3022/shipmentContractStatus.html'));
     await page.getByTestId('tavo-app-leading').click();
     await statusAsked;
     await expect(page.getByTestId('mine-option-sub:承运协议')).toHaveText('已签约');
