@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { handleBackKey } from '../common_widget/overlay/back_key';
@@ -9,24 +9,27 @@ import type { BuildContext } from '../route/page_context';
 import { PrefKeys, sharedPreferences } from '../util/shared_preferences_util';
 import { FLEET, TYPE_LARGE, TYPE_SMALL, truck } from './bid_price_test_support';
 import { BidTruckInfo, TruckGuideBid } from './bean/bid_response';
-import { bidPriceDetailRequest } from './request/bid_price_request';
+import { bidPriceDetailCall } from './request/bid_price_request';
 import { filterTrucks, openSelectCarPage } from './select_car_page';
 import { showSelectTruckTypeDialog } from './select_truck_type_dialog';
 import { showSubmitPriceDialog, submitPriceNotes } from './submit_price_dialog';
 
-jest.mock('./request/bid_price_request', () => ({ bidPriceDetailRequest: jest.fn(() => Promise.resolve()) }));
+jest.mock('./request/bid_price_request', () => ({ bidPriceDetailCall: jest.fn() }));
 jest.mock('../login/login_manager', () => ({
-  LoginManager: { tokenLogin: jest.fn() },
+  ...jest.requireActual('../login/login_manager'),
   openSmsLoginPage: jest.fn(),
 }));
 
-const detailRequest = bidPriceDetailRequest as unknown as jest.Mock;
-const tokenLogin = LoginManager.tokenLogin as unknown as jest.Mock;
+const detailRequest = bidPriceDetailCall as unknown as jest.Mock;
+const EXPIRED = { kind: 'expired', reply: { code: 1 } };
+let tokenLogin: jest.SpyInstance;
 const context: BuildContext = { routeKey: '', routeName: '/bidPrice' };
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.clearAllMocks();
+  detailRequest.mockResolvedValue({ kind: 'success', value: null, reply: { code: 0 } });
+  tokenLogin = jest.spyOn(LoginManager, 'tokenLogin').mockImplementation(async () => {});
   await act(async () => resetOverlay());
   sharedPreferences.resetInMemory();
   sharedPreferences.setInt(PrefKeys.vendorId, 3021);
@@ -116,26 +119,39 @@ describe('SubmitPriceDialogWidget', () => {
     expect(confirm).not.toHaveBeenCalled();
   });
 
-  it('repeats the code request after a re-login with a new token, but not once the dialog has closed', async () => {
+  it('repeats the code request once after a re-login with a new token; a second code 1 opens the login page above', async () => {
     let finishLogin: ((r: unknown) => void) | undefined;
-    let failLogin: (() => void) | undefined;
-    tokenLogin.mockImplementation(async (retry: (r: unknown) => void, fallback: () => void) => {
+    tokenLogin.mockImplementation(async (retry: (r: unknown) => void) => {
       finishLogin = retry;
-      failLogin = fallback;
     });
-    detailRequest.mockImplementation(async (_v: number, _t: number, cb: { autoLoginCallback: () => void }) => cb.autoLoginCallback());
+    detailRequest.mockResolvedValue(EXPIRED);
     await open();
-    fireEvent.press(codeText());
-    act(() => finishLogin!({ code: 0, data: { nextAutoLoginToken: 'tk' } }));
-    expect(detailRequest).toHaveBeenCalledTimes(2);
-
-    // the second request expires too; the dialog closes before the re-login ends
-    fireEvent.press(screen.getByTestId('cancel-btn:取  消'));
-    act(() => {
-      failLogin!();
-      finishLogin!({ code: 0, data: { nextAutoLoginToken: 'tk-late' } });
+    await act(async () => {
+      fireEvent.press(codeText());
     });
+    await waitFor(() => expect(finishLogin).toBeDefined());
+    await act(async () => finishLogin!({ code: 0, data: { nextAutoLoginToken: 'tk' } }));
+    await waitFor(() => expect(openSmsLoginPage).toHaveBeenCalledTimes(1));
     expect(detailRequest).toHaveBeenCalledTimes(2);
+    expect(detailRequest.mock.calls[1]).toEqual([3021, 5001]);
+    expect(tokenLogin).toHaveBeenCalledTimes(1);
+    expect(topEntry()).toBeUndefined();
+  });
+
+  it('asks nothing more and opens no login page once the dialog has closed during the re-login', async () => {
+    let finishLogin: ((r: unknown) => void) | undefined;
+    tokenLogin.mockImplementation(async (retry: (r: unknown) => void) => {
+      finishLogin = retry;
+    });
+    detailRequest.mockResolvedValue(EXPIRED);
+    await open();
+    await act(async () => {
+      fireEvent.press(codeText());
+    });
+    await waitFor(() => expect(finishLogin).toBeDefined());
+    fireEvent.press(screen.getByTestId('cancel-btn:取  消'));
+    await act(async () => finishLogin!({ code: 0, data: { nextAutoLoginToken: 'tk-late' } }));
+    expect(detailRequest).toHaveBeenCalledTimes(1);
     expect(openSmsLoginPage).not.toHaveBeenCalled();
   });
 
@@ -144,13 +160,14 @@ describe('SubmitPriceDialogWidget', () => {
       fallback();
       retry(undefined);
     });
-    detailRequest.mockImplementation(async (_v: number, _t: number, cb: { autoLoginCallback: () => void }) => cb.autoLoginCallback());
+    detailRequest.mockResolvedValue(EXPIRED);
     await open();
     await act(async () => {
       fireEvent.press(codeText());
     });
-    expect(openSmsLoginPage).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(openSmsLoginPage).toHaveBeenCalledTimes(1));
     expect(topEntry()).toBeUndefined();
+    expect(detailRequest).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -17,11 +17,11 @@ import { Palette } from '../common_widget/palette';
 import { blackTextStyle } from '../common_widget/waybill_text';
 import { config } from '../config';
 import { openSmsLoginPage } from '../login/login_manager';
-import { retryAfterLogin } from '../login/relogin';
+import { callWithRelogin } from '../login/relogin';
 import type { BuildContext } from '../route/page_context';
 import { ScreenAdapt } from '../util/adapt';
 import { PrefKeys, sharedPreferences } from '../util/shared_preferences_util';
-import { bidPriceDetailRequest } from './request/bid_price_request';
+import { bidPriceDetailCall } from './request/bid_price_request';
 
 const px = (n: number) => ScreenAdapt.px(n);
 
@@ -40,17 +40,12 @@ export function submitPriceNotes(hotline: string = config.serviceHotlineDisplay)
 
 /**
  * Asks for the bidding SMS code of the stored carrier; the reply changes nothing on screen.
- * On code 1 it re-logs in and asks again once, unless the dialog is gone by then.
+ * On code 1 it re-logs in and asks again once, unless the dialog is gone by then; resolves
+ * when that has ended.
  */
-export function getSmsCode(taskId: number, owner: { gotoLogin: () => void; isAlive: () => boolean }): void {
+export async function getSmsCode(taskId: number, owner: { gotoLogin: () => void; isAlive: () => boolean }): Promise<void> {
   const vendorId = sharedPreferences.getInt(PrefKeys.vendorId);
-  void bidPriceDetailRequest(vendorId, taskId, {
-    successCallback: () => {},
-    errorCallBack: () => {},
-    autoLoginCallback: () => {
-      void retryAfterLogin(() => getSmsCode(taskId, owner), { manualLoginCallback: owner.gotoLogin, isAlive: owner.isAlive });
-    },
-  });
+  await callWithRelogin(() => bidPriceDetailCall(vendorId, taskId), { manualLoginCallback: owner.gotoLogin, isAlive: owner.isAlive });
 }
 
 export interface SubmitPriceDialogProps {
@@ -103,7 +98,7 @@ export function SubmitPriceDialogWidget({ taskId, confirmSelectFunction, close }
 
   const onGetCode = () => {
     if (!canGetCode) return;
-    getSmsCode(taskId, { gotoLogin, isAlive: () => aliveRef.current });
+    void getSmsCode(taskId, { gotoLogin, isAlive: () => aliveRef.current });
     startCountDownTimer();
   };
 

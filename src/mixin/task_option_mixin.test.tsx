@@ -7,6 +7,7 @@ import * as loading from '../common_widget/loading_dialog';
 import { handleBackKey } from '../common_widget/overlay/back_key';
 import { resetOverlay } from '../common_widget/overlay/overlay';
 import { OverlayHost } from '../common_widget/overlay/overlay_host';
+import { Flog } from '../logger/flog';
 import { LoginManager } from '../login/login_manager';
 import { TaskOptionResultBean } from '../task_sources/bean/reject_task_reason_rsp_bean';
 import { TrackHelper } from '../track/track_helper';
@@ -296,5 +297,88 @@ describe('rejecting', () => {
       { taskId: 5201, reason: 'R02' },
       { taskId: 5201, reason: 'R02' },
     ]);
+  });
+});
+
+describe('a confirmed operation and its host page', () => {
+  const flows = {
+    accept: async () => {
+      replies[CONFLICT] = [{ code: 1 }, { code: 0, data: { canAccept: true, conflictDayCount: 0 } }];
+      await acceptUpToCheck(5201);
+    },
+    reject: async () => {
+      await act(async () => option.rejectTask(5201));
+      await tap('确  认');
+      await waitFor(() => expect(screen.getByText('运费过低')).toBeTruthy());
+      await tap('运费过低');
+      await tap('确  定');
+    },
+  };
+
+  it.each`
+    what                                 | flow        | path        | last                                         | stays
+    ${'an accept'}                       | ${'accept'} | ${CONFLICT} | ${{ code: 0, data: { timeout: false } }}     | ${{ calls: ['refresh', 'anim'] }}
+    ${'an accept answered with time-out'} | ${'accept'} | ${CONFLICT} | ${{ code: 0, data: { timeout: true } }}      | ${{ dialog: TASK_TIMEOUT_MESSAGE }}
+    ${'an accept refused'}               | ${'accept'} | ${CONFLICT} | ${{ code: 2, message: '任务已被其他运力接受' }} | ${{ toast: '任务已被其他运力接受' }}
+    ${'a reject'}                        | ${'reject'} | ${REJECT}   | ${{ code: 0, data: { timeout: false } }}     | ${{ calls: ['refresh'] }}
+  `(
+    '$what: sent again after the re-login whether the user stays or leaves; its steps on the page only while he stays',
+    async ({ flow, path, last, stays }: { flow: keyof typeof flows; path: string; last: unknown; stays: { calls?: string[]; dialog?: string; toast?: string } }) => {
+      for (const leaves of [false, true]) {
+        let alive = true;
+        host.isAlive = () => alive;
+        calls = [];
+        host.showToastMsg.mockClear();
+        server.requests.length = 0;
+        let finish: ((r: unknown) => void) | undefined;
+        const tokenLogin = jest.spyOn(LoginManager, 'tokenLogin').mockImplementation(async (cb) => {
+          finish = cb as never;
+        });
+        replies[ACCEPT] = [last];
+        replies[REJECT] = path === REJECT ? [{ code: 1 }, last] : [last];
+        await flows[flow]();
+        await waitFor(() => expect(finish).toBeDefined());
+        expect(loadingShown()).toBe(true);
+        if (leaves) alive = false;
+        await act(async () => finish!({ code: 0, data: { nextAutoLoginToken: 'NEW-TOKEN' } }));
+        // the confirmed operation goes on: its repeat and, for an accept, the accept itself
+        const finalPath = flow === 'accept' ? ACCEPT : REJECT;
+        await waitFor(() => expect(sent(finalPath)).toHaveLength(flow === 'accept' ? 1 : 2));
+        expect(sent(path).map(bodyOf)[1]).toEqual(flow === 'accept' ? { taskId: 5201 } : { taskId: 5201, reason: 'R02' });
+        await settled();
+        expect(tokenLogin).toHaveBeenCalledTimes(1);
+        const expected = leaves ? {} : stays;
+        expect(calls).toEqual(expected.calls ?? []);
+        expect(toasts()).toEqual(expected.toast === undefined ? [] : [expected.toast]);
+        if (expected.dialog) expect(screen.getByText(expected.dialog)).toBeTruthy();
+        else expect(screen.queryByText(TASK_TIMEOUT_MESSAGE)).toBeNull();
+        await act(async () => resetOverlay());
+        tokenLogin.mockRestore();
+      }
+    },
+  );
+
+  it('a loading dialog another page opened meanwhile stays when the operation ends after its host has gone', async () => {
+    const log = jest.spyOn(Flog, 'i');
+    let alive = true;
+    host.isAlive = () => alive;
+    let finish: ((r: unknown) => void) | undefined;
+    jest.spyOn(LoginManager, 'tokenLogin').mockImplementation(async (cb) => {
+      finish = cb as never;
+    });
+    replies[CONFLICT] = [{ code: 1 }, { code: 0, data: { canAccept: true, conflictDayCount: 0 } }];
+    await acceptUpToCheck(5201);
+    await waitFor(() => expect(finish).toBeDefined());
+    // the user closes the operation's loading dialog, leaves, and another page shows its own
+    await act(async () => void handleBackKey());
+    alive = false;
+    await act(async () => loading.showLoadingDialog(undefined, '正在保存设置...'));
+    await act(async () => finish!({ code: 0, data: { nextAutoLoginToken: 'NEW-TOKEN' } }));
+    // the accept's reply has been handled once its result is logged; the other dialog is still up
+    await waitFor(() => expect(log.mock.calls.map((c) => c[2])).toContain('accept task result: success'));
+    expect(sent(ACCEPT)).toHaveLength(1);
+    expect(host.refreshPage).not.toHaveBeenCalled();
+    expect(loadingShown()).toBe(true);
+    expect(screen.getByText('正在保存设置...')).toBeTruthy();
   });
 });

@@ -8,21 +8,26 @@
  * accept, `manualLoginCallback` when a silent re-login fails, `showToastMsg` for failures.
  *
  * Every path that opens the loading dialog closes it, also a re-login that brings no retry.
+ *
+ * An accept or a reject that the user has confirmed is his, not the page's: its requests go
+ * on (with their one repeat after a re-login) when he leaves the host page meanwhile. Only
+ * what it would do on that page (its dialogs, messages, the refresh, the pulse) is skipped
+ * once the host is gone (`isAlive`).
  */
 import { useEffect, useState } from 'react';
 
-import { dismissLoadingDialog, showLoadingDialog } from '../common_widget/loading_dialog';
 import { showSnackBar } from '../common_widget/overlay/overlay';
 import { showMsgDialog, type MsgDialogOptions } from '../common_widget/tavo_dialog';
+import type { Outcome } from '../http/envelope';
 import { NETWORK_ERROR, SERVER_ERROR } from '../http/http_request';
 import { Flog } from '../logger/flog';
-import { retryAfterLogin } from '../login/relogin';
+import { callWithRelogin, type ReloginOutcome } from '../login/relogin';
 import { usePageContext, type BuildContext } from '../route/page_context';
-import { TaskOptionResultBean } from '../task_sources/bean/reject_task_reason_rsp_bean';
+import type { TaskOptionResultBean } from '../task_sources/bean/reject_task_reason_rsp_bean';
+import { OwnLoadingDialog } from '../task_sources/page/own_loading_dialog';
 import { showRejectReasonDialog } from '../task_sources/page/reject_reason_dialog';
-import { TaskOptionRequest } from '../task_sources/request/task_option_request';
+import { acceptTaskCall, checkConflictCall, rejectTaskCall } from '../task_sources/request/task_option_request';
 import { TrackHelper } from '../track/track_helper';
-import type { JsonMap } from '../util/json_util';
 
 const TAG = 'TaskOption';
 
@@ -55,6 +60,8 @@ export interface TaskOptionHost {
   manualLoginCallback?(): void;
   /** The host's message display; the default is a 3 s bottom message on the host page. */
   showToastMsg?(msg: string): void;
+  /** Whether the host page is still there; when it is not, nothing is shown on it. Yes when not given. */
+  isAlive?(): boolean;
 }
 
 /** What the conflict check tells the accept flow to do, first match wins. */
@@ -81,13 +88,15 @@ export function errorMessageText(text: string | undefined | null): string {
   return text;
 }
 
-function readResult(reply: JsonMap): TaskOptionResultBean {
-  // Throws `RecordFormatError` for a missing or malformed `data`; the request then reports "network_error".
-  return TaskOptionResultBean.fromJson(reply.data);
-}
-
 export class TaskOption {
+  private readonly loading = new OwnLoadingDialog();
+
   constructor(private readonly host: TaskOptionHost) {}
+
+  /** Whether the host page is still there (its on-screen steps run only then). */
+  isAlive(): boolean {
+    return this.host.isAlive?.() ?? true;
+  }
 
   // ---- host hooks, with their defaults -------------------------------------------------
 
@@ -128,12 +137,13 @@ export class TaskOption {
 
   showTaskLoading(): void {
     Flog.i(TAG, 'showTaskLoading', 'show task loading');
-    showLoadingDialog(this.host.context, TASK_LOADING_TEXT, { barrierDismissible: true });
+    this.loading.show(this.host.context, TASK_LOADING_TEXT, { barrierDismissible: true });
   }
 
+  /** Closes the loading dialog; once the host is gone, only the one this operation set opened. */
   dismissTaskLoading(): void {
     Flog.i(TAG, 'dismissTaskLoading', 'dismiss task loading');
-    dismissLoadingDialog(this.host.context);
+    this.loading.close(this.isAlive(), this.host.context);
   }
 
   // ---- entry points --------------------------------------------------------------------
@@ -146,7 +156,7 @@ export class TaskOption {
       positiveText: '确  认',
       onPositive: () => {
         this.showTaskLoading();
-        this._checkConflictRequest(taskId);
+        void this._checkConflictRequest(taskId);
       },
     });
   }
@@ -161,7 +171,7 @@ export class TaskOption {
       onPositive: () => {
         showRejectReasonDialog(this.host.context, (reason) => {
           this.showTaskLoading();
-          this._rejectTaskRequest(taskId, reason.code ?? '');
+          void this._rejectTaskRequest(taskId, reason.code ?? '');
         });
       },
     });
@@ -169,7 +179,7 @@ export class TaskOption {
 
   // ---- steps ---------------------------------------------------------------------------
 
-  /** A "提示" message dialog whose buttons close it first; a second tap on a button does nothing. */
+  /** A "提示" message dialog whose buttons close it first; a second tap on a button does nothing. None once the host is gone. */
   private messageDialog({
     subTitle,
     message,
@@ -185,6 +195,7 @@ export class TaskOption {
     onPositive?: () => void;
     onNegative?: () => void;
   }): void {
+    if (!this.isAlive()) return;
     const options: MsgDialogOptions = {
       context: this.host.context,
       title: '提示',
@@ -209,18 +220,33 @@ export class TaskOption {
     });
   }
 
-  /** Re-login after a code-1 reply: the same step again, or (no retry) the loading dialog closes. */
-  private relogin(method: string, successLine: string, retry: () => void): void {
-    void retryAfterLogin(
-      () => {
-        Flog.i(TAG, method, successLine);
-        retry();
+  /**
+   * Sends one step of a confirmed operation, repeated once after a re-login with a new token
+   * (logged as `expiredLine`, then `repeatLine`). It is not tied to the host: a step the user
+   * confirmed is sent also when he has left the host page meanwhile.
+   */
+  private send<T>(method: string, call: () => Promise<Outcome<T>>, expiredLine: string, repeatLine: string): Promise<ReloginOutcome<T>> {
+    let attempts = 0;
+    return callWithRelogin(
+      async () => {
+        if (attempts > 0) Flog.i(TAG, method, repeatLine);
+        attempts += 1;
+        const outcome = await call();
+        if (outcome.kind === 'expired') Flog.i(TAG, method, expiredLine);
+        return outcome;
       },
-      {
-        manualLoginCallback: () => this.manualLoginCallback(),
-        onFailure: () => this.dismissTaskLoading(),
-      },
+      { manualLoginCallback: () => this.manualLoginCallback() },
     );
+  }
+
+  /** The end of a step that brought no result: a failure is shown, a re-login without repeat only closes the loading dialog. */
+  private ended(outcome: { kind: 'failure'; error: string } | { kind: 'loginFailed' } | { kind: 'gone' }, method: string, errorLine: (text: string) => string): void {
+    if (outcome.kind === 'failure') {
+      Flog.i(TAG, method, errorLine(outcome.error));
+      this.failed(outcome.error);
+    } else {
+      this.dismissTaskLoading();
+    }
   }
 
   private failed(text: string): void {
@@ -228,120 +254,93 @@ export class TaskOption {
     this._handleErrorMsg(text);
   }
 
-  _checkConflictRequest(taskId: number): void {
+  async _checkConflictRequest(taskId: number): Promise<void> {
     const method = '_checkConflictRequest';
     Flog.i(TAG, method, `check conflict request : taskid = ${String(taskId)}`);
-    const request = new TaskOptionRequest(
-      (reply) => {
-        const decision = decideConflict(readResult(reply));
-        Flog.i(TAG, method, 'check conflict request success');
-        switch (decision.kind) {
-          case 'timeout':
-            Flog.i(TAG, method, 'check conflict result: task timeout');
-            this.dismissTaskLoading();
-            this._showTaskTimeOutDialog();
-            return;
-          case 'cannotAccept':
-            Flog.i(TAG, method, 'check conflict result: task can not accept');
-            this.dismissTaskLoading();
-            this.messageDialog({ message: CANNOT_ACCEPT_MESSAGE, positiveText: '知道了', onPositive: () => this.refreshPage() });
-            return;
-          case 'accept':
-            Flog.i(TAG, method, 'check conflict result: task has no conflict day');
-            this._acceptTaskRequest(taskId);
-            return;
-          case 'askConflictDays':
-            Flog.i(TAG, method, 'check conflict result: task has conflict day');
-            this.dismissTaskLoading();
-            this.messageDialog({
-              message: conflictDaysMessage(decision.count),
-              positiveText: '确认接受',
-              negativeText: '取消',
-              onPositive: () => {
-                this.showTaskLoading();
-                this._acceptTaskRequest(taskId);
-              },
-            });
-            return;
-          case 'unreadable':
-            Flog.i(TAG, method, 'check conflict result: can accept without a conflict day count');
-            this.failed(SERVER_ERROR);
-            return;
-        }
-      },
-      (error) => {
-        Flog.i(TAG, method, error);
-        this.failed(error);
-      },
-      (code) => {
-        Flog.i(TAG, method, String(code));
-        if (code !== 1) return;
-        this.relogin(method, 'check conflict auto login success', () => this._checkConflictRequest(taskId));
-      },
-    );
-    void request.checkConflict(taskId);
+    const outcome = await this.send(method, () => checkConflictCall(taskId), '1', 'check conflict auto login success');
+    if (outcome.kind !== 'success') {
+      this.ended(outcome, method, (text) => text);
+      return;
+    }
+    const decision = decideConflict(outcome.value);
+    Flog.i(TAG, method, 'check conflict request success');
+    switch (decision.kind) {
+      case 'timeout':
+        Flog.i(TAG, method, 'check conflict result: task timeout');
+        this.dismissTaskLoading();
+        this._showTaskTimeOutDialog();
+        return;
+      case 'cannotAccept':
+        Flog.i(TAG, method, 'check conflict result: task can not accept');
+        this.dismissTaskLoading();
+        this.messageDialog({ message: CANNOT_ACCEPT_MESSAGE, positiveText: '知道了', onPositive: () => this.refreshPage() });
+        return;
+      case 'accept':
+        Flog.i(TAG, method, 'check conflict result: task has no conflict day');
+        await this._acceptTaskRequest(taskId);
+        return;
+      case 'askConflictDays':
+        Flog.i(TAG, method, 'check conflict result: task has conflict day');
+        this.dismissTaskLoading();
+        this.messageDialog({
+          message: conflictDaysMessage(decision.count),
+          positiveText: '确认接受',
+          negativeText: '取消',
+          onPositive: () => {
+            this.showTaskLoading();
+            void this._acceptTaskRequest(taskId);
+          },
+        });
+        return;
+      case 'unreadable':
+        Flog.i(TAG, method, 'check conflict result: can accept without a conflict day count');
+        this.failed(SERVER_ERROR);
+        return;
+    }
   }
 
-  _acceptTaskRequest(taskId: number): void {
+  async _acceptTaskRequest(taskId: number): Promise<void> {
     const method = '_acceptTaskRequest';
     Flog.i(TAG, method, `accept task request : taskid = ${String(taskId)}`);
-    const request = new TaskOptionRequest(
-      (reply) => {
-        const result = readResult(reply);
-        Flog.i(TAG, method, 'accept task request success');
-        this.dismissTaskLoading();
-        if (result.timeout === true) {
-          Flog.i(TAG, method, 'accept task result: task timeout');
-          this._showTaskTimeOutDialog();
-        } else {
-          Flog.i(TAG, method, 'accept task result: success');
-          this.refreshPage();
-          this.startAnim();
-        }
-      },
-      (error) => {
-        Flog.i(TAG, method, `accept task error result: ${error}`);
-        this.failed(error);
-      },
-      (code) => {
-        Flog.i(TAG, method, 'accept task auto login');
-        if (code !== 1) return;
-        this.relogin(method, 'accept task auto login success', () => this._acceptTaskRequest(taskId));
-      },
-    );
-    void request.acceptTask(taskId);
+    const outcome = await this.send(method, () => acceptTaskCall(taskId), 'accept task auto login', 'accept task auto login success');
+    if (outcome.kind !== 'success') {
+      this.ended(outcome, method, (text) => `accept task error result: ${text}`);
+      return;
+    }
+    Flog.i(TAG, method, 'accept task request success');
+    this.dismissTaskLoading();
+    if (outcome.value.timeout === true) {
+      Flog.i(TAG, method, 'accept task result: task timeout');
+      this._showTaskTimeOutDialog();
+    } else {
+      Flog.i(TAG, method, 'accept task result: success');
+      if (!this.isAlive()) return;
+      this.refreshPage();
+      this.startAnim();
+    }
   }
 
-  _rejectTaskRequest(taskId: number, reason: string): void {
+  async _rejectTaskRequest(taskId: number, reason: string): Promise<void> {
     const method = '_rejectTaskRequest';
     Flog.i(TAG, method, `reject task request : taskid = ${String(taskId)}`);
-    const request = new TaskOptionRequest(
-      (reply) => {
-        const result = readResult(reply);
-        Flog.i(TAG, method, 'reject task request success');
-        this.dismissTaskLoading();
-        if (result.timeout === true) {
-          Flog.i(TAG, method, 'reject task result: task timeout');
-          this._showTaskTimeOutDialog();
-        } else {
-          Flog.i(TAG, method, 'reject task result: success');
-          this.refreshPage();
-        }
-      },
-      (error) => {
-        Flog.i(TAG, method, `reject task error result: ${error}`);
-        this.failed(error);
-      },
-      (code) => {
-        Flog.i(TAG, method, `reject task code: ${String(code)}`);
-        if (code !== 1) return;
-        this.relogin(method, 'reject task auto login success', () => this._rejectTaskRequest(taskId, reason));
-      },
-    );
-    void request.rejectTask(taskId, reason);
+    const outcome = await this.send(method, () => rejectTaskCall(taskId, reason), 'reject task code: 1', 'reject task auto login success');
+    if (outcome.kind !== 'success') {
+      this.ended(outcome, method, (text) => `reject task error result: ${text}`);
+      return;
+    }
+    Flog.i(TAG, method, 'reject task request success');
+    this.dismissTaskLoading();
+    if (outcome.value.timeout === true) {
+      Flog.i(TAG, method, 'reject task result: task timeout');
+      this._showTaskTimeOutDialog();
+    } else {
+      Flog.i(TAG, method, 'reject task result: success');
+      if (this.isAlive()) this.refreshPage();
+    }
   }
 
   _showTaskTimeOutDialog(): void {
+    if (!this.isAlive()) return;
     Flog.i(TAG, '_showTaskTimeOutDialog', 'show task timeout dialog');
     TrackHelper.instance.trackScreen(TASK_TIMEOUT_PATH, TASK_TIMEOUT_TITLE);
     this.messageDialog({ message: TASK_TIMEOUT_MESSAGE, positiveText: '知道了', onPositive: () => this.refreshPage() });
@@ -349,12 +348,14 @@ export class TaskOption {
 
   _handleErrorMsg(text: string): void {
     Flog.i(TAG, '_handleErrorMsg', `handle error msg = ${text}`);
-    this.showToastMsg(errorMessageText(text));
+    if (this.isAlive()) this.showToastMsg(errorMessageText(text));
   }
 }
 
 /** A host whose context and hooks follow the latest render of the page that owns it. */
 class PageTaskOptionHost implements TaskOptionHost {
+  /** Set while the page is mounted. */
+  private mounted = false;
   constructor(
     private _context: BuildContext,
     private hooks: Omit<TaskOptionHost, 'context'>,
@@ -380,11 +381,18 @@ class PageTaskOptionHost implements TaskOptionHost {
   get showToastMsg(): ((msg: string) => void) | undefined {
     return this.hooks.showToastMsg;
   }
+  setMounted(mounted: boolean): void {
+    this.mounted = mounted;
+  }
+  isAlive(): boolean {
+    return this.mounted && (this.hooks.isAlive?.() ?? true);
+  }
 }
 
 /**
  * The operation set of the calling page, made once: it acts on the page's context and calls
- * the hooks of the latest render. Its set-up and close hooks run with the page's.
+ * the hooks of the latest render. Its set-up and close hooks run with the page's; the host
+ * counts as gone once the page has unmounted.
  */
 export function useTaskOption(hooks: Omit<TaskOptionHost, 'context'> = {}): TaskOption {
   const context = usePageContext();
@@ -396,9 +404,13 @@ export function useTaskOption(hooks: Omit<TaskOptionHost, 'context'> = {}): Task
     made.host.update(context, hooks);
   });
   useEffect(() => {
+    made.host.setMounted(true);
     made.option.initState();
     made.option.didChangeDependencies();
-    return () => made.option.dispose();
+    return () => {
+      made.host.setMounted(false);
+      made.option.dispose();
+    };
   }, [made]);
   return made.option;
 }

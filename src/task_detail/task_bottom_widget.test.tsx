@@ -89,6 +89,34 @@ describe('choosing the bar', () => {
     expect(taskOption.acceptTask).toHaveBeenCalledWith(5201);
   });
 
+  it.each`
+    kind                          | deliveryMethod | taskStatus | inviteState
+    ${'abandon and change quote'} | ${1}           | ${9}       | ${5}
+    ${'abandon and priority bid'} | ${1}           | ${8}       | ${0}
+    ${'bid'}                      | ${1}           | ${9}       | ${0}
+    ${'chosen quote'}             | ${1}           | ${5}       | ${1}
+    ${'reject and accept'}        | ${0}           | ${1}       | ${0}
+  `('a record without a task id gets no "$kind" bar: nothing can be sent or opened', async ({ deliveryMethod, taskStatus, inviteState }) => {
+    const push = jest.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+    const taskOption = { rejectTask: jest.fn(), acceptTask: jest.fn() };
+    const bean = task({ deliveryMethod, taskStatus, inviteState, taskId: undefined });
+    render(
+      <>
+        {buildBottomOperationButtonsWidget(detached, bean, { taskOption })}
+        <OverlayHost />
+      </>,
+    );
+    expect(screen.queryAllByTestId(/^operator-btn:|^bid-info-icon$/).map((n) => String(n.props.testID))).toEqual([]);
+    expect(screen.getByTestId('task-bottom-bar:empty')).toBeTruthy();
+    // The abandon operation itself asks nothing for such a record either.
+    await act(async () => discardBidding(detached, bean));
+    expect(screen.queryByText('确认放弃？')).toBeNull();
+    expect(push).not.toHaveBeenCalled();
+    expect(taskOption.rejectTask).not.toHaveBeenCalled();
+    expect(taskOption.acceptTask).not.toHaveBeenCalled();
+    expect(server.requests).toHaveLength(0);
+  });
+
   it('the info icon opens the priority-bidding tip with the end time', async () => {
     render(
       <>
@@ -203,6 +231,18 @@ describe('abandoning a bid', () => {
     expect(isLoadingDisplay).toBe(false);
   });
 
+  it('code 1 to the repeat as well: two discards, one token login, the loading dialog closes and the login page opens once', async () => {
+    reply = { code: 1 };
+    const tokenLogin = jest.spyOn(LoginManager, 'tokenLogin').mockImplementation(async (cb) => cb({ data: { nextAutoLoginToken: 'tk' } } as never));
+    const { context, result } = await openDetail();
+    await confirm(context, task({ inviteState: 5 }));
+    await waitFor(() => expect(currentRoutes().map((r) => r.name)).toEqual(['/home', '/taskDetail', '/smsLogin']));
+    expect(server.requests.map((r) => r.url)).toEqual(['/bidding/task/discard.html', '/bidding/task/discard.html']);
+    expect(tokenLogin).toHaveBeenCalledTimes(1);
+    expect(isLoadingDisplay).toBe(false);
+    expect(result()).toBe('pending');
+  });
+
   it('code 1 with no retry following (empty token, or a failed token login): the loading dialog closes', async () => {
     reply = { code: 1 };
     const tokenLogin = jest.spyOn(LoginManager, 'tokenLogin').mockImplementation(async (cb) => cb({ data: { nextAutoLoginToken: '' } } as never));
@@ -213,7 +253,10 @@ describe('abandoning a bid', () => {
     expect(server.requests).toHaveLength(1);
     expect(result()).toBe('pending');
 
-    tokenLogin.mockImplementation(async (_cb, manual) => manual?.());
+    tokenLogin.mockImplementation(async (cb, manual) => {
+      manual?.();
+      cb(undefined);
+    });
     await confirm(context, task({ inviteState: 5 }));
     await waitFor(() => expect(currentRoutes().map((r) => r.name)).toEqual(['/home', '/taskDetail', '/smsLogin']));
     expect(isLoadingDisplay).toBe(false);

@@ -5,26 +5,29 @@
  *
  * Abandoning a bid asks for confirmation, sends the discard and, on success, closes the task
  * detail page (its own route) with the result "操作成功" for the page that opened it.
+ *
+ * Every button here acts on the task's id; a record without one gets no bar at all, so
+ * nothing is sent or opened for a task nobody can name.
  */
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { buildWaybillOperatorBtn } from '../common_widget/common_button';
-import { dismissLoadingDialog, showLoadingDialog } from '../common_widget/loading_dialog';
 import { showSnackBar } from '../common_widget/overlay/overlay';
 import { Palette } from '../common_widget/palette';
 import { dismissMsgDialog, showMsgDialog } from '../common_widget/tavo_dialog';
 import { BidPricePageParam } from '../bid_price/page/bid_price_page_param';
-import { addPostFrameCallback } from '../home/page/app_main_page_state';
 import { NETWORK_ERROR, SERVER_ERROR } from '../http/http_request';
-import { retryAfterLogin } from '../login/relogin';
+import { openSmsLoginPage } from '../login/login_manager';
+import { callWithRelogin } from '../login/relogin';
 import { currentRoutes, popRoute, pushNamed } from '../route/navigator';
 import type { BuildContext } from '../route/page_context';
 import { RouteNames } from '../route/route_names';
+import { OwnLoadingDialog } from '../task_sources/page/own_loading_dialog';
 import { TrackHelper } from '../track/track_helper';
 import { ScreenAdapt } from '../util/adapt';
 import type { TaskDetailBean } from './bean/task_detail_bean';
-import { BidOperatorRequest } from './request/bid_operator_request';
+import { discardBiddingCall } from './request/bid_operator_request';
 import { showBidTipDialog } from './task_common_widget';
 import { TaskDetailImages } from './task_detail_images';
 
@@ -72,8 +75,14 @@ function track(label: string): void {
   TrackHelper.instance.trackEvent(CLICK, label);
 }
 
-function openBidPrice(task: TaskDetailBean, isPrior: boolean): void {
-  void pushNamed(RouteNames.bidPrice, new BidPricePageParam(task.taskId ?? Number.NaN, isPrior, task.inviteState === 5));
+/** The task's id when it has a usable one. */
+export function taskIdOf(task: Pick<TaskDetailBean, 'taskId'>): number | undefined {
+  const id = task.taskId;
+  return typeof id === 'number' && Number.isSafeInteger(id) ? id : undefined;
+}
+
+function openBidPrice(taskId: number, task: TaskDetailBean, isPrior: boolean): void {
+  void pushNamed(RouteNames.bidPrice, new BidPricePageParam(taskId, isPrior, task.inviteState === 5));
 }
 
 function _buildDiscardOperatorButton(context: BuildContext, task: TaskDetailBean): React.ReactElement {
@@ -84,17 +93,17 @@ function _buildDiscardOperatorButton(context: BuildContext, task: TaskDetailBean
   });
 }
 
-function _buildModifyBidOperatorButton(_context: BuildContext, task: TaskDetailBean): React.ReactElement {
+function _buildModifyBidOperatorButton(taskId: number, task: TaskDetailBean): React.ReactElement {
   return primary('修改报价', () => {
     track(BottomLabels.modifyBid);
-    openBidPrice(task, task.taskStatus === 8);
+    openBidPrice(taskId, task, task.taskStatus === 8);
   });
 }
 
-function _buildPriorBidOperatorButton(_context: BuildContext, task: TaskDetailBean): React.ReactElement {
+function _buildPriorBidOperatorButton(taskId: number, task: TaskDetailBean): React.ReactElement {
   return primary('优先竞价', () => {
     track(BottomLabels.priorBid);
-    openBidPrice(task, task.taskStatus === 8);
+    openBidPrice(taskId, task, task.taskStatus === 8);
   });
 }
 
@@ -107,30 +116,26 @@ function _buildBidInfoImage(context: BuildContext, task: TaskDetailBean): React.
   );
 }
 
-function _buildAllBidOperatorButton(_context: BuildContext, task: TaskDetailBean): React.ReactElement {
+function _buildAllBidOperatorButton(taskId: number, task: TaskDetailBean): React.ReactElement {
   return primary('竞价抢货源', () => {
     track(BottomLabels.allBid);
-    openBidPrice(task, false);
+    openBidPrice(taskId, task, false);
   });
 }
 
-function _buildCheckBidOperatorButton(_context: BuildContext, task: TaskDetailBean): React.ReactElement {
+function _buildCheckBidOperatorButton(taskId: number): React.ReactElement {
   return primary('查看中选报价', () => {
     track(BottomLabels.checkBid);
-    void pushNamed(RouteNames.bidPriceResult, task.taskId ?? Number.NaN);
+    void pushNamed(RouteNames.bidPriceResult, taskId);
   });
 }
 
-function _buildRejectTaskButton(taskOption: TaskOperations | undefined, task: TaskDetailBean): React.ReactElement {
-  return secondary('拒绝', () => {
-    if (task.taskId !== undefined) taskOption?.rejectTask(task.taskId);
-  });
+function _buildRejectTaskButton(taskOption: TaskOperations | undefined, taskId: number): React.ReactElement {
+  return secondary('拒绝', () => taskOption?.rejectTask(taskId));
 }
 
-function _buildAcceptTaskButton(taskOption: TaskOperations | undefined, task: TaskDetailBean): React.ReactElement {
-  return primary('接受任务', () => {
-    if (task.taskId !== undefined) taskOption?.acceptTask(task.taskId);
-  });
+function _buildAcceptTaskButton(taskOption: TaskOperations | undefined, taskId: number): React.ReactElement {
+  return primary('接受任务', () => taskOption?.acceptTask(taskId));
 }
 
 function Panel({ children }: { children: React.ReactNode }) {
@@ -145,19 +150,21 @@ function Panel({ children }: { children: React.ReactNode }) {
 
 const part = (flex: number, child?: React.ReactElement) => <View style={{ flex }}>{child}</View>;
 
-/** The bar for the task (see `bottomBarRow`). */
+/** The bar for the task (see `bottomBarRow`); none for a record without a task id. */
 export function buildBottomOperationButtonsWidget(
   context: BuildContext,
   detailBean: TaskDetailBean,
   { taskOption }: { taskOption?: TaskOperations } = {},
 ): React.ReactElement {
+  const taskId = taskIdOf(detailBean);
+  if (taskId === undefined) return <View testID="task-bottom-bar:empty" />;
   switch (bottomBarRow(detailBean)) {
     case 1:
       return (
         <Panel>
           {part(4, _buildDiscardOperatorButton(context, detailBean))}
           {part(1)}
-          {part(6, _buildModifyBidOperatorButton(context, detailBean))}
+          {part(6, _buildModifyBidOperatorButton(taskId, detailBean))}
         </Panel>
       );
     case 2:
@@ -165,20 +172,20 @@ export function buildBottomOperationButtonsWidget(
         <Panel>
           {part(4, _buildDiscardOperatorButton(context, detailBean))}
           {part(1)}
-          {part(6, _buildPriorBidOperatorButton(context, detailBean))}
+          {part(6, _buildPriorBidOperatorButton(taskId, detailBean))}
           {part(1, _buildBidInfoImage(context, detailBean))}
         </Panel>
       );
     case 3:
-      return <Panel>{part(1, _buildAllBidOperatorButton(context, detailBean))}</Panel>;
+      return <Panel>{part(1, _buildAllBidOperatorButton(taskId, detailBean))}</Panel>;
     case 4:
-      return <Panel>{part(1, _buildCheckBidOperatorButton(context, detailBean))}</Panel>;
+      return <Panel>{part(1, _buildCheckBidOperatorButton(taskId))}</Panel>;
     case 6:
       return (
         <Panel>
-          {part(4, _buildRejectTaskButton(taskOption, detailBean))}
+          {part(4, _buildRejectTaskButton(taskOption, taskId))}
           {part(1)}
-          {part(6, _buildAcceptTaskButton(taskOption, detailBean))}
+          {part(6, _buildAcceptTaskButton(taskOption, taskId))}
         </Panel>
       );
     default:
@@ -193,8 +200,10 @@ export const DISCARD_DIALOG = {
   subTitle: '放弃后，您的报价自动作废\n放弃货源等于放弃运费哦\n请慎重操作',
 } as const;
 
-/** Asks "确认放弃？" and, confirmed, abandons the bid under the loading dialog. */
+/** Asks "确认放弃？" and, confirmed, abandons the bid under the loading dialog; nothing for a task without id. */
 export function discardBidding(context: BuildContext, task: TaskDetailBean): void {
+  const taskId = taskIdOf(task);
+  if (taskId === undefined) return;
   showMsgDialog({
     context,
     title: DISCARD_DIALOG.title,
@@ -206,8 +215,9 @@ export function discardBidding(context: BuildContext, task: TaskDetailBean): voi
     onPositivePressEvent: () => {
       dismissMsgDialog(context);
       track(task.inviteState === 5 ? BottomLabels.confirmDiscardBidding : BottomLabels.confirmDiscardCanBid);
-      showLoadingDialog(context, '正在加载...');
-      _discardBiddingRequest(context, task.taskId ?? Number.NaN);
+      const loading = new OwnLoadingDialog();
+      loading.show(context, '正在加载...');
+      void _discardBiddingRequest(context, taskId, loading);
     },
   });
 }
@@ -216,28 +226,33 @@ function pageOnStack(context: BuildContext): boolean {
   return currentRoutes().some((r) => r.key === context.routeKey);
 }
 
-function _discardBiddingRequest(context: BuildContext, taskId: number): void {
-  const request = new BidOperatorRequest(
-    () => {
-      dismissLoadingDialog(context);
+/**
+ * The discard, repeated once after a re-login with a new token. Every end closes the loading
+ * dialog; nothing more happens once the task detail page has left the stack.
+ */
+async function _discardBiddingRequest(context: BuildContext, taskId: number, loading: OwnLoadingDialog): Promise<void> {
+  const outcome = await callWithRelogin(() => discardBiddingCall(taskId), {
+    manualLoginCallback: () => _manualLoginCallback(context),
+    isAlive: () => pageOnStack(context),
+  });
+  switch (outcome.kind) {
+    case 'success':
+      loading.dismiss(context);
       // The detail page's own route, wherever it lies now (a login page may have come above it).
       popRoute(context.routeKey, DISCARD_SUCCESS_RESULT);
-    },
-    (error) => {
-      dismissLoadingDialog(context);
-      _handleErrorMsg(context, error);
-    },
-    (code) => {
-      if (code !== 1) return;
-      void retryAfterLogin(() => _discardBiddingRequest(context, taskId), {
-        manualLoginCallback: () => _manualLoginCallback(context),
-        // No repeat follows: the loading dialog must not stay.
-        onFailure: () => dismissLoadingDialog(context),
-        isAlive: () => pageOnStack(context),
-      });
-    },
-  );
-  void request.discardBidding(taskId);
+      return;
+    case 'failure':
+      loading.dismiss(context);
+      _handleErrorMsg(context, outcome.error);
+      return;
+    case 'loginFailed':
+      // No repeat follows: the loading dialog (drawn above every page) must not cover the login page.
+      loading.dismiss(context);
+      return;
+    case 'gone':
+      loading.dismissOwn();
+      return;
+  }
 }
 
 /** The failure text as the bar shows it: the two error keys in words, anything else as it is. */
@@ -251,10 +266,8 @@ function _handleErrorMsg(context: BuildContext, error: string): void {
   showSnackBar(discardErrorText(error), { seconds: 3, context });
 }
 
-function _manualLoginCallback(context: BuildContext): void {
-  // No repeat follows either: the loading dialog (drawn above every page) must not cover the login page.
-  dismissLoadingDialog(context);
-  addPostFrameCallback(() => void pushNamed(RouteNames.smsLogin));
+function _manualLoginCallback(_context: BuildContext): void {
+  openSmsLoginPage();
 }
 
 const styles = StyleSheet.create({

@@ -1,48 +1,48 @@
 /**
  * Page logic of the bid page and of the bid result page: each loads one `BidResponse` and
  * pushes it (or the error text) into its stream; an expired login is renewed and the load
- * repeated once. A renewal that brings no retry ends in "server_error" rather than an
+ * repeated once. A renewal that brings no repeat (or a repeat that meets code 1 again) ends
+ * in "network_error", whose view loads again once the user has signed in, rather than an
  * endless spinner. Replies after `dispose` are dropped.
  */
 import { BlocProvider } from '../../bloc/bloc_provider';
-import { SERVER_ERROR } from '../../http/http_request';
-import { retryAfterLogin } from '../../login/relogin';
+import type { Outcome } from '../../http/envelope';
+import { NETWORK_ERROR } from '../../http/http_request';
+import { callWithRelogin } from '../../login/relogin';
 import type { BidResponse } from '../bean/bid_response';
-import { bidPriceGuideRequest, bidPriceResultRequest } from '../request/bid_price_request';
+import { bidPriceGuideCall, bidPriceResultCall } from '../request/bid_price_request';
 
 abstract class BidResponseBloc extends BlocProvider<BidResponse> {
   constructor(readonly manualLoginCallback: () => void) {
     super();
   }
 
-  protected relogin(retry: () => void): void {
-    void retryAfterLogin(retry, {
-      manualLoginCallback: this.manualLoginCallback,
-      isAlive: () => !this.isClosed,
-      onFailure: () => this.addErrorToSink(SERVER_ERROR),
-    });
+  protected async load(call: () => Promise<Outcome<BidResponse>>): Promise<void> {
+    const outcome = await callWithRelogin(call, { manualLoginCallback: this.manualLoginCallback, isAlive: () => !this.isClosed });
+    switch (outcome.kind) {
+      case 'success':
+        this.addEventToSink(outcome.value);
+        return;
+      case 'failure':
+        this.addErrorToSink(outcome.error);
+        return;
+      case 'loginFailed':
+        this.addErrorToSink(NETWORK_ERROR);
+        return;
+      case 'gone':
+        return;
+    }
   }
 }
 
 export class BidPricePageBloc extends BidResponseBloc {
   getBidPriceAdvice(taskId: number, vendorId: number | undefined): Promise<void> {
-    return bidPriceGuideRequest(taskId, vendorId, {
-      successCallback: (response) => this.addEventToSink(response),
-      errorCallBack: (error) => this.addErrorToSink(error),
-      autoLoginCallback: () => this.relogin(() => void this.getBidPriceAdvice(taskId, vendorId)),
-    });
+    return this.load(() => bidPriceGuideCall(taskId, vendorId));
   }
 }
 
 export class BidPriceResultBloc extends BidResponseBloc {
   getBidPriceResult(taskId: number, vendorId: string | undefined): Promise<void> {
-    return bidPriceResultRequest(
-      { taskId, vendorId },
-      {
-        successCallback: (response) => this.addEventToSink(response),
-        errorCallBack: (error) => this.addErrorToSink(error),
-        autoLoginCallback: () => this.relogin(() => void this.getBidPriceResult(taskId, vendorId)),
-      },
-    );
+    return this.load(() => bidPriceResultCall({ taskId, vendorId }));
   }
 }

@@ -17,10 +17,16 @@ jest.mock('../../route/navigator', () => ({
   pushNamed: jest.fn(() => Promise.resolve(undefined)),
   popUntil: jest.fn(),
 }));
-jest.mock('../../login/login_manager', () => ({
-  LoginManager: { tokenLogin: jest.fn() },
-  openSmsLoginPage: jest.fn(),
-}));
+jest.mock('../../login/login_manager', () => {
+  // The re-login helper's own parts stay real; the token login and the login page are fakes.
+  const actual = jest.requireActual<typeof import('../../login/login_manager')>('../../login/login_manager');
+  return {
+    LoginManager: { tokenLogin: jest.fn() },
+    openSmsLoginPage: jest.fn(),
+    runManualLogin: actual.runManualLogin,
+    NEED_LOGIN_PAGE_TEXT: actual.NEED_LOGIN_PAGE_TEXT,
+  };
+});
 
 const tokenLogin = LoginManager.tokenLogin as unknown as jest.Mock;
 let replies: unknown[] = [];
@@ -154,11 +160,14 @@ describe('BidPricePage', () => {
     expect(await screen.findByText('提交竞价')).toBeTruthy();
   });
 
-  it('shows the server-error view when the re-login brings no retry', async () => {
+  it('shows the network-error view when the re-login brings no retry; its retry loads again', async () => {
     tokenLogin.mockImplementation(async (retry: (r: unknown) => void) => retry({ code: 0, data: { nextAutoLoginToken: '' } }));
     replies.push({ code: 1, message: '登录已过期' });
     await showBidPage();
-    expect(await screen.findByTestId('server-error-widget')).toBeTruthy();
+    expect(await screen.findByTestId('network-error-widget')).toBeTruthy();
+    expect(server.requests).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('network-error-refresh'));
+    expect(await screen.findByText('提交竞价')).toBeTruthy();
   });
 });
 

@@ -24,10 +24,16 @@ jest.mock('../../route/navigator', () => ({
   popUntil: jest.fn(),
 }));
 
-jest.mock('../../login/login_manager', () => ({
-  LoginManager: { tokenLogin: jest.fn() },
-  openSmsLoginPage: jest.fn(),
-}));
+jest.mock('../../login/login_manager', () => {
+  // The re-login helper's own parts stay real; the token login and the login page are fakes.
+  const actual = jest.requireActual<typeof import('../../login/login_manager')>('../../login/login_manager');
+  return {
+    LoginManager: { tokenLogin: jest.fn() },
+    openSmsLoginPage: jest.fn(),
+    runManualLogin: actual.runManualLogin,
+    NEED_LOGIN_PAGE_TEXT: actual.NEED_LOGIN_PAGE_TEXT,
+  };
+});
 
 const tokenLogin = LoginManager.tokenLogin as unknown as jest.Mock<Promise<void>, [(r: unknown) => void, () => void]>;
 const context: BuildContext = { routeKey: '', routeName: '/bidPrice' };
@@ -177,6 +183,22 @@ describe('the commit replies', () => {
     await waitFor(() => expect(popUntil).toHaveBeenCalledWith('/home'));
     const [first, second] = commits();
     expect(second).toEqual(first);
+  });
+
+  it('sends a bid at most twice with one SMS code: a code 1 to the repeat ends the submission', async () => {
+    tokenLogin.mockImplementation(async (retry) => retry({ code: 0, data: { nextAutoLoginToken: 'tk-2' } }));
+    replies.commit.push({ code: 1 }, { code: 1 }, { code: 1 });
+    const h = host();
+    await tapSubmit(h);
+    await confirmCode('6688');
+    await waitFor(() => expect(h.gotoLogin).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(isLoadingDisplay).toBe(false));
+    const sentCommits = commits();
+    expect(sentCommits).toHaveLength(2);
+    expect(sentCommits[1]).toEqual(sentCommits[0]);
+    expect(sentCommits[0]?.submitAck.smsCode).toBe('6688');
+    expect(tokenLogin).toHaveBeenCalledTimes(1);
+    expect(popUntil).not.toHaveBeenCalled();
   });
 
   it.each([

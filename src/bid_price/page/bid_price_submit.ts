@@ -8,21 +8,25 @@
  *   has closed; then the main page shows with "竞价中" selected.
  * - A refusal without a message shows "服务器错误"; a re-login that brings no retry closes
  *   "正在报价..." (the login page opens instead); without a stored carrier id nothing is sent.
+ * - After a code-1 reply the same bid (same SMS code, same values) is sent once more, and
+ *   never again: a code 1 to that repeat ends the submission too. Once the bid page has
+ *   closed, nothing is repeated.
  */
 import { dismissLoadingDialog, showLoadingDialog } from '../../common_widget/loading_dialog';
 import { showSnackBar } from '../../common_widget/overlay/overlay';
 import { globalValue } from '../../global/global_value';
 import { NETWORK_ERROR, SERVER_ERROR } from '../../http/http_request';
-import { retryAfterLogin } from '../../login/relogin';
+import { callWithRelogin } from '../../login/relogin';
 import { CHECK_POINT_COMMIT_PRICE, checkCarriageAgreement } from '../../mine/check_carriage_agreement';
 import { popUntil } from '../../route/navigator';
 import type { BuildContext } from '../../route/page_context';
 import { RouteNames } from '../../route/route_names';
+import { OwnLoadingDialog } from '../../task_sources/page/own_loading_dialog';
 import { TrackHelper } from '../../track/track_helper';
 import { AppMainEvent, eventBus } from '../../util/event_bus_util';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import type { GuideBidRule } from '../bean/bid_response';
-import { bidPriceCommitRequest } from '../request/bid_price_request';
+import { bidPriceCommitCall } from '../request/bid_price_request';
 import { showSubmitPriceDialog } from '../submit_price_dialog';
 import type { BidPriceForm } from './bid_price_form';
 
@@ -84,7 +88,7 @@ export function submitBidPriceButtonClick(host: BidSubmitHost): void {
   const copies = result.copies;
   showSubmitPriceDialog(host.context, host.taskId, (smsCode) => {
     TrackHelper.instance.trackEvent(CLICK_ACTION, LABEL_CONFIRM);
-    submitBidPrice(host, smsCode, copies);
+    void submitBidPrice(host, smsCode, copies);
   });
 }
 
@@ -96,34 +100,32 @@ function landOnBiddingList(text: string): void {
   eventBus.fire(new AppMainEvent('TaskSource', 'BidTaskList'));
 }
 
-/** The commit with the SMS code and the rule copies of the validation. */
-export function submitBidPrice(host: BidSubmitHost, smsCode: string, copies: GuideBidRule[]): void {
-  showLoadingDialog(host.context, LOADING_COMMIT_TEXT);
+/** The commit with the SMS code and the rule copies of the validation; resolves when it has ended. */
+export async function submitBidPrice(host: BidSubmitHost, smsCode: string, copies: GuideBidRule[]): Promise<void> {
+  const loading = new OwnLoadingDialog();
+  loading.show(host.context, LOADING_COMMIT_TEXT);
   const vendorId = sharedPreferences.getInt(PrefKeys.vendorId);
   if (vendorId === undefined) {
-    dismissLoadingDialog(host.context);
+    loading.dismiss(host.context);
     showPageMessage(host, SERVER_ERROR_TEXT);
     return;
   }
   const submitAck = host.form.submitBean(host.taskId, vendorId, smsCode, copies);
-  void bidPriceCommitRequest(
-    { submitAck },
-    {
-      successCallback: (text) => {
-        dismissLoadingDialog(host.context);
-        landOnBiddingList(text);
-      },
-      errorCallBack: (error) => {
-        dismissLoadingDialog(host.context);
-        showPageMessage(host, commitFailureText(error));
-      },
-      autoLoginCallback: () => {
-        void retryAfterLogin(() => submitBidPrice(host, smsCode, copies), {
-          manualLoginCallback: host.gotoLogin,
-          isAlive: host.isAlive,
-          onFailure: () => dismissLoadingDialog(host.context),
-        });
-      },
-    },
-  );
+  const outcome = await callWithRelogin(() => bidPriceCommitCall({ submitAck }), { manualLoginCallback: host.gotoLogin, isAlive: host.isAlive });
+  switch (outcome.kind) {
+    case 'success':
+      loading.dismiss(host.context);
+      landOnBiddingList(outcome.value);
+      return;
+    case 'failure':
+      loading.dismiss(host.context);
+      showPageMessage(host, commitFailureText(outcome.error));
+      return;
+    case 'loginFailed':
+      loading.dismiss(host.context);
+      return;
+    case 'gone':
+      loading.dismissOwn();
+      return;
+  }
 }

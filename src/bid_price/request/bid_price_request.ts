@@ -1,8 +1,8 @@
 /**
- * The four bidding requests of the gateway. Each sends one request and answers exactly one
- * of its three callbacks: `successCallback` on code 0, `errorCallBack` with the server's
- * message (or "network_error" / "server_error"), `autoLoginCallback` on code 1; the caller
- * re-logs in and repeats.
+ * The four bidding requests of the gateway. Each sends one request and resolves with its
+ * outcome: success on code 0, the server's message (or "network_error" / "server_error") on a
+ * failure, expired on code 1 (the caller re-logs in and repeats). The callback forms answer
+ * exactly one of `successCallback`, `errorCallBack` and `autoLoginCallback`.
  *
  * The price advice and the SMS code take their ids in opposite orders (task first, carrier
  * first), while both paths put the carrier before the task. Ids are written into paths and
@@ -10,7 +10,7 @@
  * task id sends nothing and answers "server_error".
  */
 import { config } from '../../config';
-import { gatewayRequest, type RequestCallbacks } from '../../http/envelope';
+import { deliverOutcome, gatewayCall, type Outcome, type RequestCallbacks } from '../../http/envelope';
 import { SERVER_ERROR } from '../../http/http_request';
 import { BidResponse } from '../bean/bid_response';
 import type { BidPriceSubmitRequestBean } from '../bean/bid_price_submit_bean';
@@ -38,14 +38,9 @@ function complete<T>(callbacks: BidCallbacks<T>): RequestCallbacks<T> {
   };
 }
 
-function refuse(callbacks: BidCallbacks<unknown>, what: string): Promise<void> {
+function refused<T>(what: string): Promise<Outcome<T>> {
   console.log(`bidding request not sent: ${what}`);
-  try {
-    callbacks.errorCallBack?.(SERVER_ERROR);
-  } catch (e) {
-    console.log(`request callback failed: ${String(e)}`);
-  }
-  return Promise.resolve();
+  return Promise.resolve({ kind: 'failure', error: SERVER_ERROR });
 }
 
 function readBidResponse(data: unknown): BidResponse {
@@ -53,43 +48,52 @@ function readBidResponse(data: unknown): BidResponse {
 }
 
 /** The price advice of a task: GET "/bidding/task/{carrier}/{task}/priceAdvice.html". */
-export function bidPriceGuideRequest(taskId: number, vendorId: number | undefined, callbacks: BidCallbacks<BidResponse> = {}): Promise<void> {
-  if (!isId(taskId) || !isId(vendorId)) return refuse(callbacks as BidCallbacks<unknown>, 'no task or carrier id');
+export function bidPriceGuideCall(taskId: number, vendorId: number | undefined): Promise<Outcome<BidResponse>> {
+  if (!isId(taskId) || !isId(vendorId)) return refused('no task or carrier id');
   const url = `${config.gatewayBaseUrl}${BID_PATH_PREFIX}${vendorId}/${taskId}${PRICE_ADVICE_SUFFIX}`;
-  return gatewayRequest('get', url, { parse: readBidResponse }, complete(callbacks));
+  return gatewayCall('get', url, { parse: readBidResponse });
 }
 
 /** Asks for the bidding SMS code: POST "/bidding/task/{carrier}/{task}/biddingSmsCode.html", no body. */
-export function bidPriceDetailRequest(vendorId: number | undefined, taskId: number, callbacks: BidCallbacks<unknown> = {}): Promise<void> {
-  if (!isId(taskId) || !isId(vendorId)) return refuse(callbacks, 'no task or carrier id');
+export function bidPriceDetailCall(vendorId: number | undefined, taskId: number): Promise<Outcome<unknown>> {
+  if (!isId(taskId) || !isId(vendorId)) return refused('no task or carrier id');
   const url = `${config.gatewayBaseUrl}${BID_PATH_PREFIX}${vendorId}/${taskId}${BIDDING_SMS_CODE_SUFFIX}`;
-  return gatewayRequest('post', url, {}, complete(callbacks));
+  return gatewayCall('post', url, {});
 }
 
 /** Submits a bid: POST "/bidding/task/commitPrice.html" with {"submitAck": bean}; success hands on "竞价成功". */
-export function bidPriceCommitRequest(params: { submitAck: BidPriceSubmitRequestBean }, callbacks: BidCallbacks<string> = {}): Promise<void> {
+export function bidPriceCommitCall(params: { submitAck: BidPriceSubmitRequestBean }): Promise<Outcome<string>> {
   const ack = params.submitAck;
-  if (!isId(ack.taskId) || !isId(ack.vendorId)) return refuse(callbacks as BidCallbacks<unknown>, 'no task or carrier id');
-  return gatewayRequest(
-    'post',
-    config.gatewayBaseUrl + COMMIT_PRICE_PATH,
-    { params: { submitAck: ack.toJson() }, parse: () => BID_SUCCESS_TEXT },
-    complete(callbacks),
-  );
+  if (!isId(ack.taskId) || !isId(ack.vendorId)) return refused('no task or carrier id');
+  return gatewayCall('post', config.gatewayBaseUrl + COMMIT_PRICE_PATH, { params: { submitAck: ack.toJson() }, parse: () => BID_SUCCESS_TEXT });
 }
 
 /** The bid detail: GET "/bidding/task/biddingDetail.html?taskId=…&vendorId=…". */
-export function bidPriceResultRequest(
+export function bidPriceResultCall(params: { taskId: number; vendorId: string | undefined }): Promise<Outcome<BidResponse>> {
+  if (!isId(params.taskId) || params.vendorId === undefined || !/^-?\d+$/.test(params.vendorId)) return refused('no task or carrier id');
+  return gatewayCall('get', config.gatewayBaseUrl + BIDDING_DETAIL_PATH, {
+    params: { taskId: params.taskId, vendorId: params.vendorId },
+    parse: readBidResponse,
+  });
+}
+
+// ---- the callback forms: each answers exactly one of its callbacks ------------------------
+
+export async function bidPriceGuideRequest(taskId: number, vendorId: number | undefined, callbacks: BidCallbacks<BidResponse> = {}): Promise<void> {
+  deliverOutcome(await bidPriceGuideCall(taskId, vendorId), complete(callbacks));
+}
+
+export async function bidPriceDetailRequest(vendorId: number | undefined, taskId: number, callbacks: BidCallbacks<unknown> = {}): Promise<void> {
+  deliverOutcome(await bidPriceDetailCall(vendorId, taskId), complete(callbacks));
+}
+
+export async function bidPriceCommitRequest(params: { submitAck: BidPriceSubmitRequestBean }, callbacks: BidCallbacks<string> = {}): Promise<void> {
+  deliverOutcome(await bidPriceCommitCall(params), complete(callbacks));
+}
+
+export async function bidPriceResultRequest(
   params: { taskId: number; vendorId: string | undefined },
   callbacks: BidCallbacks<BidResponse> = {},
 ): Promise<void> {
-  if (!isId(params.taskId) || params.vendorId === undefined || !/^-?\d+$/.test(params.vendorId)) {
-    return refuse(callbacks as BidCallbacks<unknown>, 'no task or carrier id');
-  }
-  return gatewayRequest(
-    'get',
-    config.gatewayBaseUrl + BIDDING_DETAIL_PATH,
-    { params: { taskId: params.taskId, vendorId: params.vendorId }, parse: readBidResponse },
-    complete(callbacks),
-  );
+  deliverOutcome(await bidPriceResultCall(params), complete(callbacks));
 }

@@ -200,15 +200,21 @@ describe('MyTaskListBloc', () => {
 
   it.each([
     ['an empty new token', (cb: (r: unknown) => void, _manual?: (() => void) | null) => cb({ data: { nextAutoLoginToken: '' } }), false],
-    ['a failed token login', (_cb: (r: unknown) => void, manual?: (() => void) | null) => manual?.(), true],
-  ])('code 1 and %s: nothing more is sent, the stream gets nothing, and the load is over', async (_what, login, manual) => {
+    [
+      'a failed token login',
+      (cb: (r: unknown) => void, manual?: (() => void) | null) => {
+        manual?.();
+        cb(undefined);
+      },
+      true,
+    ],
+  ])('code 1 and %s: nothing more is sent, the network-error view follows, and the load is over', async (_what, login, manual) => {
     const tokenLogin = jest.spyOn(LoginManager, 'tokenLogin').mockImplementation(async (cb, m) => login(cb as never, m));
     projectReplies = [{ code: 1 }];
     const { bloc, seen } = start();
-    bloc.getProjectList();
-    await waitFor(() => expect(tokenLogin).toHaveBeenCalledTimes(1));
-    await settle();
-    expect(seen).toEqual([]);
+    await bloc.getProjectList();
+    expect(tokenLogin).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual([{ kind: 'error', error: 'network_error' }]);
     expect(server.requests).toHaveLength(1);
     expect(bloc.loading).toBe(false);
     expect((bloc as unknown as { manualLoginCallback: jest.Mock }).manualLoginCallback).toHaveBeenCalledTimes(manual ? 1 : 0);

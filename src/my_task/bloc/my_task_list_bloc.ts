@@ -4,16 +4,19 @@
  *
  * A load (the project list, then the first project's tasks, whose panel it opens) is one
  * whole load: `loading` is true from its start until it ends (its list pushed, a failure, a
- * reply that is ignored, or a re-login that brings no repeat). While it is true,
- * `refreshProjectList` does nothing. Panel loads started by the user are not part of it.
+ * reply that is ignored, or a re-login that brings no repeat, which shows the error view).
+ * While it is true, `refreshProjectList` does nothing. Panel loads started by the user are
+ * not part of it.
  *
  * Each push hands the view new arrays and new wrappers, so the view redraws.
  */
 import { BlocProvider } from '../../bloc/bloc_provider';
-import { retryAfterLogin } from '../../login/relogin';
-import { ProjectListRspBean, type ProjectItem } from '../bean/project_list_rsp_bean';
-import { TaskListRspBean, type Results } from '../bean/task_list_rsp_bean';
-import { MyProjectListRequest, TaskListRequest } from '../request/my_task_request';
+import type { Outcome } from '../../http/envelope';
+import { NETWORK_ERROR } from '../../http/http_request';
+import { callWithRelogin } from '../../login/relogin';
+import type { ProjectItem } from '../bean/project_list_rsp_bean';
+import type { Results } from '../bean/task_list_rsp_bean';
+import { myProjectListCall, taskListCall } from '../request/my_task_request';
 
 /** One panel: the project, whether it is open and its tasks from the last task reply. */
 export class WrappedProjectItem {
@@ -50,23 +53,23 @@ export class MyTaskListBloc extends BlocProvider<WrappedProjectItem[]> {
     return this._loading;
   }
 
-  /** (Re)loads the projects of the state: a whole load. */
-  getProjectList(): void {
+  /** (Re)loads the projects of the state: a whole load; resolves when it has ended. */
+  getProjectList(): Promise<void> {
     this._loadId += 1;
     this._loading = true;
-    this.requestProjectList(this._loadId);
+    return this.requestProjectList(this._loadId);
   }
 
   /** Pull to refresh, retry, return to the page: a new whole load unless one is running. */
   refreshProjectList(): boolean {
     if (this._loading) return false;
-    this.getProjectList();
+    void this.getProjectList();
     return true;
   }
 
   /** Loads one project's tasks (a panel the user opens). */
-  getTaskList(projectId: number): void {
-    this.requestTaskList(projectId, undefined);
+  getTaskList(projectId: number): Promise<void> {
+    return this.requestTaskList(projectId, undefined);
   }
 
   private finishLoad(loadId: number | undefined): void {
@@ -77,64 +80,42 @@ export class MyTaskListBloc extends BlocProvider<WrappedProjectItem[]> {
     this.addEventToSink(list.map((w) => w.copy()));
   }
 
-  private relogin(retry: () => void, loadId: number | undefined): void {
-    void retryAfterLogin(retry, {
-      manualLoginCallback: () => {
-        this.finishLoad(loadId);
-        this.manualLoginCallback();
-      },
-      onFailure: () => this.finishLoad(loadId),
-      isAlive: () => !this.isClosed,
-    });
+  /**
+   * One request, repeated once after a re-login with a new token. A failure, and a re-login
+   * that brings no repeat (or a repeat that meets code 1 again), ends the load in the error
+   * view: "network_error" for the re-login, whose retry loads again once the user has signed
+   * in. Nothing is shown once the tab is disposed.
+   */
+  private async send<T>(call: () => Promise<Outcome<T>>, loadId: number | undefined): Promise<T | undefined> {
+    const outcome = await callWithRelogin(call, { manualLoginCallback: this.manualLoginCallback, isAlive: () => !this.isClosed });
+    if (outcome.kind === 'success') return outcome.value;
+    this.finishLoad(loadId);
+    if (outcome.kind === 'failure') this.addErrorToSink(outcome.error);
+    else if (outcome.kind === 'loginFailed') this.addErrorToSink(NETWORK_ERROR);
+    return undefined;
   }
 
-  protected requestProjectList(loadId: number): void {
-    const request = new MyProjectListRequest(
-      String(this.taskState),
-      (reply) => {
-        const projects = ProjectListRspBean.fromJson(reply).data;
-        const wrapped = this._wrapProjectList(projects);
-        const first = wrapped[0];
-        if (first && first.projectItem.projectId !== undefined) {
-          // Pushed with the first project's tasks.
-          this.requestTaskList(first.projectItem.projectId, loadId);
-          return;
-        }
-        this.finishLoad(loadId);
-        this.push(wrapped);
-      },
-      (error) => {
-        this.finishLoad(loadId);
-        this.addErrorToSink(error);
-      },
-      (code) => {
-        if (code === 1) this.relogin(() => this.requestProjectList(loadId), loadId);
-      },
-    );
-    void request.getMyProjectList();
+  protected async requestProjectList(loadId: number): Promise<void> {
+    const reply = await this.send(() => myProjectListCall(String(this.taskState)), loadId);
+    if (!reply) return;
+    const wrapped = this._wrapProjectList(reply.data);
+    const first = wrapped[0];
+    if (first && first.projectItem.projectId !== undefined) {
+      // Pushed with the first project's tasks.
+      await this.requestTaskList(first.projectItem.projectId, loadId);
+      return;
+    }
+    this.finishLoad(loadId);
+    this.push(wrapped);
   }
 
   /** `loadId` is the whole load this task load belongs to, if any. */
-  protected requestTaskList(projectId: number, loadId: number | undefined): void {
-    const request = new TaskListRequest(
-      projectId,
-      this.taskState,
-      (reply) => {
-        const page = TaskListRspBean.fromJson(reply).data;
-        const tasks = page?.results ?? [];
-        const list = this._attachTasks2Project(projectId, tasks);
-        this.finishLoad(loadId);
-        if (list) this.push(list);
-      },
-      (error) => {
-        this.finishLoad(loadId);
-        this.addErrorToSink(error);
-      },
-      (code) => {
-        if (code === 1) this.relogin(() => this.requestTaskList(projectId, loadId), loadId);
-      },
-    );
-    void request.getTaskList();
+  protected async requestTaskList(projectId: number, loadId: number | undefined): Promise<void> {
+    const reply = await this.send(() => taskListCall(projectId, this.taskState), loadId);
+    if (!reply) return;
+    const list = this._attachTasks2Project(projectId, reply.data?.results ?? []);
+    this.finishLoad(loadId);
+    if (list) this.push(list);
   }
 
   /** Wraps a project reply; an absent or empty one gives a new empty list and keeps the stored one. */
@@ -170,7 +151,7 @@ export class MyTaskListBloc extends BlocProvider<WrappedProjectItem[]> {
       this.push(this._projectList);
       return;
     }
-    if (target.projectItem.projectId !== undefined) this.getTaskList(target.projectItem.projectId);
+    if (target.projectItem.projectId !== undefined) void this.getTaskList(target.projectItem.projectId);
   }
 
   /** Closes the panel at `index`; its tasks stay (an index outside the list is ignored). */

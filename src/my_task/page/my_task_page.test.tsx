@@ -150,23 +150,16 @@ describe('the my-tasks page', () => {
     await waitFor(() => expect(projectRequests()).toHaveLength(3));
   });
 
-  it('after a re-login without a new token the reload on return works, and after a failure the retry does', async () => {
+  it('after a re-login without a new token the network-error view shows, and its retry loads again', async () => {
     const tokenLogin = jest.spyOn(LoginManager, 'tokenLogin').mockImplementation(async (cb) => cb({ data: { nextAutoLoginToken: '' } } as never));
     projectReplies = [{ code: 1 }];
     await open();
-    await waitFor(() => expect(tokenLogin).toHaveBeenCalledTimes(1));
-    await new Promise((r) => setTimeout(r, 30));
-    expect(screen.getByTestId('my-task-list:loading')).toBeTruthy();
-    projectReplies = [{ code: 0, data: { not: 'a list' } }];
-    // The spinner has no pull; the reload on return reaches the logic all the same.
-    await act(async () => {
-      void pushNamed(RouteNames.taskDetail, 7001);
-    });
-    await act(async () => pop());
     await screen.findByTestId('network-error-widget');
+    expect(tokenLogin).toHaveBeenCalledTimes(1);
+    expect(projectRequests()).toHaveLength(1);
     await act(async () => fireEvent.press(screen.getByTestId('network-error-refresh')));
     await screen.findByTestId('my-task-item:7001');
-    expect(projectRequests()).toHaveLength(3);
+    expect(projectRequests()).toHaveLength(2);
   });
 
   it('returning from a task\'s detail reloads every tab that has been shown', async () => {

@@ -16,12 +16,11 @@ import { TavoAppBar } from '../../common_widget/tavo_app_bar';
 import { PageType, WaybillAddressWidget } from '../../common_widget/waybill_address_widget';
 import { WaybillOrTaskItem, blackTextStyle, type WaybillOrTaskItemParts } from '../../common_widget/waybill_text';
 import { WidgetImages } from '../../common_widget/widget_images';
-import { addPostFrameCallback } from '../../home/page/app_main_page_state';
 import { SERVER_ERROR } from '../../http/http_request';
+import { openSmsLoginPage } from '../../login/login_manager';
 import { useYellowBar } from '../../provider/provider_model';
-import { pop, pushNamed } from '../../route/navigator';
+import { pop } from '../../route/navigator';
 import { usePageContext, type BuildContext } from '../../route/page_context';
-import { RouteNames } from '../../route/route_names';
 import { gotoTaskDetailPage } from '../../task_detail/navigate_task_detail_util';
 import { TaskDetailImages } from '../../task_detail/task_detail_images';
 import { TrackHelper } from '../../track/track_helper';
@@ -172,9 +171,9 @@ function ExpandedBody({ tasks }: { tasks: (Results | null)[] | undefined }) {
 
 export function TaskExpandList({ taskState }: { taskState: number }) {
   const context = usePageContext();
-  const [bloc] = useState(() => new MyTaskListBloc(taskState, () => addPostFrameCallback(() => void pushNamed(RouteNames.smsLogin))));
+  const [bloc] = useState(() => new MyTaskListBloc(taskState, openSmsLoginPage));
   useEffect(() => {
-    bloc.getProjectList();
+    void bloc.getProjectList();
     return () => bloc.dispose();
   }, [bloc]);
   useRouteAware({

@@ -1,11 +1,13 @@
 /**
- * The two my-task requests. Both hand the whole reply map of a code-0 reply to their
- * callback (the caller parses it), report code 1 as the re-login code and every other
- * code as "server_error" (the server's message is not passed on).
+ * The two my-task requests. A code-1 reply is the re-login case; every other refused code
+ * is "server_error" (the server's message is not passed on); a code-0 reply that does not
+ * read as its record is "network_error".
  */
 import { config } from '../../config';
-import { gatewayRequest } from '../../http/envelope';
+import { deliverOutcome, gatewayCall, type Outcome } from '../../http/envelope';
 import type { JsonMap } from '../../util/json_util';
+import { ProjectListRspBean } from '../bean/project_list_rsp_bean';
+import { TaskListRspBean } from '../bean/task_list_rsp_bean';
 
 export const PROJECT_LIST_PATH = '/task/list/project.html';
 export const TASK_LIST_PATH = '/task/list/task.html';
@@ -14,6 +16,40 @@ type ReplyCallback = (reply: JsonMap) => void;
 type ErrorCallback = (error: string) => void;
 type AutoLoginCallback = (code: number) => void;
 
+async function projectList<T>(taskState: string, parse: (reply: JsonMap) => T): Promise<Outcome<T>> {
+  const outcome = await gatewayCall<T>('get', `${config.gatewayBaseUrl}${PROJECT_LIST_PATH}?taskState=${encodeURIComponent(taskState)}`, {
+    parse: (_data, reply) => parse(reply),
+    failureText: 'serverError',
+  });
+  if (outcome.kind === 'expired') console.log('my project list auto login call back');
+  return outcome;
+}
+
+async function taskList<T>(projectId: number, taskState: number, parse: (reply: JsonMap) => T): Promise<Outcome<T>> {
+  const outcome = await gatewayCall<T>('post', config.gatewayBaseUrl + TASK_LIST_PATH, {
+    params: TaskListRequest._getParams(projectId, taskState),
+    parse: (_data, reply) => parse(reply),
+    failureText: 'serverError',
+  });
+  if (outcome.kind === 'expired') console.log(`task list auto login call back, projectId = ${String(projectId)}`);
+  return outcome;
+}
+
+/** The carrier's projects in one task state (the state as decimal text). */
+export function myProjectListCall(taskState: string): Promise<Outcome<ProjectListRspBean>> {
+  return projectList(taskState, (reply) => ProjectListRspBean.fromJson(reply));
+}
+
+/** The tasks of one project in one state. */
+export function taskListCall(projectId: number, taskState: number): Promise<Outcome<TaskListRspBean>> {
+  return taskList(projectId, taskState, (reply) => TaskListRspBean.fromJson(reply));
+}
+
+function callbacksOf(callback: ReplyCallback, errorCallback: ErrorCallback, autoLoginCallback: AutoLoginCallback) {
+  return { successCallback: callback, errorCallBack: errorCallback, autoLoginCallback: () => autoLoginCallback(1) };
+}
+
+/** The callback form of the project list: the whole reply map of a code-0 reply goes to the callback. */
 export class MyProjectListRequest {
   constructor(
     private readonly taskState: string,
@@ -22,23 +58,12 @@ export class MyProjectListRequest {
     private readonly _autoLoginCallback: AutoLoginCallback,
   ) {}
 
-  getMyProjectList(): Promise<void> {
-    return gatewayRequest<JsonMap>(
-      'get',
-      `${config.gatewayBaseUrl}${PROJECT_LIST_PATH}?taskState=${encodeURIComponent(this.taskState)}`,
-      { parse: (_data, reply) => reply, failureText: 'serverError' },
-      {
-        successCallback: this._callback,
-        errorCallBack: this._errorCallback,
-        autoLoginCallback: () => {
-          console.log('my project list auto login call back');
-          this._autoLoginCallback(1);
-        },
-      },
-    );
+  async getMyProjectList(): Promise<void> {
+    deliverOutcome(await projectList(this.taskState, (reply) => reply), callbacksOf(this._callback, this._errorCallback, this._autoLoginCallback));
   }
 }
 
+/** The callback form of a project's task list. */
 export class TaskListRequest {
   constructor(
     private readonly projectId: number,
@@ -52,19 +77,10 @@ export class TaskListRequest {
     return { projectId, taskState };
   }
 
-  getTaskList(): Promise<void> {
-    return gatewayRequest<JsonMap>(
-      'post',
-      config.gatewayBaseUrl + TASK_LIST_PATH,
-      { params: TaskListRequest._getParams(this.projectId, this.taskState), parse: (_data, reply) => reply, failureText: 'serverError' },
-      {
-        successCallback: this._callback,
-        errorCallBack: this._errorCallback,
-        autoLoginCallback: () => {
-          console.log(`task list auto login call back, projectId = ${String(this.projectId)}`);
-          this._autoLoginCallback(1);
-        },
-      },
+  async getTaskList(): Promise<void> {
+    deliverOutcome(
+      await taskList(this.projectId, this.taskState, (reply) => reply),
+      callbacksOf(this._callback, this._errorCallback, this._autoLoginCallback),
     );
   }
 }

@@ -86,39 +86,42 @@ describe('TaskDetailBloc', () => {
     expect(seen[0]).toEqual({ kind: 'error', error, stackTrace: undefined });
   });
 
-  it('code 1: one token login; a new token repeats the same load once, an empty one adds nothing', async () => {
+  it('code 1: one token login; a new token repeats the same load once, an empty one ends in the network-error view', async () => {
     const tokenLogin = jest.spyOn(LoginManager, 'tokenLogin');
     tokenLogin.mockImplementationOnce(async (cb) => cb({ data: { nextAutoLoginToken: 'tk' } } as never));
     replies = [{ code: 1 }];
     const bloc = new TaskDetailBloc(() => {});
     const seen = collect(bloc);
-    bloc.getTaskDetail(77);
-    await waitFor(() => expect(seen).toHaveLength(1));
+    await bloc.getTaskDetail(77);
+    expect(seen).toHaveLength(1);
     expect(server.requests.map((r) => r.url)).toEqual(['/task/detail/77.html', '/task/detail/77.html']);
     expect(tokenLogin).toHaveBeenCalledTimes(1);
 
     tokenLogin.mockImplementationOnce(async (cb) => cb({ data: { nextAutoLoginToken: '' } } as never));
     replies = [{ code: 1 }];
-    bloc.getTaskDetail(78);
-    await waitFor(() => expect(tokenLogin).toHaveBeenCalledTimes(2));
-    await new Promise((r) => setTimeout(r, 30));
+    await bloc.getTaskDetail(78);
+    expect(tokenLogin).toHaveBeenCalledTimes(2);
     expect(server.requests).toHaveLength(3);
-    expect(seen).toHaveLength(1);
+    expect(seen.slice(1)).toEqual([{ kind: 'error', error: 'network_error', stackTrace: undefined }]);
   });
 
   it('a failed token login calls the login opener; a disposed bloc drops a late reply', async () => {
-    jest.spyOn(LoginManager, 'tokenLogin').mockImplementation(async (_cb, manual) => manual?.());
+    jest.spyOn(LoginManager, 'tokenLogin').mockImplementation(async (cb, manual) => {
+      manual?.();
+      cb(undefined);
+    });
     const gotoLogin = jest.fn();
     replies = [{ code: 1 }];
     const bloc = new TaskDetailBloc(gotoLogin);
     const seen = collect(bloc);
-    bloc.getTaskDetail(5001);
-    await waitFor(() => expect(gotoLogin).toHaveBeenCalledTimes(1));
-    bloc.getTaskDetail(5001);
+    await bloc.getTaskDetail(5001);
+    expect(gotoLogin).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual([{ kind: 'error', error: 'network_error', stackTrace: undefined }]);
+    const late = bloc.getTaskDetail(5001);
     bloc.dispose();
-    await waitFor(() => expect(server.requests).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 30));
-    expect(seen).toEqual([]);
+    await late;
+    expect(server.requests).toHaveLength(2);
+    expect(seen).toHaveLength(1);
   });
 });
 

@@ -1,27 +1,37 @@
-/** Page logic of the task detail: loads a task into the stream, re-logs in and repeats the load. */
+/** Page logic of the task detail: loads a task into the stream, re-logs in and repeats the load once. */
 import { BlocProvider } from '../../bloc/bloc_provider';
-import { retryAfterLogin } from '../../login/relogin';
-import { TaskDetailBean } from '../bean/task_detail_bean';
-import { getWaybillDetail } from '../request/task_detail_request';
+import { NETWORK_ERROR } from '../../http/http_request';
+import { callWithRelogin } from '../../login/relogin';
+import type { TaskDetailBean } from '../bean/task_detail_bean';
+import { taskDetailCall } from '../request/task_detail_request';
 
 export class TaskDetailBloc extends BlocProvider<TaskDetailBean> {
   constructor(private readonly gotoLogin: () => void) {
     super();
   }
 
-  /** Starts one load; replies reach the stream in the order they arrive. */
-  getTaskDetail(taskId: number): void {
-    getWaybillDetail(taskId, {
-      // A record that cannot be read throws here; the request then reports "network_error".
-      successCallback: (data) => this.addEventToSink(TaskDetailBean.fromJson(data)),
-      errorCallBack: (error) => this.addErrorToSink(error),
-      autoLoginCallback: () => {
-        // A re-login without a new token leaves the page as it is (its spinner stays).
-        void retryAfterLogin(() => this.getTaskDetail(taskId), {
-          manualLoginCallback: this.gotoLogin,
-          isAlive: () => !this.isClosed,
-        });
-      },
+  /**
+   * One load; replies reach the stream in the order they arrive. A re-login that brings no
+   * repeat (or a repeat that meets code 1 again) ends in the network-error view, whose
+   * "刷新" loads again once the user has signed in. Nothing happens once the page has closed.
+   */
+  async getTaskDetail(taskId: number): Promise<void> {
+    const outcome = await callWithRelogin(() => taskDetailCall(taskId), {
+      manualLoginCallback: this.gotoLogin,
+      isAlive: () => !this.isClosed,
     });
+    switch (outcome.kind) {
+      case 'success':
+        this.addEventToSink(outcome.value);
+        return;
+      case 'failure':
+        this.addErrorToSink(outcome.error);
+        return;
+      case 'loginFailed':
+        this.addErrorToSink(NETWORK_ERROR);
+        return;
+      case 'gone':
+        return;
+    }
   }
 }

@@ -10,10 +10,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { showDialog, type OverlayHandle } from '../../common_widget/overlay/overlay';
 import { Palette } from '../../common_widget/palette';
-import { addPostFrameCallback } from '../../home/page/app_main_page_state';
-import { pushNamed } from '../../route/navigator';
+import { openSmsLoginPage } from '../../login/login_manager';
 import type { BuildContext } from '../../route/page_context';
-import { RouteNames } from '../../route/route_names';
 import { TrackHelper } from '../../track/track_helper';
 import { ScreenAdapt } from '../../util/adapt';
 import { getDateFromTicks } from '../../util/date_util';
@@ -109,12 +107,10 @@ function Card({ children }: { children: React.ReactNode }) {
 }
 
 export function TaskDescriptionPage({ id, onClose }: TaskDescriptionPageProps) {
-  const [bloc] = useState(
-    () => new TaskDescriptionBloc(() => addPostFrameCallback(() => void pushNamed(RouteNames.smsLogin))),
-  );
+  const [bloc] = useState(() => new TaskDescriptionBloc(openSmsLoginPage));
   useEffect(() => {
     TrackHelper.instance.trackScreen(TASK_DESCRIPTION_PATH, TASK_DESCRIPTION_TITLE);
-    bloc.getTaskDescription(id);
+    void bloc.getTaskDescription(id);
     return () => bloc.dispose();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- one load per opening
   }, [bloc]);
@@ -138,7 +134,7 @@ export function TaskDescriptionPage({ id, onClose }: TaskDescriptionPageProps) {
           console.log('_buildStream error');
           return (
             <Card>
-              <ErrorBody onRefresh={() => bloc.getTaskDescription(id)} />
+              <ErrorBody onRefresh={() => void bloc.getTaskDescription(id)} />
             </Card>
           );
         },

@@ -140,14 +140,15 @@ describe('the page', () => {
     expect(detailRecords()).toEqual(['货源展示 > 待接任务邀请 > 邀请详情页', '货源展示 > 我的任务 > 任务详情页']);
   });
 
-  it('an empty-token re-login leaves the spinner and no record', async () => {
+  it('an empty-token re-login ends in the network-error view, whose retry loads the task', async () => {
     replies = [{ code: 1 }];
     const tokenLogin = jest.spyOn(LoginManager, 'tokenLogin').mockImplementation(async (cb) => cb({ data: { nextAutoLoginToken: '' } } as never));
     await open();
-    await waitFor(() => expect(tokenLogin).toHaveBeenCalledTimes(1));
-    await new Promise((r) => setTimeout(r, 30));
-    expect(screen.getByTestId('task-detail:loading')).toBeTruthy();
+    await screen.findByTestId('network-error-widget');
+    expect(tokenLogin).toHaveBeenCalledTimes(1);
     expect(detailRecords()).toEqual([]);
+    await act(async () => fireEvent.press(screen.getByTestId('network-error-refresh')));
+    expect(await screen.findByTestId('task-detail-card')).toBeTruthy();
   });
 
   it('closing with the back button gives no result; gotoTaskDetailPage shows a result for 4 s on the caller', async () => {

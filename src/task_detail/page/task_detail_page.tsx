@@ -12,15 +12,14 @@ import { buildNetworkErrorWidget, buildServerErrorWidget } from '../../common_wi
 import { showSnackBar } from '../../common_widget/overlay/overlay';
 import { Palette } from '../../common_widget/palette';
 import { TavoAppBar } from '../../common_widget/tavo_app_bar';
-import { addPostFrameCallback } from '../../home/page/app_main_page_state';
 import { NETWORK_ERROR } from '../../http/http_request';
 import { Flog } from '../../logger/flog';
+import { openSmsLoginPage } from '../../login/login_manager';
 import { useNaviOption } from '../../mixin/navi_mixin';
 import { useTaskOption } from '../../mixin/task_option_mixin';
 import { useYellowBar } from '../../provider/provider_model';
-import { pop, pushNamed } from '../../route/navigator';
+import { pop } from '../../route/navigator';
 import { usePageContext } from '../../route/page_context';
-import { RouteNames } from '../../route/route_names';
 import { TrackHelper } from '../../track/track_helper';
 import { awaitsResponse, type TaskDetailBean } from '../bean/task_detail_bean';
 import { TaskDetailBloc } from '../bloc/task_detail_bloc';
@@ -59,18 +58,18 @@ export interface TaskDetailPageProps {
 export function TaskDetailPage({ arguments: taskId }: TaskDetailPageProps) {
   const context = usePageContext();
   const [shown, setShown] = useState<TaskDetailBean | undefined>(undefined);
-  const [bloc] = useState(() => new TaskDetailBloc(() => addPostFrameCallback(() => void pushNamed(RouteNames.smsLogin))));
+  const [bloc] = useState(() => new TaskDetailBloc(openSmsLoginPage));
   const showToastMsg = (msg: string) => {
     console.log(`showToastMsg = ${msg}`);
     showSnackBar(msg, { seconds: 3, context });
   };
   const refreshPage = () => {
     Flog.i(TAG, 'refreshPage', 'call refreshPage');
-    bloc.getTaskDetail(taskId);
+    void bloc.getTaskDetail(taskId);
   };
   const manualLoginCallback = () => {
     Flog.i(TAG, 'manualLoginCallback', 'call manualLoginCallback');
-    addPostFrameCallback(() => void pushNamed(RouteNames.smsLogin));
+    openSmsLoginPage();
   };
   // The shared operation sets, in this order: accept and reject, then navigation.
   const taskOption: TaskOperations = useTaskOption({ refreshPage, manualLoginCallback, showToastMsg });
@@ -84,7 +83,7 @@ export function TaskDetailPage({ arguments: taskId }: TaskDetailPageProps) {
       setShown(n.event);
       for (const title of taskDetailScreenTitles(n.event)) TrackHelper.instance.trackScreen(TASK_DETAIL_PATH, title);
     });
-    bloc.getTaskDetail(taskId);
+    void bloc.getTaskDetail(taskId);
     return () => {
       subscription.unsubscribe();
       bloc.dispose();

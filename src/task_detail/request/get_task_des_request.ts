@@ -1,10 +1,28 @@
 /** The long-term task description request: GET "/task/{id}/waybill/task.html". */
 import { config } from '../../config';
-import { gatewayRequest } from '../../http/envelope';
+import { deliverOutcome, gatewayCall, type Outcome } from '../../http/envelope';
 import type { JsonMap } from '../../util/json_util';
+import { TaskDescriptionRspBean, type TaskDescriptionDataBean } from '../bean/task_description_bean';
 
 export function taskDescriptionPath(id: number): string {
   return `/task/${String(id)}/waybill/task.html`;
+}
+
+async function send<T>(id: number, parse: (reply: JsonMap) => T): Promise<Outcome<T>> {
+  const outcome = await gatewayCall<T>('get', config.gatewayBaseUrl + taskDescriptionPath(id), {
+    parse: (_data, reply) => parse(reply),
+    failureText: 'serverError',
+  });
+  if (outcome.kind === 'expired') console.log('main waybill list auto login call back');
+  return outcome;
+}
+
+/**
+ * Loads the description: its `data` (absent when the reply has none). Refusals are
+ * "server_error"; a reply that does not read is "network_error".
+ */
+export function taskDescriptionCall(id: number): Promise<Outcome<TaskDescriptionDataBean | undefined>> {
+  return send(id, (reply) => TaskDescriptionRspBean.fromJson(reply).data);
 }
 
 export class GetTaskDesRequest {
@@ -14,20 +32,12 @@ export class GetTaskDesRequest {
     private readonly _autoLoginCallback: (code: number) => void,
   ) {}
 
-  /** Sends the request; the whole reply map of a code-0 reply goes to the callback. Refusals are "server_error". */
-  getTaskDescription(id: number): Promise<void> {
-    return gatewayRequest<JsonMap>(
-      'get',
-      config.gatewayBaseUrl + taskDescriptionPath(id),
-      { parse: (_data, reply) => reply, failureText: 'serverError' },
-      {
-        successCallback: this._callback,
-        errorCallBack: this._errorCallback,
-        autoLoginCallback: () => {
-          console.log('main waybill list auto login call back');
-          this._autoLoginCallback(1);
-        },
-      },
-    );
+  /** The callback form: the whole reply map of a code-0 reply goes to the callback. */
+  async getTaskDescription(id: number): Promise<void> {
+    deliverOutcome(await send(id, (reply) => reply), {
+      successCallback: this._callback,
+      errorCallBack: this._errorCallback,
+      autoLoginCallback: () => this._autoLoginCallback(1),
+    });
   }
 }

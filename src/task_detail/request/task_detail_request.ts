@@ -1,28 +1,30 @@
 /** The task detail's own load: GET "/task/detail/{taskId}.html". */
 import { config } from '../../config';
-import { gatewayRequest } from '../../http/envelope';
+import { deliverOutcome, gatewayCall, type Outcome } from '../../http/envelope';
+import { TaskDetailBean } from '../bean/task_detail_bean';
 
 export function taskDetailPath(taskId: number): string {
   return `/task/detail/${String(taskId)}.html`;
 }
 
+function send<T>(taskId: number, parse?: (data: unknown) => T): Promise<Outcome<T>> {
+  console.log(`taskId=${String(taskId)}`);
+  // Every refused reply is "server_error" (the server's message is not passed on).
+  return gatewayCall<T>('get', config.gatewayBaseUrl + taskDetailPath(taskId), { failureText: 'serverError', parse });
+}
+
+/** Loads one task as its record; a reply whose data does not read as one is "network_error". */
+export function taskDetailCall(taskId: number): Promise<Outcome<TaskDetailBean>> {
+  return send(taskId, (data) => TaskDetailBean.fromJson(data));
+}
+
 /**
- * Loads one task; exactly one callback runs later. Every refused reply is "server_error"
- * (the server's message is not passed on). `successCallback` gets the reply's `data`.
+ * The callback form: exactly one callback runs later; `successCallback` gets the reply's
+ * `data` as it came.
  */
 export function getWaybillDetail(
   taskId: number,
-  {
-    successCallback,
-    errorCallBack,
-    autoLoginCallback,
-  }: { successCallback: (data: unknown) => void; errorCallBack: (error: string) => void; autoLoginCallback: () => void },
+  callbacks: { successCallback: (data: unknown) => void; errorCallBack: (error: string) => void; autoLoginCallback: () => void },
 ): void {
-  console.log(`taskId=${String(taskId)}`);
-  void gatewayRequest<unknown>(
-    'get',
-    config.gatewayBaseUrl + taskDetailPath(taskId),
-    { failureText: 'serverError' },
-    { successCallback, errorCallBack, autoLoginCallback },
-  );
+  void send<unknown>(taskId).then((outcome) => deliverOutcome(outcome, callbacks));
 }

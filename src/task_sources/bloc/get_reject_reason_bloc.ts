@@ -1,41 +1,37 @@
 /** Page logic of the reject reason dialog: loads the reasons, re-logs in and repeats once. */
 import { BlocProvider } from '../../bloc/bloc_provider';
-import { retryAfterLogin } from '../../login/relogin';
-import type { JsonMap } from '../../util/json_util';
-import { RejectTaskReasonRspBean, type RejectTaskReasonDataBean } from '../bean/reject_task_reason_rsp_bean';
-import { TaskOptionRequest } from '../request/task_option_request';
+import { NETWORK_ERROR } from '../../http/http_request';
+import { callWithRelogin } from '../../login/relogin';
+import { rejectReasonCall, type RejectReasonList } from '../request/task_option_request';
 
-/** The reasons in the server's order (null entries kept); absent when the reply has no list. */
-export type RejectReasonList = (RejectTaskReasonDataBean | null)[] | undefined;
-
-type Processor = (reply: JsonMap) => RejectReasonList;
+export type { RejectReasonList };
 
 export class GetRejectReasonBloc extends BlocProvider<RejectReasonList> {
   constructor(private readonly _manualLoginCallback: () => void) {
     super();
   }
 
-  getRejectReason(): void {
-    this._requestRejectReason((reply) => this._processRejectReason(reply));
-  }
-
-  private _requestRejectReason(process: Processor): void {
-    const request = new TaskOptionRequest(
-      // A reply that cannot be read throws here; the request reports it as "network_error".
-      (reply) => this.addEventToSink(process(reply)),
-      (error) => this.addErrorToSink(error),
-      (code) => {
-        if (code !== 1) return;
-        void retryAfterLogin(() => this.getRejectReason(), {
-          manualLoginCallback: this._manualLoginCallback,
-          isAlive: () => !this.isClosed,
-        });
-      },
-    );
-    void request.getRejectReason();
-  }
-
-  private _processRejectReason(reply: JsonMap): RejectReasonList {
-    return RejectTaskReasonRspBean.fromJson(reply).data;
+  /**
+   * One load. A re-login that brings no repeat ends in the error form (its "刷新" loads again
+   * once the user has signed in); nothing happens once the dialog is closed.
+   */
+  async getRejectReason(): Promise<void> {
+    const outcome = await callWithRelogin(rejectReasonCall, {
+      manualLoginCallback: this._manualLoginCallback,
+      isAlive: () => !this.isClosed,
+    });
+    switch (outcome.kind) {
+      case 'success':
+        this.addEventToSink(outcome.value);
+        return;
+      case 'failure':
+        this.addErrorToSink(outcome.error);
+        return;
+      case 'loginFailed':
+        this.addErrorToSink(NETWORK_ERROR);
+        return;
+      case 'gone':
+        return;
+    }
   }
 }

@@ -91,7 +91,7 @@ describe('InviteTaskListBloc', () => {
     bloc.dispose();
   });
 
-  it('repeats the load once after code 1 and a re-login with a new token; not without one', async () => {
+  it('repeats the load once after code 1 and a re-login with a new token; without one the network-error view follows', async () => {
     const login = jest.spyOn(LoginManager, 'tokenLogin').mockImplementation(async (cb) => cb({ code: 0, data: { nextAutoLoginToken: 'T' } } as never));
     replies = [{ code: 1 }, { code: 0, data: { taskCount: 1 } }];
     const bloc = new InviteTaskListBloc(undefined, () => {});
@@ -104,10 +104,10 @@ describe('InviteTaskListBloc', () => {
     login.mockImplementation(async (cb) => cb({ code: 0, data: { nextAutoLoginToken: '' } } as never));
     replies = [{ code: 1 }];
     server.requests.length = 0;
-    bloc.getInviteTaskList();
-    await waitFor(() => expect(login).toHaveBeenCalledTimes(2));
+    await bloc.getInviteTaskList();
+    expect(login).toHaveBeenCalledTimes(2);
     expect(server.requests).toHaveLength(1);
-    expect(seen).toHaveLength(1);
+    expect(seen.slice(1)).toEqual([{ kind: 'error', value: 'network_error' }]);
     bloc.dispose();
   });
 

@@ -1,11 +1,9 @@
 /** Page logic of one task-source list (a bidding list or the assigned list). */
 import { BlocProvider } from '../../bloc/bloc_provider';
-import { retryAfterLogin } from '../../login/relogin';
-import type { JsonMap } from '../../util/json_util';
-import { InviteTaskListRspBean, type TaskListDataBean } from '../bean/invite_task_list_rsp_bean';
-import { GetInviteTaskListRequest, type BidTaskType } from '../request/get_invite_task_list_request';
-
-type Processor = (reply: JsonMap) => TaskListDataBean | undefined;
+import { NETWORK_ERROR } from '../../http/http_request';
+import { callWithRelogin } from '../../login/relogin';
+import type { TaskListDataBean } from '../bean/invite_task_list_rsp_bean';
+import { inviteTaskListCall, type BidTaskType } from '../request/get_invite_task_list_request';
 
 export class InviteTaskListBloc extends BlocProvider<TaskListDataBean | undefined> {
   constructor(
@@ -17,34 +15,36 @@ export class InviteTaskListBloc extends BlocProvider<TaskListDataBean | undefine
     super();
   }
 
-  /** Starts one load; loads are not serialised, the last reply decides. */
-  getInviteTaskList(): void {
-    this._requestInviteTaskList((reply) => this._processInviteTaskList(reply));
-  }
-
-  private _requestInviteTaskList(process: Processor): void {
-    const request = new GetInviteTaskListRequest(
-      (reply) => {
-        // A reply that cannot be read throws here (before anything is shown); the request
-        // reports it as "network_error".
-        const data = process(reply);
-        if (this.showBidResult && !this.isClosed) this.showBidResult(data);
-        this.addEventToSink(data);
-      },
-      (error) => this.addErrorToSink(error),
-      (code) => {
-        if (code !== 1) return;
-        void retryAfterLogin(() => this.getInviteTaskList(), {
-          manualLoginCallback: this._manualLoginCallback,
-          isAlive: () => !this.isClosed,
-        });
-      },
-      this.bidTaskType,
-    );
-    void request.getInviteTaskList();
-  }
-
-  private _processInviteTaskList(reply: JsonMap): TaskListDataBean | undefined {
-    return InviteTaskListRspBean.fromJson(reply).data;
+  /**
+   * One load; loads are not serialised, the last reply decides. After a code-1 reply the
+   * load is repeated once; when no repeat follows (or the repeat meets code 1 again) the list
+   * shows its network-error view, whose retry loads again once the user has signed in.
+   * Nothing happens once the list is disposed.
+   */
+  async getInviteTaskList(): Promise<void> {
+    const outcome = await callWithRelogin(() => inviteTaskListCall(this.bidTaskType), {
+      manualLoginCallback: this._manualLoginCallback,
+      isAlive: () => !this.isClosed,
+    });
+    switch (outcome.kind) {
+      case 'success':
+        if (this.showBidResult) {
+          try {
+            this.showBidResult(outcome.value);
+          } catch (e) {
+            console.log(`bid result hook failed: ${String(e)}`);
+          }
+        }
+        this.addEventToSink(outcome.value);
+        return;
+      case 'failure':
+        this.addErrorToSink(outcome.error);
+        return;
+      case 'loginFailed':
+        this.addErrorToSink(NETWORK_ERROR);
+        return;
+      case 'gone':
+        return;
+    }
   }
 }

@@ -9,7 +9,7 @@
  */
 import { BlocProvider } from '../../bloc/bloc_provider';
 import { NETWORK_ERROR } from '../../http/http_request';
-import { retryAfterLogin } from '../../login/relogin';
+import { callWithRelogin } from '../../login/relogin';
 import { generateMd5 } from '../../util/device_util';
 import { asMap, type JsonMap } from '../../util/json_util';
 import { RecordFormatError } from '../../util/record_fields';
@@ -23,7 +23,7 @@ import {
   type Regions,
   type SubscribeTaskData,
 } from '../bean/subscribe_task_config_bean';
-import { SubscribeTaskRequest, saveSubscribeTaskConfig } from '../request/subscribe_task_request';
+import { saveSubscribeTaskConfig, subscribeTaskConfigCall } from '../request/subscribe_task_request';
 
 /** The cached tree as JSON, or undefined when there is none or it no longer reads as a tree (then it is dropped). */
 export function readCachedRegions(): unknown[] | undefined {
@@ -78,26 +78,29 @@ export class SubscribeTaskBloc extends BlocProvider<SubscribeTaskData> {
     super();
   }
 
-  getSubscribeTaskConfig(regionDigest: string): void {
-    this._requestSubscribeTaskConfig(regionDigest, (reply) => this._processSubscribeTaskConfig(reply));
-  }
-
-  private _requestSubscribeTaskConfig(regionDigest: string, process: (reply: JsonMap) => SubscribeTaskData | undefined): void {
-    const request = new SubscribeTaskRequest(
-      (reply) => {
-        const data = process(reply);
-        if (data) this.addEventToSink(data);
-      },
-      (error) => this.addErrorToSink(error),
-      (code) => {
-        if (code !== 1) return;
-        void retryAfterLogin(() => this.getSubscribeTaskConfig(regionDigest), {
-          manualLoginCallback: this._manualLoginCallback,
-          isAlive: () => !this.isClosed,
-        });
-      },
-    );
-    void request.getSubscribeTaskConfig(regionDigest);
+  /**
+   * One load. After a code-1 reply it is repeated once; when no repeat follows (or the repeat
+   * meets code 1 again) the page shows its error view, whose "刷新" loads again once the user
+   * has signed in. Nothing happens once the page has closed.
+   */
+  async getSubscribeTaskConfig(regionDigest: string): Promise<void> {
+    const outcome = await callWithRelogin(() => subscribeTaskConfigCall(regionDigest, (reply) => this._processSubscribeTaskConfig(reply)), {
+      manualLoginCallback: this._manualLoginCallback,
+      isAlive: () => !this.isClosed,
+    });
+    switch (outcome.kind) {
+      case 'success':
+        if (outcome.value) this.addEventToSink(outcome.value);
+        return;
+      case 'failure':
+        this.addErrorToSink(outcome.error);
+        return;
+      case 'loginFailed':
+        this.addErrorToSink(NETWORK_ERROR);
+        return;
+      case 'gone':
+        return;
+    }
   }
 
   /**
@@ -181,18 +184,24 @@ export class SubscribeTaskBloc extends BlocProvider<SubscribeTaskData> {
     return (this.current?.userConfig ?? UserConfig.empty()).toJson();
   }
 
-  /** Saves; a code-1 reply re-logs in and saves the same body again with the same callbacks. */
-  setSubscribeTaskConfig(body: JsonMap, callbacks: SaveCallbacks): void {
-    void saveSubscribeTaskConfig(body).then((outcome) => {
-      if (outcome.kind === 'success') callbacks.onSuccess();
-      else if (outcome.kind === 'failure') callbacks.onError(outcome.error);
-      else {
-        console.log('set subscribe task config auto login call back');
-        void retryAfterLogin(() => this.setSubscribeTaskConfig(body, callbacks), {
-          manualLoginCallback: this._manualLoginCallback,
-          onFailure: callbacks.onNoRetry,
-        });
-      }
-    }, () => callbacks.onError(NETWORK_ERROR));
+  /**
+   * Saves. A confirmed save is the user's: after a code-1 reply it is repeated once with the
+   * same body even when the page has closed meanwhile, so the callbacks must look for their
+   * page themselves before they touch the screen. Exactly one callback answers.
+   */
+  async setSubscribeTaskConfig(body: JsonMap, callbacks: SaveCallbacks): Promise<void> {
+    const outcome = await callWithRelogin(() => saveSubscribeTaskConfig(body), { manualLoginCallback: this._manualLoginCallback });
+    switch (outcome.kind) {
+      case 'success':
+        callbacks.onSuccess();
+        return;
+      case 'failure':
+        callbacks.onError(outcome.error);
+        return;
+      case 'loginFailed':
+      case 'gone':
+        callbacks.onNoRetry?.();
+        return;
+    }
   }
 }

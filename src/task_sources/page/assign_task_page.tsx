@@ -9,17 +9,14 @@ import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { buildNoTaskDataWidget } from '../../common_widget/error_empty_widget';
 import { Palette } from '../../common_widget/palette';
-import { addPostFrameCallback } from '../../home/page/app_main_page_state';
+import { openSmsLoginPage } from '../../login/login_manager';
 import { useTaskOption } from '../../mixin/task_option_mixin';
-import { pushNamed } from '../../route/navigator';
-import { RouteNames } from '../../route/route_names';
 import { ScreenAdapt } from '../../util/adapt';
 import { useRouteAware } from '../../util/app_state';
 import type { TaskListDataBean } from '../bean/invite_task_list_rsp_bean';
 import { InviteTaskListBloc } from '../bloc/invite_task_list_bloc';
 import { AssignTaskItem, type AssignTaskItemParent } from './assign_task_item';
 import { ListLoading, drawnTasks, errorChild, refreshControl } from './bid_task_sources_list';
-import { PageLife } from './page_life';
 
 export const ASSIGN_HINT = '任务内容不满意？请致电协商';
 
@@ -59,32 +56,21 @@ function TaskListData({ data, onData, reload, parent }: { data: TaskListDataBean
 }
 
 export function AssignTaskPage({ updateTaskCountCallback, startAnimCallback }: AssignTaskPageProps) {
-  // Whether the page is on screen (never drawn), and its manual login: "/smsLogin" after the frame.
-  const [life] = useState(() => new PageLife());
-  const [manualLogin] = useState(() => () =>
-    addPostFrameCallback(() => {
-      if (life.alive) void pushNamed(RouteNames.smsLogin);
-    }),
-  );
-  const [bloc] = useState(() => new InviteTaskListBloc(undefined, manualLogin));
+  const [bloc] = useState(() => new InviteTaskListBloc(undefined, openSmsLoginPage));
   const taskOption = useTaskOption({
-    refreshPage: () => bloc.getInviteTaskList(),
+    refreshPage: () => void bloc.getInviteTaskList(),
     startAnim: () => startAnimCallback(),
-    manualLoginCallback: manualLogin,
+    manualLoginCallback: openSmsLoginPage,
   });
 
   useEffect(() => {
-    life.start();
-    bloc.getInviteTaskList();
-    return () => {
-      life.stop();
-      bloc.dispose();
-    };
-  }, [bloc, life]);
+    void bloc.getInviteTaskList();
+    return () => bloc.dispose();
+  }, [bloc]);
 
-  useRouteAware({ didPopNext: () => bloc.getInviteTaskList() });
+  useRouteAware({ didPopNext: () => void bloc.getInviteTaskList() });
 
-  const reload = () => bloc.getInviteTaskList();
+  const reload = () => void bloc.getInviteTaskList();
   return (
     <View style={styles.root} testID="assign-task-page">
       {bloc.streamBuilder({

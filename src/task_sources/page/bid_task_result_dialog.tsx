@@ -4,13 +4,16 @@
  *
  * Both bidding lists announce the outcomes of their replies, often the same ones at the same
  * time. At most one notice is open; a notice with other content waits until the open one is
- * closed, and one whose content is already open or waiting is not opened again.
+ * closed, and one whose content is already open or waiting is not opened again. The notices
+ * belong to the signed-in user: when he leaves, the open one closes and the waiting ones are
+ * dropped.
  */
 import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showOverlay, type OverlayHandle } from '../../common_widget/overlay/overlay';
 import { Palette } from '../../common_widget/palette';
+import { onUserEnded } from '../../global/user_session';
 import { pushNamed } from '../../route/navigator';
 import type { BuildContext } from '../../route/page_context';
 import { RouteNames } from '../../route/route_names';
@@ -133,6 +136,17 @@ export function resetBidTaskResultDialogs(): void {
   open = undefined;
   waiting = [];
 }
+
+/** The user has left: nothing of his opens any more. */
+function dropNoticesOfUser(): void {
+  waiting = [];
+  const shown = open;
+  open = undefined;
+  shown?.handle.close();
+}
+
+// The queue lives here, so it listens here: once, for as long as the app runs.
+onUserEnded(dropNoticesOfUser);
 
 const styles = StyleSheet.create({
   card: { backgroundColor: Palette.white, alignSelf: 'stretch' },

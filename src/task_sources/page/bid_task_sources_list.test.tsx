@@ -3,6 +3,7 @@ import React from 'react';
 
 import { overlayEntries, resetOverlay } from '../../common_widget/overlay/overlay';
 import { OverlayHost } from '../../common_widget/overlay/overlay_host';
+import { userEnded } from '../../global/user_session';
 import { TrackHelper } from '../../track/track_helper';
 import { TaskListDataBean } from '../bean/invite_task_list_rsp_bean';
 import { BidTaskType } from '../request/get_invite_task_list_request';
@@ -82,6 +83,14 @@ describe('BidTaskList', () => {
     act(() => made.hook?.(data({ biddingResult: { successList: ['项目A'] } })));
     screen.unmount();
     await render(<OverlayHost />);
+    act(() => jest.advanceTimersByTime(500));
+    expect(overlayEntries()).toHaveLength(0);
+  });
+
+  it('opens nothing of a user who has ended before the delay ends', async () => {
+    await mount().view;
+    act(() => made.hook?.(data({ biddingResult: { successList: ['项目A'] } })));
+    act(() => userEnded());
     act(() => jest.advanceTimersByTime(500));
     expect(overlayEntries()).toHaveLength(0);
   });

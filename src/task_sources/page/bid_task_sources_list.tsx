@@ -8,12 +8,11 @@ import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, Vi
 
 import { buildNetworkErrorWidget, buildNoTaskDataWidget, buildServerErrorWidget } from '../../common_widget/error_empty_widget';
 import { Palette } from '../../common_widget/palette';
-import { addPostFrameCallback } from '../../home/page/app_main_page_state';
+import { onUserEnded } from '../../global/user_session';
 import { SERVER_ERROR } from '../../http/http_request';
 import { Flog } from '../../logger/flog';
-import { pushNamed } from '../../route/navigator';
+import { openSmsLoginPage } from '../../login/login_manager';
 import { usePageContext } from '../../route/page_context';
-import { RouteNames } from '../../route/route_names';
 import { TrackHelper } from '../../track/track_helper';
 import { useRouteAware } from '../../util/app_state';
 import { hasBidOutcome, type TaskListDataBean, type TaskScheduleItem } from '../bean/invite_task_list_rsp_bean';
@@ -94,9 +93,7 @@ export function BidTaskList(props: BidTaskListProps) {
     () =>
       new InviteTaskListBloc(
         props.bidTaskType,
-        () => addPostFrameCallback(() => {
-          if (life.alive) void pushNamed(RouteNames.smsLogin);
-        }),
+        openSmsLoginPage,
         (data) => {
           Flog.i('BidTaskList', 'showBidResultDialog', 'show bid result dialog');
           const result = data?.biddingResult;
@@ -109,17 +106,20 @@ export function BidTaskList(props: BidTaskListProps) {
   useEffect(() => {
     life.start();
     TrackHelper.instance.trackScreen(BID_TASK_LIST_PATH, bidTaskListTitle(props.bidTaskType));
-    bloc.getInviteTaskList();
+    void bloc.getInviteTaskList();
+    // A notice of the user who has just left is not opened for the next one.
+    const stopListening = onUserEnded(() => life.cancelPending());
     return () => {
+      stopListening();
       life.stop();
       bloc.dispose();
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one logic object and one first load per list
   }, [bloc, life]);
 
-  useRouteAware({ didPopNext: () => bloc.getInviteTaskList() });
+  useRouteAware({ didPopNext: () => void bloc.getInviteTaskList() });
 
-  const reload = () => bloc.getInviteTaskList();
+  const reload = () => void bloc.getInviteTaskList();
   return (
     <View style={styles.root} testID={`bid-task-list-page:${props.bidTaskType}`}>
       {bloc.streamBuilder({

@@ -10,10 +10,8 @@ import { buildBottomCancelButton, buildBottomPositiveButton } from '../../common
 import { showOverlay, type OverlayHandle } from '../../common_widget/overlay/overlay';
 import { Palette } from '../../common_widget/palette';
 import { WidgetImages } from '../../common_widget/widget_images';
-import { addPostFrameCallback } from '../../home/page/app_main_page_state';
-import { pushNamed } from '../../route/navigator';
+import { openSmsLoginPage } from '../../login/login_manager';
 import type { BuildContext } from '../../route/page_context';
-import { RouteNames } from '../../route/route_names';
 import { ScreenAdapt } from '../../util/adapt';
 import type { RejectTaskReasonDataBean } from '../bean/reject_task_reason_rsp_bean';
 import { GetRejectReasonBloc } from '../bloc/get_reject_reason_bloc';
@@ -33,12 +31,7 @@ export interface RejectReasonDialogProps {
 
 export function RejectReasonDialog({ confirmSelectFunction, onClose }: RejectReasonDialogProps) {
   const px = ScreenAdapt.px;
-  const [bloc] = useState(
-    () =>
-      new GetRejectReasonBloc(() => {
-        addPostFrameCallback(() => void pushNamed(RouteNames.smsLogin));
-      }),
-  );
+  const [bloc] = useState(() => new GetRejectReasonBloc(openSmsLoginPage));
   const [selected, setSelected] = useState<RejectTaskReasonDataBean | undefined>(undefined);
   const [toast, setToast] = useState<string | undefined>(undefined);
   // The toast's timer and whether a reason was handed over; never drawn.
@@ -47,7 +40,7 @@ export function RejectReasonDialog({ confirmSelectFunction, onClose }: RejectRea
 
   useEffect(() => {
     life.start();
-    bloc.getRejectReason();
+    void bloc.getRejectReason();
     return () => {
       bloc.dispose();
       life.stop();
@@ -121,7 +114,7 @@ export function RejectReasonDialog({ confirmSelectFunction, onClose }: RejectRea
         <Pressable
           testID="reject-reason:refresh"
           accessibilityRole="button"
-          onPress={() => bloc.getRejectReason()}
+          onPress={() => void bloc.getRejectReason()}
           style={[styles.refresh, { borderRadius: px(60), paddingHorizontal: px(90), paddingVertical: px(18) }]}
         >
           <Text allowFontScaling={false} style={{ fontSize: px(42), color: Palette.brand }}>

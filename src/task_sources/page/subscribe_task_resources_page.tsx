@@ -10,17 +10,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { buildBottomPositiveButton } from '../../common_widget/common_button';
 import { CommonImages } from '../../common_widget/common_images';
 import { TavoCustomCheckBox } from '../../common_widget/expansion_panel';
-import { dismissLoadingDialog, showLoadingDialog } from '../../common_widget/loading_dialog';
 import { showSnackBar } from '../../common_widget/overlay/overlay';
 import { Palette } from '../../common_widget/palette';
 import { TavoAppBar } from '../../common_widget/tavo_app_bar';
 import { CARD_SHADOW } from '../../common_widget/waybill_text';
-import { addPostFrameCallback } from '../../home/page/app_main_page_state';
 import { Flog } from '../../logger/flog';
+import { openSmsLoginPage } from '../../login/login_manager';
 import { errorMessageText } from '../../mixin/task_option_mixin';
-import { OwnRouteNames, pushNamed, pushOwnRoute, removeRoute } from '../../route/navigator';
+import { OwnRouteNames, pushOwnRoute, removeRoute } from '../../route/navigator';
 import { PageContextProvider, usePageContext } from '../../route/page_context';
-import { RouteNames } from '../../route/route_names';
 import { TrackHelper } from '../../track/track_helper';
 import { ScreenAdapt } from '../../util/adapt';
 import { useRouteAware } from '../../util/app_state';
@@ -28,6 +26,7 @@ import type { AllBusinessType, BusinessItem, RegionChild, Regions, SubscribeTask
 import { SubscribeTaskBloc, _hasBusinessType, currentRegionDigest } from '../bloc/subscribe_task_bloc';
 import { TaskSourcesImages } from '../task_sources_images';
 import { showChooseMultipleCityDialog } from './choose_multiple_city_dialog';
+import { OwnLoadingDialog } from './own_loading_dialog';
 import { PageLife } from './page_life';
 import { TASK_CHIP_FILL } from './task_item_parts';
 
@@ -81,7 +80,7 @@ function CityChip({ city, onDelete }: { city: RegionChild; onDelete: () => void 
   );
 }
 
-function DataView({ data, bloc }: { data: SubscribeTaskData; bloc: SubscribeTaskBloc }) {
+function DataView({ data, bloc, life }: { data: SubscribeTaskData; bloc: SubscribeTaskBloc; life: PageLife }) {
   const px = ScreenAdapt.px;
   const context = usePageContext();
   const insets = useSafeAreaInsets();
@@ -104,19 +103,22 @@ function DataView({ data, bloc }: { data: SubscribeTaskData; bloc: SubscribeTask
     bloc.updateSelectedRegions(regions);
   };
 
+  // A confirmed save goes on when the page has closed meanwhile (see `setSubscribeTaskConfig`);
+  // only its steps on this page need the page.
   const save = () => {
-    showLoadingDialog(context, SUBSCRIBE_SAVING);
+    const loading = new OwnLoadingDialog();
+    loading.show(context, SUBSCRIBE_SAVING);
     TrackHelper.instance.trackEvent('点击按钮', SUBSCRIBE_SAVE_LABEL);
-    bloc.setSubscribeTaskConfig(bloc.getSubscribeTaskConfigParam(), {
+    void bloc.setSubscribeTaskConfig(bloc.getSubscribeTaskConfigParam(), {
       onSuccess: () => {
-        dismissLoadingDialog(context);
-        removeRoute(context.routeKey);
+        loading.close(life.alive, context);
+        if (life.alive) removeRoute(context.routeKey);
       },
       onError: (text) => {
-        dismissLoadingDialog(context);
-        showSnackBar(errorMessageText(text), { seconds: 4, context });
+        loading.close(life.alive, context);
+        if (life.alive) showSnackBar(errorMessageText(text), { seconds: 4, context });
       },
-      onNoRetry: () => dismissLoadingDialog(context),
+      onNoRetry: () => loading.close(life.alive, context),
     });
   };
 
@@ -193,19 +195,12 @@ export function SubscribeTaskResourcesPage() {
   const px = ScreenAdapt.px;
   const context = usePageContext();
   const [life] = useState(() => new PageLife());
-  const [bloc] = useState(
-    () =>
-      new SubscribeTaskBloc(() =>
-        addPostFrameCallback(() => {
-          if (life.alive) void pushNamed(RouteNames.smsLogin);
-        }),
-      ),
-  );
+  const [bloc] = useState(() => new SubscribeTaskBloc(openSmsLoginPage));
 
   useEffect(() => {
     life.start();
     TrackHelper.instance.trackScreen(SUBSCRIBE_PAGE_PATH, SUBSCRIBE_PAGE_TITLE);
-    bloc.getSubscribeTaskConfig(currentRegionDigest());
+    void bloc.getSubscribeTaskConfig(currentRegionDigest());
     Flog.i(TAG, 'didChangeDependencies', 'subscribe task source didChangeDependencies');
     return () => {
       life.stop();
@@ -239,7 +234,7 @@ export function SubscribeTaskResourcesPage() {
                 <Pressable
                   testID="subscribe:refresh"
                   accessibilityRole="button"
-                  onPress={() => bloc.getSubscribeTaskConfig(currentRegionDigest())}
+                  onPress={() => void bloc.getSubscribeTaskConfig(currentRegionDigest())}
                   style={[styles.refresh, { borderRadius: px(72), paddingHorizontal: px(186), paddingVertical: px(33) }]}
                 >
                   <Text allowFontScaling={false} style={{ fontSize: px(54), fontWeight: '700', color: Palette.brand }}>
@@ -251,7 +246,7 @@ export function SubscribeTaskResourcesPage() {
           },
           success: (data) => {
             console.log('get Subscribe task config _buildStream success');
-            return <DataView data={data} bloc={bloc} />;
+            return <DataView data={data} bloc={bloc} life={life} />;
           },
         })}
       </View>

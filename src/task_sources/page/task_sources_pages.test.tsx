@@ -9,6 +9,7 @@ import { OverlayHost } from '../../common_widget/overlay/overlay_host';
 import { TabController } from '../../common_widget/tab_bar';
 import { globalValue } from '../../global/global_value';
 import { LoginManager } from '../../login/login_manager';
+import * as navigator from '../../route/navigator';
 import { TrackHelper } from '../../track/track_helper';
 import { sharedPreferences } from '../../util/shared_preferences_util';
 import { AssignTaskPage } from './assign_task_page';
@@ -161,6 +162,44 @@ describe('the subscription page', () => {
     await waitFor(() => expect(loading.isLoadingDisplay).toBe(false));
     expect(sent(SAVE)).toHaveLength(1);
   });
+
+  it.each`
+    what                  | last                                       | stays
+    ${'a save'}           | ${{ code: 0 }}                             | ${{ closed: true }}
+    ${'a refused save'}   | ${{ code: 2, message: '订阅设置保存失败' }} | ${{ snack: '订阅设置保存失败' }}
+  `(
+    '$what confirmed before a code 1 is sent again after the re-login whether the user stays or leaves; its page steps only while he stays',
+    async ({ last, stays }: { last: unknown; stays: { closed?: boolean; snack?: string } }) => {
+      for (const leaves of [false, true]) {
+        server.requests.length = 0;
+        await act(async () => resetOverlay());
+        const close = jest.spyOn(navigator, 'removeRoute').mockImplementation(() => {});
+        let finish: ((r: unknown) => void) | undefined;
+        const tokenLogin = jest.spyOn(LoginManager, 'tokenLogin').mockImplementation(async (cb) => {
+          finish = cb as never;
+        });
+        replies[LOAD] = [{ code: 0, data: config }];
+        replies[SAVE] = [{ code: 1 }, last];
+        await render(<SubscribeTaskResourcesPage />);
+        await waitFor(() => expect(screen.getByText('揽活范围')).toBeTruthy());
+        await act(async () => fireEvent.press(screen.getByText('确  定')));
+        await waitFor(() => expect(finish).toBeDefined());
+        expect(loading.isLoadingDisplay).toBe(true);
+        if (leaves) screen.unmount();
+        await act(async () => finish!({ code: 0, data: { nextAutoLoginToken: 'NEW-TOKEN' } }));
+        await waitFor(() => expect(sent(SAVE)).toHaveLength(2));
+        await waitFor(() => expect(loading.isLoadingDisplay).toBe(false));
+        expect(sent(SAVE)[1]!.body.toString('utf8')).toBe(sent(SAVE)[0]!.body.toString('utf8'));
+        expect(tokenLogin).toHaveBeenCalledTimes(1);
+        const expected = leaves ? {} : stays;
+        expect(close).toHaveBeenCalledTimes(expected.closed ? 1 : 0);
+        expect(currentSnackBar()?.text).toBe(expected.snack);
+        if (!leaves) screen.unmount();
+        close.mockRestore();
+        tokenLogin.mockRestore();
+      }
+    },
+  );
 
   it('deleting the only city of a province hides it, and the save keeps the province with no city', async () => {
     await open();

@@ -3,6 +3,7 @@ import React from 'react';
 
 import { overlayEntries, resetOverlay } from '../../common_widget/overlay/overlay';
 import { OverlayHost } from '../../common_widget/overlay/overlay_host';
+import { userEnded } from '../../global/user_session';
 import { pushNamed } from '../../route/navigator';
 import { TrackHelper } from '../../track/track_helper';
 import { AppMainEvent, eventBus } from '../../util/event_bus_util';
@@ -165,6 +166,25 @@ describe('the bid-result notice', () => {
     expect(overlayEntries()).toHaveLength(0);
     expect(pushNamed).toHaveBeenCalledWith('/myTask');
     expect(TrackHelper.instance.trackEvent).toHaveBeenCalledWith('点击按钮', '货源展示 > 竞价货源 > 竞价结果提醒弹窗 > 查看中选项目button');
+  });
+
+  it('when the user ends, the open notice closes and the waiting ones never open; the next user\'s notices do', async () => {
+    await render(<OverlayHost />);
+    await act(async () => {
+      showBidTaskResultDialog(undefined, result(['项目A'], []));
+      showBidTaskResultDialog(undefined, result([], ['项目B']));
+      showBidTaskResultDialog(undefined, result([], ['项目C']));
+    });
+    expect(overlayEntries()).toHaveLength(1);
+    await act(async () => userEnded());
+    expect(overlayEntries()).toHaveLength(0);
+    expect(screen.queryByTestId('bid-result-dialog')).toBeNull();
+
+    await act(async () => showBidTaskResultDialog(undefined, result(['项目D'], [])));
+    expect(overlayEntries()).toHaveLength(1);
+    expect(screen.getByText('1.项目D')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('bid-result-dialog:cancel')));
+    expect(overlayEntries()).toHaveLength(0);
   });
 
   it('numbers each section from 1', async () => {

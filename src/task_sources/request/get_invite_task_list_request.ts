@@ -1,7 +1,8 @@
 /** The task list of the task-source tab: POST "/task/invite/list.html" with the list's filter. */
 import { config } from '../../config';
-import { gatewayRequest } from '../../http/envelope';
+import { deliverOutcome, gatewayCall, type Outcome } from '../../http/envelope';
 import type { JsonMap } from '../../util/json_util';
+import { InviteTaskListRspBean, type TaskListDataBean } from '../bean/invite_task_list_rsp_bean';
 
 export const INVITE_TASK_LIST_PATH = '/task/invite/list.html';
 
@@ -11,6 +12,20 @@ export enum BidTaskType {
   BIDDING_TASK = 'BIDDING_TASK',
   /** Open for a quote: "可竞价". */
   CAN_BID_TASK = 'CAN_BID_TASK',
+}
+
+function send<T>(type: BidTaskType | undefined, parse: (reply: JsonMap) => T): Promise<Outcome<T>> {
+  // Any refused reply is "server_error" (the server's message is not passed on).
+  return gatewayCall<T>('post', config.gatewayBaseUrl + INVITE_TASK_LIST_PATH, {
+    params: GetInviteTaskListRequest._getParams(type),
+    parse: (_data, reply) => parse(reply),
+    failureText: 'serverError',
+  });
+}
+
+/** Loads one list: the reply's `data` (absent when it has none); a reply that does not read is "network_error". */
+export function inviteTaskListCall(type: BidTaskType | undefined): Promise<Outcome<TaskListDataBean | undefined>> {
+  return send(type, (reply) => InviteTaskListRspBean.fromJson(reply).data);
 }
 
 export class GetInviteTaskListRequest {
@@ -33,17 +48,12 @@ export class GetInviteTaskListRequest {
     }
   }
 
-  /** Code 0: the whole reply; code 1: `_autoLoginCallback(1)`; any other code: "server_error". */
-  getInviteTaskList(): Promise<void> {
-    return gatewayRequest<JsonMap>(
-      'post',
-      config.gatewayBaseUrl + INVITE_TASK_LIST_PATH,
-      { params: GetInviteTaskListRequest._getParams(this._bidTaskType), parse: (_data, reply) => reply, failureText: 'serverError' },
-      {
-        successCallback: this._callback,
-        errorCallBack: this._errorCallback,
-        autoLoginCallback: () => this._autoLoginCallback(1),
-      },
-    );
+  /** The callback form: code 0 the whole reply, code 1 `_autoLoginCallback(1)`, any other code "server_error". */
+  async getInviteTaskList(): Promise<void> {
+    deliverOutcome(await send(this._bidTaskType, (reply) => reply), {
+      successCallback: this._callback,
+      errorCallBack: this._errorCallback,
+      autoLoginCallback: () => this._autoLoginCallback(1),
+    });
   }
 }
