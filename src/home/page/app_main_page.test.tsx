@@ -110,16 +110,30 @@ describe('main page', () => {
   });
 });
 
-describe('the next user', () => {
-  it('mounts the tab pages afresh once a user has signed in: the shown one now, the others when next visited', async () => {
+describe('the tab pages', () => {
+  it('keeps only the page on screen: a tab is made anew, with its set-up, each time it is selected', async () => {
     await start();
+    const waybills = screen.getByTestId('waybill-page');
     await act(async () => fireEvent.press(screen.getByTestId('main-tab:home')));
+    expect(screen.queryByTestId('waybill-page', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('home-page')).toBeTruthy();
+    const counts = requestsTo('/driver/count/notUploadReceipt');
+    await act(async () => fireEvent.press(screen.getByTestId('main-tab:waybill')));
+    expect(screen.queryByTestId('home-page', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('waybill-page')).not.toBe(waybills);
+    // The waybill tab's set-up runs again: it asks for the no-receipt count once more.
+    for (let i = 0; i < 500 && requestsTo('/driver/count/notUploadReceipt') <= counts; i++) {
+      await act(async () => new Promise((r) => setTimeout(r, 20)));
+    }
+    expect(requestsTo('/driver/count/notUploadReceipt')).toBe(counts + 1);
+  });
+
+  it('mounts the shown tab page afresh once a user has signed in', async () => {
+    await start();
     await act(async () => fireEvent.press(screen.getByTestId('main-tab:mine')));
     const before = screen.getByTestId('mine-page');
-    expect(screen.queryByTestId('home-page', { includeHiddenElements: true })).not.toBeNull();
     await act(async () => userSignedIn());
     expect(screen.getByTestId('mine-page')).not.toBe(before);
-    expect(screen.queryByTestId('home-page', { includeHiddenElements: true })).toBeNull();
     expect(selected('mine')).toBe(true);
   });
 });

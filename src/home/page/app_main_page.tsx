@@ -71,6 +71,18 @@ export function BottomTabItem({ imagePath, text, color, imageWidth, imageHeight,
   );
 }
 
+/** The page on screen: the pager keeps no other, so a tab is made anew each time it is selected. */
+function TabPageFrame({ tab }: { tab: MainTabId }) {
+  const Page = TAB_PAGES[tab];
+  return (
+    <View style={StyleSheet.absoluteFill} testID={`main-tab-page:${tab}`}>
+      <React.Suspense fallback={null}>
+        <Page />
+      </React.Suspense>
+    </View>
+  );
+}
+
 export function AppMainPage() {
   const context = usePageContext();
   const model = useYellowBarModel();
@@ -105,23 +117,7 @@ export function AppMainPage() {
   return (
     <View style={styles.root} testID="app-main-page">
       <View style={styles.pages}>
-        {tabs
-          .filter((tab) => state.visited.has(tab))
-          .map((tab) => {
-            const Page = TAB_PAGES[tab];
-            const shown = tab === current;
-            return (
-              <View
-                key={`${tab}:${state.tabsGeneration}`}
-                style={[StyleSheet.absoluteFill, shown ? null : styles.hidden]}
-                testID={`main-tab-page:${tab}`}
-              >
-                <React.Suspense fallback={null}>
-                  <Page />
-                </React.Suspense>
-              </View>
-            );
-          })}
+        {current !== undefined ? <TabPageFrame key={`${current}:${state.tabsGeneration}`} tab={current} /> : null}
       </View>
       <View style={{ paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right, backgroundColor: Palette.white }}>
         <View style={[styles.bar, { height: px(168) }]} testID="main-bottom-bar">
@@ -155,7 +151,6 @@ export function AppMainPage() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Palette.pageBackground },
   pages: { flex: 1 },
-  hidden: { display: 'none' },
   bar: { backgroundColor: Palette.white, justifyContent: 'space-between' },
   tabRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   tabItem: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.white },

@@ -249,12 +249,12 @@ describe('the next user', () => {
     expect(state.tabsGeneration).toBe(generation);
 
     userSignedIn();
-    expect(state.tabsGeneration).not.toBe(generation);
-    expect([...state.visited]).toEqual([state.currentTab]);
+    const next = state.tabsGeneration;
+    expect(next).not.toBe(generation);
     expect(state.showTaskTab).toBe(false);
     state.dispose();
     userSignedIn();
-    expect(state.visited.size).toBe(1);
+    expect(state.tabsGeneration).toBe(next);
   });
 });
 

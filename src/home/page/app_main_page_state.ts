@@ -56,9 +56,11 @@ export class AppMainPageState {
   locationServiceStarted = false;
   /** The shown tab, by identity (see `currentIndex`). */
   currentTab: MainTabId = INITIAL_TAB;
-  /** Tabs visited so far; their pages stay mounted while they are shown. */
-  readonly visited = new Set<MainTabId>([INITIAL_TAB]);
-  /** Changes with every sign-in: the tab pages are keyed by it, so they are mounted afresh for the new user. */
+  /**
+   * Changes with every sign-in: the tab page is keyed by it, so it is mounted afresh for the
+   * new user. (The pager keeps only the page on screen: every tab is made anew, with its whole
+   * set-up, each time it is selected.)
+   */
   tabsGeneration = signInGeneration();
 
   private mainEventSubscription: EventSubscription | undefined;
@@ -144,17 +146,15 @@ export class AppMainPageState {
   }
 
   /**
-   * A user has signed in: the tab pages are mounted afresh (the shown tab only, the others
-   * when next visited), with the tabs the new user's stored decision gives until his
-   * authentication reply comes. The page itself stays, with its services.
+   * A user has signed in: the shown tab page is mounted afresh, with the tabs the new user's
+   * stored decision gives until his authentication reply comes. The page itself stays, with
+   * its services.
    */
   onSignIn(): void {
     this.setState(() => {
       this.tabsGeneration = signInGeneration();
       this.showTaskTab = sharedPreferences.getBool(PrefKeys.showTaskTab) ?? false;
       this.currentTab = keepTab(this.currentTab, this.showTaskTab);
-      this.visited.clear();
-      this.visited.add(this.currentTab);
     });
   }
 
@@ -198,7 +198,6 @@ export class AppMainPageState {
     if (tab === undefined) return;
     this.setState(() => {
       this.currentTab = tab;
-      this.visited.add(tab);
     });
   }
 
@@ -212,8 +211,6 @@ export class AppMainPageState {
       this.showTaskTab = show;
       // The same tab stays shown; a tab taken away gives way to the waybill tab.
       this.currentTab = keepTab(this.currentTab, show);
-      this.visited.add(this.currentTab);
-      if (!show) this.visited.delete('task');
     });
   }
 
