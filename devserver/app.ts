@@ -9,12 +9,11 @@
  *
  * State lives in memory; a new server starts from the sample data.
  */
-import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 
 import { createState, type DevState } from './state';
+import { createStaticHost } from './static_host';
 
 export interface DevRequest {
   method: string;
@@ -104,25 +103,10 @@ function parseMultipart(body: Buffer, contentType: string | undefined): Multipar
   return parts;
 }
 
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.wasm': 'application/wasm',
-  '.ttf': 'font/ttf',
-  '.map': 'application/json',
-};
-
 export interface DevServerOptions {
   port?: number;
   host?: string;
-  /** Folder of the web build to serve at "/" (single-page: unknown paths get index.html). */
+  /** Folder of the web build to serve at "/" (single-page: unknown paths get index.html; see static_host). */
   staticDir?: string;
   services: ServiceModule[];
   /** Console line per request. */
@@ -161,6 +145,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     app.faults.clear();
   });
   for (const service of options.services) service(app);
+  const staticHost = options.staticDir ? createStaticHost(options.staticDir) : undefined;
 
   const sockets = new Set<import('node:net').Socket>();
   const server = http.createServer((req, res) => {
@@ -214,8 +199,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       }
       return;
     }
-    if (method === 'GET' && options.staticDir) {
-      serveStatic(options.staticDir, url.pathname, res);
+    if ((method === 'GET' || method === 'HEAD') && staticHost) {
+      await staticHost.serve(req, res);
       return;
     }
     send(res, { status: 404, body: 'not found' });
@@ -260,26 +245,6 @@ function send(res: http.ServerResponse, reply: Reply): void {
   }
   res.writeHead(reply.status ?? 200, headers);
   res.end(payload);
-}
-
-function serveStatic(root: string, pathname: string, res: http.ServerResponse): void {
-  const resolvedRoot = path.resolve(root);
-  let file = path.resolve(resolvedRoot, '.' + decodeURIComponent(pathname));
-  if (!file.startsWith(resolvedRoot + path.sep) && file !== resolvedRoot) {
-    send(res, { status: 403, body: 'forbidden' });
-    return;
-  }
-  if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-    const indexInDir = path.join(file, 'index.html');
-    file = fs.existsSync(indexInDir) ? indexInDir : path.join(resolvedRoot, 'index.html');
-  }
-  if (!fs.existsSync(file)) {
-    send(res, { status: 404, body: 'web build not found: run the web export first' });
-    return;
-  }
-  const type = MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  res.writeHead(200, { 'content-type': type });
-  fs.createReadStream(file).pipe(res);
 }
 
 /**

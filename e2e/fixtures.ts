@@ -2,16 +2,30 @@
  * Shared fixtures of the browser tests: every page fails its test on a page error or a
  * console error, and `shot` keeps a screenshot of each screen a test passes and checks its
  * layout (nothing scrolls sideways, every control inside the screen).
+ *
+ * Each worker runs its own devserver (stand-in servers and the web build of E2E_DIST, dist
+ * by default) on a free port, so test files in different workers never share the sample
+ * state; `baseURL`, and with it `page`, `request` and `control`, point at it.
  */
 import { test as base, expect, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { startDevServer, type DevServer } from '../devserver/app';
+import { services } from '../devserver/services';
+
 export const SCREENSHOT_DIR = path.join(__dirname, '..', 'e2e-results', 'screenshots');
+
+/** The web build the browser tests load (`npm run e2e` exports it there first). */
+export const E2E_DIST = path.resolve(__dirname, '..', process.env.E2E_DIST ?? 'dist');
 
 type Fixtures = {
   pageErrors: string[];
   control: Control;
+};
+
+type WorkerFixtures = {
+  devServer: DevServer;
 };
 
 export interface Control {
@@ -21,7 +35,22 @@ export interface Control {
   setState(key: string, value: unknown): Promise<void>;
 }
 
-export const test = base.extend<Fixtures>({
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  devServer: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern; this one needs none
+    async ({}, use) => {
+      if (!fs.existsSync(path.join(E2E_DIST, 'index.html'))) {
+        throw new Error(`no web build in ${E2E_DIST}: run the web export first (npm run e2e does)`);
+      }
+      const server = await startDevServer({ port: 0, staticDir: E2E_DIST, services });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ devServer }, use) => {
+    await use(devServer.url);
+  },
   pageErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));

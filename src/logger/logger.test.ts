@@ -41,6 +41,26 @@ describe('local log', () => {
     }
   });
 
+  it('stamps each record with the time of its writing', async () => {
+    const start = new Date(2026, 11, 31, 23, 59, 59, 400).getTime();
+    jest.useFakeTimers({ now: start, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      Flog.i('a', 'm', 'first');
+      jest.setSystemTime(start + 599); // 23:59:59.999, the same second
+      Flog.i('a', 'm', 'same second');
+      jest.setSystemTime(start + 600); // 00:00:00.000 of the new year
+      Flog.e('a', 'm', 'next second', 'boom');
+      const records = await Logger.instance.query(start, start + 600);
+      expect(records.map((r) => [r.text, r.time, r.timestamp])).toEqual([
+        ['first', start, '31 December 2026 11:59:59 PM'],
+        ['same second', start + 599, '31 December 2026 11:59:59 PM'],
+        ['next second', start + 600, '01 January 2027 12:00:00 AM'],
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('writes a day of records in batches, not one write each', async () => {
     const driver = createSqlJsDriver();
     const run = jest.spyOn(driver, 'run');

@@ -3,8 +3,8 @@
  * batch) so that a record every couple of seconds all day long costs one small write
  * per batch. Nothing here ever throws towards the caller.
  */
-import { logTimestamp } from '../util/date_util';
-import type { SqlDriver } from './sql_driver';
+import { createLogTimestampCache } from './log_timestamp';
+import type { SqlDriver, SqlValue } from './sql_driver';
 
 export type LogLevel = 'WARNING' | 'SEVERE' | 'ERROR' | 'INFO';
 export const LOG_TYPE_DEFAULT = 'DataLogType.DEFAULT';
@@ -60,6 +60,7 @@ export class Logger {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private ready: Promise<boolean> | undefined;
   private chain: Promise<void> = Promise.resolve();
+  private readonly timestamp = createLogTimestampCache();
 
   private constructor(private readonly driver: SqlDriver) {}
 
@@ -204,7 +205,7 @@ export class Logger {
         exception: exception === undefined || exception === null ? 'null' : exceptionText(exception),
         level,
         type: LOG_TYPE_DEFAULT,
-        timestamp: logTimestamp(now),
+        timestamp: this.timestamp(now),
         time: now,
       });
       if (this.queue.length >= BATCH_MAX) {
@@ -231,23 +232,27 @@ export class Logger {
 
   private async insert(batch: LogRecord[]): Promise<void> {
     if (!(await this.ready)) return;
-    const placeholders = batch.map(() => '(?,?,?,?,?,?,?,?)').join(',');
-    const params = batch.flatMap((r) => [
-      r.className,
-      r.methodName,
-      r.text,
-      r.exception,
-      r.level,
-      r.type,
-      r.timestamp,
-      r.time,
-    ]);
-    await this.driver.run(
-      `INSERT INTO flog (class_name, method_name, text, exception, level, type, timestamp, time) VALUES ${placeholders}`,
-      params,
-    );
+    // A plain loop into one array: a flatMap of small arrays cost about as much as the SQL itself.
+    const params: SqlValue[] = new Array<SqlValue>(batch.length * 8);
+    let k = 0;
+    for (const r of batch) {
+      params[k++] = r.className;
+      params[k++] = r.methodName;
+      params[k++] = r.text;
+      params[k++] = r.exception;
+      params[k++] = r.level;
+      params[k++] = r.type;
+      params[k++] = r.timestamp;
+      params[k++] = r.time;
+    }
+    await this.driver.run(batch.length === BATCH_MAX ? FULL_BATCH_INSERT : insertSql(batch.length), params);
   }
 }
+
+function insertSql(rows: number): string {
+  return `INSERT INTO flog (class_name, method_name, text, exception, level, type, timestamp, time) VALUES ${Array.from({ length: rows }, () => '(?,?,?,?,?,?,?,?)').join(',')}`;
+}
+const FULL_BATCH_INSERT = insertSql(BATCH_MAX);
 
 function exceptionText(exception: unknown): string {
   if (exception instanceof Error) return `${exception.name}: ${exception.message}`;
