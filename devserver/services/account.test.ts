@@ -82,7 +82,7 @@ describe('account service', () => {
       method: 'POST',
       body: JSON.stringify({ mobileNumber: '13800138000', password: 'Tavo1234', authKey: 'QLX_DRIVER', deviceNo: 'x' }),
     });
-    expect(await res.json()).toMatchObject({ code: 2, message: '参数错误' });
+    expect(await res.json()).toMatchObject({ code: 2, message: '参数错误: password 无法解密' });
   });
 
   it('fails the re-login once the tokens are expired too', async () => {

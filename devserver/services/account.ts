@@ -14,7 +14,9 @@
  *   (* RSA-encrypted, PKCS#1 v1.5, base64)
  *
  * The key pair is made when the service starts (node:crypto) and every encrypted field is
- * really decrypted; a field that does not decrypt is refused with "参数错误".
+ * really decrypted. Each body must have exactly the keys listed (`ACCOUNT_BODIES`), as texts,
+ * `authKey` the app's tag; a body that does not fit, or a field that does not decrypt, is
+ * refused with code 2 and "参数错误: <key> …".
  *
  * No SMS is sent: the code is the fixed sample code "1234" for any number, whether or not
  * a code was asked for. Asked-for codes are recorded in `state.smsCodeRequests`.
@@ -32,6 +34,8 @@ import { constants, generateKeyPairSync, privateDecrypt, randomBytes, type KeyOb
 
 import type { DevApp, DevRequest, Reply } from '../app';
 import { fail, ok } from '../app';
+import { constant, faultOf, json, noBody, text, type BodyRule } from '../body_schema';
+import { openEndpoint, refuseBody } from '../gateway';
 import type { DevState, DevUser } from '../state';
 
 export const SAMPLE_SMS_CODE = '1234';
@@ -142,70 +146,81 @@ function userByPhone(state: DevState, phone: unknown): DevUser | undefined {
 
 const PHONE = /^1\d{10}$/;
 
+const AUTH_KEY = constant(LOGIN_AUTH_KEY);
+
+/** The bodies of the account service and the gateway's registration (* RSA-encrypted, base64). */
+export const ACCOUNT_BODIES = {
+  login: json({ mobileNumber: text(), password: text(), authKey: AUTH_KEY, deviceNo: text() }),
+  smsLogin: json({ mobileNumber: text(), loginCode: text(), authKey: AUTH_KEY, deviceNo: text() }),
+  smsCode: json({ mobileNumber: text(), authKey: AUTH_KEY, deviceNo: text() }),
+  resetPassword: json({ mobileNumber: text(), resetCode: text(), password: text(), deviceNo: text() }),
+  tokenLogin: json({ token: text(), deviceNo: text() }),
+  registerCode: json({ mobile: text(), deviceNo: text() }),
+  register: json({ deviceNo: text(), mobile: text(), validCode: text() }),
+};
+
 export function account(app: DevApp): void {
   const keys = makeKeyPair();
-  const decrypt = (value: unknown) => decryptField(keys.privateKey, value);
 
-  /** The body with its encrypted fields decrypted; none when one of them does not decrypt. */
-  const readBody = (req: DevRequest, state: DevState, encrypted: string[]): Record<string, unknown> | undefined => {
-    const b = body(req);
-    const plain: Record<string, unknown> = { path: req.path, ...b };
-    for (const field of encrypted) {
-      const value = decrypt(b[field]);
-      if (value === undefined || value === '') return undefined;
-      plain[field] = value;
-    }
-    accountRequests(state).push(plain);
-    return plain;
-  };
+  /**
+   * An account endpoint: the body fits its table, its encrypted fields are decrypted (one that
+   * does not decrypt is refused, naming it) and the plain body is recorded.
+   */
+  const post = <B extends Record<string, unknown>>(
+    path: string,
+    rule: BodyRule<B>,
+    encrypted: (keyof B & string)[],
+    handler: (body: B, state: DevState, req: DevRequest) => Reply,
+  ) =>
+    openEndpoint(app, 'POST', path, rule, (call) => {
+      const plain: Record<string, unknown> = { ...call.body };
+      for (const field of encrypted) {
+        const value = decryptField(keys.privateKey, call.body[field]);
+        if (value === undefined || value === '') return refuseBody(call, faultOf(field, '无法解密'));
+        plain[field] = value;
+      }
+      accountRequests(call.state).push({ path: call.req.path, ...plain });
+      return handler(plain as B, call.state, call.req);
+    });
 
-  app.route('GET', '/account/auth/encryption/getPublicKey.html', () =>
+  openEndpoint(app, 'GET', '/account/auth/encryption/getPublicKey.html', noBody, () =>
     ok({ exponent: keys.exponent, keysize: KEY_SIZE, modulus: keys.modulus }),
   );
 
-  app.route('POST', '/account/auth/eco-user/loginUnifiedApp.html', (req, state) => {
-    const b = readBody(req, state, ['password', 'deviceNo']);
-    if (!b || b.authKey !== LOGIN_AUTH_KEY) return fail(2, '参数错误');
+  post('/account/auth/eco-user/loginUnifiedApp.html', ACCOUNT_BODIES.login, ['password', 'deviceNo'], (b, state) => {
     const user = userByPhone(state, b.mobileNumber);
     if (!user) return fail(2, '该手机号尚未注册');
     if (user.password === '' || user.password !== b.password) return fail(2, '账号或密码错误');
     return signIn(state, user);
   });
 
-  app.route('POST', '/account/auth/eco-user/smsCodeLoginUnifiedApp.html', (req, state) => {
-    const b = readBody(req, state, ['deviceNo']);
-    if (!b || b.authKey !== LOGIN_AUTH_KEY) return fail(2, '参数错误');
+  post('/account/auth/eco-user/smsCodeLoginUnifiedApp.html', ACCOUNT_BODIES.smsLogin, ['deviceNo'], (b, state) => {
     const user = userByPhone(state, b.mobileNumber);
     if (!user) return fail(2, '该手机号尚未注册');
     if (b.loginCode !== SAMPLE_SMS_CODE) return fail(2, '验证码错误');
     return signIn(state, user);
   });
 
-  const codeRequest = (purpose: string, mustExist: boolean) => (req: DevRequest, state: DevState) => {
-    const b = readBody(req, state, ['deviceNo']);
-    if (!b || b.authKey !== LOGIN_AUTH_KEY) return fail(2, '参数错误');
-    if (typeof b.mobileNumber !== 'string' || !PHONE.test(b.mobileNumber)) return fail(2, '手机号码格式不正确');
-    if (mustExist && !userByPhone(state, b.mobileNumber)) return fail(2, '该手机号尚未注册');
-    smsCodeRequests(state).push({ purpose, phone: b.mobileNumber });
-    return ok(null, '验证码已发送');
-  };
-  app.route('POST', '/account/auth/eco-user/sendSmsLoginCodeUnifiedApp.html', codeRequest('login', true));
-  app.route('POST', '/account/auth/eco-user/sendSmsResetPasswordCode.html', codeRequest('reset', true));
+  const codeRequest = (path: string, purpose: string) =>
+    post(path, ACCOUNT_BODIES.smsCode, ['deviceNo'], (b, state) => {
+      if (!PHONE.test(b.mobileNumber)) return fail(2, '手机号码格式不正确');
+      if (!userByPhone(state, b.mobileNumber)) return fail(2, '该手机号尚未注册');
+      smsCodeRequests(state).push({ purpose, phone: b.mobileNumber });
+      return ok(null, '验证码已发送');
+    });
+  codeRequest('/account/auth/eco-user/sendSmsLoginCodeUnifiedApp.html', 'login');
+  codeRequest('/account/auth/eco-user/sendSmsResetPasswordCode.html', 'reset');
 
-  app.route('POST', '/account/auth/eco-user/resetPassword.html', (req, state) => {
-    const b = readBody(req, state, ['password', 'deviceNo']);
-    if (!b) return fail(2, '参数错误');
+  post('/account/auth/eco-user/resetPassword.html', ACCOUNT_BODIES.resetPassword, ['password', 'deviceNo'], (b, state) => {
     const user = userByPhone(state, b.mobileNumber);
     if (!user) return fail(2, '该手机号尚未注册');
     if (b.resetCode !== SAMPLE_SMS_CODE) return fail(2, '验证码错误');
-    user.password = String(b.password);
+    user.password = b.password;
     return ok(null, '密码修改成功');
   });
 
-  app.route('POST', '/account/auth/eco-user/tokenLogin.html', (req, state) => {
-    const b = readBody(req, state, ['deviceNo']);
-    if (!b) return fail(2, '参数错误');
-    const token = typeof b.token === 'string' ? b.token : '';
+  post('/account/auth/eco-user/tokenLogin.html', ACCOUNT_BODIES.tokenLogin, ['deviceNo'], (b, state) => {
+    const token = b.token;
     const userId = token === '' ? undefined : state.tokens[token];
     const user = userId === undefined ? undefined : state.users.find((u) => u.userId === userId);
     if (!user) return fail(2, '登录已失效，请重新登录');
@@ -217,25 +232,21 @@ export function account(app: DevApp): void {
     return signIn(state, user);
   });
 
-  app.route('GET', '/account/auth/eco-user/logout.html', (req, state) => {
+  openEndpoint(app, 'GET', '/account/auth/eco-user/logout.html', noBody, ({ req, state }) => {
     const sessionId = req.cookies.GSESSIONID;
     if (sessionId && state.sessions[sessionId] !== undefined) endSession(state, sessionId);
     return ok(null, '退出成功');
   });
 
-  app.route('POST', '/gateway/user/verification/code.html', (req, state) => {
-    const b = readBody(req, state, ['deviceNo']);
-    if (!b) return fail(2, '参数错误');
-    if (typeof b.mobile !== 'string' || !PHONE.test(b.mobile)) return fail(2, '手机号码格式不正确');
+  post('/gateway/user/verification/code.html', ACCOUNT_BODIES.registerCode, ['deviceNo'], (b, state) => {
+    if (!PHONE.test(b.mobile)) return fail(2, '手机号码格式不正确');
     if (userByPhone(state, b.mobile)) return fail(2, '该手机号已注册，请直接登录');
     smsCodeRequests(state).push({ purpose: 'register', phone: b.mobile });
     return ok(null, '验证码已发送');
   });
 
-  app.route('POST', '/gateway/user/register.html', (req, state) => {
-    const b = readBody(req, state, ['deviceNo']);
-    if (!b) return fail(2, '参数错误');
-    if (typeof b.mobile !== 'string' || !PHONE.test(b.mobile)) return fail(2, '手机号码格式不正确');
+  post('/gateway/user/register.html', ACCOUNT_BODIES.register, ['deviceNo'], (b, state) => {
+    if (!PHONE.test(b.mobile)) return fail(2, '手机号码格式不正确');
     if (userByPhone(state, b.mobile)) return fail(2, '该手机号已注册，请直接登录');
     if (b.validCode !== SAMPLE_SMS_CODE) return fail(2, '验证码错误');
     const user: DevUser = {

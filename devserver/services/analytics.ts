@@ -3,18 +3,22 @@
  *
  *   POST /analytics/piwik/piwik.php   {"requests": ["?action_name=…&…", …]}
  *
+ * A body other than one query text under `requests` answers code 2 naming the key.
  * Every query text received is appended to `state.analytics`, in arrival order; whether a
  * request carried a cookie is recorded under `analyticsCookies` (one entry per request).
  */
 import type { DevApp } from '../app';
+import { faultOf, json, list, text } from '../body_schema';
+import { openEndpoint, refuseBody } from '../gateway';
+
+/** One record a request: {"requests": ["?<query>"]}. */
+export const TRACKING_BODY = json({ requests: list(text(/^\?/, '应为以 ? 开头的查询文本')) });
 
 export function analytics(app: DevApp): void {
-  app.route('POST', '/analytics/piwik/piwik.php', (req, state) => {
-    const body = req.json() as { requests?: unknown } | undefined;
-    const requests = body?.requests;
-    if (!Array.isArray(requests) || !requests.every((r): r is string => typeof r === 'string' && r.startsWith('?'))) {
-      return { status: 400, body: { status: 'error', message: 'requests must be a list of query texts' } };
-    }
+  openEndpoint(app, 'POST', '/analytics/piwik/piwik.php', TRACKING_BODY, (call) => {
+    const { req, state, body } = call;
+    const { requests } = body;
+    if (requests.length !== 1) return refuseBody(call, faultOf('requests', '应只有一条记录'));
     state.analytics.push(...requests);
     const cookies = Array.isArray(state.analyticsCookies) ? (state.analyticsCookies as boolean[]) : [];
     cookies.push(typeof req.headers.cookie === 'string' && req.headers.cookie !== '');

@@ -4,7 +4,7 @@ import { bidPriceCommitRequest, bidPriceDetailRequest, bidPriceGuideRequest, bid
 import { config } from '../../src/config';
 import { PrefKeys, sharedPreferences } from '../../src/util/shared_preferences_util';
 import { startDevServer, type DevServer } from '../app';
-import { BID_SMS_CODE, bidPrice, submissionFault } from './bid_price';
+import { BID_SMS_CODE, bidPrice } from './bid_price';
 
 let server: DevServer;
 const realBase = config.gatewayBaseUrl;
@@ -23,6 +23,7 @@ beforeEach(() => {
   server.app.state.sessions = { 'bid-session': 100231 };
   delete server.app.state.bidQuotes;
   delete server.app.state.bidSmsCodeRequests;
+  delete server.app.state.bidSmsCodesSent;
   sharedPreferences.setString(PrefKeys.appSession, 'bid-session');
 });
 
@@ -67,17 +68,6 @@ describe('the stand-in bidding endpoints', () => {
     const detail = await new Promise<BidResponse | string>((resolve) => void bidPriceResultRequest({ taskId: 5002, vendorId: '3021' }, { successCallback: resolve, errorCallBack: resolve }));
     expect((detail as BidResponse).myTaskAck?.vendorFormRuleList?.map((r) => r?.inputValue)).toEqual(['400', '4.5', '50']);
     expect((detail as BidResponse).myTaskAck?.myTaskAckCapacity?.plateNumber).toBe('沪A12345');
-  });
-
-  it('checks the keys and types of a submission', () => {
-    const ruleJson = { includeMin: true, inputKey: 'k', inputName: 'n', inputType: 't', inputUnit: '元', inputValue: '400', isFloat: true, labelName: '起步价', maxValue: 2000, minValue: 100, nodeType: 'p', required: true };
-    const ack = { driverId: 1, smsCode: '6688', taskId: 5001, truckId: 2, vendorFormRuleList: [ruleJson], vendorId: 3021 };
-    expect(submissionFault({ submitAck: ack })).toBeUndefined();
-    expect(submissionFault({ submitAck: { ...ack, vendorId: '3021' } })).toMatch(/vendorId/);
-    expect(submissionFault({ submitAck: { ...ack, extra: 1 } })).toMatch(/字段/);
-    expect(submissionFault({ submitAck: { ...ack, vendorFormRuleList: [{ ...ruleJson, inputValue: 400 }] } })).toMatch(/inputValue/);
-    expect(submissionFault({ submitAck: { ...ack, vendorFormRuleList: [{ ...ruleJson, minValue: 1.5 }] } })).toMatch(/minValue/);
-    expect(submissionFault({ ...{ submitAck: ack }, more: 1 })).toMatch(/submitAck/);
   });
 
   it('answers code 1 without a session', async () => {

@@ -10,20 +10,26 @@
  * 5. The carriers' fleet: three trucks of type 101 and a single one of type 102. The tasks
  * "竞价中" (5101, 5102, devserver/fixtures/tasks.ts) hold an earlier quote (own prices and
  * truck), the assigned tasks (5201–5204) and the won task 5303 the quote that won them; a
- * committed bid becomes the task's quote. No SMS is sent: the bidding code is "6688" once it has been asked for.
+ * committed bid becomes the task's quote, and the task moves from "可竞价" to "竞价中" (the
+ * task lists of task_sources.ts and the task detail read the quotes). No SMS is sent: the
+ * bidding code is "6688" once it has been asked for.
  *
- * The commit checks the body's keys and types (every key of the submission and the twelve
- * keys of each rule), the carrier, the SMS code, the truck and the number of rules; a fault
- * answers code 2 with a message naming it. Requests without a session answer code 1.
+ * The SMS request carries no body at all; the commit's body is checked against `COMMIT_BODY`
+ * (every key of the submission and the twelve keys of each rule, their types, the price as
+ * text); then the carrier, the SMS code, the truck and the number of rules. A fault answers
+ * code 2 with a message naming it; so do an unknown carrier or task in a path. Requests
+ * without a session answer code 1.
  *
  * State keys (POST /__control/state):
  *   bidAdvice    "normal" (default) | "noMyTaskAck" | "emptyGuide" | "nullEntries" | "badType" | "sixRules"
  *   bidQuotes    { [taskId]: quote } (the earlier quotes; seeded for 5101 and 5102)
- * Recorded: bidSmsCodeRequests [{vendorId, taskId}], bidCommits [submitAck bodies],
- * bidAdviceRequests [{vendorId, taskId}].
+ * Recorded: bidSmsCodeRequests [{vendorId, taskId, hasBody}], bidSmsCodesSent [{vendorId, taskId}]
+ * (the codes sent), bidCommits [submitAck bodies], bidAdviceRequests [{vendorId, taskId}].
  */
 import type { DevApp, DevRequest, Reply } from '../app';
 import { fail, ok } from '../app';
+import { bool, int, json, list, noBody, nullable, record, text } from '../body_schema';
+import { endpoint, stateList } from '../gateway';
 import { allSampleTasks, assignedTasks, biddingTasks } from '../fixtures/tasks';
 import type { DevState, DevUser } from '../state';
 
@@ -46,36 +52,6 @@ function range(from: number, to: number): number[] {
 }
 
 type Json = Record<string, unknown>;
-
-export const RULE_KEYS = [
-  'includeMin',
-  'inputKey',
-  'inputName',
-  'inputType',
-  'inputUnit',
-  'inputValue',
-  'isFloat',
-  'labelName',
-  'maxValue',
-  'minValue',
-  'nodeType',
-  'required',
-] as const;
-const RULE_TYPES: Record<(typeof RULE_KEYS)[number], 'boolean' | 'string' | 'int'> = {
-  includeMin: 'boolean',
-  inputKey: 'string',
-  inputName: 'string',
-  inputType: 'string',
-  inputUnit: 'string',
-  inputValue: 'string',
-  isFloat: 'boolean',
-  labelName: 'string',
-  maxValue: 'int',
-  minValue: 'int',
-  nodeType: 'string',
-  required: 'boolean',
-};
-export const SUBMIT_KEYS = ['driverId', 'smsCode', 'taskId', 'truckId', 'vendorFormRuleList', 'vendorId'] as const;
 
 function rule(inputKey: string, labelName: string, inputValue: string, inputUnit: string, minValue: number, maxValue: number): Json {
   return {
@@ -178,19 +154,8 @@ function seededQuotes(): Record<string, Quote> {
   return out;
 }
 
-function sessionUser(req: DevRequest, state: DevState): DevUser | undefined {
-  const sessionId = req.cookies.GSESSIONID ?? (typeof req.headers.gsessionid === 'string' ? req.headers.gsessionid : undefined);
-  if (!sessionId) return undefined;
-  const userId = state.sessions[sessionId];
-  return userId === undefined ? undefined : state.users.find((u) => u.userId === userId);
-}
-
-function list<T>(state: DevState, key: string): T[] {
-  if (!Array.isArray(state[key])) state[key] = [];
-  return state[key] as T[];
-}
-
-function quotes(state: DevState): Record<string, Quote> {
+/** The quotes by task id: the seeded ones, then every bid committed since. */
+export function quotes(state: DevState): Record<string, Quote> {
   if (typeof state.bidQuotes !== 'object' || state.bidQuotes === null) state.bidQuotes = seededQuotes();
   return state.bidQuotes as Record<string, Quote>;
 }
@@ -227,100 +192,118 @@ export function bidResponse(taskId: number, vendorId: number, quote: Quote | und
   };
 }
 
-function typeOk(value: unknown, type: 'boolean' | 'string' | 'int'): boolean {
-  if (value === null) return true;
-  if (type === 'int') return typeof value === 'number' && Number.isInteger(value);
-  return typeof value === type;
-}
+/** A price field as sent back: the twelve keys of the rule shown, the entered text as `inputValue`. */
+const SUBMITTED_RULE = record({
+  includeMin: nullable(bool()),
+  inputKey: nullable(text()),
+  inputName: nullable(text()),
+  inputType: nullable(text()),
+  inputUnit: nullable(text()),
+  inputValue: text(/^\d+(\.\d{1,2})?$/, '应为价格文本'),
+  isFloat: nullable(bool()),
+  labelName: nullable(text()),
+  maxValue: nullable(int()),
+  minValue: nullable(int()),
+  nodeType: nullable(text()),
+  required: nullable(bool()),
+});
 
-/** What is wrong with a submission body, or undefined when its keys and types are right. */
-export function submissionFault(body: unknown): string | undefined {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return '请求体不是对象';
-  const keys = Object.keys(body);
-  if (keys.length !== 1 || keys[0] !== 'submitAck') return '请求体只能有 submitAck';
-  const ack = (body as Json).submitAck;
-  if (typeof ack !== 'object' || ack === null || Array.isArray(ack)) return 'submitAck 不是对象';
-  const ackMap = ack as Json;
-  const ackKeys = Object.keys(ackMap);
-  if (ackKeys.join(',') !== SUBMIT_KEYS.join(',')) return `submitAck 的字段不对: ${ackKeys.join(',')}`;
-  for (const key of ['driverId', 'taskId', 'truckId', 'vendorId'] as const) {
-    if (!typeOk(ackMap[key], 'int') || ackMap[key] === null) return `${key} 应为整数`;
-  }
-  if (typeof ackMap.smsCode !== 'string') return 'smsCode 应为文本';
-  const rules = ackMap.vendorFormRuleList;
-  if (!Array.isArray(rules) || rules.length === 0) return 'vendorFormRuleList 应为非空列表';
-  for (const [i, r] of rules.entries()) {
-    if (typeof r !== 'object' || r === null || Array.isArray(r)) return `vendorFormRuleList[${i}] 不是对象`;
-    const ruleMap = r as Json;
-    if (Object.keys(ruleMap).join(',') !== RULE_KEYS.join(',')) return `vendorFormRuleList[${i}] 的字段不对`;
-    for (const key of RULE_KEYS) {
-      if (!typeOk(ruleMap[key], RULE_TYPES[key])) return `vendorFormRuleList[${i}].${key} 类型不对`;
-    }
-    if (typeof ruleMap.inputValue !== 'string' || !/^\d+(\.\d{1,2})?$/.test(ruleMap.inputValue)) return `vendorFormRuleList[${i}].inputValue 不是价格`;
-  }
-  return undefined;
-}
+/** The commit: {"submitAck": the submission}. */
+export const COMMIT_BODY = json({
+  submitAck: record({
+    driverId: int(),
+    smsCode: text(),
+    taskId: int(),
+    truckId: int(),
+    vendorFormRuleList: list(SUBMITTED_RULE),
+    vendorId: int(),
+  }),
+});
 
 function nowText(): string {
   const d = new Date(Date.now() + 8 * 3600_000);
   return d.toISOString().slice(0, 16).replace('T', ' ');
 }
 
-export function bidPrice(app: DevApp): void {
-  const vendorIds = new Set<number>();
-  const registerFor = (vendorId: number) => {
-    if (vendorIds.has(vendorId)) return;
-    vendorIds.add(vendorId);
-    for (const taskId of BID_TASK_IDS) {
-      const base = `/gateway/bidding/task/${vendorId}/${taskId}`;
-      app.route('GET', `${base}/priceAdvice.html`, (req, state) => {
-        list<Json>(state, 'bidAdviceRequests').push({ vendorId, taskId });
-        const user = sessionUser(req, state);
-        if (!user) return fail(1, '登录已过期，请重新登录');
-        if (user.vendorId !== vendorId) return fail(2, '无权查看该承运商的竞价');
-        return ok(bidResponse(taskId, vendorId, quotes(state)[String(taskId)], scenarioOf(state)));
-      });
-      app.route('POST', `${base}/biddingSmsCode.html`, (req, state) => {
-        list<Json>(state, 'bidSmsCodeRequests').push({ vendorId, taskId, hasBody: req.body.length > 0 });
-        const user = sessionUser(req, state);
-        if (!user) return fail(1, '登录已过期，请重新登录');
-        if (user.vendorId !== vendorId) return fail(2, '无权为该承运商竞价');
-        return ok(null, '验证码已发送');
-      });
-    }
-  };
-  // The sample carriers (3021, 3022) and any carrier a test adds before the start.
-  for (const user of app.state.users) if (user.vendorId !== undefined) registerFor(user.vendorId);
+/** The carrier and task ids of a bidding path ("/gateway/bidding/task/{vendorId}/{taskId}/..."). */
+function pathIds(path: string): { vendorId: number; taskId: number } | undefined {
+  const m = /^\/gateway\/bidding\/task\/(\d+)\/(\d+)\/[^/]+$/.exec(path);
+  return m ? { vendorId: Number(m[1]), taskId: Number(m[2]) } : undefined;
+}
 
-  app.route('POST', '/gateway/bidding/task/commitPrice.html', (req, state): Reply => {
-    const body = req.json();
-    list<unknown>(state, 'bidCommits').push(body ?? null);
-    const user = sessionUser(req, state);
-    if (!user) return fail(1, '登录已过期，请重新登录');
-    const fault = submissionFault(body);
-    if (fault) return fail(2, fault);
-    const ack = (body as { submitAck: Json }).submitAck;
-    const vendorId = ack.vendorId as number;
-    const taskId = ack.taskId as number;
-    if (user.vendorId !== vendorId) return fail(2, '承运商与登录用户不符');
-    if (!BID_TASK_IDS.includes(taskId)) return fail(2, '该任务不可竞价');
-    const asked = list<{ vendorId: number; taskId: number }>(state, 'bidSmsCodeRequests').some((r) => r.vendorId === vendorId && r.taskId === taskId);
-    if (!asked || ack.smsCode !== BID_SMS_CODE) return fail(2, '短信验证码错误');
-    const truck = fleetOf(vendorId).find((t) => t.truckId === ack.truckId && t.driverId === ack.driverId);
-    if (!truck) return fail(2, '运力车辆不存在');
-    const type = TRUCK_TYPES.find((t) => t.truckTypeId === truck.truckTypeId)!;
-    const rules = ack.vendorFormRuleList as Json[];
-    if (rules.length !== type.rules.length) return fail(2, '报价项与计价车型不符');
-    quotes(state)[String(taskId)] = { truckTypeId: type.truckTypeId, rules, capacity: truck, commitTime: nowText(), deadLine: '2026-12-31 18:00' };
-    return ok({ taskId });
+/** Why a carrier may not bid on a task: an unknown carrier or task, or another user's carrier. */
+function bidderFault(state: DevState, user: DevUser, vendorId: number, taskId: number, notOwn: string): Reply | undefined {
+  if (!state.users.some((u) => u.vendorId === vendorId)) return fail(2, '承运商不存在');
+  if (user.vendorId !== vendorId) return fail(2, notOwn);
+  if (!BID_TASK_IDS.includes(taskId)) return fail(2, '任务不存在');
+  return undefined;
+}
+
+export function bidPrice(app: DevApp): void {
+  const recordIds = (key: string, extra: (req: DevRequest) => Json = () => ({})) => ({
+    record: (state: DevState, _received: unknown, req: DevRequest) => {
+      const ids = pathIds(req.path);
+      stateList<Json>(state, key).push({ vendorId: ids?.vendorId ?? null, taskId: ids?.taskId ?? null, ...extra(req) });
+    },
   });
 
-  app.route('GET', '/gateway/bidding/task/biddingDetail.html', (req, state) => {
-    const user = sessionUser(req, state);
-    if (!user) return fail(1, '登录已过期，请重新登录');
+  endpoint(
+    app,
+    'GET',
+    '/gateway/bidding/task/:vendorId/:taskId/priceAdvice.html',
+    noBody,
+    ({ req, state, user }) => {
+      const ids = pathIds(req.path);
+      if (!ids) return fail(2, '参数错误: vendorId 和 taskId 应为整数');
+      return bidderFault(state, user, ids.vendorId, ids.taskId, '无权查看该承运商的竞价') ?? ok(bidResponse(ids.taskId, ids.vendorId, quotes(state)[String(ids.taskId)], scenarioOf(state)));
+    },
+    recordIds('bidAdviceRequests'),
+  );
+
+  endpoint(
+    app,
+    'POST',
+    '/gateway/bidding/task/:vendorId/:taskId/biddingSmsCode.html',
+    noBody,
+    ({ req, state, user }) => {
+      const ids = pathIds(req.path);
+      if (!ids) return fail(2, '参数错误: vendorId 和 taskId 应为整数');
+      const fault = bidderFault(state, user, ids.vendorId, ids.taskId, '无权为该承运商竞价');
+      if (fault) return fault;
+      stateList<{ vendorId: number; taskId: number }>(state, 'bidSmsCodesSent').push(ids);
+      return ok(null, '验证码已发送');
+    },
+    recordIds('bidSmsCodeRequests', (req) => ({ hasBody: req.body.length > 0 })),
+  );
+
+  endpoint(
+    app,
+    'POST',
+    '/gateway/bidding/task/commitPrice.html',
+    COMMIT_BODY,
+    ({ state, user, body }) => {
+      const ack = body.submitAck;
+      const { vendorId, taskId } = ack;
+      if (user.vendorId !== vendorId) return fail(2, '承运商与登录用户不符');
+      if (!BID_TASK_IDS.includes(taskId)) return fail(2, '该任务不可竞价');
+      const asked = stateList<{ vendorId: number; taskId: number }>(state, 'bidSmsCodesSent').some((r) => r.vendorId === vendorId && r.taskId === taskId);
+      if (!asked || ack.smsCode !== BID_SMS_CODE) return fail(2, '短信验证码错误');
+      const truck = fleetOf(vendorId).find((t) => t.truckId === ack.truckId && t.driverId === ack.driverId);
+      if (!truck) return fail(2, '运力车辆不存在');
+      const type = TRUCK_TYPES.find((t) => t.truckTypeId === truck.truckTypeId)!;
+      if (ack.vendorFormRuleList.length !== type.rules.length) return fail(2, '报价项与计价车型不符');
+      quotes(state)[String(taskId)] = { truckTypeId: type.truckTypeId, rules: ack.vendorFormRuleList, capacity: truck, commitTime: nowText(), deadLine: '2026-12-31 18:00' };
+      return ok({ taskId });
+    },
+    { record: (state, received) => stateList<unknown>(state, 'bidCommits').push(received ?? null) },
+  );
+
+  endpoint(app, 'GET', '/gateway/bidding/task/biddingDetail.html', noBody, ({ req, state, user }) => {
     const taskId = Number(req.query.get('taskId'));
     const vendorId = Number(req.query.get('vendorId'));
-    if (!Number.isInteger(taskId) || !Number.isInteger(vendorId)) return fail(2, '参数错误');
+    if (!/^\d+$/.test(req.query.get('taskId') ?? '')) return fail(2, '参数错误: taskId 应为整数');
+    if (!/^\d+$/.test(req.query.get('vendorId') ?? '')) return fail(2, '参数错误: vendorId 应为整数');
+    if (!state.users.some((u) => u.vendorId === vendorId)) return fail(2, '承运商不存在');
     if (user.vendorId !== vendorId) return fail(2, '无权查看该承运商的竞价');
     const quote = quotes(state)[String(taskId)];
     if (!quote) return fail(2, '未查询到竞价信息');

@@ -13,7 +13,13 @@
  * the join page routes by is the one of GET /gateway/user/authenticateInfo.html (home.ts):
  * a successful personal certification moves the user's `livingAuthenticateState` to 6, a
  * manual review to 4, a refusal to 5 with its reason; a successful vehicle certification
- * moves `transportCapacityState` to 2.
+ * moves `transportCapacityState` to 2 and the user's identity on (a registered user becomes a
+ * driver, "DRIVER"; a carrier a carrier who drives), as the join state "done" does.
+ *
+ * The bodies are checked against `AUTHENTICATE_USER_BODY`, `AUTHENTICATE_CAR_BODY` and the OCR
+ * bodies below: every key always there, a key without a value as null (null passes), values
+ * of the types given; `authCode` is 11 (the identity step) or 12 / 52 (a way of joining, every
+ * other key null). A body that does not fit answers code 2 naming the key.
  *
  * Outcomes, chosen through POST /__control/state {key: "certification", value: {...}}:
  *   identity   "success" (default) | "review" ("人工审核" in the text) | "failure" (a reason) | "failureNoReason"
@@ -29,8 +35,10 @@
  * Every request body is recorded under `certificationRequests` ({path, body}). A request
  * without a session of the state is answered with code 1.
  */
-import type { DevApp, DevRequest, Reply } from '../app';
+import type { DevApp, Reply } from '../app';
 import { fail, ok } from '../app';
+import { faultOf, int, json, noBody, nullable, oneOf, text, type BodyRule } from '../body_schema';
+import { endpoint, refuseBody, stateList, type SignedInCall } from '../gateway';
 import type { DevState, DevUser } from '../state';
 import { authInfoOf } from './home';
 
@@ -154,21 +162,12 @@ function choice(state: DevState): Choice {
   return c !== null && typeof c === 'object' ? (c as Choice) : {};
 }
 
-function sessionUser(req: DevRequest, state: DevState): DevUser | undefined {
-  const sessionId = req.cookies.GSESSIONID;
-  if (!sessionId) return undefined;
-  const userId = state.sessions[sessionId];
-  return userId === undefined ? undefined : state.users.find((u) => u.userId === userId);
+function asObject(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 }
 
-function body(req: DevRequest): Record<string, unknown> {
-  const b = req.json();
-  return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
-}
-
-function record(state: DevState, path: string, b: Record<string, unknown>): void {
-  if (!Array.isArray(state.certificationRequests)) state.certificationRequests = [];
-  (state.certificationRequests as unknown[]).push({ path, body: b });
+function record(state: DevState, path: string, received: unknown): void {
+  stateList<unknown>(state, 'certificationRequests').push({ path, body: asObject(received) });
 }
 
 const present = (v: unknown): boolean => typeof v === 'string' && v !== '';
@@ -180,37 +179,85 @@ export function setJoinState(state: DevState, user: DevUser, join: JoinState): v
   Object.assign(info, JOIN_STATES[join]);
 }
 
-type Handler = (b: Record<string, unknown>, user: DevUser, state: DevState) => Reply | Promise<Reply>;
+/** A photo path, sent as null while the photo is not there. */
+const photo = () => nullable(text());
+const ocrBody = (first: string, second: string) => json({ [first]: photo(), [second]: photo() });
+
+/**
+ * The personal certification: always all 14 keys, those without a value as null; the join
+ * page sends only `authCode` 12 or 52 with a value, the identity step 11 and its data.
+ */
+export const AUTHENTICATE_USER_BODY = json({
+  authCode: oneOf(11, 12, 52),
+  canDriveVehicleType: nullable(text()),
+  driverLicenseCounterpart: photo(),
+  driverLicenseNo: nullable(text()),
+  driverLicenseOriginal: photo(),
+  driverLicenseValidityPeriod: nullable(text()),
+  facePhoto: photo(),
+  idCardNegative: photo(),
+  idCardNo: nullable(text()),
+  idCardPositive: photo(),
+  initialLicenseDate: nullable(text()),
+  name: nullable(text()),
+  regionCode: nullable(text()),
+  userId: nullable(text()),
+});
+
+/** The vehicle certification: 6 keys (`vehiclelicenseCounterpart` with a lower-case l). */
+export const AUTHENTICATE_CAR_BODY = json({
+  boxLengthType: nullable(int()),
+  boxType: nullable(text()),
+  plateNo: nullable(text()),
+  vehicleFrameNo: nullable(text()),
+  vehiclelicenseCounterpart: photo(),
+  vehicleLicenseOriginal: photo(),
+});
+
+/** A certified driver: a registered user becomes a driver, a carrier a carrier who drives. */
+const CERTIFIED_IDENTITY: Record<DevUser['userIdentityEnum'], DevUser['userIdentityEnum']> = {
+  REGISTER: 'DRIVER',
+  DRIVER: 'DRIVER',
+  VENDOR: 'VENDOR_AND_DRIVER',
+  VENDOR_AND_DRIVER: 'VENDOR_AND_DRIVER',
+};
+
+/** Both steps done: the join state "done", and the user's identity moved on (logins and the authentication reply say so). */
+export function finishCertification(state: DevState, user: DevUser): void {
+  setJoinState(state, user, 'done');
+  user.userIdentityEnum = CERTIFIED_IDENTITY[user.userIdentityEnum];
+  authInfoOf(state, user).userIdentityEnum = user.userIdentityEnum;
+}
 
 export function certification(app: DevApp): void {
-  const route = (method: 'GET' | 'POST', path: string, handler: Handler) =>
-    app.route(method, `/gateway${path}`, (req, state) => {
-      const b = body(req);
-      record(state, path, b);
-      const user = sessionUser(req, state);
-      if (!user) return fail(1, '登录已过期，请重新登录');
-      return handler(b, user, state);
-    });
+  const options = (path: string) => ({ record: (state: DevState, received: unknown) => record(state, path, received) });
+  const post = <B>(path: string, rule: BodyRule<B>, handler: (call: SignedInCall<B>) => Reply | Promise<Reply>) =>
+    endpoint(app, 'POST', `/gateway${path}`, rule, handler, options(path));
 
   const ocr = (path: string, frontKey: string, backKey: string, sample: Record<string, string>) =>
-    route('POST', path, (b, _user, state) => {
+    post(path, ocrBody(frontKey, backKey), ({ body, state }) => {
       if (choice(state).ocr === 'failure') return fail(2, '证件识别失败，请重新拍摄');
-      if (!present(b[frontKey]) && !present(b[backKey])) return fail(2, '请先上传证件照片');
-      return ok(present(b[frontKey]) ? sample : {});
+      if (!present(body[frontKey]) && !present(body[backKey])) return fail(2, '请先上传证件照片');
+      return ok(present(body[frontKey]) ? sample : {});
     });
 
-  route('GET', '/user/params.html', () => ok(BASE_PARAMS));
+  endpoint(app, 'GET', '/gateway/user/params.html', noBody, () => ok(BASE_PARAMS), options('/user/params.html'));
   ocr('/user/id/card/ocr.html', 'idCardPositive', 'idCardNegative', SAMPLE_ID_CARD);
   ocr('/driver/drive/card/ocr.html', 'driverLicenseOriginal', 'driverLicenseCounterpart', SAMPLE_DRIVER_LICENSE);
   ocr('/driver/driving/card/ocr.html', 'vehicleLicenseOriginal', 'vehicleLicenseCounterpart', SAMPLE_CAR_LICENSE);
 
-  route('POST', '/user/authenticate.html', async (b, user, state) => {
-    if (b.authCode === 12 || b.authCode === 52) return ok({ code: 0, result: '提交成功' });
-    if (b.authCode !== 11) return fail(2, '参数错误');
+  post('/user/authenticate.html', AUTHENTICATE_USER_BODY, async (call) => {
+    const { body, user, state } = call;
+    if (body.authCode !== 11) {
+      // A way of joining: the code alone, every other key null.
+      const given = Object.entries(body).find(([key, value]) => key !== 'authCode' && value !== null);
+      if (given) return refuseBody(call, faultOf(given[0], '应为 null（加入方式只带 authCode）'));
+      return ok({ code: 0, result: '提交成功' });
+    }
     const delay = choice(state).identityDelayMs;
     if (typeof delay === 'number' && delay > 0) await new Promise((resolve) => setTimeout(resolve, Math.min(delay, 30_000)));
-    for (const key of ['regionCode', 'name', 'idCardNo', 'idCardNegative', 'facePhoto', 'driverLicenseNo', 'driverLicenseCounterpart', 'canDriveVehicleType']) {
-      if (!present(b[key])) return ok({ code: 1, result: `资料不完整：缺少${key}` });
+    for (const key of ['regionCode', 'name', 'idCardNo', 'idCardNegative', 'facePhoto', 'driverLicenseNo', 'driverLicenseCounterpart', 'canDriveVehicleType'] as const) {
+      if (!present(body[key])) return ok({ code: 1, result: `资料不完整：缺少${key}` });
     }
     switch (choice(state).identity ?? 'success') {
       case 'review':
@@ -227,24 +274,25 @@ export function certification(app: DevApp): void {
     }
   });
 
-  route('POST', '/waybill/authenticate.html', (b, user, state) => {
-    for (const key of ['boxType', 'plateNo', 'vehicleFrameNo', 'vehiclelicenseCounterpart']) {
-      if (b[key] === null || b[key] === undefined || b[key] === '') return ok({ code: 1, result: `资料不完整：缺少${key}` });
+  post('/waybill/authenticate.html', AUTHENTICATE_CAR_BODY, ({ body, user, state }) => {
+    for (const key of ['boxType', 'plateNo', 'vehicleFrameNo', 'vehiclelicenseCounterpart'] as const) {
+      if (body[key] === null || body[key] === '') return ok({ code: 1, result: `资料不完整：缺少${key}` });
     }
     if (choice(state).vehicle === 'failure') {
       setJoinState(state, user, 'vehicleRetry');
       return ok({ code: 1, result: VEHICLE_REFUSAL });
     }
-    setJoinState(state, user, 'done');
+    finishCertification(state, user);
     return ok({ code: 0, result: '认证成功' });
   });
 
   app.route('POST', '/__control/certification/joinState', (req, state) => {
-    const b = body(req);
+    const b = asObject(req.json());
     const user = state.users.find((u) => u.userId === b.userId);
     if (!user) return { status: 400, body: { error: 'unknown user' } };
     if (typeof b.state !== 'string' || !(b.state in JOIN_STATES)) return { status: 400, body: { error: 'unknown state' } };
-    setJoinState(state, user, b.state as JoinState);
+    if (b.state === 'done') finishCertification(state, user);
+    else setJoinState(state, user, b.state as JoinState);
     return { body: { ok: true } };
   });
 }

@@ -60,15 +60,18 @@ describe('the stand-in carriage-agreement check', () => {
     badType: ['onlineSettlement', [false, 'network_error'], [false, 'network_error'], false],
   };
 
+  /** What each check point sends besides itself: arriving its waybill, a bid its task. */
+  const idsOf: Record<string, { taskId?: number; waybillId?: number }> = { arriveToDepot: { waybillId: 50012 }, commitPrice: { taskId: 8801 }, onlineSettlement: {} };
+
   it.each(CONTRACT_SCENARIOS.map((s) => [s] as const))('"%s" is answered as the decision table says', async (scenario) => {
     const [checkPoint, carrier, driver, dialog] = expected[scenario];
     server.app.state.shipmentContract = scenario;
     sharedPreferences.setString(PrefKeys.userIdentity, 'VENDOR_AND_DRIVER');
-    expect(await check(checkPoint, { waybillId: 50012 })).toEqual(carrier);
+    expect(await check(checkPoint, idsOf[checkPoint])).toEqual(carrier);
     expect(topEntry('dialog') !== undefined).toBe(dialog);
     resetOverlay();
     sharedPreferences.setString(PrefKeys.userIdentity, 'DRIVER');
-    expect(await check(checkPoint, { waybillId: 50012 })).toEqual(driver);
+    expect(await check(checkPoint, idsOf[checkPoint])).toEqual(driver);
   });
 
   it('records the bodies and answers code 1 without a session', async () => {

@@ -3,6 +3,10 @@
  *
  *   POST /gateway/waybill/checkShipmentContract.html   {checkPoint, taskId?, waybillId?}
  *
+ * The body names one of the guarded operations and the identifier it sends: "arriveToDepot"
+ * with `waybillId`, "commitPrice" with `taskId`, "onlineSettlement" with neither; any other
+ * body answers code 2 naming the key.
+ *
  * What the reply says is chosen per request from the state key `shipmentContract`
  * (settable through POST /__control/state): either one scenario name for every check, or a
  * map whose keys are "checkPoint:id" (id = taskId or waybillId), "checkPoint" or "*",
@@ -23,9 +27,10 @@
  *
  *   GET /web/protocol   the carriage-agreement page the app opens to sign
  */
-import type { DevApp, DevRequest, Reply } from '../app';
+import type { DevApp, Reply } from '../app';
 import { fail, ok } from '../app';
-import type { DevState, DevUser } from '../state';
+import { constant, int, jsonOneOf, oneOf, optional, type Shape } from '../body_schema';
+import { endpoint, stateList } from '../gateway';
 
 export const CONTRACT_SCENARIOS = [
   'noData',
@@ -41,13 +46,6 @@ export type ContractScenario = (typeof CONTRACT_SCENARIOS)[number];
 
 /** The carrier the sample drivers work for. */
 const SAMPLE_VENDOR = { vendorName: '上海申驰物流有限公司', vendorPhone: '021-5081-3366' };
-
-function sessionUser(req: DevRequest, state: DevState): DevUser | undefined {
-  const sessionId = req.cookies.GSESSIONID ?? (typeof req.headers.gsessionid === 'string' ? req.headers.gsessionid : undefined);
-  if (!sessionId) return undefined;
-  const userId = state.sessions[sessionId];
-  return userId === undefined ? undefined : state.users.find((u) => u.userId === userId);
-}
 
 function isScenario(v: unknown): v is ContractScenario {
   return typeof v === 'string' && (CONTRACT_SCENARIOS as readonly string[]).includes(v);
@@ -87,9 +85,19 @@ export function scenarioReply(scenario: ContractScenario): Reply {
   }
 }
 
-function intOrUndefined(v: unknown): number | undefined {
-  return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
-}
+/** The guarded operations and the identifier each sends (arriving: the waybill, bidding: the task). */
+export const CHECK_POINTS = ['arriveToDepot', 'commitPrice', 'onlineSettlement'] as const;
+const CHECK_SHAPES: Record<(typeof CHECK_POINTS)[number], Shape> = {
+  arriveToDepot: { checkPoint: constant('arriveToDepot'), waybillId: int() },
+  commitPrice: { checkPoint: constant('commitPrice'), taskId: int() },
+  onlineSettlement: { checkPoint: constant('onlineSettlement') },
+};
+type CheckBody = { checkPoint: string; taskId?: number; waybillId?: number };
+export const CHECK_BODY = jsonOneOf<CheckBody>((value) =>
+  typeof value.checkPoint === 'string' && Object.hasOwn(CHECK_SHAPES, value.checkPoint)
+    ? CHECK_SHAPES[value.checkPoint as (typeof CHECK_POINTS)[number]]
+    : { checkPoint: oneOf(...CHECK_POINTS), taskId: optional(int()), waybillId: optional(int()) },
+);
 
 const PROTOCOL_PAGE =
   '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>承运协议</title></head>' +
@@ -101,14 +109,12 @@ const PROTOCOL_PAGE =
 export function contract(app: DevApp): void {
   app.route('GET', '/web/protocol', () => ({ headers: { 'content-type': 'text/html; charset=utf-8' }, body: PROTOCOL_PAGE }));
 
-  app.route('POST', '/gateway/waybill/checkShipmentContract.html', (req, state) => {
-    const body = (req.json() ?? {}) as Record<string, unknown>;
-    if (!Array.isArray(state.shipmentContractRequests)) state.shipmentContractRequests = [];
-    (state.shipmentContractRequests as unknown[]).push(body);
-    if (!sessionUser(req, state)) return fail(1, '登录已过期，请重新登录');
-    const checkPoint = typeof body.checkPoint === 'string' ? body.checkPoint : '';
-    if (checkPoint === '') return fail(2, '缺少校验节点');
-    const id = intOrUndefined(body.waybillId) ?? intOrUndefined(body.taskId);
-    return scenarioReply(chooseScenario(state.shipmentContract, checkPoint, id));
-  });
+  endpoint(
+    app,
+    'POST',
+    '/gateway/waybill/checkShipmentContract.html',
+    CHECK_BODY,
+    ({ state, body }) => scenarioReply(chooseScenario(state.shipmentContract, body.checkPoint, body.waybillId ?? body.taskId)),
+    { record: (state, received) => stateList<unknown>(state, 'shipmentContractRequests').push(received ?? {}) },
+  );
 }

@@ -11,14 +11,18 @@
  * /web/home/...).
  *
  * A request is signed in when its "GSESSIONID" cookie names a session of the state; without
- * one the endpoints answer code 1 (session expired).
+ * one the endpoints answer code 1 (session expired). The bodies: the notice bars `{}`, the
+ * consent `{userAgreementState: 1, privacyAgreementState: 1}`, the home content
+ * `{coordinate}` (a text, or null); any other body answers code 2 naming the key.
  *
  * State kept (reset with the rest): `authInfo` (user id -> authentication record, editable by
  * tests through /__control/state), `agreementUpdates` (user ids that accepted), `homeRequests`
  * (the coordinate of every home request).
  */
 import type { DevApp, DevRequest, Reply } from '../app';
-import { fail, ok } from '../app';
+import { ok } from '../app';
+import { constant, json, noBody, nullable, text } from '../body_schema';
+import { endpoint, stateList } from '../gateway';
 import type { DevState, DevUser } from '../state';
 
 /** The authentication reply's data, as the gateway sends it. */
@@ -80,13 +84,6 @@ function defaultAuthInfo(user: DevUser): AuthInfo {
   }
 }
 
-function sessionUser(req: DevRequest, state: DevState): DevUser | undefined {
-  const sessionId = req.cookies.GSESSIONID;
-  if (!sessionId) return undefined;
-  const userId = state.sessions[sessionId];
-  return userId === undefined ? undefined : state.users.find((u) => u.userId === userId);
-}
-
 function authTable(state: DevState): Record<string, AuthInfo> {
   if (!state.authInfo || typeof state.authInfo !== 'object') state.authInfo = {};
   return state.authInfo as Record<string, AuthInfo>;
@@ -103,8 +100,6 @@ function origin(req: DevRequest): string {
   const host = typeof req.headers.host === 'string' && /^[\w.:-]+$/.test(req.headers.host) ? req.headers.host : '127.0.0.1';
   return `http://${host}`;
 }
-
-const expired = (): Reply => fail(1, '登录已过期，请重新登录');
 
 // ---------------------------------------------------------------------------------------
 // Notice bars
@@ -251,40 +246,28 @@ const WEB_PAGES: Record<string, [string, string]> = {
   '/web/home/traffic-notice.html': ['通行规定', '<p>内环高架限行时段调整为 7:00–20:00。</p>'],
 };
 
+/** The main page's notice bars: an empty JSON object. */
+export const YELLOW_BAR_BODY = json({});
+/** The consent: both agreements accepted. */
+export const UPDATE_AGREEMENT_BODY = json({ userAgreementState: constant(1), privacyAgreementState: constant(1) });
+/** The home content: the position text, or null when none is known. */
+export const HOME_PAGE_BODY = json({ coordinate: nullable(text()) });
+
 export function home(app: DevApp): void {
-  app.route('GET', '/gateway/user/authenticateInfo.html', (req, state) => {
-    const user = sessionUser(req, state);
-    if (!user) return expired();
-    return ok(authInfoOf(state, user));
-  });
+  endpoint(app, 'GET', '/gateway/user/authenticateInfo.html', noBody, ({ state, user }) => ok(authInfoOf(state, user)));
 
-  app.route('POST', '/gateway/notice/yellowBar.html', (req, state) => {
-    const user = sessionUser(req, state);
-    if (!user) return expired();
-    return ok(yellowBars(user));
-  });
+  endpoint(app, 'POST', '/gateway/notice/yellowBar.html', YELLOW_BAR_BODY, ({ user }) => ok(yellowBars(user)));
 
-  app.route('POST', '/gateway/user/updateAgreement.html', (req, state) => {
-    const user = sessionUser(req, state);
-    if (!user) return expired();
-    const body = req.json() as { userAgreementState?: unknown; privacyAgreementState?: unknown } | undefined;
-    if (body?.userAgreementState !== 1 || body.privacyAgreementState !== 1) return fail(2, '参数错误');
+  endpoint(app, 'POST', '/gateway/user/updateAgreement.html', UPDATE_AGREEMENT_BODY, ({ state, user }) => {
     const info = authInfoOf(state, user);
     info.userAgreementState = 1;
     info.privacyAgreementState = 1;
-    const accepted = Array.isArray(state.agreementUpdates) ? (state.agreementUpdates as number[]) : [];
-    accepted.push(user.userId);
-    state.agreementUpdates = accepted;
+    stateList<number>(state, 'agreementUpdates').push(user.userId);
     return ok(null);
   });
 
-  app.route('POST', '/gateway/notice/homePage.html', (req, state) => {
-    const user = sessionUser(req, state);
-    if (!user) return expired();
-    const body = req.json() as { coordinate?: unknown } | undefined;
-    const requests = Array.isArray(state.homeRequests) ? (state.homeRequests as unknown[]) : [];
-    requests.push(body?.coordinate ?? null);
-    state.homeRequests = requests;
+  endpoint(app, 'POST', '/gateway/notice/homePage.html', HOME_PAGE_BODY, ({ req, state, body }) => {
+    stateList<unknown>(state, 'homeRequests').push(body.coordinate);
     if (state.homeContent !== undefined && state.homeContent !== null) return ok(state.homeContent);
     return ok(homeContent(req));
   });

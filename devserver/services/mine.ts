@@ -14,19 +14,16 @@
  * The portrait address is answered without a scheme ("//host/oss/..."), as the platform does.
  * State kept: `contractStatus` (vendor id -> status; unset: the user's authentication record),
  * `smsSwitch` (user id -> bool), `smsSwitchRequests` (the paths received).
- * Without a session every gateway endpoint answers code 1.
+ * Without a session every gateway endpoint answers code 1. The contract status is posted
+ * without a body, the SMS switch with an empty JSON object (code 2 naming the body otherwise);
+ * another carrier's or driver's id in the path answers code 2.
  */
-import type { DevApp, DevRequest } from '../app';
+import type { DevApp } from '../app';
 import { fail, ok } from '../app';
+import { json, noBody } from '../body_schema';
+import { endpoint, sessionUser, stateList } from '../gateway';
 import type { DevState, DevUser } from '../state';
 import { authInfoOf } from './home';
-
-function sessionUser(req: DevRequest, state: DevState): DevUser | undefined {
-  const sessionId = req.cookies.GSESSIONID;
-  if (!sessionId) return undefined;
-  const userId = state.sessions[sessionId];
-  return userId === undefined ? undefined : state.users.find((u) => u.userId === userId);
-}
 
 function table<T>(state: DevState, key: string): Record<string, T> {
   if (!state[key] || typeof state[key] !== 'object') state[key] = {};
@@ -58,10 +55,11 @@ function portraitSvg(user: DevUser | undefined): string {
   );
 }
 
+/** The SMS switch sends an empty JSON object; the contract status no body at all. */
+export const SMS_SWITCH_BODY = json({});
+
 export function mine(app: DevApp): void {
-  app.route('GET', '/gateway/user/center.html', (req, state) => {
-    const user = sessionUser(req, state);
-    if (!user) return fail(1, '登录已过期，请重新登录');
+  endpoint(app, 'GET', '/gateway/user/center.html', noBody, ({ req, user }) => {
     const host = typeof req.headers.host === 'string' ? req.headers.host : '127.0.0.1';
     return ok({ headPortrait: `//${host}/oss/mine/portrait-${user.userId}.svg`, phone: user.phone, userName: user.userName });
   });
@@ -72,9 +70,7 @@ export function mine(app: DevApp): void {
     return { headers: { 'content-type': 'image/svg+xml' }, body: portraitSvg(user) };
   });
 
-  app.route('POST', '/gateway/user/:vendorId/shipmentContractStatus.html', (req, state) => {
-    const user = sessionUser(req, state);
-    if (!user) return fail(1, '登录已过期，请重新登录');
+  endpoint(app, 'POST', '/gateway/user/:vendorId/shipmentContractStatus.html', noBody, ({ req, state, user }) => {
     const m = /^\/gateway\/user\/(\d+)\/shipmentContractStatus\.html$/.exec(req.path);
     if (!m || Number(m[1]) !== user.vendorId) return fail(2, '承运商不存在');
     return ok(contractStatusOf(state, user));
@@ -86,9 +82,7 @@ export function mine(app: DevApp): void {
     return html('承运协议', user ? '<p id="signed">签署成功</p>' : '<p>请先登录</p>');
   });
 
-  app.route('GET', '/gateway/driver/getDriverInfo.html', (req, state) => {
-    const user = sessionUser(req, state);
-    if (!user) return fail(1, '登录已过期，请重新登录');
+  endpoint(app, 'GET', '/gateway/driver/getDriverInfo.html', noBody, ({ state, user }) => {
     const switches = table<boolean>(state, 'smsSwitch');
     return ok({
       driverId: user.userId,
@@ -99,16 +93,20 @@ export function mine(app: DevApp): void {
     });
   });
 
-  app.route('POST', '/gateway/driver/:driverId/:value/smsSwitch.html', (req, state) => {
-    const requests = (state.smsSwitchRequests ??= []) as string[];
-    requests.push(req.path);
-    const user = sessionUser(req, state);
-    if (!user) return fail(1, '登录已过期，请重新登录');
-    const m = /^\/gateway\/driver\/(\d+)\/([01])\/smsSwitch\.html$/.exec(req.path);
-    if (!m || Number(m[1]) !== user.userId) return fail(2, '司机不存在');
-    table<boolean>(state, 'smsSwitch')[String(user.userId)] = m[2] === '1';
-    return ok(null);
-  });
+  endpoint(
+    app,
+    'POST',
+    '/gateway/driver/:driverId/:value/smsSwitch.html',
+    SMS_SWITCH_BODY,
+    ({ req, state, user }) => {
+      const m = /^\/gateway\/driver\/(\d+)\/([^/]+)\/smsSwitch\.html$/.exec(req.path);
+      if (!m || Number(m[1]) !== user.userId) return fail(2, '司机不存在');
+      if (m[2] !== '1' && m[2] !== '0') return fail(2, '参数错误: value 应为 1 或 0');
+      table<boolean>(state, 'smsSwitch')[String(user.userId)] = m[2] === '1';
+      return ok(null);
+    },
+    { record: (state, _received, req) => stateList<string>(state, 'smsSwitchRequests').push(req.path) },
+  );
 
   app.route('GET', '/web/freight/index.html', () =>
     html(

@@ -8,11 +8,14 @@
  * without tasks whose manager has no phone), state 2 (待生效) one project whose manager has
  * neither name nor phone, state 4 (暂停中) one project without tasks, state 5 (已结束) none.
  * Every sample task also opens on the task detail (devserver/services/task_detail.ts).
- * A request without a session of the state is answered with code 1; the requests received
- * are recorded under `myTaskRequests`.
+ * A request without a session of the state is answered with code 1; the task list's body is
+ * {projectId, taskState} (integers; code 2 naming the key otherwise), and an unknown state or
+ * project answers code 2. The requests received are recorded under `myTaskRequests`.
  */
-import type { DevApp, DevRequest } from '../app';
+import type { DevApp } from '../app';
 import { fail, ok } from '../app';
+import { int, json, noBody } from '../body_schema';
+import { endpoint, stateList } from '../gateway';
 import type { DevState } from '../state';
 
 type Json = Record<string, unknown>;
@@ -98,31 +101,39 @@ export function myTaskDetail(taskId: number): Json | undefined {
   return undefined;
 }
 
-function sessionUserId(req: DevRequest, state: DevState): number | undefined {
-  const sessionId = req.cookies.GSESSIONID ?? (typeof req.headers.gsessionid === 'string' ? req.headers.gsessionid : undefined);
-  return sessionId ? state.sessions[sessionId] : undefined;
+function record(state: DevState, entry: Json): void {
+  stateList<unknown>(state, 'myTaskRequests').push(entry);
 }
 
-function record(state: DevState, entry: Json): void {
-  if (!Array.isArray(state.myTaskRequests)) state.myTaskRequests = [];
-  (state.myTaskRequests as unknown[]).push(entry);
-}
+/** One project's tasks in one state. */
+export const TASK_LIST_BODY = json({ projectId: int(), taskState: int() });
 
 export function myTask(app: DevApp): void {
-  app.route('GET', '/gateway/task/list/project.html', (req, state) => {
-    const taskState = Number(req.query.get('taskState'));
-    record(state, { path: 'project', taskState });
-    if (sessionUserId(req, state) === undefined) return fail(1, '登录已过期，请重新登录');
-    const byProject = TASKS[taskState];
-    if (!byProject) return fail(2, '任务状态错误');
-    return ok(Object.entries(byProject).map(([projectId, tasks]) => ({ ...PROJECTS[Number(projectId)], taskCount: tasks.length })));
-  });
+  endpoint(
+    app,
+    'GET',
+    '/gateway/task/list/project.html',
+    noBody,
+    ({ req }) => {
+      const byProject = TASKS[Number(req.query.get('taskState'))];
+      if (!/^\d+$/.test(req.query.get('taskState') ?? '') || !byProject) return fail(2, '任务状态错误');
+      return ok(Object.entries(byProject).map(([projectId, tasks]) => ({ ...PROJECTS[Number(projectId)], taskCount: tasks.length })));
+    },
+    { record: (state, _received, req) => record(state, { path: 'project', taskState: Number(req.query.get('taskState')) }) },
+  );
 
-  app.route('POST', '/gateway/task/list/task.html', (req, state) => {
-    const body = (req.json() ?? {}) as Json;
-    record(state, { path: 'task', ...body });
-    if (sessionUserId(req, state) === undefined) return fail(1, '登录已过期，请重新登录');
-    const results = TASKS[Number(body.taskState)]?.[Number(body.projectId)] ?? [];
-    return ok({ offset: 0, pageNo: 1, pageNumCount: 1, pageSize: 20, results, total: results.length, totalPage: 1 });
-  });
+  endpoint(
+    app,
+    'POST',
+    '/gateway/task/list/task.html',
+    TASK_LIST_BODY,
+    ({ body }) => {
+      const byProject = TASKS[body.taskState];
+      if (!byProject) return fail(2, '任务状态错误');
+      if (!PROJECTS[body.projectId]) return fail(2, '项目不存在');
+      const results = byProject[body.projectId] ?? [];
+      return ok({ offset: 0, pageNo: 1, pageNumCount: 1, pageSize: 20, results, total: results.length, totalPage: 1 });
+    },
+    { record: (state, received) => record(state, { path: 'task', ...(received !== null && typeof received === 'object' ? received : {}) }) },
+  );
 }

@@ -23,25 +23,27 @@
  *   5309       0 / 1 / absent  no bar
  *   5390       estimateDistance sent as a number (a reply the app cannot read)
  * The my-task tasks of devserver/services/my_task.ts open here too (running tasks, no bar).
- * An invitation accepted through the task sources comes back as 0 / 2 / 1, a rejected one as 0 / 1 / 2.
+ * An invitation accepted through the task sources comes back as 0 / 2 / 1, a rejected one as 0 / 1 / 2;
+ * an open task the carrier has bid on (bid_price.ts) as inviteState 5 ("放弃货源", "修改报价").
+ * Abandoning (body {taskId, vendorId?}, vendorId the signed-in carrier's) removes the task's quote;
+ * an unknown task id, here and in the description (a waybill's or a task's id), answers code 2.
  *
  * State keys: `discardRequests` (bodies received), `discardedTasks` (ids abandoned),
  * `discardReply` ("ok" | "failure" | "failureNoMessage"; default "ok"),
  * `taskDescription` ("ok" | "noData" | "failure"; default "ok").
  * A request without a session of the state is answered with code 1.
  */
-import type { DevApp, DevRequest, Reply } from '../app';
+import type { DevApp, Reply } from '../app';
 import { fail, ok } from '../app';
-import type { DevState } from '../state';
+import { int, json, noBody, optional } from '../body_schema';
+import { endpoint, stateList } from '../gateway';
 import { biddingTasks, canBidTasks, assignedTasks, copyTask } from '../fixtures/tasks';
+import { waybillStore } from '../fixtures/waybills';
+import type { DevState } from '../state';
+import { quotes } from './bid_price';
 import { myTaskDetail } from './my_task';
 
 type Json = Record<string, unknown>;
-
-function sessionUserId(req: DevRequest, state: DevState): number | undefined {
-  const sessionId = req.cookies.GSESSIONID ?? (typeof req.headers.gsessionid === 'string' ? req.headers.gsessionid : undefined);
-  return sessionId ? state.sessions[sessionId] : undefined;
-}
 
 const DAY = 24 * 3600 * 1000;
 const START = Date.UTC(2026, 11, 1, 0, 0, 0) - 8 * 3600 * 1000;
@@ -196,35 +198,50 @@ function afterAnswer(task: Json, state: DevState): Json {
   return task;
 }
 
+/** A bidding task the carrier has quoted on since (task_sources.ts lists it under "竞价中"). */
+function afterBid(task: Json, state: DevState): Json {
+  if (task.deliveryMethod !== 1 || task.inviteState === 5 || !canBidTasks.some((t) => t.taskId === task.taskId)) return task;
+  return quotes(state)[String(task.taskId)] ? { ...task, inviteState: 5 } : task;
+}
+
+/** Abandoning a bid: the task, and the carrier when his id is stored (absent otherwise). */
+export const DISCARD_BODY = json({ taskId: int(), vendorId: optional(int()) });
+
 export function taskDetail(app: DevApp): void {
-  app.route('GET', '/gateway/task/detail/:file', (req, state) => {
-    if (sessionUserId(req, state) === undefined) return fail(1, '登录已过期，请重新登录');
+  endpoint(app, 'GET', '/gateway/task/detail/:file', noBody, ({ req, state }) => {
     const m = /^\/gateway\/task\/detail\/(\d+)\.html$/.exec(req.path);
     const id = m ? Number(m[1]) : Number.NaN;
     const task = sampleTasks().get(id) ?? myTaskDetail(id);
     if (!task) return fail(2, '任务不存在');
-    return ok(afterAnswer(task, state));
+    return ok(afterBid(afterAnswer(task, state), state));
   });
 
-  app.route('POST', '/gateway/bidding/task/discard.html', (req, state) => {
-    const body = (req.json() ?? {}) as Json;
-    if (!Array.isArray(state.discardRequests)) state.discardRequests = [];
-    (state.discardRequests as unknown[]).push(body);
-    if (sessionUserId(req, state) === undefined) return fail(1, '登录已过期，请重新登录');
-    const reply = discardReply(state.discardReply);
-    if ((reply.body as Json).code === 0) {
-      if (!Array.isArray(state.discardedTasks)) state.discardedTasks = [];
-      (state.discardedTasks as unknown[]).push(body.taskId);
-    }
-    return reply;
-  });
+  endpoint(
+    app,
+    'POST',
+    '/gateway/bidding/task/discard.html',
+    DISCARD_BODY,
+    ({ state, user, body }) => {
+      if (!sampleTasks().has(body.taskId)) return fail(2, '任务不存在');
+      if (body.vendorId !== undefined && body.vendorId !== user.vendorId) return fail(2, '承运商与登录用户不符');
+      const reply = discardReply(state.discardReply);
+      if ((reply.body as Json).code === 0) {
+        stateList<unknown>(state, 'discardedTasks').push(body.taskId);
+        delete quotes(state)[String(body.taskId)];
+      }
+      return reply;
+    },
+    { record: (state, received) => stateList<unknown>(state, 'discardRequests').push(received ?? {}) },
+  );
 
-  app.route('GET', '/gateway/task/:id/waybill/task.html', (req, state) => {
-    if (sessionUserId(req, state) === undefined) return fail(1, '登录已过期，请重新登录');
+  endpoint(app, 'GET', '/gateway/task/:id/waybill/task.html', noBody, ({ req, state }) => {
     const m = /^\/gateway\/task\/(\d+)\/waybill\/task\.html$/.exec(req.path);
-    if (!m) return fail(2, '参数错误');
+    if (!m) return fail(2, '参数错误: id 应为整数');
+    const id = Number(m[1]);
+    // The waybill pages pass a waybill's id, the task pages a task's.
+    if (!waybillStore(state).byId(id) && !sampleTasks().has(id) && !myTaskDetail(id)) return fail(2, '任务不存在');
     if (state.taskDescription === 'failure') return fail(2, '查询失败');
     if (state.taskDescription === 'noData') return ok(null);
-    return ok(descriptionOf(Number(m[1])));
+    return ok(descriptionOf(id));
   });
 }

@@ -2,15 +2,21 @@
  * The task sources of the stand-in gateway: the three task lists, accepting (after the
  * conflict check) and rejecting tasks, the reject reasons, and the task subscription.
  *
- *   POST /gateway/task/invite/list.html          {} | {taskStatusList} | {ackStatus, taskStatusList}
+ *   POST /gateway/task/invite/list.html          {} (assigned) | {taskStatusList: [8, 9]} ("可竞价")
+ *                                                | {ackStatus: 5, taskStatusList: [8, 9]} ("竞价中")
  *   POST /gateway/task/accept/conflict.html      {taskId}
  *   POST /gateway/task/accept.html               {taskId}
- *   POST /gateway/task/reject.html               {taskId, reason}
+ *   POST /gateway/task/reject.html               {taskId, reason}  (reason: the code of a reject reason)
  *   GET  /gateway/task/reject/reason.html
  *   POST /gateway/vendor/taskSubscribeConfig.html     {regionDigest}
  *   POST /gateway/vendor/saveTaskSubscribeConfig.html {businessTypeConfig, regionConfig}
  *
- * Every request without a session is answered with code 1. Scenarios, set through
+ * "竞价中" lists the tasks with a quote of the carrier (the seeded ones and every bid committed
+ * through bid_price.ts); "可竞价" the open tasks without one; an abandoned task (task_detail.ts)
+ * leaves both. An unknown task id answers code 2 "任务不存在".
+ *
+ * Every request without a session is answered with code 1; a body that does not fit its table
+ * (`TASK_LIST_BODY` and the others below) with code 2 naming the key. Scenarios, set through
  * POST /__control/state {key, value}:
  *   taskList           "normal" (default) | "empty" (no tasks) | "noData" (code 0 without data) | "badType"
  *   taskBidResultTimes how many bidding-list replies still announce the bid outcomes (default 2: the
@@ -28,10 +34,13 @@
  */
 import crypto from 'node:crypto';
 
-import type { DevApp, DevRequest, Reply } from '../app';
+import type { DevApp, Reply } from '../app';
 import { fail, ok } from '../app';
+import { anyValue, constant, int, json, jsonOneOf, list, noBody, nullable, record, text, type Shape } from '../body_schema';
+import { endpoint, stateList, type EndpointOptions, type SignedInCall } from '../gateway';
 import { assignedTasks, biddingTasks, canBidTasks, copyTask, sampleTaskById } from '../fixtures/tasks';
 import type { DevState } from '../state';
+import { quotes } from './bid_price';
 
 const DEFAULT_BID_RESULT = {
   successList: ['盒马鲜生城配项目(RW202512200011) 嘉定-静安干线'],
@@ -109,16 +118,30 @@ export const BUSINESS_TYPES = [
   },
 ];
 
-function sessionUser(req: DevRequest, state: DevState): number | undefined {
-  const sessionId = req.cookies.GSESSIONID ?? (typeof req.headers.gsessionid === 'string' ? req.headers.gsessionid : undefined);
-  if (!sessionId) return undefined;
-  return state.sessions[sessionId];
-}
+/** Records what a request brought (an absent body as {}), before anything is checked. */
+const recordAs = (key: string): EndpointOptions => ({ record: (state, received) => stateList<unknown>(state, key).push(received ?? {}) });
 
-function record(state: DevState, key: string, value: unknown): void {
-  if (!Array.isArray(state[key])) state[key] = [];
-  (state[key] as unknown[]).push(value);
-}
+/** The list filter: none (the assigned list), "可竞价" (8, 9) or "竞价中" (bids under selection, 5). */
+const TASK_STATUSES = constant([8, 9]);
+type TaskListBody = { taskStatusList?: number[]; ackStatus?: number };
+export const TASK_LIST_BODY = jsonOneOf<TaskListBody>((value): Shape => {
+  if (Object.hasOwn(value, 'ackStatus')) return { ackStatus: constant(5), taskStatusList: TASK_STATUSES };
+  if (Object.hasOwn(value, 'taskStatusList')) return { taskStatusList: TASK_STATUSES };
+  return {};
+});
+export const TASK_ID_BODY = json({ taskId: int() });
+export const REJECT_BODY = json({ taskId: int(), reason: text() });
+export const SUBSCRIBE_CONFIG_BODY = json({ regionDigest: text() });
+
+/** The save body: the configuration's records as the app writes them (a field it has none of as null). */
+const OPTION = record({ code: nullable(text()), describe: nullable(text()), item: nullable(list(anyValue())), name: nullable(text()) });
+const GROUP = record({ code: nullable(text()), describe: nullable(text()), item: nullable(list(OPTION)), name: nullable(text()) });
+const CITY = record({ regionCode: nullable(text()), regionName: nullable(text()) });
+const PROVINCE = record({ children: nullable(list(CITY)), regionCode: nullable(text()), regionName: nullable(text()) });
+export const SAVE_SUBSCRIBE_BODY = json({ businessTypeConfig: list(GROUP), regionConfig: list(PROVINCE) });
+
+/** A task the task sources know (an unknown id is refused). */
+const knownTask = (taskId: number) => sampleTaskById(taskId) !== undefined;
 
 function assignedIds(state: DevState): number[] {
   if (!Array.isArray(state.taskAssignedIds)) state.taskAssignedIds = assignedTasks.map((t) => t.taskId as number);
@@ -136,11 +159,6 @@ function takeBidResult(state: DevState): unknown {
   return state.taskBidResult ?? DEFAULT_BID_RESULT;
 }
 
-function intArg(body: Record<string, unknown>, key: string): number | undefined {
-  const v = body[key];
-  return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
-}
-
 function conflictScenario(state: DevState, taskId: number): string {
   const choice = state.taskConflict;
   if (typeof choice === 'string') return choice;
@@ -152,18 +170,28 @@ function conflictScenario(state: DevState, taskId: number): string {
   return DEFAULT_CONFLICT[String(taskId)] ?? 'none';
 }
 
-function taskList(req: DevRequest, state: DevState): Reply {
-  const body = (req.json() ?? {}) as Record<string, unknown>;
-  record(state, 'taskListRequests', body);
-  if (sessionUser(req, state) === undefined) return fail(1, '登录已过期，请重新登录');
+/** The tasks the carrier has bid on: a quote under selection, not abandoned. */
+function quotedIds(state: DevState): Set<number> {
+  const discarded = stateList<unknown>(state, 'discardedTasks');
+  return new Set(
+    Object.keys(quotes(state))
+      .map(Number)
+      .filter((id) => !discarded.includes(id)),
+  );
+}
+
+function taskList({ state, body }: SignedInCall<TaskListBody>): Reply {
   const scenario = typeof state.taskList === 'string' ? state.taskList : 'normal';
   if (scenario === 'noData') return ok(null);
   const hasSubscribe = state.taskSubscribeConfig !== undefined && state.taskSubscribeConfig !== null;
-  const isBidding = Array.isArray(body.taskStatusList);
+  const isBidding = body.taskStatusList !== undefined;
+  const quoted = quotedIds(state);
+  const discarded = stateList<unknown>(state, 'discardedTasks');
   let tasks: unknown[];
   if (!isBidding) tasks = assignedIds(state).map((id) => sampleTaskById(id)).filter((t) => t !== undefined).map(copyTask);
-  else if (body.ackStatus === 5) tasks = biddingTasks.map(copyTask);
-  else tasks = canBidTasks.map(copyTask);
+  // "竞价中": the seeded bids and every task bid on since; "可竞价": the open tasks not bid on.
+  else if (body.ackStatus === 5) tasks = [...biddingTasks, ...canBidTasks].filter((t) => quoted.has(t.taskId as number)).map(copyTask);
+  else tasks = canBidTasks.filter((t) => !quoted.has(t.taskId as number) && !discarded.includes(t.taskId)).map(copyTask);
   if (scenario === 'empty') tasks = [];
   const data: Record<string, unknown> = {
     biddingResult: isBidding ? takeBidResult(state) : null,
@@ -174,12 +202,9 @@ function taskList(req: DevRequest, state: DevState): Reply {
   return ok(data);
 }
 
-function checkConflict(req: DevRequest, state: DevState): Reply {
-  const body = (req.json() ?? {}) as Record<string, unknown>;
-  record(state, 'taskConflictRequests', body);
-  if (sessionUser(req, state) === undefined) return fail(1, '登录已过期，请重新登录');
-  const taskId = intArg(body, 'taskId');
-  if (taskId === undefined) return fail(2, '缺少任务编号');
+function checkConflict({ state, body }: SignedInCall<{ taskId: number }>): Reply {
+  const { taskId } = body;
+  if (!knownTask(taskId)) return fail(2, '任务不存在');
   switch (conflictScenario(state, taskId)) {
     case 'timeout':
       return ok({ timeout: true, canAccept: true, conflictDayCount: 0 });
@@ -198,12 +223,9 @@ function removeAssigned(state: DevState, taskId: number): void {
   state.taskAssignedIds = assignedIds(state).filter((id) => id !== taskId);
 }
 
-function acceptTask(req: DevRequest, state: DevState): Reply {
-  const body = (req.json() ?? {}) as Record<string, unknown>;
-  record(state, 'taskAcceptRequests', body);
-  if (sessionUser(req, state) === undefined) return fail(1, '登录已过期，请重新登录');
-  const taskId = intArg(body, 'taskId');
-  if (taskId === undefined) return fail(2, '缺少任务编号');
+function acceptTask({ state, body }: SignedInCall<{ taskId: number }>): Reply {
+  const { taskId } = body;
+  if (!knownTask(taskId)) return fail(2, '任务不存在');
   switch (state.taskAccept) {
     case 'timeout':
       return ok({ timeout: true });
@@ -218,12 +240,10 @@ function acceptTask(req: DevRequest, state: DevState): Reply {
   }
 }
 
-function rejectTask(req: DevRequest, state: DevState): Reply {
-  const body = (req.json() ?? {}) as Record<string, unknown>;
-  record(state, 'taskRejectRequests', body);
-  if (sessionUser(req, state) === undefined) return fail(1, '登录已过期，请重新登录');
-  const taskId = intArg(body, 'taskId');
-  if (taskId === undefined || typeof body.reason !== 'string') return fail(2, '缺少任务编号或拒绝原因');
+function rejectTask({ state, body }: SignedInCall<{ taskId: number; reason: string }>): Reply {
+  const { taskId } = body;
+  if (!knownTask(taskId)) return fail(2, '任务不存在');
+  if (!REJECT_REASONS.some((r) => r.code === body.reason)) return fail(2, '拒绝原因不存在');
   switch (state.taskReject) {
     case 'timeout':
       return ok({ timeout: true });
@@ -235,8 +255,7 @@ function rejectTask(req: DevRequest, state: DevState): Reply {
   }
 }
 
-function rejectReasons(req: DevRequest, state: DevState): Reply {
-  if (sessionUser(req, state) === undefined) return fail(1, '登录已过期，请重新登录');
+function rejectReasons({ state }: SignedInCall<unknown>): Reply {
   switch (state.taskRejectReasons) {
     case 'empty':
       return ok([]);
@@ -247,10 +266,7 @@ function rejectReasons(req: DevRequest, state: DevState): Reply {
   }
 }
 
-function subscribeConfig(req: DevRequest, state: DevState): Reply {
-  const body = (req.json() ?? {}) as Record<string, unknown>;
-  record(state, 'taskSubscribeRequests', body);
-  if (sessionUser(req, state) === undefined) return fail(1, '登录已过期，请重新登录');
+function subscribeConfig({ state, body }: SignedInCall<{ regionDigest: string }>): Reply {
   const current = body.regionDigest === REGION_DIGEST;
   return ok({
     allBusinessType: BUSINESS_TYPES,
@@ -260,27 +276,24 @@ function subscribeConfig(req: DevRequest, state: DevState): Reply {
   });
 }
 
-function saveSubscribeConfig(req: DevRequest, state: DevState): Reply {
-  const body = (req.json() ?? {}) as Record<string, unknown>;
-  record(state, 'taskSubscribeSaves', body);
-  if (sessionUser(req, state) === undefined) return fail(1, '登录已过期，请重新登录');
+function saveSubscribeConfig({ state, body }: SignedInCall<{ businessTypeConfig: unknown[]; regionConfig: unknown[] }>): Reply {
   switch (state.taskSubscribeSave) {
     case 'fail':
       return fail(2, '订阅设置保存失败');
     case 'failNoMessage':
       return { body: { code: 2, data: null } };
     default:
-      state.taskSubscribeConfig = { businessTypeConfig: body.businessTypeConfig ?? [], regionConfig: body.regionConfig ?? [] };
+      state.taskSubscribeConfig = { businessTypeConfig: body.businessTypeConfig, regionConfig: body.regionConfig };
       return ok(null);
   }
 }
 
 export function taskSources(app: DevApp): void {
-  app.route('POST', '/gateway/task/invite/list.html', taskList);
-  app.route('POST', '/gateway/task/accept/conflict.html', checkConflict);
-  app.route('POST', '/gateway/task/accept.html', acceptTask);
-  app.route('POST', '/gateway/task/reject.html', rejectTask);
-  app.route('GET', '/gateway/task/reject/reason.html', rejectReasons);
-  app.route('POST', '/gateway/vendor/taskSubscribeConfig.html', subscribeConfig);
-  app.route('POST', '/gateway/vendor/saveTaskSubscribeConfig.html', saveSubscribeConfig);
+  endpoint(app, 'POST', '/gateway/task/invite/list.html', TASK_LIST_BODY, taskList, recordAs('taskListRequests'));
+  endpoint(app, 'POST', '/gateway/task/accept/conflict.html', TASK_ID_BODY, checkConflict, recordAs('taskConflictRequests'));
+  endpoint(app, 'POST', '/gateway/task/accept.html', TASK_ID_BODY, acceptTask, recordAs('taskAcceptRequests'));
+  endpoint(app, 'POST', '/gateway/task/reject.html', REJECT_BODY, rejectTask, recordAs('taskRejectRequests'));
+  endpoint(app, 'GET', '/gateway/task/reject/reason.html', noBody, rejectReasons);
+  endpoint(app, 'POST', '/gateway/vendor/taskSubscribeConfig.html', SUBSCRIBE_CONFIG_BODY, subscribeConfig, recordAs('taskSubscribeRequests'));
+  endpoint(app, 'POST', '/gateway/vendor/saveTaskSubscribeConfig.html', SAVE_SUBSCRIBE_BODY, saveSubscribeConfig, recordAs('taskSubscribeSaves'));
 }

@@ -5,12 +5,15 @@
  *   GET  /gateway/server/<App Store id>/18/upgrade.html                       iOS: the App Store version
  *   GET  /web/download.html                                                   the Android download page
  *
+ * The Android body is exactly {"type": 19} and another App Store id answers code 2 "应用不存在".
  * Without a choice both answer the installed version (no upgrade offered). A test picks the
  * reply through POST /__control/state with the key `androidUpgrade` (the list) or
  * `iosUpgrade` (the record).
  */
 import type { DevApp } from '../app';
 import { fail, ok } from '../app';
+import { constant, json, noBody } from '../body_schema';
+import { openEndpoint } from '../gateway';
 
 /** The App Store identifier the app is built with (its default unless the build sets one). */
 export const APP_STORE_ID = process.env.EXPO_PUBLIC_APP_STORE_ID || '1488116223';
@@ -40,6 +43,9 @@ export const DEFAULT_IOS_UPGRADE = {
   versionExplain: '1. 优化运单列表加载速度\n2. 修复已知问题',
 };
 
+/** The Android check: the app's type. */
+export const ANDROID_UPGRADE_BODY = json({ type: constant(19) });
+
 export function upgrade(app: DevApp): void {
   app.route('GET', '/web/download.html', () => ({
     headers: { 'content-type': 'text/html; charset=utf-8' },
@@ -47,10 +53,11 @@ export function upgrade(app: DevApp): void {
       '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>下载运途司机</title></head>' +
       '<body style="font-family:sans-serif;padding:16px;color:#242526"><h2>下载运途司机</h2><p>最新版本 1.0.0，请在手机浏览器中打开本页下载安装。</p></body></html>',
   }));
-  app.route('POST', '/account/wt/appupgrade/getAppUpgradeListByType.html', (req, state) => {
-    const body = req.json() as { type?: unknown } | undefined;
-    if (body?.type !== 19) return fail(2, '参数错误');
-    return ok(state.androidUpgrade ?? DEFAULT_ANDROID_UPGRADES);
+  openEndpoint(app, 'POST', '/account/wt/appupgrade/getAppUpgradeListByType.html', ANDROID_UPGRADE_BODY, ({ state }) => ok(state.androidUpgrade ?? DEFAULT_ANDROID_UPGRADES));
+  openEndpoint(app, 'GET', '/gateway/server/:appStoreId/:type/upgrade.html', noBody, ({ req, state }) => {
+    const m = /^\/gateway\/server\/([^/]+)\/([^/]+)\/upgrade\.html$/.exec(req.path);
+    if (!m || m[1] !== APP_STORE_ID) return fail(2, '应用不存在');
+    if (m[2] !== '18') return fail(2, '参数错误: type 应为 18');
+    return ok(state.iosUpgrade ?? DEFAULT_IOS_UPGRADE);
   });
-  app.route('GET', `/gateway/server/${APP_STORE_ID}/18/upgrade.html`, (_req, state) => ok(state.iosUpgrade ?? DEFAULT_IOS_UPGRADE));
 }

@@ -1,7 +1,8 @@
 /**
  * The upload service and the object storage that serves what it stored:
  *
- *   POST /upload/fileUpload/image.html   multipart, the file part "file" (one JPEG)
+ *   POST /upload/fileUpload/image.html   multipart, the file part "file" (one JPEG, with a file
+ *                                        name; another or a further part answers code 2)
  *        → {code: 0, data: {url: "http://<host>/oss/upload/yyyyMMdd/<id>.jpg"}}
  *          the full address of the stored picture under the object storage of the host the
  *          request was sent to
@@ -14,6 +15,11 @@ import { randomUUID } from 'node:crypto';
 
 import type { DevApp, DevRequest } from '../app';
 import { fail, ok } from '../app';
+import { multipart } from '../body_schema';
+import { openEndpoint } from '../gateway';
+
+/** One file part "file", a JPEG with its file name, and no other field. */
+export const IMAGE_FORM = multipart({ name: 'file', contentType: 'image/jpeg' });
 
 /** The object storage's base address as seen by the request's sender ("http://host:port/oss/"). */
 export function objectStorageBase(req: DevRequest): string {
@@ -27,9 +33,9 @@ function today(): string {
 }
 
 export function upload(app: DevApp): void {
-  app.route('POST', '/upload/fileUpload/image.html', (req, state) => {
-    const part = req.multipart().find((p) => p.name === 'file');
-    if (!part || part.data.length === 0) return fail(2, '未收到图片');
+  openEndpoint(app, 'POST', '/upload/fileUpload/image.html', IMAGE_FORM, ({ req, state, body }) => {
+    const part = body[0]!;
+    if (part.data.length === 0) return fail(2, '未收到图片');
     const storedPath = `upload/${today()}/${randomUUID().replace(/-/g, '')}.jpg`;
     state.uploads.push({ path: storedPath, size: part.data.length });
     const images = (state.uploadedImages as Record<string, Buffer> | undefined) ?? {};

@@ -9,22 +9,37 @@
  *   GET  /gateway/waybillOperate/{id}/listAllRecords.html  a waybill's operation history, image paths relative
  *                                                          to the object-storage base
  *
- * Without a session every endpoint answers code 1.
+ * The driver's list holds his waybills under way (3) and, in the same section, those delivered
+ * whose receipt is still due (5, needReceipt 1), for which the list offers "上传回单".
+ * The operation history answers only the waybill's own driver and the carriers who manage
+ * that driver (the managed-driver list below); anybody else, and an unknown waybill, get code 2.
+ *
+ * Without a session every endpoint answers code 1; a paged list's body must be
+ * {pageSize: 4, pageNo: 1 or more} (code 2 naming the key otherwise).
  */
-import type { DevApp, DevRequest } from '../app';
+import type { DevApp } from '../app';
 import { fail, ok } from '../app';
+import { constant, int, json, noBody } from '../body_schema';
+import { endpoint } from '../gateway';
 import { waybillStore, type Json, type SampleWaybill, type WaybillOperationRecord } from '../fixtures/waybills';
-import type { DevState, DevUser } from '../state';
+import type { DevUser } from '../state';
 import { REPORT_TYPES } from './waybill_operations';
 
-function sessionUser(req: DevRequest, state: DevState): DevUser | undefined {
-  const sessionId = req.cookies.GSESSIONID;
-  if (!sessionId) return undefined;
-  const userId = state.sessions[sessionId];
-  return userId === undefined ? undefined : state.users.find((u) => u.userId === userId);
-}
+/** The page body of the five paged lists. */
+export const PAGE_BODY = json({ pageSize: constant(4), pageNo: int(1) });
 
-const expired = () => fail(1, '登录已过期，请重新登录');
+/** The drivers the sample carriers (3021 and 3022) manage. */
+export const MANAGED_DRIVERS = [
+  { driverId: 8801, driverName: '李卫东', driverPhone: '13900139000', userId: 100232, userIdentityEnum: 'DRIVER', vendorIds: [3021, 3022] },
+  { driverId: 8802, driverName: '陈志明', driverPhone: '13900139001', userId: 100240, userIdentityEnum: 'DRIVER', vendorIds: [3021, 3022] },
+];
+
+/** Whether `user` may see the waybill's operations: its driver, or a carrier who manages that driver. */
+export function seesHistoryOf(user: DevUser, w: SampleWaybill): boolean {
+  const driverId = (w.driverInfo as { userId?: unknown } | undefined)?.userId;
+  if (driverId === user.userId || w.driverUserIds.includes(user.userId)) return true;
+  return user.vendorId !== undefined && MANAGED_DRIVERS.some((d) => d.userId === driverId && d.vendorIds.includes(user.vendorId!));
+}
 
 /** A waybill as the lists send it (the store's own fields left out). */
 function listRecord(w: SampleWaybill): Json {
@@ -33,13 +48,14 @@ function listRecord(w: SampleWaybill): Json {
 }
 
 const isCarrier = (u: DevUser) => u.userIdentityEnum === 'VENDOR' || u.userIdentityEnum === 'VENDOR_AND_DRIVER';
+const receiptDue = (w: SampleWaybill) => w.statusView === 5 && w.needReceipt === 1;
 
 /** The five lists and the waybills each holds. */
 const LISTS: Record<string, (w: SampleWaybill) => boolean> = {
   all: () => true,
   todo: (w) => w.statusView === 2,
   doing: (w) => w.statusView === 3,
-  notUploadReceipt: (w) => w.statusView === 5 && w.needReceipt === 1,
+  notUploadReceipt: receiptDue,
   finished: (w) => w.statusView === 5 && w.needReceipt !== 1,
 };
 
@@ -52,55 +68,36 @@ const CATEGORY: Record<string, string> = {
   report: '异常报备',
 };
 
-function wholeNumber(v: unknown, fallback: number): number {
-  return typeof v === 'number' && Number.isInteger(v) && v > 0 ? v : fallback;
-}
-
 export function waybillLists(app: DevApp): void {
-  app.route('GET', '/gateway/waybill/driverMain/listWaybills.html', (req, state) => {
-    const user = sessionUser(req, state);
-    if (!user) return expired();
+  endpoint(app, 'GET', '/gateway/waybill/driverMain/listWaybills.html', noBody, ({ state, user }) => {
     const mine = waybillStore(state).ofUser(user.userId);
     return ok({
-      deliveringList: mine.filter((w) => w.statusView === 3).map(listRecord),
+      deliveringList: mine.filter((w) => w.statusView === 3 || receiptDue(w)).map(listRecord),
       waitingDeliveryList: mine.filter((w) => w.statusView === 2).map(listRecord),
     });
   });
 
-  app.route('GET', '/gateway/driver/count/notUploadReceipt.html', (req, state) => {
-    const user = sessionUser(req, state);
-    if (!user) return expired();
-    return ok(waybillStore(state).ofUser(user.userId).filter(LISTS.notUploadReceipt!).length);
-  });
+  endpoint(app, 'GET', '/gateway/driver/count/notUploadReceipt.html', noBody, ({ state, user }) =>
+    ok(waybillStore(state).ofUser(user.userId).filter(receiptDue).length),
+  );
 
-  app.route('GET', '/gateway/vendor/list/drivers.html', (req, state) => {
-    const user = sessionUser(req, state);
-    if (!user) return expired();
-    if (!isCarrier(user)) return ok([]);
+  endpoint(app, 'GET', '/gateway/vendor/list/drivers.html', noBody, ({ state, user }) => {
+    if (!isCarrier(user) || user.vendorId === undefined) return ok([]);
+    const vendorId = user.vendorId;
     const current = waybillStore(state)
       .all()
-      .filter((w) => w.statusView === 2 || w.statusView === 3 || (w.statusView === 5 && w.needReceipt === 1));
-    return ok([
-      {
-        driverId: 8801,
-        driverName: '李卫东',
-        driverPhone: '13900139000',
-        userId: 100232,
-        userIdentityEnum: 'DRIVER',
-        waybillCount: current.length,
-        waybillListResponseList: current.map(listRecord),
-      },
-      { driverId: 8802, driverName: '陈志明', driverPhone: '13900139001', userId: 100240, userIdentityEnum: 'DRIVER', waybillCount: 0 },
-    ]);
+      .filter((w) => w.statusView === 2 || w.statusView === 3 || receiptDue(w));
+    return ok(
+      MANAGED_DRIVERS.filter((d) => d.vendorIds.includes(vendorId)).map(({ vendorIds: _v, ...driver }) => {
+        const own = current.filter((w) => (w.driverInfo as { userId?: unknown } | undefined)?.userId === driver.userId);
+        return own.length === 0 ? { ...driver, waybillCount: 0 } : { ...driver, waybillCount: own.length, waybillListResponseList: own.map(listRecord) };
+      }),
+    );
   });
 
   for (const [name, holds] of Object.entries(LISTS)) {
-    app.route('POST', `/gateway/waybill/list/${name}.html`, (req, state) => {
-      const user = sessionUser(req, state);
-      if (!user) return expired();
-      const body = (req.json() ?? {}) as Record<string, unknown>;
-      const pageSize = wholeNumber(body.pageSize, 4);
-      const pageNo = wholeNumber(body.pageNo, 1);
+    endpoint(app, 'POST', `/gateway/waybill/list/${name}.html`, PAGE_BODY, ({ state, user, body }) => {
+      const { pageSize, pageNo } = body;
       const all = waybillStore(state).ofUser(user.userId).filter(holds);
       const results = all.slice((pageNo - 1) * pageSize, pageNo * pageSize).map(listRecord);
       const totalPage = Math.ceil(all.length / pageSize);
@@ -108,13 +105,13 @@ export function waybillLists(app: DevApp): void {
     });
   }
 
-  app.route('GET', '/gateway/waybillOperate/:id/listAllRecords.html', (req, state) => {
-    const user = sessionUser(req, state);
-    if (!user) return expired();
+  endpoint(app, 'GET', '/gateway/waybillOperate/:id/listAllRecords.html', noBody, ({ req, state, user }) => {
     const m = /\/waybillOperate\/(\d+)\/listAllRecords\.html$/.exec(req.path);
     const waybillId = m ? Number(m[1]) : NaN;
     const store = waybillStore(state);
-    if (!store.byId(waybillId)) return fail(2, '运单不存在');
+    const waybill = store.byId(waybillId);
+    if (!waybill) return fail(2, '运单不存在');
+    if (!seesHistoryOf(user, waybill)) return fail(2, '无权查看该运单的操作记录');
     const reports = ((state.waybillReports ?? []) as Record<string, unknown>[]).filter((r) => r.waybillId === waybillId);
     let reportIndex = 0;
     // Paths relative to the object-storage base, as the platform stores them.

@@ -1,7 +1,9 @@
 import { config } from '../../src/config';
+import { uploadImage } from '../../src/http/image_upload';
+import { deviceState } from '../../src/util/device_util';
 import { PrefKeys, sharedPreferences } from '../../src/util/shared_preferences_util';
 import { WaybillOptionRequest } from '../../src/waybill/request/waybill_option_request';
-import { getWaybillAbnormalTypeList, getWaybillDetail, postAbnormal, uploadImage, uploadReceipt } from '../../src/waybill_detail/request/waybill_detail_request';
+import { getWaybillAbnormalTypeList, getWaybillDetail, postAbnormal, uploadedImageUrl, uploadReceipt } from '../../src/waybill_detail/request/waybill_detail_request';
 import { startDevServer, type DevServer } from '../app';
 import { SAMPLE_DEPOT_COORDINATES, waybillStore } from '../fixtures/waybills';
 import { upload } from './upload';
@@ -34,6 +36,7 @@ beforeEach(() => {
   state.sessions = { 'waybill-session': 100232 };
   sharedPreferences.resetInMemory();
   sharedPreferences.setString(PrefKeys.appSession, 'waybill-session');
+  deviceState.gDeviceID = '6f1c2a9e-0d3b-5e77-9a41-2b8c7d9e0f12';
 });
 
 type Answer = { kind: 'ok'; data: unknown } | { kind: 'fail'; first?: string; second?: string } | { kind: 'expired'; code?: number };
@@ -71,7 +74,7 @@ describe('the stand-in waybill operations', () => {
     expect(await operate((r) => r.finishWaybill(7001, NEAR))).toMatchObject({ kind: 'ok' });
     expect(await detail(7001)).toMatchObject({ statusView: 5, workload: '{ pieces : 12,weight : 3.5 }' });
 
-    const url = await new Promise<string | null>((resolve) => void uploadImage(new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }), resolve));
+    const url = await uploadImage(new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }), { readUrl: uploadedImageUrl });
     expect(url).toMatch(new RegExp(`^${server.url}/oss/upload/`));
     const receipt = await new Promise<[boolean, string]>((resolve) => void uploadReceipt(7001, [url!], { callback: (ok, text) => resolve([ok, text]) }));
     expect(receipt).toEqual([true, '回单上传成功']);

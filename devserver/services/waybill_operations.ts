@@ -12,10 +12,13 @@
  *   POST /gateway/waybill/uploadReceipt.html          {waybillId, imgUrls}
  *   GET  /gateway/waybill/{id}/getWaybillInfo.html    the detail record
  *
- * Without a session every endpoint answers code 1. Arriving and leaving are checked against
+ * Without a session every endpoint answers code 1; a body that does not fit its table below
+ * (`OPERATION_BODY` and the rest: keys, types, `deviceType` 2 for the operations and 1 for the
+ * report, `remark` only on a reported request) answers code 2 naming the key. An unknown
+ * waybill answers code 2 "运单不存在". Arriving and leaving are checked against
  * the depot (the first pick-up address): a position more than 3 km away, or "0.0,0.0",
  * is refused with "canNotArriveToDepot" / "currentPositionCanNotLeaveDepot" unless the
- * request is reported (remark "已报备").
+ * request is reported (remark "已报备"). A report's type is one of the list or a forced-report type (9, 10).
  *
  * Refusals chosen through POST /__control/state, key `waybillRefusals`: a map from an
  * operation ("arriveToDepot", "leaveDepot", "finish", "judgeOperateTime", "fillingWorkload",
@@ -30,6 +33,8 @@
  */
 import type { DevApp, DevRequest, Reply } from '../app';
 import { fail, ok } from '../app';
+import { constant, int, json, list, noBody, oneOf, optional, text, type BodyRule } from '../body_schema';
+import { endpoint, stateList } from '../gateway';
 import { WaybillStateError, waybillStore, type SampleWaybill } from '../fixtures/waybills';
 import type { DevState, DevUser } from '../state';
 
@@ -55,19 +60,15 @@ export const REPORT_TYPES = [
   { reportTypeValue: 5, reportTypeName: '其他' },
 ];
 
+/** The report types of the forced report (far from the depot), besides those of the list. */
+export const FORCED_REPORT_TYPES: readonly number[] = [9, 10];
+
+/** The remark of a reported operation. */
+export const REPORTED = '已报备';
+
 const GATEWAY = '/gateway';
 
-function sessionUser(req: DevRequest, state: DevState): DevUser | undefined {
-  const sessionId = req.cookies.GSESSIONID ?? (typeof req.headers.gsessionid === 'string' ? req.headers.gsessionid : undefined);
-  if (!sessionId) return undefined;
-  const userId = state.sessions[sessionId];
-  return userId === undefined ? undefined : state.users.find((u) => u.userId === userId);
-}
-
-function list<T>(state: DevState, key: string): T[] {
-  if (!Array.isArray(state[key])) state[key] = [];
-  return state[key] as T[];
-}
+type Body = Record<string, unknown>;
 
 function isRefusal(v: unknown): v is WaybillRefusal {
   return typeof v === 'string' && (WAYBILL_REFUSALS as readonly string[]).includes(v);
@@ -132,108 +133,122 @@ function tooFar(w: SampleWaybill, location: unknown): boolean {
   return d === undefined || d > DEPOT_RADIUS_KM;
 }
 
-type Body = Record<string, unknown>;
+/** The body of arriving, leaving and finishing: `remark` only on a reported request. */
+export const OPERATION_BODY = json({
+  waybillId: int(),
+  deviceNo: text(),
+  deviceType: constant(2),
+  location: text(),
+  remark: optional(constant(REPORTED)),
+});
+export const OPERATE_TIME_BODY = json({ waybillId: int(), operationType: oneOf(1, 2) });
+export const WORKLOAD_BODY = json({ waybillId: int(), workload: text() });
+/** An abnormality report (from the report form or forced far from the depot). */
+export const REPORT_BODY = json({
+  coordinate: text(),
+  reportType: int(),
+  deviceNo: text(),
+  deviceType: constant(1),
+  imageUrlList: list(text()),
+  waybillId: int(),
+  remark: text(),
+});
+export const RECEIPT_BODY = json({ waybillId: int(), imgUrls: list(text()) });
 
 export function waybillOperations(app: DevApp): void {
   const now = () => Date.now();
+  const recordBody = (state: DevState, received: unknown, req: DevRequest) =>
+    stateList<{ path: string; body: unknown }>(state, 'waybillRequests').push({ path: req.path, body: received ?? {} });
 
-  /** The common frame: session, recorded body, chosen refusal, the waybill. */
-  const endpoint = (
+  /** The common frame: recorded body, session, the body's table, the chosen refusal, the waybill. */
+  const operation = <B>(
     method: 'GET' | 'POST',
     path: string,
-    operation: string,
-    handle: (args: { body: Body; state: DevState; user: DevUser; waybill: SampleWaybill | undefined; req: DevRequest }) => Reply,
-    waybillIdOf: (body: Body, req: DevRequest) => unknown = (body) => body.waybillId,
+    name: string,
+    rule: BodyRule<B>,
+    handle: (args: { body: B; state: DevState; user: DevUser; waybill: SampleWaybill | undefined; req: DevRequest }) => Reply,
+    waybillIdOf: (body: B, req: DevRequest) => number | undefined,
   ) => {
-    app.route(method, GATEWAY + path, (req, state) => {
-      const body = (req.json() as Body | undefined) ?? {};
-      list<{ path: string; body: unknown }>(state, 'waybillRequests').push({ path: req.path, body });
-      const user = sessionUser(req, state);
-      if (!user) return fail(1, '登录已过期，请重新登录');
-      const waybillId = waybillIdOf(body, req);
-      const refusal = refusalOf(state, operation, waybillId);
-      if (refusal) return refusalReply(refusal);
-      const waybill = waybillStore(state).byId(waybillId);
-      try {
-        return handle({ body, state, user, waybill, req });
-      } catch (e) {
-        if (e instanceof WaybillStateError) return fail(2, e.message);
-        throw e;
-      }
-    });
+    endpoint(
+      app,
+      method,
+      GATEWAY + path,
+      rule,
+      ({ body, state, user, req }) => {
+        const waybillId = waybillIdOf(body, req);
+        const refusal = refusalOf(state, name, waybillId);
+        if (refusal) return refusalReply(refusal);
+        const waybill = waybillStore(state).byId(waybillId);
+        try {
+          return handle({ body, state, user, waybill, req });
+        } catch (e) {
+          if (e instanceof WaybillStateError) return fail(2, e.message);
+          throw e;
+        }
+      },
+      { record: recordBody },
+    );
   };
+  const byBody = (body: { waybillId: number }) => body.waybillId;
 
   const noWaybill = () => fail(2, '运单不存在');
-  const reported = (body: Body) => body.remark === '已报备';
-  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  const reported = (body: { remark?: string }) => body.remark === REPORTED;
+  const isPhoto = (u: string) => /^https?:\/\//.test(u);
 
-  endpoint('POST', '/waybill/v2/arriveToDepot.html', 'arriveToDepot', ({ body, state, waybill }) => {
+  operation('POST', '/waybill/v2/arriveToDepot.html', 'arriveToDepot', OPERATION_BODY, ({ body, state, waybill }) => {
     if (!waybill) return noWaybill();
     if (!reported(body) && tooFar(waybill, body.location)) return refusalReply('canNotArriveToDepot');
-    waybillStore(state).arrive(waybill, now(), text(body.location), reported(body) ? '已报备' : undefined);
+    waybillStore(state).arrive(waybill, now(), body.location, body.remark);
     return ok(null, '签到成功');
-  });
+  }, byBody);
 
-  endpoint('POST', '/waybill/v2/leaveDepot.html', 'leaveDepot', ({ body, state, waybill }) => {
+  operation('POST', '/waybill/v2/leaveDepot.html', 'leaveDepot', OPERATION_BODY, ({ body, state, waybill }) => {
     if (!waybill) return noWaybill();
     if (!reported(body) && tooFar(waybill, body.location)) return refusalReply('currentPositionCanNotLeaveDepot');
-    waybillStore(state).leave(waybill, now(), text(body.location), reported(body) ? '已报备' : undefined);
+    waybillStore(state).leave(waybill, now(), body.location, body.remark);
     return ok(null, '离仓成功');
-  });
+  }, byBody);
 
-  endpoint('POST', '/waybill/finish.html', 'finish', ({ body, state, waybill }) => {
+  operation('POST', '/waybill/finish.html', 'finish', OPERATION_BODY, ({ body, state, waybill }) => {
     if (!waybill) return noWaybill();
-    waybillStore(state).finish(waybill, now(), text(body.location), reported(body) ? '已报备' : undefined);
+    waybillStore(state).finish(waybill, now(), body.location, body.remark);
     return ok(null, '配送完成');
-  });
+  }, byBody);
 
-  endpoint('POST', '/waybill/JudgeWaybillOperateTime.html', 'judgeOperateTime', ({ body, waybill }) => {
-    if (!waybill) return noWaybill();
-    if (body.operationType !== 1 && body.operationType !== 2) return fail(2, '操作类型错误');
-    return ok(null);
-  });
+  operation('POST', '/waybill/JudgeWaybillOperateTime.html', 'judgeOperateTime', OPERATE_TIME_BODY, ({ waybill }) => (waybill ? ok(null) : noWaybill()), byBody);
 
-  endpoint('POST', '/waybill/fillingWorkload.html', 'fillingWorkload', ({ body, state, waybill }) => {
+  operation('POST', '/waybill/fillingWorkload.html', 'fillingWorkload', WORKLOAD_BODY, ({ body, state, waybill }) => {
     if (!waybill) return noWaybill();
-    if (typeof body.workload !== 'string' || body.workload === '') return fail(2, '请填写工作量');
+    if (body.workload === '') return fail(2, '请填写工作量');
     waybillStore(state).fillWorkload(waybill, now(), body.workload);
     return ok(null, '工作量已提交');
-  });
+  }, byBody);
 
-  endpoint(
-    'GET',
-    '/report/type/list.html',
-    'reportTypes',
-    () => ok(REPORT_TYPES.map((t) => ({ ...t }))),
-    () => undefined,
-  );
+  operation('GET', '/report/type/list.html', 'reportTypes', noBody, () => ok(REPORT_TYPES.map((t) => ({ ...t }))), () => undefined);
 
-  endpoint('POST', '/report/create.html', 'reportCreate', ({ body, state, waybill }) => {
+  operation('POST', '/report/create.html', 'reportCreate', REPORT_BODY, ({ body, state, waybill }) => {
     if (!waybill) return noWaybill();
     const images = body.imageUrlList;
-    if (!Array.isArray(images) || images.length === 0 || images.length > 9 || !images.every((u) => typeof u === 'string' && /^https?:\/\//.test(u))) {
-      return fail(2, '请上传报备照片');
-    }
-    if (typeof body.coordinate !== 'string' || typeof body.reportType !== 'number') return fail(2, '报备信息不完整');
-    list<Body>(state, 'waybillReports').push(body);
-    waybillStore(state).record({ waybillId: waybill.waybillId, type: 'report', time: now(), location: body.coordinate, remark: text(body.remark), detail: body.reportType });
+    if (images.length === 0 || images.length > 9 || !images.every(isPhoto)) return fail(2, '请上传报备照片');
+    if (!REPORT_TYPES.some((t) => t.reportTypeValue === body.reportType) && !FORCED_REPORT_TYPES.includes(body.reportType)) return fail(2, '报备类型不存在');
+    stateList<Body>(state, 'waybillReports').push(body);
+    waybillStore(state).record({ waybillId: waybill.waybillId, type: 'report', time: now(), location: body.coordinate, remark: body.remark, detail: body.reportType });
     return ok(null, '报备成功');
-  });
+  }, byBody);
 
-  endpoint('POST', '/waybill/uploadReceipt.html', 'uploadReceipt', ({ body, state, waybill }) => {
+  operation('POST', '/waybill/uploadReceipt.html', 'uploadReceipt', RECEIPT_BODY, ({ body, state, waybill }) => {
     if (!waybill) return noWaybill();
     const urls = body.imgUrls;
-    if (!Array.isArray(urls) || urls.length === 0 || urls.length > 9 || !urls.every((u) => typeof u === 'string' && /^https?:\/\//.test(u))) {
-      return fail(2, '请上传回单照片');
-    }
-    waybillStore(state).uploadReceipt(waybill, now(), urls as string[]);
+    if (urls.length === 0 || urls.length > 9 || !urls.every(isPhoto)) return fail(2, '请上传回单照片');
+    waybillStore(state).uploadReceipt(waybill, now(), urls);
     return ok(null, '上传成功');
-  });
+  }, byBody);
 
-  endpoint(
+  operation(
     'GET',
     '/waybill/:id/getWaybillInfo.html',
     'waybillInfo',
+    noBody,
     ({ state, waybill }) => (waybill ? ok(waybillStore(state).detailOf(waybill)) : noWaybill()),
     (_body, req) => {
       const m = /\/waybill\/(\d+)\/getWaybillInfo\.html$/.exec(req.path);
