@@ -2,7 +2,7 @@
  * The waybill tab in the browser build against devserver: the driver's day on his waybills
  * (arrive, leave, finish with the workload, the receipt from the detail page, the history),
  * a refused arrival far from the depot that goes through the forced report, an abnormality
- * report with two photos, and the carrier's views.
+ * report with two photos, receipt photos on a lossy connection, and the carrier's views.
  */
 
 import type { Locator, Page } from '@playwright/test';
@@ -20,6 +20,18 @@ async function takePhoto(page: Page, target: Locator, name = 'photo.png'): Promi
   const chooser = page.waitForEvent('filechooser');
   await target.click();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: plainPng(640, 480, 0xb4) });
+}
+
+/** The browser's own console line for a reply with status 500. */
+const HTTP_500_LINE = 'console.error: Failed to load resource: the server responded with a status of 500 (Internal Server Error)';
+
+/**
+ * The lines the browser writes for the HTTP errors a test has the devserver answer: exactly
+ * `count` of them are expected and taken off the page's errors; any other error still fails.
+ */
+function takeExpectedHttpErrors(pageErrors: string[], count: number): void {
+  expect(pageErrors.filter((e) => e === HTTP_500_LINE)).toHaveLength(count);
+  for (let i = pageErrors.length - 1; i >= 0; i--) if (pageErrors[i] === HTTP_500_LINE) pageErrors.splice(i, 1);
 }
 
 const card = (page: Page, id: number) => page.getByTestId(`waybill-item:${id}`);
@@ -164,6 +176,56 @@ test.describe('the waybill tab', () => {
     await expect(card(page, 7004)).toBeVisible();
     const reports = await control.state<{ imageUrlList: string[] }[]>('waybillReports');
     expect(reports.at(-1)?.imageUrlList).toHaveLength(2);
+  });
+
+  test('a receipt photo whose first upload is lost on the way gets its tile without a second shot', async ({ page, control, pageErrors }) => {
+    let shots = 0;
+    page.on('filechooser', () => void (shots += 1));
+    await openAs(page, control, USERS.driver);
+    const w = card(page, 7007);
+    await w.scrollIntoViewIfNeeded();
+    await button(w, '上传回单').click();
+    await expect(page.getByTestId('waybill-upload-report-page')).toBeVisible();
+    // The first try gets an HTTP error; the uploader sends the same file again a second later.
+    await control.fault('/upload/fileUpload/image.html', 'http500');
+    await page.getByTestId('photo-add').click();
+    await takePhoto(page, page.getByText('拍照', { exact: true }), 'receipt.png');
+    await expect(page.getByText('正在上传图片...')).toBeVisible();
+    await shot(page, 'waybill_receipt_upload_retrying');
+    await expect(page.getByTestId('photo-tile:0')).toBeVisible();
+    await expect(page.getByText('正在上传图片...')).toBeHidden();
+    await expect(page.getByText('图片上传失败,请稍后再试')).toBeHidden();
+    expect(shots).toBe(1);
+    expect(await control.state<unknown[]>('uploads')).toHaveLength(1);
+    await shot(page, 'waybill_receipt_upload_retried');
+    await page.getByTestId('waybill-upload-report-page').getByText(/^提\s*交$/).click();
+    await expect(page.getByText('回单上传成功')).toBeVisible();
+    await expect(page.getByTestId('waybill-upload-report-page')).toBeHidden();
+    await expect(page.getByTestId('waybill-page')).toBeVisible();
+    takeExpectedHttpErrors(pageErrors, 1);
+  });
+
+  test('a receipt photo whose three tries are all lost shows "图片上传失败,请稍后再试" and adds no tile', async ({ page, control, pageErrors }) => {
+    await openAs(page, control, USERS.driver);
+    const w = card(page, 7007);
+    await w.scrollIntoViewIfNeeded();
+    await button(w, '上传回单').click();
+    await expect(page.getByTestId('waybill-upload-report-page')).toBeVisible();
+    await control.fault('/upload/fileUpload/image.html', 'http500', { times: 3 });
+    await page.getByTestId('photo-add').click();
+    await takePhoto(page, page.getByText('拍照', { exact: true }), 'receipt.png');
+    // The loading dialog stays over the three tries (1 s and 3 s apart), then the page's own message.
+    await expect(page.getByText('图片上传失败,请稍后再试')).toBeVisible();
+    await expect(page.getByText('正在上传图片...')).toBeHidden();
+    await expect(page.getByTestId('photo-tile:0')).toHaveCount(0);
+    await expect(page.getByTestId('photo-add')).toBeVisible();
+    expect(await control.state<unknown[]>('uploads')).toHaveLength(0);
+    await shot(page, 'waybill_receipt_upload_failed');
+    // The page still has its way back.
+    await page.getByTestId('tavo-app-leading').click();
+    await expect(page.getByTestId('waybill-upload-report-page')).toBeHidden();
+    await expect(page.getByTestId('waybill-page')).toBeVisible();
+    takeExpectedHttpErrors(pageErrors, 3);
   });
 
   test('a carrier sees "管理运单" and opens a driver\'s panel', async ({ page, control, pageErrors }) => {

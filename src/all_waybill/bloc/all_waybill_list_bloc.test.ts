@@ -21,14 +21,6 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function until(check: () => boolean): Promise<void> {
-  const start = Date.now();
-  while (!check()) {
-    if (Date.now() - start > 5000) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
-
 function open() {
   const bloc = new AllWaybillListBloc('/waybill/list/all.html', () => {});
   const seen: { lists: (Results | null)[][]; errors: unknown[] } = { lists: [], errors: [] };
@@ -44,16 +36,20 @@ describe('paging by four', () => {
     answer = (n) => (n === 1 ? page([1, 2, 3, 4]) : n === 2 ? page([5, 6, 7, 8]) : page([9]));
     const { bloc, seen, events } = open();
     expect(bloc.refresh()).toBe(true);
-    await until(() => events() === 1);
+    await bloc.loading;
+    expect(events()).toBe(1);
     expect(JSON.parse(server.requests[0]!.body.toString())).toEqual({ pageSize: 4, pageNo: 1 });
     expect(bloc.bottomReached).toBe(false);
     expect(bloc.loadMore()).toBe(true);
     // A second load while one runs sends nothing.
     expect(bloc.loadMore()).toBe(false);
     expect(bloc.refresh()).toBe(false);
-    await until(() => events() === 2);
+    await bloc.loading;
+    expect(events()).toBe(2);
+    expect(server.requests).toHaveLength(2);
     bloc.loadMore();
-    await until(() => events() === 3);
+    await bloc.loading;
+    expect(events()).toBe(3);
     expect(ids(seen.lists[2])).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
     expect(bloc.bottomReached).toBe(true);
     expect(bloc.loadMore()).toBe(false);
@@ -62,7 +58,8 @@ describe('paging by four', () => {
     // A refresh starts from page 1 again and replaces what was loaded.
     answer = () => page([1, 2]);
     bloc.refresh();
-    await until(() => events() === 4);
+    await bloc.loading;
+    expect(events()).toBe(4);
     expect(ids(seen.lists[3])).toEqual([1, 2]);
   });
 
@@ -70,9 +67,11 @@ describe('paging by four', () => {
     answer = (n) => (n === 1 ? page([1, 2, 3, 4]) : { code: 0, data: { pageNo: 2 } });
     const { bloc, seen, events } = open();
     bloc.refresh();
-    await until(() => events() === 1);
+    await bloc.loading;
+    expect(events()).toBe(1);
     bloc.loadMore();
-    await until(() => events() === 2);
+    await bloc.loading;
+    expect(events()).toBe(2);
     expect(bloc.bottomReached).toBe(true);
     expect(ids(seen.lists[1])).toEqual([1, 2, 3, 4]);
   });
@@ -81,9 +80,11 @@ describe('paging by four', () => {
     answer = (n) => (n === 1 ? page([1, 2, 3, 4]) : { code: 0 });
     const { bloc, seen, events } = open();
     bloc.refresh();
-    await until(() => events() === 1);
+    await bloc.loading;
+    expect(events()).toBe(1);
     bloc.loadMore();
-    await until(() => events() === 2);
+    await bloc.loading;
+    expect(events()).toBe(2);
     expect(ids(seen.lists[1])).toEqual([1, 2, 3, 4]);
   });
 });
@@ -97,17 +98,20 @@ describe('a load that fails', () => {
     answer = (n) => (n === 1 ? page([1, 2, 3, 4]) : fail ? failure : page([5]));
     const { bloc, seen, events } = open();
     bloc.refresh();
-    await until(() => events() === 1);
+    await bloc.loading;
+    expect(events()).toBe(1);
     fail = true;
     bloc.loadMore();
-    await until(() => events() === 2);
+    await bloc.loading;
+    expect(events()).toBe(2);
     expect(seen.errors).toEqual([error]);
     expect(bloc.pageNo).toBe(1);
     expect(bloc.isLoading).toBe(false);
     expect(bloc.loadMoreFailed).toBe(true);
     fail = false;
     expect(bloc.loadMore()).toBe(true);
-    await until(() => events() === 3);
+    await bloc.loading;
+    expect(events()).toBe(3);
     expect(JSON.parse(server.requests.at(-1)!.body.toString())).toEqual({ pageSize: 4, pageNo: 2 });
     expect(ids(seen.lists.at(-1))).toEqual([1, 2, 3, 4, 5]);
   });

@@ -11,6 +11,7 @@ import { RouteNames } from '../../route/route_names';
 import { TrackHelper } from '../../track/track_helper';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import { Results } from '../bean/all_waybill_rsp_bean';
+import { AllWaybillListBloc } from '../bloc/all_waybill_list_bloc';
 import { AllWaybillItem, isMyWaybill } from './all_waybill_item';
 import { initialTab } from './all_waybill_page';
 
@@ -40,8 +41,12 @@ const pagedList = (n: number) => (req: { body: Buffer }) => {
   return { code: 0, data: { pageNo, pageSize, results: ids.map((id) => record(id)) } };
 };
 
+/** Every load of a tab (its promise settles once the load has ended and been pushed). */
+let loads: jest.SpyInstance<Promise<void>, []>;
+
 beforeEach(async () => {
   await act(async () => resetOverlay());
+  loads = jest.spyOn(AllWaybillListBloc.prototype, 'getWaybillList');
   sharedPreferences.resetInMemory();
   sharedPreferences.setInt(PrefKeys.userId, ME);
   gateway.reset();
@@ -55,9 +60,13 @@ afterEach(async () => {
 });
 
 const listRequests = () => server.requests.filter((r) => r.url.startsWith('/waybill/list/'));
+/** Waits until `count` loads have been sent and every load has ended, its reply drawn. */
 async function settle(count: number) {
-  await waitFor(() => expect(listRequests()).toHaveLength(count));
-  await act(async () => new Promise((r) => setTimeout(r, 50)));
+  await waitFor(() => expect(loads).toHaveBeenCalledTimes(count));
+  await act(async () => {
+    await Promise.all(loads.mock.results.map((r) => r.value as Promise<void>));
+  });
+  expect(listRequests()).toHaveLength(count);
 }
 async function open(argument?: number) {
   await render(<TavoDriverApp initialRoute={RouteNames.home} />);
@@ -110,8 +119,9 @@ describe('the all-waybills page', () => {
     await settle(3);
     expect(cards()).toHaveLength(10);
     expect(screen.getByTestId('all-waybill-footer:end')).toHaveTextContent('- 这是最后一条运单 -');
+    // At the end a further scroll starts no load at all.
     await reachEnd();
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(loads).toHaveBeenCalledTimes(3);
     expect(pagesAsked()).toEqual([1, 2, 3]);
     // A pull loads page 1 only, replacing the collected waybills.
     await pull();

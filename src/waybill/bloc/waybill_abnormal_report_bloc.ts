@@ -6,14 +6,14 @@
  */
 import { BlocProvider } from '../../bloc/bloc_provider';
 import type { Outcome } from '../../http/envelope';
-import { NETWORK_ERROR } from '../../http/http_request';
+import { NETWORK_ERROR, type UploadFile } from '../../http/http_request';
+import { uploadImage } from '../../http/image_upload';
 import { callWithRelogin, type ReloginOutcome } from '../../login/relogin';
 import {
   getWaybillAbnormalTypeListCall,
   postAbnormalCall,
   REPORT_SUCCESS_TEXT,
-  uploadImage,
-  type UploadPicture,
+  uploadedImageUrl,
 } from '../../waybill_detail/request/waybill_detail_request';
 import { WaybillAbnormalTypeResp, type WaybillAbnormalTypeModel } from '../bean/waybill_abnormal_type_model';
 
@@ -48,9 +48,16 @@ export class WaybillAbnormalReportBloc extends BlocProvider<unknown> {
     callback(true, types, '获取成功');
   }
 
-  /** One photo upload: the stored address, or nothing. */
-  uploadAbnormalImage(file: UploadPicture, callback: (url: string | undefined) => void): void {
-    void uploadImage(file, (url) => callback(url ?? undefined));
+  /**
+   * One photo upload through the app's photo uploader (a try lost on the transport is sent
+   * again, twice): resolves with the stored address, or nothing, and hands the same to
+   * `callback`. Nothing is sent once the bloc is disposed (its form has closed): neither a
+   * first try nor another one.
+   */
+  async uploadAbnormalImage(file: UploadFile, callback?: (url: string | undefined) => void): Promise<string | undefined> {
+    const url = this.isClosed ? undefined : ((await uploadImage(file, { readUrl: uploadedImageUrl, isAlive: () => !this.isClosed })) ?? undefined);
+    callback?.(url);
+    return url;
   }
 
   /**

@@ -14,14 +14,6 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function until(check: () => boolean): Promise<void> {
-  const start = Date.now();
-  while (!check()) {
-    if (Date.now() - start > 5000) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
-
 function collect<T>(bloc: { stream: { subscribe(fn: (n: { kind: string; event?: T; error?: unknown }) => void): unknown } }) {
   const seen: { events: T[]; errors: unknown[] } = { events: [], errors: [] };
   bloc.stream.subscribe((n) => (n.kind === 'event' ? seen.events.push(n.event as T) : seen.errors.push(n.error)));
@@ -38,8 +30,7 @@ describe('the driver list', () => {
     reply = body;
     const bloc = new WaybillListBloc(() => {});
     const seen = collect(bloc);
-    bloc.getWaybillList();
-    await until(() => seen.events.length + seen.errors.length > 0);
+    await bloc.getWaybillList();
     expect(server.requests[0]?.url).toBe('/waybill/driverMain/listWaybills.html');
     if (outcome === 'event') expect(seen.errors).toEqual([]);
     else expect(seen.errors).toEqual([outcome]);
@@ -50,8 +41,8 @@ describe('the driver list', () => {
     reply = { code: 0, data: { deliveringList: [{ waybillId: 1, project: { projectManagerPhone: '13700137001' } }], waitingDeliveryList: [{ waybillId: 2 }] } };
     const bloc = new WaybillListBloc(() => {});
     const seen = collect(bloc);
-    bloc.getWaybillList();
-    await until(() => seen.events.length > 0);
+    await bloc.getWaybillList();
+    expect(seen.events).toHaveLength(1);
     const texts = info.mock.calls.map((c) => String(c[2]));
     expect(texts.some((t) => t.includes('delivering 1, waiting 1'))).toBe(true);
     expect(texts.join('\n')).not.toContain('13700137001');
@@ -66,8 +57,8 @@ describe('the managed-driver list', () => {
     reply = { code: 0, data: [{ driverName: 'a', waybillCount: 2 }, { driverName: 'b', waybillCount: 1, isExpand: false }, null] };
     const bloc = new ManageWaybillListBloc(() => {});
     const seen = collect<DriverDataBean[]>(bloc);
-    bloc.getManageWaybillList();
-    await until(() => seen.events.length === 1);
+    await bloc.getManageWaybillList();
+    expect(seen.events).toHaveLength(1);
     expect(seen.events[0]!.map((d) => d.isExpand)).toEqual([true, false]);
     bloc.setExpanded(1, false);
     expect(seen.events[1]!.map((d) => d.isExpand)).toEqual([true, true]);
@@ -87,8 +78,7 @@ describe('the managed-driver list', () => {
     reply = body;
     const bloc = new ManageWaybillListBloc(() => {});
     const seen = collect<DriverDataBean[]>(bloc);
-    bloc.getManageWaybillList();
-    await until(() => seen.events.length + seen.errors.length > 0);
+    await bloc.getManageWaybillList();
     expect(seen.errors).toEqual([]);
     expect(seen.events).toEqual([[]]);
   });
@@ -104,8 +94,7 @@ describe('the count of waybills without receipt', () => {
     reply = body;
     const bloc = new GetNoReceiptBloc(() => {});
     const seen = collect<number>(bloc);
-    bloc.getNoReceiptCount();
-    await until(() => seen.events.length + seen.errors.length > 0);
+    await bloc.getNoReceiptCount();
     if (error) expect(seen.errors).toEqual([error]);
     else expect(seen.events).toEqual([count]);
   });

@@ -1,16 +1,25 @@
 /** Page logic of the receipt upload: the photo upload and the receipt submit with its re-login. */
 import { BlocProvider } from '../../bloc/bloc_provider';
+import type { UploadFile } from '../../http/http_request';
+import { uploadImage } from '../../http/image_upload';
 import { callWithRelogin } from '../../login/relogin';
-import { errorKeyText, RECEIPT_SUCCESS_TEXT, uploadImage, uploadReceiptCall, type UploadPicture } from '../../waybill_detail/request/waybill_detail_request';
+import { errorKeyText, RECEIPT_SUCCESS_TEXT, uploadedImageUrl, uploadReceiptCall } from '../../waybill_detail/request/waybill_detail_request';
 
 export class WaybillUploadReportBloc extends BlocProvider<unknown> {
   constructor(readonly manualLoginCallback: () => void) {
     super();
   }
 
-  /** `callback` gets the stored photo's address, or nothing when the upload failed. */
-  uploadReportImage(file: UploadPicture, callback: (url: string | undefined) => void): void {
-    void uploadImage(file, (url) => callback(url ?? undefined));
+  /**
+   * Uploads one photo through the app's photo uploader (a try lost on the transport is sent
+   * again, twice); resolves with the stored photo's address, or nothing when the upload failed,
+   * and hands the same to `callback`. Nothing is sent once the bloc is disposed (its page has
+   * closed): neither a first try nor another one.
+   */
+  async uploadReportImage(file: UploadFile, callback?: (url: string | undefined) => void): Promise<string | undefined> {
+    const url = this.isClosed ? undefined : ((await uploadImage(file, { readUrl: uploadedImageUrl, isAlive: () => !this.isClosed })) ?? undefined);
+    callback?.(url);
+    return url;
   }
 
   /**

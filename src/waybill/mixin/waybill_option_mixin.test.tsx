@@ -545,8 +545,57 @@ describe('the entries', () => {
     expect(pushNamed).not.toHaveBeenCalled();
   });
 
+  it('two fast taps on "异常报备" open one form; a tap while it is open opens none; after it closed the next tap opens it', async () => {
+    let closeForm: () => void = () => {};
+    (pushNamed as jest.Mock).mockImplementationOnce(() => new Promise<void>((resolve) => (closeForm = resolve)));
+    let first: Promise<void> = Promise.resolve();
+    await act(async () => {
+      first = option.reportException(7004);
+      await option.reportException(7004);
+    });
+    await waitFor(() => expect(pushNamed).toHaveBeenCalled());
+    expect(pushNamed).toHaveBeenCalledTimes(1);
+    // The form is open (its push not yet back): another tap, run to its end, opens nothing.
+    await act(async () => {
+      await option.reportException(7004);
+    });
+    expect(pushNamed).toHaveBeenCalledTimes(1);
+    expect(events.filter((e) => e[1] === '运单操作 > 报备异常button')).toHaveLength(1);
+    closeForm();
+    await act(async () => {
+      await first;
+    });
+    await act(async () => {
+      await option.reportException(7004);
+    });
+    expect(pushNamed).toHaveBeenCalledTimes(2);
+    expect(loadingShown()).toBe(false);
+  });
+
+  it('two fast taps on "上传回单" open one receipt page; after it closed the next tap opens it again', async () => {
+    let first: Promise<void> = Promise.resolve();
+    let second: Promise<void> = Promise.resolve();
+    await act(async () => {
+      first = option.uploadReceipt(host.context, 7007);
+      second = option.uploadReceipt(host.context, 7007);
+    });
+    expect(screen.getAllByTestId('waybill-upload-report-page')).toHaveLength(1);
+    // The second tap has ended at once.
+    await act(async () => {
+      await second;
+    });
+    await act(async () => void handleBackKey());
+    await act(async () => {
+      await first;
+    });
+    expect(screen.queryByTestId('waybill-upload-report-page')).toBeNull();
+    expect(host.refreshPage).toHaveBeenCalledTimes(1);
+    await act(async () => void option.uploadReceipt(host.context, 7007));
+    expect(screen.getAllByTestId('waybill-upload-report-page')).toHaveLength(1);
+  });
+
   it('the receipt upload reloads the host when it closes, whatever the way', async () => {
-    option.uploadReceipt(host.context, 7007);
+    await act(async () => void option.uploadReceipt(host.context, 7007));
     await waitFor(() => expect(screen.getByTestId('waybill-upload-report-page')).toBeTruthy());
     await act(async () => void handleBackKey());
     await waitFor(() => expect(host.refreshPage).toHaveBeenCalledTimes(1));

@@ -9,10 +9,11 @@
  * of steps; the dialogs of a chain are awaited, so each chain reads in the order of its steps.
  *
  * One operation at a time: while a chain runs (its requests, its re-login, its photo and the
- * dialogs it waits on), a further tap on arrive, leave or finish does nothing. Every end of a
- * chain lets the next tap in again: a reply, a dialog closed by a button or the back key,
- * leaving the camera, a re-login without retry. The guard lives with the operation, not with
- * the loading dialog, so it holds after the back key closed that dialog too.
+ * dialogs it waits on), a further tap on arrive, leave, finish or either entry does nothing;
+ * an entry's chain lasts until the page it opened has closed. Every end of a chain lets the
+ * next tap in again: a reply, a dialog closed by a button or the back key, leaving the camera,
+ * a re-login without retry, the entry's page closed. The guard lives with the operation, not
+ * with the loading dialog, so it holds after the back key closed that dialog too.
  *
  * Every request of a chain goes through the re-login helper: after a code-1 reply it is
  * repeated once, and when no repeat follows (the re-login failed or brought no token, or the
@@ -22,6 +23,7 @@ import { dismissLoadingDialog, isLoadingDisplay, showLoadingDialog } from '../..
 import type { OverlayHandle } from '../../common_widget/overlay/overlay';
 import { PermissionType, openAppSettings, showMsgDialog, showRequestPermissionDialog } from '../../common_widget/tavo_dialog';
 import type { Outcome } from '../../http/envelope';
+import { uploadImage } from '../../http/image_upload';
 import { isLocationServiceOn, requestLocationPermission } from '../../location/location_access';
 import { TavoLocation, type AMapLocation } from '../../location/tavo_location';
 import { Flog } from '../../logger/flog';
@@ -35,7 +37,7 @@ import { TrackHelper } from '../../track/track_helper';
 import { getCompleteDateFromTicks } from '../../util/date_util';
 import { ImageHelper } from '../../util/image_helper';
 import { PermissionHelper } from '../../util/permission_helper';
-import { postAbnormalCall, uploadImage } from '../../waybill_detail/request/waybill_detail_request';
+import { postAbnormalCall, uploadedImageUrl } from '../../waybill_detail/request/waybill_detail_request';
 import type { WorkloadUnit } from '../bean/workload_unit';
 import { AbnormalReportArguments } from '../page/abnormal_report_arguments';
 import { showWorkloadDialog } from '../page/waybill_input_workload_dialog';
@@ -184,6 +186,8 @@ export class WaybillOption {
   private readonly services: WaybillOptionServices;
   /** True while an operation's chain runs. */
   private running = false;
+  /** False once the host page has closed: a photo upload is then not sent again. */
+  private alive = true;
 
   constructor(
     private readonly host: WaybillOptionHost,
@@ -195,6 +199,7 @@ export class WaybillOption {
   // ---------------------------------------------------------------- lifecycle hooks
 
   initState(): void {
+    this.alive = true;
     Flog.i(TAG, 'initState', 'call back initState');
   }
 
@@ -203,6 +208,7 @@ export class WaybillOption {
   }
 
   dispose(): void {
+    this.alive = false;
     Flog.i(TAG, 'dispose', 'call back dispose');
   }
 
@@ -522,9 +528,9 @@ export class WaybillOption {
     let url: string | null = null;
     if (compressed) {
       Flog.i(TAG, '_focusReport', 'start compress image file complete, then upload image file');
-      url = await new Promise<string | null>((resolve) => {
-        void uploadImage({ path: compressed }, resolve);
-      });
+      // The app's photo uploader sends the file again after a try lost on the transport, under
+      // the same loading dialog, while the host page is there.
+      url = await uploadImage(compressed, { readUrl: uploadedImageUrl, isAlive: () => this.alive });
     }
     if (!url) {
       Flog.i(TAG, '_focusReport', 'upload image file failed, dismiss loading dialog and show toast');
@@ -882,11 +888,15 @@ export class WaybillOption {
 
   // ---------------------------------------------------------------- entries
 
-  /** "异常报备": takes the latest fix and opens the report form with it. Returns at once. */
-  reportException(waybillId: number): void {
-    Flog.i(TAG, 'reportException', `report exception : waybillId = ${waybillId}`);
-    this.event('运单操作 > 报备异常button');
-    void (async () => {
+  /**
+   * "异常报备": takes the latest fix and opens the report form with it. Returns at once; the
+   * promise settles when the entry has ended (the form closed, or it was not opened). One at a
+   * time: a second tap meanwhile does nothing.
+   */
+  reportException(waybillId: number): Promise<void> {
+    return this.startChain(async () => {
+      Flog.i(TAG, 'reportException', `report exception : waybillId = ${waybillId}`);
+      this.event('运单操作 > 报备异常button');
       if (!(await this.services.isLocationServiceOn())) {
         showRequestPermissionDialog(this.host.context, '请打开GPS定位服务');
         return;
@@ -906,10 +916,11 @@ export class WaybillOption {
         this.toast(LOCATING_TEXT);
         return;
       }
-      const open = () => void pushNamed(RouteNames.abnormalReport, new AbnormalReportArguments(waybillId, fix));
+      // Held until the form has closed, so that a fast second tap opens no second form.
+      const open = () => pushNamed(RouteNames.abnormalReport, new AbnormalReportArguments(waybillId, fix));
       if (!isLocUnavailable(fix)) {
         Flog.i(TAG, 'reportException', 'report exception location success');
-        open();
+        await open();
         return;
       }
       Flog.i(TAG, 'reportException', 'report exception location failed');
@@ -929,16 +940,22 @@ export class WaybillOption {
           this.event(`${base} > 继续尝试定位button`);
         },
       });
-      if (choice === 'positive') open();
-    })().catch((e: unknown) => console.log(`report exception ended: ${String(e)}`));
+      if (choice === 'positive') await open();
+    });
   }
 
-  /** "上传回单": opens the receipt upload page and reloads the host when it closes. */
-  uploadReceipt(context: BuildContext, waybillId: number): void {
-    Flog.i(TAG, 'uploadReceipt', `upload receipt : waybillId = ${waybillId}`);
-    void openWaybillUploadReportPage(context, waybillId).then(
-      () => this.refreshPage(),
-      () => this.refreshPage(),
-    );
+  /**
+   * "上传回单": opens the receipt upload page and reloads the host when it closes, however it
+   * closed. One at a time: a second tap before the page has closed opens no second page.
+   */
+  uploadReceipt(context: BuildContext, waybillId: number): Promise<void> {
+    return this.startChain(async () => {
+      Flog.i(TAG, 'uploadReceipt', `upload receipt : waybillId = ${waybillId}`);
+      try {
+        await openWaybillUploadReportPage(context, waybillId);
+      } finally {
+        this.refreshPage();
+      }
+    });
   }
 }

@@ -13,6 +13,7 @@ import { RouteNames } from '../../route/route_names';
 import { TrackHelper } from '../../track/track_helper';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import { WaybillListDataBean } from '../bean/waybill_list_rsp_bean';
+import { WaybillListBloc } from '../bloc/waybill_list_bloc';
 import { DRIVER_WAYBILL_PAGE_PATH, DriverWaybillList, waybillSections } from './driver_waybill_page';
 
 jest.mock('../../util/upgrade_util', () => ({ checkUpgrade: jest.fn() }));
@@ -32,8 +33,11 @@ const waybill = (id: number, statusView: number) => ({
 });
 
 let logs: string[];
+/** Every load of the list (its promise settles once the reply has been pushed). */
+let loads: jest.SpyInstance<Promise<void>, []>;
 beforeEach(async () => {
   await act(async () => resetOverlay());
+  loads = jest.spyOn(WaybillListBloc.prototype, 'getWaybillList');
   sharedPreferences.resetInMemory();
   gateway.reset();
   logs = [];
@@ -54,6 +58,12 @@ const list = () => (
 );
 async function draw() {
   await render(list());
+}
+/** Waits until every load started so far has ended and its reply is drawn. */
+async function loadsEnded(): Promise<void> {
+  await act(async () => {
+    await Promise.all(loads.mock.results.map((r) => r.value as Promise<void>));
+  });
 }
 const listed = () => screen.queryAllByTestId(/^waybill-item:/).map((n) => n.props.testID as string);
 const pull = (testID: string) => act(async () => screen.getByTestId(testID).props.refreshControl.props.onRefresh());
@@ -150,7 +160,7 @@ describe('the log of the driver\'s list', () => {
     gateway.set(LIST, { code: 0, data: { deliveringList: [waybill(4, 3), waybill(5, 3)], waitingDeliveryList: [waybill(1, 2)] } });
     await draw();
     await screen.findByTestId('waybill-item:1');
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    await loadsEnded();
     // The HTTP layer's own trace of the reply aside.
     const own = logs.filter((l) => !l.startsWith('origin response is')).join('\n');
     expect(own).not.toContain(PHONE);
@@ -191,10 +201,11 @@ describe('the driver\'s list in the app', () => {
     await act(async () => fireEvent.press(target));
     await screen.findByText('运单号： YD7004');
     expect(currentRoutes().map((r) => r.name)).toEqual([RouteNames.home, RouteNames.waybillDetail]);
-    const loads = requestsTo(server.requests, LIST);
+    const sent = requestsTo(server.requests, LIST);
     await act(async () => pop());
-    await waitFor(() => expect(requestsTo(server.requests, LIST)).toBe(loads + 1));
-    // Let the reload's reply be drawn before the app is torn down.
-    await act(async () => new Promise((r) => setTimeout(r, 100)));
+    await waitFor(() => expect(requestsTo(server.requests, LIST)).toBe(sent + 1));
+    // The reload's reply is drawn before the app is torn down.
+    await loadsEnded();
+    await screen.findByTestId('waybill-item:7004');
   });
 });

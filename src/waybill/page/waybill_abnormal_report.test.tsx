@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { withTestServer } from '../../../test-support/config_test_server';
@@ -10,11 +10,12 @@ import { OverlayHost } from '../../common_widget/overlay/overlay_host';
 import { config } from '../../config';
 import { Flog } from '../../logger/flog';
 import { LoginManager } from '../../login/login_manager';
-import { currentRoutes, pop, pushOwnRoute } from '../../route/navigator';
+import { currentRoutes, onNavigationStateChange, pop, pushOwnRoute } from '../../route/navigator';
 import { PageContextProvider } from '../../route/page_context';
 import { TakePicturePlugin } from '../../take_picture_plugin/take_picture_plugin';
 import { TrackHelper } from '../../track/track_helper';
 import { ImageHelper } from '../../util/image_helper';
+import { WaybillAbnormalReportBloc } from '../bloc/waybill_abnormal_report_bloc';
 import { abnormalCoordinate, abnormalStamp, failureText, WaybillAbnormalReportPage } from './waybill_abnormal_report';
 
 jest.mock('../../route/navigator', () => ({
@@ -27,6 +28,11 @@ jest.mock('../../route/navigator', () => ({
     { key: 'report', name: '/abnormalReport' },
   ]),
 }));
+/** The stack with the form on top. */
+const ROUTES = [
+  { key: 'list', name: '/home' },
+  { key: 'report', name: '/abnormalReport' },
+];
 jest.mock('../../http/form_part', () => jest.requireActual('../../http/form_part.web'));
 
 const server = withTestServer(['gatewayBaseUrl']);
@@ -241,19 +247,26 @@ describe('the abnormality report form', () => {
     expect(tiles()).toBe(9);
   });
 
-  it('an upload finishing after the form closed changes nothing', async () => {
+  it('a photo whose compression ends after the form closed sends nothing and closes no other loading dialog', async () => {
     let finish: (() => void) | undefined;
     jest.spyOn(ImageHelper, 'compressAndGetFile').mockImplementation(
       () => new Promise((resolve) => (finish = () => resolve({ path: `${server.url}/photo.jpg` }))),
     );
+    const uploads = jest.spyOn(WaybillAbnormalReportBloc.prototype, 'uploadAbnormalImage');
     const view = await open();
     await press('photo-add');
     await waitFor(() => expect(finish).toBeDefined());
     await act(async () => loading.dismissLoadingDialog());
     view.unmount();
+    // Another page's operation shows its loading dialog meanwhile.
+    loading.showLoadingDialog(undefined, '正在加载...');
     await act(async () => finish?.());
-    await new Promise((r) => setTimeout(r, 50));
+    await waitFor(() => expect(uploads).toHaveBeenCalledTimes(1));
+    await act(async () => {
+      await (uploads.mock.results[0]!.value as Promise<unknown>);
+    });
     expect(requests('/fileUpload/image.html')).toHaveLength(0);
+    expect(loading.isLoadingDisplay).toBe(true);
   });
 
   async function fillForm() {
@@ -288,25 +301,59 @@ describe('the abnormality report form', () => {
     }
   });
 
-  it('does not close another page: after "报备成功" the close waits for this form to be on top', async () => {
-    (currentRoutes as jest.Mock).mockReturnValue([
+  it('after "报备成功" under a page opened above it, closes as soon as it is on top again, once, and sends the report once', async () => {
+    const posts = jest.spyOn(WaybillAbnormalReportBloc.prototype, 'postAbnormal');
+    const covered = [
+      { key: 'list', name: '/home' },
       { key: 'report', name: '/abnormalReport' },
       { key: 'login', name: '/smsLogin' },
-    ]);
+    ];
     await open();
     await fillForm();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       await act(async () => fireEvent.press(screen.getByText('提  交')));
       await waitFor(() => expect(screen.getByText('报备成功')).toBeTruthy());
-      await act(async () => jest.advanceTimersByTime(1500));
+      // The login page opens over the form within that second.
+      (currentRoutes as jest.Mock).mockReturnValue(covered);
+      await act(async () => onNavigationStateChange({ routes: covered } as never));
+      await act(async () => void jest.advanceTimersByTime(1500));
       expect(pop).not.toHaveBeenCalled();
+      // The form stays open meanwhile: a second "提  交" sends the same report no more.
+      await act(async () => fireEvent.press(screen.getByText('提  交')));
+      expect(posts).toHaveBeenCalledTimes(1);
+      expect(loadingShown()).toBe(false);
+      // The login page closes: the form is on top again and closes, once.
+      (currentRoutes as jest.Mock).mockReturnValue(ROUTES);
+      await act(async () => onNavigationStateChange({ routes: ROUTES } as never));
+      await act(async () => void jest.advanceTimersByTime(0));
+      expect(pop).toHaveBeenCalledTimes(1);
+      await act(async () => onNavigationStateChange({ routes: ROUTES } as never));
+      await act(async () => void jest.advanceTimersByTime(1000));
+      expect(pop).toHaveBeenCalledTimes(1);
+      expect(requests('/report/create.html')).toHaveLength(1);
     } finally {
       jest.useRealTimers();
-      (currentRoutes as jest.Mock).mockReturnValue([
-        { key: 'list', name: '/home' },
-        { key: 'report', name: '/abnormalReport' },
-      ]);
+      (currentRoutes as jest.Mock).mockReturnValue(ROUTES);
+    }
+  });
+
+  it('after "报备成功" under a dialog (the type chooser), closes once that dialog has gone', async () => {
+    await open();
+    await fillForm();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await act(async () => fireEvent.press(screen.getByText('提  交')));
+      await waitFor(() => expect(screen.getByText('报备成功')).toBeTruthy());
+      await press('abnormal-type-row');
+      expect(screen.getByTestId('abnormal-type-dialog')).toBeTruthy();
+      await act(async () => void jest.advanceTimersByTime(1500));
+      expect(pop).not.toHaveBeenCalled();
+      await act(async () => fireEvent.press(within(screen.getByTestId('abnormal-type-dialog')).getByText('取  消')));
+      await act(async () => void jest.advanceTimersByTime(0));
+      expect(pop).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
     }
   });
 

@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CommonImages } from '../../common_widget/common_images';
 import { dismissLoadingDialog, showLoadingDialog } from '../../common_widget/loading_dialog';
+import { isEntryCovered, overlayEntries, subscribeOverlay } from '../../common_widget/overlay/overlay';
 import { Palette } from '../../common_widget/palette';
 import { openPhotoViewPage } from '../../common_widget/photo_view_page';
 import { TavoAppBar } from '../../common_widget/tavo_app_bar';
@@ -16,7 +17,7 @@ import { showRequestPermissionDialog } from '../../common_widget/tavo_dialog';
 import type { AMapLocation } from '../../location/tavo_location';
 import { Flog } from '../../logger/flog';
 import { openSmsLoginPage } from '../../login/login_manager';
-import { currentRoutes, pop } from '../../route/navigator';
+import { addStackListener, currentRoutes, pop } from '../../route/navigator';
 import { usePageContext } from '../../route/page_context';
 import { TakePicturePlugin } from '../../take_picture_plugin/take_picture_plugin';
 import { TrackHelper } from '../../track/track_helper';
@@ -83,8 +84,13 @@ export function WaybillAbnormalReportPage({ waybillId, aMapLocation }: WaybillAb
   const typeList = useRef<WaybillAbnormalTypeModel[] | undefined>(undefined);
   const [messageView, showToastMsg] = usePageMessage();
   const alive = useRef(true);
+  /** Photos being compressed and uploaded now. */
   const uploads = useRef(0);
+  /** The submit: none under way, one under way (its request and re-login), or the report made. */
+  const submission = useRef<'idle' | 'running' | 'done'>('idle');
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  /** Stops waiting for the form to be on top again. */
+  const stopWaiting = useRef<(() => void) | undefined>(undefined);
   const [bloc] = useState(() => new WaybillAbnormalReportBloc(openSmsLoginPage));
 
   useEffect(() => {
@@ -94,6 +100,7 @@ export function WaybillAbnormalReportPage({ waybillId, aMapLocation }: WaybillAb
     return () => {
       alive.current = false;
       if (closeTimer.current !== undefined) clearTimeout(closeTimer.current);
+      stopWaiting.current?.();
       bloc.dispose();
     };
   }, [bloc]);
@@ -140,10 +147,15 @@ export function WaybillAbnormalReportPage({ waybillId, aMapLocation }: WaybillAb
     if (!path || !alive.current) return;
     showLoadingDialog(context, '正在上传图片...');
     uploads.current += 1;
-    const compressed = await compressPicture(path);
-    // A page closed meanwhile sends nothing more.
-    const url = compressed && alive.current ? await new Promise<string | undefined>((resolve) => bloc.uploadAbnormalImage({ path: compressed }, resolve)) : undefined;
-    uploads.current -= 1;
+    let url: string | undefined;
+    try {
+      const compressed = await compressPicture(path);
+      // The same loading dialog stays while the uploader tries again; once the form has closed
+      // its page logic sends nothing more.
+      url = compressed ? await bloc.uploadAbnormalImage(compressed) : undefined;
+    } finally {
+      uploads.current -= 1;
+    }
     if (!alive.current) return;
     if (uploads.current === 0) dismissLoadingDialog(context);
     if (!url) {
@@ -153,7 +165,45 @@ export function WaybillAbnormalReportPage({ waybillId, aMapLocation }: WaybillAb
     setPhotoUrls((old) => (old.length >= MAX_REPORT_PHOTOS ? old : [...old, url]));
   };
 
+  /**
+   * Closes the form once it is on top: its page the top of the stack and no dialog over it.
+   * A page opened above it meanwhile (the photo viewer, the login page) or a dialog (the type
+   * chooser, a photo's loading dialog) is left alone, and the form closes when that has gone.
+   */
+  const closeWhenOnTop = () => {
+    const tryClose = (): boolean => {
+      if (!alive.current) return true;
+      const routes = currentRoutes();
+      if (routes[routes.length - 1]?.key !== context.routeKey) return false;
+      if (overlayEntries().some((e) => !isEntryCovered(e))) return false;
+      pop();
+      return true;
+    };
+    if (tryClose()) return;
+    let check: ReturnType<typeof setTimeout> | undefined;
+    const unsubscribeStack = addStackListener(() => schedule());
+    const unsubscribeOverlay = subscribeOverlay(() => schedule());
+    const stop = () => {
+      unsubscribeStack();
+      unsubscribeOverlay();
+      if (check !== undefined) clearTimeout(check);
+      stopWaiting.current = undefined;
+    };
+    // Checked after the change has been handled, not inside the navigator's or overlay's own call.
+    function schedule() {
+      if (check !== undefined) return;
+      check = setTimeout(() => {
+        check = undefined;
+        if (tryClose()) stop();
+      }, 0);
+    }
+    stopWaiting.current = stop;
+  };
+
   const submit = () => {
+    // One submit at a time, none after "报备成功" and none while a photo is still uploading: the
+    // guard holds after the back key closed the loading dialog too.
+    if (submission.current !== 'idle' || uploads.current > 0) return;
     TrackHelper.instance.trackEvent('点击按钮', ABNORMAL_SUBMIT_LABEL);
     if (!selectedModel) {
       showToastMsg('请选择报备类型');
@@ -167,27 +217,36 @@ export function WaybillAbnormalReportPage({ waybillId, aMapLocation }: WaybillAb
       showToastMsg('请拍摄报备照片');
       return;
     }
+    submission.current = 'running';
     showLoadingDialog(context, '正在提交...');
-    void bloc.postAbnormal(
-      abnormalCoordinate(aMapLocation),
-      selectedModel.reportTypeValue,
-      photoUrls,
-      waybillId,
-      remark,
-      (ok, text) => {
+    const release = () => {
+      if (submission.current === 'running') submission.current = 'idle';
+    };
+    bloc
+      .postAbnormal(
+        abnormalCoordinate(aMapLocation),
+        selectedModel.reportTypeValue,
+        photoUrls,
+        waybillId,
+        remark,
+        (ok, text) => {
+          dismissLoadingDialog(context);
+          if (ok) submission.current = 'done';
+          if (!alive.current) return;
+          showToastMsg(failureText(text));
+          if (!ok) return;
+          closeTimer.current = setTimeout(() => {
+            closeTimer.current = undefined;
+            closeWhenOnTop();
+          }, CLOSE_DELAY_MS);
+        },
+        () => dismissLoadingDialog(context),
+      )
+      .then(release, (e: unknown) => {
+        console.log(`report submit failed: ${String(e)}`);
         dismissLoadingDialog(context);
-        if (!alive.current) return;
-        showToastMsg(failureText(text));
-        if (!ok) return;
-        closeTimer.current = setTimeout(() => {
-          closeTimer.current = undefined;
-          // Closes this form only: nothing when it has left, or another page lies above it.
-          const top = currentRoutes()[currentRoutes().length - 1];
-          if (alive.current && top?.key === context.routeKey) pop();
-        }, CLOSE_DELAY_MS);
-      },
-      () => dismissLoadingDialog(context),
-    );
+        release();
+      });
   };
 
   const line = ScreenAdapt.px(64);

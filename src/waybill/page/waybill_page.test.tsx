@@ -4,11 +4,13 @@ import React from 'react';
 import { withTestServer } from '../../../test-support/config_test_server';
 import { requestsTo, WaybillGateway } from '../../../test-support/waybill_gateway';
 import { resetOverlay } from '../../common_widget/overlay/overlay';
+import { AppMainPageState } from '../../home/page/app_main_page_state';
 import { TavoDriverApp } from '../../main';
 import { currentRoutes } from '../../route/navigator';
 import { RouteNames } from '../../route/route_names';
 import { TrackHelper } from '../../track/track_helper';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
+import { GetNoReceiptBloc } from '../bloc/waybill_list_bloc';
 import { waybillViewOf } from './waybill_page';
 
 jest.mock('../../util/upgrade_util', () => ({ checkUpgrade: jest.fn() }));
@@ -23,8 +25,21 @@ const AUTH = '/user/authenticateInfo.html';
 
 const waybill = (id: number, statusView: number) => ({ waybillId: id, waybillNo: `YD${id}`, statusView, signIn: true, project: { projectName: `项目${id}` } });
 
+/** The session-start loads of the main page, and the counts of waybills without receipt. */
+let sessionLoads: jest.SpyInstance<Promise<void>, []>[];
+let counts: jest.SpyInstance<Promise<void>, []>;
+/** Waits until every load spied on has been started and has ended, its reply drawn. */
+async function ended(spies: jest.SpyInstance<Promise<void>, []>[]): Promise<void> {
+  await waitFor(() => spies.forEach((spy) => expect(spy).toHaveBeenCalled()));
+  await act(async () => {
+    await Promise.all(spies.flatMap((spy) => spy.mock.results.map((r) => r.value as Promise<void>)));
+  });
+}
+
 beforeEach(async () => {
   await act(async () => resetOverlay());
+  sessionLoads = [jest.spyOn(AppMainPageState.prototype, 'getAuthenticateResult'), jest.spyOn(AppMainPageState.prototype, 'getYellowBarContent')];
+  counts = jest.spyOn(GetNoReceiptBloc.prototype, 'getNoReceiptCount');
   sharedPreferences.resetInMemory();
   gateway.reset();
   gateway.set(LIST, { code: 0, data: { deliveringList: [waybill(7004, 3)], waitingDeliveryList: [waybill(7001, 2)] } });
@@ -44,8 +59,8 @@ async function start(identity: string | undefined, stored = identity) {
   gateway.set(AUTH, { code: 0, data: identity === undefined ? { showSupplyOfGoodsTab: '0' } : { userIdentityEnum: identity, showSupplyOfGoodsTab: '0' } });
   await render(<TavoDriverApp initialRoute={RouteNames.home} />);
   await screen.findByTestId('waybill-page');
-  await waitFor(() => expect(requestsTo(server.requests, AUTH)).toBeGreaterThan(0));
-  await act(async () => new Promise((r) => setTimeout(r, 50)));
+  await ended(sessionLoads);
+  expect(requestsTo(server.requests, AUTH)).toBeGreaterThan(0);
 }
 
 describe('the waybill tab by identity', () => {
@@ -150,8 +165,9 @@ describe('the count of waybills without receipt', () => {
   ])('%s: no popup; "全部运单" opens the first tab', async (_what, reply) => {
     gateway.set(COUNT, reply);
     await start('VENDOR');
-    await waitFor(() => expect(requestsTo(server.requests, COUNT)).toBeGreaterThan(0));
-    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    // The count's reply has been handled: no popup.
+    await ended([counts]);
+    expect(requestsTo(server.requests, COUNT)).toBeGreaterThan(0);
     expect(screen.queryByTestId('no-receipt-popup')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('waybill-all')));
     expect(await openedTab()).toEqual(['/waybill/list/all.html']);

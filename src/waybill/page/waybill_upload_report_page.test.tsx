@@ -15,7 +15,8 @@ import { LoginManager } from '../../login/login_manager';
 import { TakePicturePlugin } from '../../take_picture_plugin/take_picture_plugin';
 import { TrackHelper } from '../../track/track_helper';
 import { ImageHelper } from '../../util/image_helper';
-import { openWaybillUploadReportPage } from './waybill_upload_report_page';
+import { WaybillUploadReportBloc } from '../bloc/waybill_upload_report_bloc';
+import { openWaybillUploadReportPage, WaybillUploadReportPage } from './waybill_upload_report_page';
 
 jest.mock('../../route/navigator', () => ({
   ...jest.requireActual('../../route/navigator'),
@@ -28,19 +29,22 @@ const server = withTestServer(['gatewayBaseUrl']);
 const savedUpload = config.uploadBaseUrl;
 const picker = expoImagePickerModule.__control;
 let replies: Record<string, unknown[]>;
+/** While set, the upload service answers only once it has been released. */
+let uploadGate: Promise<void> | undefined;
 let camera: FakeMethodChannel;
 let events: string[];
 let logs: string[];
 
 beforeAll(() => {
   config.uploadBaseUrl = server.url;
-  server.handle((req, res) => {
+  server.handle(async (req, res) => {
     const path = req.url.split('?')[0]!;
     if (path === '/photo.jpg') {
       res.writeHead(200, { 'content-type': 'image/jpeg' });
       res.end(Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
       return;
     }
+    if (path === '/fileUpload/image.html' && uploadGate) await uploadGate;
     const queue = replies[path] ?? [{ code: 0, data: null }];
     replyJson(res, queue.length > 1 ? queue.shift() : queue[0]);
   });
@@ -51,6 +55,7 @@ afterAll(() => {
 
 beforeEach(async () => {
   picker.reset();
+  uploadGate = undefined;
   replies = { '/fileUpload/image.html': [{ data: { url: 'http://oss.example.com/r1.jpg' } }, { data: { url: 'http://oss.example.com/r2.jpg' } }] };
   events = [];
   logs = [];
@@ -189,5 +194,85 @@ describe('the receipt upload page', () => {
     await close();
     await waitFor(() => expect(page.isClosed()).toBe(true));
     expect(requests('/waybill/uploadReceipt.html')).toHaveLength(0);
+  });
+
+  it('two uploads running at once never make a tenth photo', async () => {
+    replies['/fileUpload/image.html'] = [{ data: { url: 'http://oss.example.com/same.jpg' } }];
+    await open();
+    for (let i = 1; i <= 8; i++) {
+      await add('拍照');
+      await waitFor(() => expect(tiles()).toBe(i));
+      await waitFor(() => expect(loadingShown()).toBe(false));
+    }
+    const held: (() => void)[] = [];
+    jest.spyOn(ImageHelper, 'compressAndGetFile').mockImplementation(() => new Promise((resolve) => held.push(() => resolve({ path: `${server.url}/photo.jpg` }))));
+    const uploads = jest.spyOn(WaybillUploadReportBloc.prototype, 'uploadReportImage');
+    await add('拍照');
+    await waitFor(() => expect(held).toHaveLength(1));
+    // the driver closes the loading dialog with the back key and adds another photo
+    await act(async () => void handleBackKey());
+    await add('拍照');
+    await waitFor(() => expect(held).toHaveLength(2));
+    await act(async () => held.forEach((h) => h()));
+    await waitFor(() => expect(uploads).toHaveBeenCalledTimes(2));
+    await act(async () => {
+      await Promise.all(uploads.mock.results.map((r) => r.value as Promise<unknown>));
+    });
+    expect(requests('/fileUpload/image.html')).toHaveLength(10);
+    expect(tiles()).toBe(9);
+    expect(loadingShown()).toBe(false);
+  });
+
+  it.each([
+    ['compression', 'compress', 0],
+    ['upload', 'upload', 1],
+  ] as const)('a photo whose %s ends after the page closed does nothing more: nothing sent, no message, no other loading dialog closed', async (_name, during, sent) => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    if (during === 'upload') uploadGate = gate;
+    else jest.spyOn(ImageHelper, 'compressAndGetFile').mockImplementation(async () => gate.then(() => ({ path: `${server.url}/photo.jpg` })));
+    const uploads = jest.spyOn(WaybillUploadReportBloc.prototype, 'uploadReportImage');
+    const page = await open();
+    await add('拍照');
+    if (during === 'upload') await waitFor(() => expect(requests('/fileUpload/image.html')).toHaveLength(1));
+    // The back key closes the loading dialog, then the page.
+    await act(async () => void handleBackKey());
+    await act(async () => void handleBackKey());
+    await waitFor(() => expect(page.isClosed()).toBe(true));
+    // Another page's operation shows its loading dialog meanwhile.
+    await act(async () => loading.showLoadingDialog(undefined, '正在加载...'));
+    await act(async () => release());
+    await waitFor(() => expect(uploads).toHaveBeenCalledTimes(1));
+    await act(async () => {
+      await (uploads.mock.results[0]!.value as Promise<unknown>);
+    });
+    expect(requests('/fileUpload/image.html')).toHaveLength(sent);
+    expect(loadingShown()).toBe(true);
+    expect(screen.getByText('正在加载...')).toBeTruthy();
+    expect(screen.queryByText('图片上传失败,请稍后再试')).toBeNull();
+  });
+
+  it('closes itself one second after "回单上传成功" only while it is open', async () => {
+    const onClose = jest.fn();
+    const view = await render(
+      <>
+        <WaybillUploadReportPage waybillId={7007} onClose={onClose} />
+        <OverlayHost />
+      </>,
+    );
+    await add('拍照');
+    await waitFor(() => expect(tiles()).toBe(1));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await act(async () => fireEvent.press(screen.getByText('提  交')));
+      await waitFor(() => expect(screen.getByText('回单上传成功')).toBeTruthy());
+      await act(async () => void jest.advanceTimersByTime(500));
+      // The driver closes the page within that second (the back key): its own close then does nothing.
+      await act(async () => view.rerender(<OverlayHost />));
+      await act(async () => void jest.advanceTimersByTime(2000));
+      expect(onClose).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -57,7 +57,10 @@ export function WaybillUploadReportPage({ waybillId, onClose, context }: Waybill
   const [photos, setPhotos] = useState<string[]>([]);
   const [messageView, showToastMsg] = usePageMessage();
   const alive = useRef(true);
+  /** Photos being compressed and uploaded now. */
   const uploads = useRef(0);
+  /** The submit: none under way, one under way (its request and re-login), or one succeeded. */
+  const submission = useRef<'idle' | 'running' | 'done'>('idle');
   const [bloc] = useState(() => new WaybillUploadReportBloc(openSmsLoginPage));
 
   useEffect(() => {
@@ -79,10 +82,15 @@ export function WaybillUploadReportPage({ waybillId, onClose, context }: Waybill
   const upload = async (path: string) => {
     showLoadingDialog(context, '正在上传图片...');
     uploads.current += 1;
-    const compressed = await compressPicture(path);
-    // A page closed meanwhile sends nothing more.
-    const url = compressed && alive.current ? await new Promise<string | undefined>((resolve) => bloc.uploadReportImage({ path: compressed }, resolve)) : undefined;
-    uploads.current -= 1;
+    let url: string | undefined;
+    try {
+      const compressed = await compressPicture(path);
+      // The same loading dialog stays while the uploader tries again; once the page has closed
+      // its page logic sends nothing more.
+      url = compressed ? await bloc.uploadReportImage(compressed) : undefined;
+    } finally {
+      uploads.current -= 1;
+    }
     if (!alive.current) return;
     if (uploads.current === 0) dismissLoadingDialog(context);
     if (!url) {
@@ -141,28 +149,43 @@ export function WaybillUploadReportPage({ waybillId, onClose, context }: Waybill
   };
 
   const submit = () => {
+    // One submit at a time, and none after a success or while a photo is still uploading: the
+    // guard holds after the back key closed the loading dialog too.
+    if (submission.current !== 'idle' || uploads.current > 0) return;
     TrackHelper.instance.trackEvent('点击按钮', SUBMIT_LABEL);
     if (photos.length === 0) {
       showToastMsg(NO_RECEIPT_PHOTO_TEXT);
       return;
     }
+    submission.current = 'running';
     showLoadingDialog(context, '正在提交...');
-    void bloc.postReport(
-      waybillId,
-      photos,
-      (ok, text) => {
+    const release = () => {
+      if (submission.current === 'running') submission.current = 'idle';
+    };
+    bloc
+      .postReport(
+        waybillId,
+        photos,
+        (ok, text) => {
+          dismissLoadingDialog(context);
+          if (ok) submission.current = 'done';
+          if (!alive.current) return;
+          showToastMsg(text);
+          if (ok) {
+            // Cleared when the page closes first: it closes this page only, and only while it is open.
+            closeTimer.current = setTimeout(() => {
+              closeTimer.current = undefined;
+              onClose();
+            }, CLOSE_DELAY_MS);
+          }
+        },
+        () => dismissLoadingDialog(context),
+      )
+      .then(release, (e: unknown) => {
+        console.log(`receipt submit failed: ${String(e)}`);
         dismissLoadingDialog(context);
-        if (!alive.current) return;
-        showToastMsg(text);
-        if (ok) {
-          closeTimer.current = setTimeout(() => {
-            closeTimer.current = undefined;
-            if (alive.current) onClose();
-          }, CLOSE_DELAY_MS);
-        }
-      },
-      () => dismissLoadingDialog(context),
-    );
+        release();
+      });
   };
 
   return (

@@ -16,14 +16,6 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function until(check: () => boolean): Promise<void> {
-  const start = Date.now();
-  while (!check()) {
-    if (Date.now() - start > 5000) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
-
 describe('the operation history', () => {
   it.each([
     ['entries', { code: 0, data: [{ categoryName: '到仓签到', operateTime: 1 }, null] }, 2, undefined],
@@ -37,8 +29,7 @@ describe('the operation history', () => {
     const events: (WaybillOperateItem | null)[][] = [];
     const errors: unknown[] = [];
     bloc.stream.subscribe((n) => (n.kind === 'event' ? events.push(n.event) : errors.push(n.error)));
-    bloc.getWaybillOperations('7001');
-    await until(() => events.length + errors.length > 0);
+    await bloc.getWaybillOperations('7001');
     expect(server.requests[0]?.url).toBe('/waybillOperate/7001/listAllRecords.html');
     if (error) expect(errors).toEqual([error]);
     else expect(events[0]).toHaveLength(length!);
@@ -61,8 +52,7 @@ describe('the waybill detail', () => {
     const events: unknown[] = [];
     const errors: unknown[] = [];
     bloc.stream.subscribe((n) => (n.kind === 'event' ? events.push(n.event) : errors.push(n.error)));
-    bloc.getWaybillDetail(7);
-    await until(() => events.length + errors.length > 0);
+    await bloc.getWaybillDetail(7);
     if (error) expect(errors).toEqual([error]);
     else expect(events[0]).toMatchObject({ waybillId: 7, waybillNo: 'YD1' });
   });

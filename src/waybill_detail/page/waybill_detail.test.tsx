@@ -6,12 +6,14 @@ import { requestsTo, WaybillGateway } from '../../../test-support/waybill_gatewa
 import { resetOverlay } from '../../common_widget/overlay/overlay';
 import { Flog } from '../../logger/flog';
 import { TavoDriverApp } from '../../main';
+import * as carriageAgreement from '../../mine/check_carriage_agreement';
 import { currentRoutes, pushNamed } from '../../route/navigator';
 import { RouteNames } from '../../route/route_names';
 import { TrackHelper } from '../../track/track_helper';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import { WaybillOption } from '../../waybill/mixin/waybill_option_mixin';
 import { WaybillDetail } from '../bean/waybill_detail';
+import { WaybillDetailBloc } from '../bloc/waybill_detail_bloc';
 import { isMyWaybill, ownerBar } from './waybill_detail_operation';
 
 jest.mock('../../route/route', () => require('../../../test-support/stub_routes').stubRouteModule(['/waybillDetail', '/waybillOptHistory']));
@@ -40,8 +42,12 @@ const detailJson = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
+/** Every load of the detail (its promise settles once the reply has been pushed). */
+let loads: jest.SpyInstance<Promise<void>, [number]>;
+
 beforeEach(async () => {
   await act(async () => resetOverlay());
+  loads = jest.spyOn(WaybillDetailBloc.prototype, 'getWaybillDetail');
   sharedPreferences.resetInMemory();
   sharedPreferences.setInt(PrefKeys.userId, ME);
   gateway.reset();
@@ -72,7 +78,9 @@ async function pull(testID: string) {
   const before = requestsTo(server.requests, INFO);
   await act(async () => screen.getByTestId(testID).props.refreshControl.props.onRefresh());
   await waitFor(() => expect(requestsTo(server.requests, INFO)).toBe(before + 1));
-  await act(async () => new Promise((r) => setTimeout(r, 50)));
+  await act(async () => {
+    await Promise.all(loads.mock.results.map((r) => r.value as Promise<void>));
+  });
 }
 
 /** Every text drawn under a node, joined. */
@@ -138,8 +146,8 @@ describe('the operation area of the waybill detail', () => {
       arriveDepot: jest.spyOn(WaybillOption.prototype, 'arriveDepot').mockResolvedValue(undefined),
       leaveDepot: jest.spyOn(WaybillOption.prototype, 'leaveDepot').mockResolvedValue(undefined),
       checkWorkload: jest.spyOn(WaybillOption.prototype, 'checkWorkload').mockResolvedValue(undefined),
-      uploadReceipt: jest.spyOn(WaybillOption.prototype, 'uploadReceipt').mockImplementation(() => {}),
-      reportException: jest.spyOn(WaybillOption.prototype, 'reportException').mockImplementation(() => {}),
+      uploadReceipt: jest.spyOn(WaybillOption.prototype, 'uploadReceipt').mockResolvedValue(undefined),
+      reportException: jest.spyOn(WaybillOption.prototype, 'reportException').mockResolvedValue(undefined),
     };
     gateway.next(INFO, { code: 0, data: detailJson({ statusView: 2, signIn: true }) });
     gateway.next(INFO, { code: 0, data: detailJson({ statusView: 2, arriveDepotTime: 5 }) });
@@ -248,9 +256,11 @@ describe('the waybill detail page', () => {
   });
 
   it('any other level prompts for nothing', async () => {
+    const judged = jest.spyOn(carriageAgreement, 'processCarriageAgreementState');
     await open({ shipmentContractCheck: 'warning' });
     await content();
-    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    // The level has been judged (after the first load's frame): nothing is shown for it.
+    await waitFor(() => expect(judged).toHaveBeenCalledWith(expect.anything(), 'warning', undefined, undefined));
     expect(screen.queryByText(/承运协议/)).toBeNull();
   });
 

@@ -90,7 +90,7 @@ export function WaybillDetailOperation({
         break;
       case WaybillStatus.SV_UPLOAD_RECEIPT:
         Flog.i(TAG, '_buildOperatorRightButton', `点击上传回单，运单状态为：${state}`);
-        option.uploadReceipt(frameContext, waybillId);
+        void option.uploadReceipt(frameContext, waybillId);
         break;
       default:
         break;
@@ -102,7 +102,7 @@ export function WaybillDetailOperation({
         {bar.report
           ? buildWaybillOperatorBtn('异常报备', REPORT_PALE, REPORT_ORANGE, () => {
               Flog.i(TAG, '_buildOperatorLeftButton', `点击异常报备，运单状态为：${state}`);
-              option.reportException(waybillId);
+              void option.reportException(waybillId);
             })
           : null}
       </View>

@@ -12,6 +12,7 @@ import { pushNamed } from '../../route/navigator';
 import { RouteNames } from '../../route/route_names';
 import { TrackHelper } from '../../track/track_helper';
 import { sharedPreferences } from '../../util/shared_preferences_util';
+import { WaybillOperationBloc } from '../bloc/waybill_operation_bloc';
 import { completeUrl } from './waybill_operation_history';
 
 jest.mock('../../route/route', () => require('../../../test-support/stub_routes').stubRouteModule(['/waybillOptHistory']));
@@ -21,8 +22,18 @@ const server = withTestServer(['gatewayBaseUrl', 'accountBaseUrl'], gateway.hand
 const HISTORY = '/waybillOperate/7001/listAllRecords.html';
 const MAY_1_0030 = new Date(2020, 4, 1, 0, 30).getTime();
 
+/** Every load of the history (its promise settles once the reply has been pushed). */
+let loads: jest.SpyInstance<Promise<void>, [string]>;
+/** Waits until every load started so far has ended and its reply is drawn. */
+async function loadsEnded(): Promise<void> {
+  await act(async () => {
+    await Promise.all(loads.mock.results.map((r) => r.value as Promise<void>));
+  });
+}
+
 beforeEach(async () => {
   await act(async () => resetOverlay());
+  loads = jest.spyOn(WaybillOperationBloc.prototype, 'getWaybillOperations');
   sharedPreferences.resetInMemory();
   gateway.reset();
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -41,13 +52,13 @@ async function open() {
   });
   await screen.findByTestId('waybill-operation-history-page');
   await waitFor(() => expect(requestsTo(server.requests, HISTORY)).toBe(1));
-  await act(async () => new Promise((r) => setTimeout(r, 50)));
+  await loadsEnded();
 }
 async function pull(testID: string) {
   const before = requestsTo(server.requests, HISTORY);
   await act(async () => screen.getByTestId(testID).props.refreshControl.props.onRefresh());
   await waitFor(() => expect(requestsTo(server.requests, HISTORY)).toBe(before + 1));
-  await act(async () => new Promise((r) => setTimeout(r, 50)));
+  await loadsEnded();
 }
 const photoUris = (entry: number) =>
   within(screen.getByTestId(`history-entry:${entry}`))

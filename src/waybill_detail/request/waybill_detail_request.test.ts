@@ -1,8 +1,9 @@
 import { withTestServer } from '../../../test-support/config_test_server';
 import { replyJson } from '../../../test-support/http_server';
 import { config } from '../../config';
+import { uploadImage } from '../../http/image_upload';
 import { deviceState } from '../../util/device_util';
-import { getWaybillAbnormalTypeList, getWaybillDetail, postAbnormal, uploadImage, uploadedImageUrl, uploadReceipt } from './waybill_detail_request';
+import { getWaybillAbnormalTypeList, getWaybillDetail, postAbnormal, uploadedImageUrl, uploadReceipt } from './waybill_detail_request';
 
 // Node's FormData needs the parts as Blobs, as the browser build makes them.
 jest.mock('../../http/form_part', () => jest.requireActual('../../http/form_part.web'));
@@ -23,7 +24,7 @@ afterEach(() => jest.restoreAllMocks());
 
 const jpeg = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' });
 
-describe('the photo upload', () => {
+describe('the address of an uploaded photo', () => {
   it.each([
     ['an http address', { code: 0, data: { url: 'http://oss.example.com/upload/a.jpg' } }, 'http://oss.example.com/upload/a.jpg'],
     ['an https address', { data: { url: 'https://oss.example.com/a.jpg' } }, 'https://oss.example.com/a.jpg'],
@@ -34,29 +35,19 @@ describe('the photo upload', () => {
     ['no data', { code: 0 }, null],
     ['data not an object', { data: 'x' }, null],
     ['a url of another type', { data: { url: 5 } }, null],
-  ])('%s', async (_name, reply, url) => {
+  ])('%s, read from the reply of the app\'s uploader', async (_name, reply, url) => {
     server.handle((_req, res) => replyJson(res, reply));
-    const answers: (string | null)[] = [];
-    await uploadImage(jpeg(), (u) => answers.push(u));
-    expect(answers).toEqual([url]);
+    expect(await uploadImage(jpeg(), { readUrl: uploadedImageUrl })).toBe(url);
+    // A reply of the service is its answer: one request, never sent again.
+    expect(server.requests).toHaveLength(1);
     const req = server.requests[0]!;
     expect(req.url).toBe('/fileUpload/image.html');
     expect(req.headers['content-type']).toMatch(/^multipart\/form-data/);
     expect(req.body.toString('latin1')).toContain('name="file"');
   });
 
-  it.each([
-    ['status 500', (res: import('node:http').ServerResponse) => replyJson(res, { data: { url: 'http://a/b.jpg' } }, 500)],
-    ['a text that is not JSON', (res: import('node:http').ServerResponse) => res.end('<html>')],
-    ['a lost connection', (res: import('node:http').ServerResponse) => res.destroy()],
-  ])('%s answers null once', async (_name, answer) => {
-    server.handle((_req, res) => answer(res));
-    const answers: (string | null)[] = [];
-    await uploadImage(jpeg(), (u) => answers.push(u));
-    expect(answers).toEqual([null]);
-  });
-
   it('reads the address only from a JSON object', () => {
+    expect(uploadedImageUrl('<html>')).toBeNull();
     expect(uploadedImageUrl('[1]')).toBeNull();
     expect(uploadedImageUrl('{"data":{"url":"http://a b/c.jpg"}}')).toBeNull();
   });

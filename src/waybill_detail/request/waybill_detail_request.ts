@@ -1,17 +1,16 @@
 /**
- * Requests of the waybill reports and detail: the photo upload, the report types, creating
- * a report, the receipt and one waybill's detail. Stateless. Each gateway request is a call
- * that resolves with its outcome (`...Call`, what the page logics repeat through the re-login
- * helper) and a function in the callback form, which sorts that outcome into the caller's
- * callbacks (on code 1 `autoLoginCallback`).
+ * Requests of the waybill reports and detail: the reading of an uploaded photo's address,
+ * the report types, creating a report, the receipt and one waybill's detail. Stateless.
+ * Each gateway request is a call that resolves with its outcome (`...Call`, what the page
+ * logics repeat through the re-login helper) and a function in the callback form, which
+ * sorts that outcome into the caller's callbacks (on code 1 `autoLoginCallback`).
  */
 import { config } from '../../config';
 import { gatewayCall, type Outcome } from '../../http/envelope';
-import { HttpRequest, NETWORK_ERROR, SERVER_ERROR, type UploadFile } from '../../http/http_request';
+import { NETWORK_ERROR, SERVER_ERROR } from '../../http/http_request';
 import { gDeviceID } from '../../util/device_util';
 import { asMap, type JsonMap } from '../../util/json_util';
 
-export const UPLOAD_IMAGE_PATH = '/fileUpload/image.html';
 export const REPORT_TYPE_LIST_PATH = '/report/type/list.html';
 export const REPORT_CREATE_PATH = '/report/create.html';
 export const UPLOAD_RECEIPT_PATH = '/waybill/uploadReceipt.html';
@@ -21,9 +20,6 @@ export const RECEIPT_SUCCESS_TEXT = '回单上传成功';
 export const REPORT_SUCCESS_TEXT = '报备成功';
 export const SERVER_ERROR_TEXT = '服务器异常';
 export const NETWORK_ERROR_TEXT = '网络错误';
-
-/** A picture to upload: its path (or address in the browser), or the bytes themselves. */
-export type UploadPicture = UploadFile | { path: string };
 
 function safely(action: () => void): void {
   try {
@@ -36,7 +32,9 @@ function safely(action: () => void): void {
 /**
  * The stored photo's address from the upload service's reply text, when it is an http or
  * https address; anything else (another scheme, a relative path, no `data.url`) is none,
- * since the address is shown as a picture and sent on as it is.
+ * since the address is shown as a picture and sent on as it is. The photos of the waybill
+ * pages go through the app's one uploader (`uploadImage` of `http/image_upload`) with this
+ * as its reader.
  */
 export function uploadedImageUrl(text: string): string | null {
   let body: unknown;
@@ -49,21 +47,6 @@ export function uploadedImageUrl(text: string): string | null {
   const url = data?.url;
   if (typeof url !== 'string') return null;
   return /^https?:\/\/[^\s/]+/i.test(url) && !/\s/.test(url) ? url : null;
-}
-
-/** Uploads one photo; `callback` gets the stored photo's address, or null when it failed. */
-export async function uploadImage(file: UploadPicture, callback: (url: string | null) => void): Promise<void> {
-  const source = typeof file === 'object' && file !== null && 'path' in file ? file.path : file;
-  let answered = false;
-  const answer = (url: string | null) => {
-    if (answered) return;
-    answered = true;
-    safely(() => callback(url));
-  };
-  await HttpRequest.fileUpload(UPLOAD_IMAGE_PATH, source, (text) => answer(uploadedImageUrl(text)), {
-    errorCallback: () => answer(null),
-  });
-  answer(null);
 }
 
 /** As the HTTP layer does: a success callback that throws is followed by "network_error". */
