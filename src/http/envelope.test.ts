@@ -43,6 +43,19 @@ describe('readEnvelope', () => {
     // Another error thrown by a parser is "network_error" too, never thrown on.
     expect(readEnvelope({ code: 0 }, { parse: () => JSON.parse('{') as unknown })).toMatchObject({ kind: 'failure', error: 'network_error' });
   });
+
+  it.each<[string, unknown, FailureText | undefined, Outcome<unknown>]>([
+    ['no message', { code: 2 }, 'messageOrNone', { kind: 'failure', error: 'server_error', reply: { code: 2 }, noMessage: true }],
+    ['a null message', { code: 2, message: null }, 'messageOrNone', { kind: 'failure', error: 'server_error', reply: { code: 2, message: null }, noMessage: true }],
+    ['a message that is no text', { code: 2, message: 3 }, 'messageOrNone', { kind: 'failure', error: 'server_error', reply: { code: 2, message: 3 }, noMessage: true }],
+    ['an empty message', { code: 2, message: '' }, 'messageOrNone', { kind: 'failure', error: '', reply: { code: 2, message: '' } }],
+    ['a message', { code: 2, message: '参数错误' }, 'messageOrNone', { kind: 'failure', error: '参数错误', reply: { code: 2, message: '参数错误' } }],
+    // Only that rule reports a missing message as none.
+    ['no message, raw message asked', { code: 2 }, 'rawMessage', { kind: 'failure', error: 'server_error', reply: { code: 2 } }],
+    ['no message, the default rule', { code: 2 }, undefined, { kind: 'failure', error: 'server_error', reply: { code: 2 } }],
+  ])('a refusal with %s (%s)', (_label, body, failureText, expected) => {
+    expect(readEnvelope(body, { failureText })).toEqual(expected);
+  });
 });
 
 describe('gatewayCall against a server', () => {

@@ -9,7 +9,8 @@
  *   the parser cannot read (`RecordFormatError`), is "network_error".
  *
  * Requests differ only in what a failure reports (`failureText`): the server's `message`
- * (with "server_error" when it has none), always "server_error", or the message as it is.
+ * (with "server_error" when it has none), always "server_error", the message as it is, or
+ * the message as it is with a missing one reported as none (`noMessage`).
  */
 import { asMap, type JsonMap } from '../util/json_util';
 import { RecordFormatError } from '../util/record_fields';
@@ -19,15 +20,17 @@ import { HttpRequest, NETWORK_ERROR, SERVER_ERROR, type RequestOptions } from '.
 export type Outcome<T> =
   | { kind: 'success'; value: T; reply: JsonMap }
   | { kind: 'expired'; reply: JsonMap }
-  | { kind: 'failure'; error: string; reply?: JsonMap };
+  | { kind: 'failure'; error: string; reply?: JsonMap; noMessage?: true };
 
 /**
  * What a failure with a code other than 0 and 1 reports:
  * - "message": the server's `message` when it is a non-empty text, else "server_error";
  * - "serverError": always "server_error" (the server's text is not shown);
  * - "rawMessage": the server's `message` when it is a text (also ""), else "server_error".
+ * - "messageOrNone": as "rawMessage", but a reply without a text `message` reports no text:
+ *   the failure has `noMessage` set (its `error` is "server_error" for readers of `error` alone).
  */
-export type FailureText = 'message' | 'serverError' | 'rawMessage';
+export type FailureText = 'message' | 'serverError' | 'rawMessage' | 'messageOrNone';
 
 export interface EnvelopeOptions<T> {
   /** Reads `data` of a code-0 reply (may throw `RecordFormatError`); the data as it is when absent. */
@@ -41,6 +44,7 @@ function failureTextOf(reply: JsonMap, rule: FailureText): string {
     case 'serverError':
       return SERVER_ERROR;
     case 'rawMessage':
+    case 'messageOrNone':
       return typeof message === 'string' ? message : SERVER_ERROR;
     default:
       return typeof message === 'string' && message !== '' ? message : SERVER_ERROR;
@@ -52,7 +56,11 @@ export function readEnvelope<T = unknown>(body: unknown, options: EnvelopeOption
   const reply = asMap(body);
   if (!reply) return { kind: 'failure', error: NETWORK_ERROR };
   if (reply.code === 1) return { kind: 'expired', reply };
-  if (reply.code !== 0) return { kind: 'failure', error: failureTextOf(reply, options.failureText ?? 'message'), reply };
+  if (reply.code !== 0) {
+    const rule = options.failureText ?? 'message';
+    if (rule === 'messageOrNone' && typeof reply.message !== 'string') return { kind: 'failure', error: SERVER_ERROR, reply, noMessage: true };
+    return { kind: 'failure', error: failureTextOf(reply, rule), reply };
+  }
   try {
     const value = options.parse ? options.parse(reply.data, reply) : (reply.data as T);
     return { kind: 'success', value, reply };

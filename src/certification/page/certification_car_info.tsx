@@ -15,6 +15,7 @@ import { ScreenAdapt } from '../../util/adapt';
 import type { UserCertificationResult } from '../bean/user_certification_result';
 import { hasPhoto } from '../request/photo_path';
 import { CameraType, CertificationPhotoWidget } from '../widget/certification_photo_widget';
+import { SectionTitle } from '../widget/section_title';
 import { StepHeader } from '../widget/step_header';
 import { ValidateInputWidget } from '../widget/validate_input_widget';
 import { CAR_PAGE_PATH, CAR_PAGE_TITLE, CertificationCarInfoState } from './certification_car_info_state';
@@ -38,7 +39,8 @@ export function CertificationCarInfoPage({ arguments: result }: { arguments?: Us
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']} testID="certification-car-page">
       <TavoAppBar title="添加车辆" />
       <ScrollView style={styles.scroll} contentContainerStyle={{ paddingHorizontal: px(48), paddingVertical: px(72) }} testID="car-form">
-        <View style={{ paddingHorizontal: px(48), paddingBottom: px(48) }}>
+        {/* The form's own 48 px are the header's side insets: it stands where the identity step's does. */}
+        <View style={{ paddingBottom: px(48) }}>
           <StepHeader current={2} />
         </View>
         <Pressable testID="car:boxType" accessibilityRole="button" onPress={() => s.tapBoxRow()} style={[styles.card, styles.row, { paddingHorizontal: px(48), paddingVertical: px(64), borderRadius: px(24) }]}>
@@ -50,9 +52,7 @@ export function CertificationCarInfoPage({ arguments: result }: { arguments?: Us
           </Text>
           <Image source={CommonImages.arrowGreyRight} style={{ width: px(48), height: px(48), marginLeft: px(24) }} />
         </Pressable>
-        <Text allowFontScaling={false} style={{ fontSize: px(54), color: Palette.textPrimary, marginTop: px(60), marginBottom: px(32) }}>
-          行驶证
-        </Text>
+        <SectionTitle text="行驶证" />
         <View style={[styles.card, { padding: px(48), borderRadius: px(24) }]}>
           <View style={styles.tiles}>
             <View style={tileWidth}>

@@ -12,7 +12,7 @@ import type { BuildContext } from '../../route/page_context';
 import type { BoxLength, BoxType, UserAuthenticateBaseParamBean } from '../bean/user_authenticate_base_param_bean';
 import type { UserCertificationResult } from '../bean/user_certification_result';
 import { CAR_DRAFT_KEYS, clearDraft, draftOwnerAtOpen, restoreCarDraft, saveCarDraft } from '../draft/certification_draft';
-import { CertificationRequestManager } from '../request/certification_request_manager';
+import { CertificationRequestManager, shownFailureText } from '../request/certification_request_manager';
 import { hasPhoto } from '../request/photo_path';
 import { showMultiItemChooseDialog, type ChooserEntry } from '../widget/multi_item_choose_dialog_widget';
 import { TextController } from '../widget/text_controller';
@@ -67,7 +67,7 @@ export class CertificationCarInfoState {
   }
 
   private snack(text: string | null): void {
-    if (this.open) showSnackBar(text ?? '', { seconds: 4, context: this.context });
+    if (this.open) showSnackBar(shownFailureText(text), { seconds: 4, context: this.context });
   }
 
   /** Set-up: the base parameters, and one second after the first frame the refusal handed over, if any. */

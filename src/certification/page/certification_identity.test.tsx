@@ -75,6 +75,12 @@ function filledState(): CertificationIdentityState {
   return s;
 }
 
+/** Lets pending promises settle (the clock stands still) until `done` holds. */
+async function untilMicrotasks(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !done(); i++) await flush();
+  if (!done()) throw new Error('the condition never held');
+}
+
 async function startWaiting(s: CertificationIdentityState): Promise<void> {
   await act(async () => {
     await s.nextStep();
@@ -137,15 +143,17 @@ describe('opening', () => {
 
   it('restores the draft of the signed-in user, fills the region chooser once per load, and looks up no default for a complete region', async () => {
     saveIdentityDraft(100234, { province: BASE.regionList![1]!, city: City.fromJson({ cityCode: '320500', cityName: '苏州市' }), name: '赵小明', idCardNo: ID, licenseNo: ID, startDate: '2014-05-18', endDate: '2030-05-18', idBackUrl: '/b.jpg', licenseBackUrl: '/lb.jpg', driveType: DriveType.fromJson({ code: 'C1', desc: 'C1' }) });
-    const getLocation = jest.spyOn(TavoLocation, 'getLocation');
+    const askPosition = requestLocationPermission as jest.Mock;
+    askPosition.mockClear();
     renderWithOverlay(<CertificationIdentityPage />);
     await flush();
     expect(screen.getByTestId('identity:region:value').props.children).toBe('江苏省  - 苏州市');
     // the front photo is not in the draft: its inputs stay hidden, and the rule is still met
     expect(screen.queryByTestId('identity:name')).toBeNull();
     expect(screen.getByTestId('identity:next').props.accessibilityState.disabled).toBe(false);
+    // The lookup of the default region asks for the position first, at once when it starts.
     act(() => baseCalls[0]![0](BASE, null));
-    expect(getLocation).not.toHaveBeenCalled();
+    expect(askPosition).not.toHaveBeenCalled();
     // a second load (the region row while the first was under way) replaces the chooser's data
     act(() => fireEvent.press(screen.getByTestId('identity:region')));
     const s = new CertificationIdentityState(detachedContext, undefined, () => {});
@@ -158,20 +166,24 @@ describe('opening', () => {
 
   it('takes the default region from the position, by whole names', async () => {
     (requestLocationPermission as jest.Mock).mockResolvedValue(true);
+    // The fix is read (and matched) once the permission has answered.
+    const fixRead = jest.spyOn(TavoLocation, 'getLocation');
     TavoLocation.lastAMapLocation = { errorCode: 0, province: '江苏省', city: '苏州市' } as never;
     const s = new CertificationIdentityState(detachedContext, undefined, () => {});
     s.getBaseParams();
     await act(async () => baseCalls[0]![0](BASE, null));
-    await flush();
+    await untilMicrotasks(() => fixRead.mock.calls.length === 1);
     expect(s.province?.provinceName).toBe('江苏省');
     expect(s.city?.cityCode).toBe('320500');
     TavoLocation.lastAMapLocation = { errorCode: 0, province: '江苏', city: '苏州' } as never;
     const t = new CertificationIdentityState(detachedContext, undefined, () => {});
     t.getBaseParams();
     await act(async () => baseCalls[1]![0](BASE, null));
-    await flush();
+    await untilMicrotasks(() => fixRead.mock.calls.length === 2);
     expect(t.province).toBeUndefined();
+    expect(t.city).toBeUndefined();
     TavoLocation.lastAMapLocation = undefined;
+    (requestLocationPermission as jest.Mock).mockResolvedValue(false);
   });
 });
 
@@ -193,6 +205,20 @@ describe('OCR and choices', () => {
     s.photoTaken('idFace', '/f2.jpg');
     calls[2]!(null, '证件识别失败');
     expect(snackText()).toBe('证件识别失败');
+  });
+
+  it.each<[string, string | null]>([
+    ['no text', null],
+    ['an empty text', ''],
+  ])('shows "服务器异常" for a refusal with %s, never an empty message', (_n, message) => {
+    const calls: RecordCallback<DriverLicenseOcrBean>[] = [];
+    jest.spyOn(CertificationRequestManager.prototype, 'getDriverLicenseOcrInfo').mockImplementation(async (_f, _b, cb) => {
+      calls.push(cb);
+    });
+    const s = new CertificationIdentityState(detachedContext, undefined, () => {});
+    s.photoTaken('licenseBack', '/lb.jpg');
+    calls[0]!(null, message);
+    expect(snackText()).toBe('服务器异常');
   });
 
   it.each<[string, string, string | undefined]>([

@@ -18,6 +18,7 @@ import type { UserCertificationResult } from '../bean/user_certification_result'
 import { CertificationImages } from '../certification_images';
 import { hasPhoto } from '../request/photo_path';
 import { CameraType, CertificationPhotoWidget } from '../widget/certification_photo_widget';
+import { SectionTitle } from '../widget/section_title';
 import { StepHeader } from '../widget/step_header';
 import type { TextController } from '../widget/text_controller';
 import { ValidateInputWidget } from '../widget/validate_input_widget';
@@ -48,14 +49,6 @@ function TapRow({ label, controller, onPress, testID }: { label: string; control
       </Text>
       <Arrow />
     </Pressable>
-  );
-}
-
-function SectionTitle({ text }: { text: string }) {
-  return (
-    <Text allowFontScaling={false} style={{ fontSize: px(54), fontWeight: 'bold', color: Palette.textPrimary, marginTop: px(60), marginBottom: px(32) }}>
-      {text}
-    </Text>
   );
 }
 

@@ -123,8 +123,11 @@ describe('one verdict per waiting view', () => {
     });
     expect(screen.getByTestId('identity-result:reason')).toHaveTextContent('驾驶证已过期');
     expect(screen.queryByTestId('identity-result-success')).toBeNull();
+    // A resend would be started by the counter's tick itself, before its request reaches the server.
+    const sent = jest.spyOn(CertificationRequestManager.prototype, 'certificateUserRequest');
     await tick(10_000);
     expect(s.waitingSeconds).toBe(7);
+    expect(sent).not.toHaveBeenCalled();
     expect(submissions()).toHaveLength(3);
     s.dispose();
   });

@@ -19,7 +19,7 @@ import type { DriverLicenseOcrBean, UserIDCardOcrInfoBean } from '../bean/ocr_be
 import type { City, DriveType, Province, UserAuthenticateBaseParamBean } from '../bean/user_authenticate_base_param_bean';
 import type { UserCertificationResult } from '../bean/user_certification_result';
 import { IDENTITY_DRAFT_KEYS, clearDraft, draftOwnerAtOpen, restoreIdentityDraft, saveIdentityDraft } from '../draft/certification_draft';
-import { CertificationRequestManager } from '../request/certification_request_manager';
+import { CertificationRequestManager, shownFailureText } from '../request/certification_request_manager';
 import { hasPhoto, storedPathOf } from '../request/photo_path';
 import { showMultiItemChooseDialog, type ChooserEntry } from '../widget/multi_item_choose_dialog_widget';
 import { showDatePickerDialog, showVehicleTypeDialog } from '../widget/certification_pickers';
@@ -112,7 +112,7 @@ export class CertificationIdentityState {
   }
 
   private snack(text: string | null): void {
-    if (this.open) showSnackBar(text ?? '', { seconds: 4, context: this.context });
+    if (this.open) showSnackBar(shownFailureText(text), { seconds: 4, context: this.context });
   }
 
   /** After the first frame: the draft, the base parameters, and one second later the tips or the refusal. */

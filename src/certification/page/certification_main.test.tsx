@@ -10,7 +10,7 @@ import { RouteNames } from '../../route/route_names';
 import { TrackHelper } from '../../track/track_helper';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import { UserCertificationResult } from '../bean/user_certification_result';
-import { flush, loadingShown, prepareCertificationTests, renderWithOverlay, snackText } from '../certification_test_support';
+import { loadingShown, prepareCertificationTests, renderWithOverlay, snackText } from '../certification_test_support';
 import { CertificationRequestManager, type CallHooks, type RecordCallback, type SubmitCallback } from '../request/certification_request_manager';
 import { activityUrl } from './activity_url';
 import { CertificationPage, joinRouteOf } from './certification_main';
@@ -127,7 +127,7 @@ describe('CertificationPage', () => {
     expect(loadingShown()).toBe(false);
   });
 
-  it('opens the activity page with its values percent-encoded, and never prints that address', async () => {
+  it('opens the activity page with its values percent-encoded, and never prints that address', () => {
     sharedPreferences.setString(PrefKeys.loginPhone, '13600136000');
     sharedPreferences.setInt(PrefKeys.userId, 100234);
     sharedPreferences.setString(PrefKeys.appSession, 'sess&id=1 #x');
@@ -144,8 +144,8 @@ describe('CertificationPage', () => {
     expect(args.title).toBe('购买或者租赁车辆');
     expect(args.supportGoBack).toBe(true);
     expect(args.url).toMatch(/\/activity\/driverActivity\.html\?&phone=13600136000&id=100234&GSESSION=sess%26id%3D1%20%23x$/);
+    // The route logs what it builds as it builds it.
     onGenerateRoute({ name, arguments: args });
-    await flush();
     expect(printed.join('\n')).not.toContain('sess');
     sharedPreferences.resetInMemory();
     expect(activityUrl('http://w')).toBe('http://w/activity/driverActivity.html?&phone=null&id=null&GSESSION=null');

@@ -21,7 +21,7 @@ import { TrackHelper } from '../../track/track_helper';
 import { ScreenAdapt } from '../../util/adapt';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import type { UserCertificationResult } from '../bean/user_certification_result';
-import { CertificationRequestManager } from '../request/certification_request_manager';
+import { CertificationRequestManager, shownFailureText } from '../request/certification_request_manager';
 import { CardText, CertificationCard } from '../widget/certification_card';
 import { PrivateWebViewArguments, activityUrl } from './activity_url';
 import { showCertificationSuccessDialog, showCertificationWaitingDialog } from './certification_notice_dialog';
@@ -115,7 +115,7 @@ export class CertificationState {
   }
 
   private snack(text: string | null): void {
-    showSnackBar(text ?? '', { seconds: 4, context: this.context });
+    showSnackBar(shownFailureText(text), { seconds: 4, context: this.context });
   }
 
   tap(item: JoinItem): void {

@@ -5,7 +5,8 @@
  */
 import { config } from '../../config';
 import { gatewayCall, gatewayRequest, type GatewayCallOptions, type Outcome, type RequestCallbacks } from '../../http/envelope';
-import { HttpRequest, type UploadFile } from '../../http/http_request';
+import type { UploadFile } from '../../http/http_request';
+import { uploadImage } from '../../http/image_upload';
 import { asMap, type JsonMap } from '../../util/json_util';
 
 export const USER_OCR_PATH = '/user/id/card/ocr.html';
@@ -15,16 +16,19 @@ export const BASE_PARAMS_PATH = '/user/params.html';
 export const AUTHENTICATE_RESULT_PATH = '/user/authenticateInfo.html';
 export const AUTHENTICATE_USER_PATH = '/user/authenticate.html';
 export const AUTHENTICATE_CAR_PATH = '/waybill/authenticate.html';
-export const UPLOAD_IMAGE_PATH = '/fileUpload/image.html';
 
-/** The outcome of one certification request, its `data` read by `parse`. */
+/**
+ * The outcome of one certification request, its `data` read by `parse`. A refusal passes the
+ * server's `message` on as it is (also ""); one without a message has `noMessage` set.
+ */
 export function certificationCall<T>(method: 'get' | 'post', path: string, params: JsonMap, parse: GatewayCallOptions<T>['parse']): Promise<Outcome<T>> {
-  return gatewayCall<T>(method, config.gatewayBaseUrl + path, { params, parse });
+  return gatewayCall<T>(method, config.gatewayBaseUrl + path, { params, parse, failureText: 'messageOrNone' });
 }
 
 const post = (path: string) => (params: JsonMap, callbacks: RequestCallbacks<unknown>) =>
-  gatewayRequest('post', config.gatewayBaseUrl + path, { params }, callbacks);
-const get = (path: string) => (callbacks: RequestCallbacks<unknown>) => gatewayRequest('get', config.gatewayBaseUrl + path, { params: {} }, callbacks);
+  gatewayRequest('post', config.gatewayBaseUrl + path, { params, failureText: 'rawMessage' }, callbacks);
+const get = (path: string) => (callbacks: RequestCallbacks<unknown>) =>
+  gatewayRequest('get', config.gatewayBaseUrl + path, { params: {}, failureText: 'rawMessage' }, callbacks);
 
 export const getUserOcrInfo = post(USER_OCR_PATH);
 export const getDriverLicenseOcrInfo = post(DRIVER_LICENSE_OCR_PATH);
@@ -35,24 +39,27 @@ export const getAuthenticateBaseParams = get(BASE_PARAMS_PATH);
 export const authenticateResultRequest = get(AUTHENTICATE_RESULT_PATH);
 
 /**
- * Uploads one picture; `callback` gets the `url` inside the reply's `data` (a text), or
- * null after any failure (transport, a status other than 200, a body that is not JSON or
- * has no text `data.url`). The reply's `code` is not looked at.
+ * The stored picture's URL from the upload service's reply text: the text under `url` in
+ * `data`, whatever it holds (the photo tile keeps only its path); null when the reply is no
+ * JSON or has no text there. The reply's `code` is not looked at.
  */
-export async function uploadAbnormalImage(file: UploadFile, callback: (url: string | null) => void): Promise<void> {
-  let url: string | null = null;
-  await HttpRequest.fileUpload(
-    UPLOAD_IMAGE_PATH,
-    file,
-    (text) => {
-      try {
-        const data = asMap(asMap(JSON.parse(text) as unknown)?.data);
-        url = typeof data?.url === 'string' ? data.url : null;
-      } catch {
-        url = null;
-      }
-    },
-    { errorCallback: () => (url = null) },
-  );
-  callback(url);
+export function readUploadUrl(text: string): string | null {
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const url = asMap(asMap(body)?.data)?.url;
+  return typeof url === 'string' ? url : null;
+}
+
+/**
+ * Uploads one picture through the app's photo uploader (a transport failure is sent again
+ * after 1 s and 3 s, never once `isAlive` says no); `callback` gets the `url` inside the
+ * reply's `data`, or null after the last failed try, a refusal, a reply without a text
+ * `data.url`, or when the owner left between tries.
+ */
+export async function uploadAbnormalImage(file: UploadFile, callback: (url: string | null) => void, isAlive?: () => boolean): Promise<void> {
+  callback(await uploadImage(file, { readUrl: readUploadUrl, isAlive }));
 }

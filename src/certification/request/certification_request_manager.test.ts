@@ -76,7 +76,9 @@ describe('CertificationRequestManager submissions', () => {
     ['a refusal without a code', { body: { code: 0, data: { result: '资料不全' } } }, [false, '资料不全', false]],
     ['a refusal without a reason', { body: { code: 0, data: { code: 3 } } }, [false, null, false]],
     ['a gateway error with a message', { body: { code: 2, message: '参数错误' } }, [false, '参数错误', false]],
-    ['a gateway error without a message', { body: { code: 2 } }, [false, '服务器异常', false]],
+    ['a gateway error without a message', { body: { code: 2 } }, [false, null, false]],
+    ['a gateway error with an empty message', { body: { code: 2, message: '' } }, [false, '', false]],
+    ['a reply without a code or a message', { body: { data: { code: 0 } } }, [false, null, false]],
     ['success without data', { body: { code: 0, message: 'ok' } }, [false, '网络错误', false]],
     ['success with data of the wrong type', { body: { code: 0, data: { code: '0' } } }, [false, '网络错误', false]],
     ['success with data that is a list', { body: { code: 0, data: [] } }, [false, '网络错误', false]],
@@ -135,12 +137,15 @@ describe('CertificationRequestManager records', () => {
     expect(bodyOf(0)).toEqual({ idCardNegative: '', idCardPositive: '/front.jpg' });
   });
 
-  it('turns the error keys into Chinese and passes a server message on', async () => {
-    replies = [{ body: '' }, { body: { code: 5, message: '证件识别失败' } }];
-    const first = await new Promise<unknown[]>((resolve) => void manager.getCarLicenseOcrInfo('/f.jpg', null, (...a) => resolve(a)));
-    const second = await new Promise<unknown[]>((resolve) => void manager.getDriverLicenseOcrInfo('/f.jpg', '/b.jpg', (...a) => resolve(a)));
-    expect(first).toEqual([null, '服务器异常']);
-    expect(second).toEqual([null, '证件识别失败']);
+  it.each<[string, Reply, unknown[]]>([
+    ['an empty body as "服务器异常"', { body: '' }, [null, '服务器异常']],
+    ['an HTTP error as "网络错误"', { status: 502, body: 'x' }, [null, '网络错误']],
+    ['a server message unchanged', { body: { code: 5, message: '证件识别失败' } }, [null, '证件识别失败']],
+    ['an empty server message unchanged', { body: { code: 5, message: '' } }, [null, '']],
+    ['no server message as no text', { body: { code: 5 } }, [null, null]],
+  ])('passes on %s', async (_n, reply, args) => {
+    replies = [reply];
+    expect(await new Promise<unknown[]>((resolve) => void manager.getCarLicenseOcrInfo('/f.jpg', null, (...a) => resolve(a)))).toEqual(args);
   });
 });
 
@@ -186,6 +191,7 @@ describe('CertificationRequestManager expired session', () => {
 });
 
 describe('CertificationRequestManager upload', () => {
+  const jpeg = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' });
   let saved: string;
   beforeEach(() => {
     saved = config.uploadBaseUrl;
@@ -201,11 +207,44 @@ describe('CertificationRequestManager upload', () => {
     ['null for a reply without data', { body: { code: 0 } }, null],
     ['null for a URL that is no text', { body: { code: 0, data: { url: 5 } } }, null],
     ['null for a reply that is no JSON', { body: 'oops' }, null],
-    ['null for a status other than 200', { status: 201, body: { code: 0, data: { url: 'upload/c.jpg' } } }, null],
   ])('answers %s', async (_n, reply, url) => {
     replies = [reply];
-    const got = await new Promise((resolve) => void manager.uploadImage(new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }), resolve));
+    const got = await new Promise((resolve) => void manager.uploadImage(jpeg(), resolve));
     expect(got).toBe(url);
-    expect(server.requests[0]!.url).toBe('/fileUpload/image.html');
+    expect(server.requests.map((r) => r.url)).toEqual(['/fileUpload/image.html']);
+  });
+
+  describe('after a transport failure', () => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+    afterEach(() => jest.useRealTimers());
+
+    const failedTries = () => (console.log as jest.Mock).mock.calls.filter((c: unknown[]) => String(c[0]).startsWith('image upload failed')).length;
+    async function until(done: () => boolean): Promise<void> {
+      for (let i = 0; i < 2000 && !done(); i++) await new Promise((resolve) => setImmediate(resolve));
+      if (!done()) throw new Error('the condition never held');
+    }
+
+    it('sends the picture again after 1 s and answers the URL of the second try', async () => {
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      replies = [{ status: 201, body: { code: 0, data: { url: 'upload/c.jpg' } } }, { body: { code: 0, data: { url: 'upload/d.jpg' } } }];
+      const got = new Promise((resolve) => void manager.uploadImage(jpeg(), resolve));
+      await until(() => failedTries() === 1);
+      jest.advanceTimersByTime(1000);
+      expect(await got).toBe('upload/d.jpg');
+      expect(server.requests).toHaveLength(2);
+    });
+
+    it('sends nothing more and calls nothing back once its owner has gone during the wait', async () => {
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      replies = [{ status: 500, body: 'down' }, { body: { code: 0, data: { url: 'upload/d.jpg' } } }];
+      const callback = jest.fn();
+      const done = manager.uploadImage(jpeg(), callback);
+      await until(() => failedTries() === 1);
+      manager.dispose();
+      jest.advanceTimersByTime(4000);
+      await done;
+      expect(server.requests).toHaveLength(1);
+      expect(callback).not.toHaveBeenCalled();
+    });
   });
 });

@@ -83,6 +83,19 @@ export function failureMessage(error: string): string {
   return error;
 }
 
+/**
+ * What a page's snack bar shows for a failure text: "服务器异常" where the server gave no
+ * text (none or the empty text), so that no empty message appears; any other text as it is.
+ */
+export function shownFailureText(text: string | null | undefined): string {
+  return text === null || text === undefined || text === '' ? failureMessage(SERVER_ERROR) : text;
+}
+
+/** The text passed on for a failed request: none for a refusal without a message. */
+function failureTextOf(outcome: { error: string; noMessage?: true }): string | null {
+  return outcome.noMessage ? null : failureMessage(outcome.error);
+}
+
 /** Writes the five authentication flags of a cleanly read result (an absent value removes its key). */
 function storeAuthenticateFlags(result: UserCertificationResult): void {
   sharedPreferences.setInt(PrefKeys.userAuthenticateState, result.authenticateState);
@@ -124,7 +137,7 @@ export class CertificationRequestManager {
       hooks,
       (outcome) => {
         if (outcome.kind === 'success') callback(outcome.value, after ? after(outcome.value) : null);
-        else callback(null, failureMessage(outcome.error));
+        else callback(null, failureTextOf(outcome));
       },
     );
   }
@@ -134,7 +147,7 @@ export class CertificationRequestManager {
       () => certificationCall('post', path, params, (data) => CertificationSubmitResult.fromJson(data)),
       hooks,
       (outcome) => {
-        if (outcome.kind !== 'success') callback(false, failureMessage(outcome.error), outcome.reply === undefined);
+        if (outcome.kind !== 'success') callback(false, failureTextOf(outcome), outcome.reply === undefined);
         else if (outcome.value.code === 0) callback(true, AUTHENTICATE_SUCCESS_TEXT, false);
         else callback(false, outcome.value.result ?? null, false);
       },
@@ -207,10 +220,17 @@ export class CertificationRequestManager {
     return this.submit(AUTHENTICATE_CAR_PATH, params, callback, hooks);
   }
 
-  /** Uploads a picture unchanged; the callback gets the URL, or null after any failure (nothing once disposed). */
+  /**
+   * Uploads a picture unchanged; the callback gets the URL, or null after the last failed try
+   * or any other failure. Once disposed no further try is sent and nothing is called back.
+   */
   async uploadImage(file: UploadFile, callback: (url: string | null) => void): Promise<void> {
-    await uploadAbnormalImage(file, (url) => {
-      if (this.alive) callback(url);
-    });
+    await uploadAbnormalImage(
+      file,
+      (url) => {
+        if (this.alive) callback(url);
+      },
+      () => this.alive,
+    );
   }
 }

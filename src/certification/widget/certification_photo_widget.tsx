@@ -71,7 +71,7 @@ function uploadFailed(context: BuildContext): void {
 /**
  * Compresses and uploads the picture at `path`; resolves with the stored path, or undefined
  * after a failure (the loading dialog then closed and the message shown). `isAlive` false:
- * the loading dialog closes and nothing else happens.
+ * no further try is sent, the loading dialog closes and nothing else happens.
  */
 export async function processFile(path: string | null | undefined, context: BuildContext, isAlive: () => boolean = () => true): Promise<string | undefined> {
   console.log(`-----------${path ?? 'null'}`);
@@ -88,8 +88,9 @@ export async function processFile(path: string | null | undefined, context: Buil
     else dismissLoadingDialog(context);
     return undefined;
   }
+  // A transport failure is tried again (after 1 s and 3 s) under the same loading dialog.
   let url: string | null = null;
-  await uploadAbnormalImage(file, (u) => (url = u));
+  await uploadAbnormalImage(file, (u) => (url = u), isAlive);
   console.log(`-------upload file image url-------${url ?? 'null'}`);
   const stored = url === null ? '' : storedPathOf(url);
   if (!isAlive()) {
@@ -159,11 +160,15 @@ export function CertificationPhotoWidget({ title, restoreImageUrl, placeholder, 
   return (
     <View style={styles.column}>
       <Pressable testID={`photo:${cameraType}`} accessibilityRole="button" accessibilityLabel={title} android_ripple={{ color: 'rgba(0,0,0,0.12)' }} onPress={() => void getImage()} style={[box, styles.box]}>
-        {hasPhoto(shown) ? (
-          <ExpoImage testID={`photo:${cameraType}:image`} source={{ uri: photoAddress(shown) }} cachePolicy="disk" contentFit="fill" style={box} />
-        ) : (
-          <Image testID={`photo:${cameraType}:placeholder`} source={CertificationImages[placeholder]} resizeMode="stretch" style={box} />
-        )}
+        {/* The picture takes no pointer of its own: in a browser a press on a photo that moved by a
+            few pixels would start dragging the picture, which cancels the tap. */}
+        <View testID={`photo:${cameraType}:picture`} pointerEvents="none" style={box}>
+          {hasPhoto(shown) ? (
+            <ExpoImage testID={`photo:${cameraType}:image`} source={{ uri: photoAddress(shown) }} cachePolicy="disk" contentFit="fill" style={box} />
+          ) : (
+            <Image testID={`photo:${cameraType}:placeholder`} source={CertificationImages[placeholder]} resizeMode="stretch" style={box} />
+          )}
+        </View>
       </Pressable>
       <Text allowFontScaling={false} style={{ marginTop: px(36), fontSize: px(36), color: Palette.textSecondary }}>
         {title}

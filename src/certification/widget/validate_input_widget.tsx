@@ -9,6 +9,7 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { Palette } from '../../common_widget/palette';
 import { ScreenAdapt } from '../../util/adapt';
 import { CertificationImages } from '../certification_images';
+import { NO_FOCUS_OUTLINE } from './text_field_outline';
 import type { TextController } from './text_controller';
 
 const px = (n: number) => ScreenAdapt.px(n);
@@ -78,5 +79,5 @@ export function ValidateInputWidget({ controller, noticeText, regExp, testID }: 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-around' },
   column: { flex: 1, alignItems: 'flex-end', minWidth: 0 },
-  input: { alignSelf: 'stretch', textAlign: 'right', padding: 0, borderWidth: 0 },
+  input: { alignSelf: 'stretch', textAlign: 'right', padding: 0, borderWidth: 0, ...NO_FOCUS_OUTLINE },
 });
