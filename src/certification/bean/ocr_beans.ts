@@ -1,6 +1,5 @@
 /** The three OCR results: identity card, driving licence and vehicle licence (all texts). */
-import type { JsonMap } from '../../util/json_util';
-import { Field, readRecord, writeFields, type FieldValues } from '../../util/record_fields';
+import { Field, recordOf } from '../../util/record_fields';
 
 const ID_CARD_FIELDS = {
   address: Field.text,
@@ -14,16 +13,7 @@ const ID_CARD_FIELDS = {
   startDate: Field.text,
 };
 
-export interface UserIDCardOcrInfoBean extends FieldValues<typeof ID_CARD_FIELDS> {}
-export class UserIDCardOcrInfoBean {
-  static fromJson(json: unknown): UserIDCardOcrInfoBean {
-    return readRecord(new UserIDCardOcrInfoBean(), json, ID_CARD_FIELDS);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, ID_CARD_FIELDS);
-  }
-}
+export class UserIDCardOcrInfoBean extends recordOf(ID_CARD_FIELDS) {}
 
 const DRIVER_LICENSE_FIELDS = {
   address: Field.text,
@@ -36,16 +26,7 @@ const DRIVER_LICENSE_FIELDS = {
   vehicleType: Field.text,
 };
 
-export interface DriverLicenseOcrBean extends FieldValues<typeof DRIVER_LICENSE_FIELDS> {}
-export class DriverLicenseOcrBean {
-  static fromJson(json: unknown): DriverLicenseOcrBean {
-    return readRecord(new DriverLicenseOcrBean(), json, DRIVER_LICENSE_FIELDS);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, DRIVER_LICENSE_FIELDS);
-  }
-}
+export class DriverLicenseOcrBean extends recordOf(DRIVER_LICENSE_FIELDS) {}
 
 const CAR_LICENSE_FIELDS = {
   address: Field.text,
@@ -68,13 +49,4 @@ const CAR_LICENSE_FIELDS = {
   vin: Field.text,
 };
 
-export interface CarLicenseOcrBean extends FieldValues<typeof CAR_LICENSE_FIELDS> {}
-export class CarLicenseOcrBean {
-  static fromJson(json: unknown): CarLicenseOcrBean {
-    return readRecord(new CarLicenseOcrBean(), json, CAR_LICENSE_FIELDS);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, CAR_LICENSE_FIELDS);
-  }
-}
+export class CarLicenseOcrBean extends recordOf(CAR_LICENSE_FIELDS) {}

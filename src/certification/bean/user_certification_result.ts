@@ -2,8 +2,7 @@
  * The user's authentication state ("/user/authenticateInfo.html"): it routes the join page
  * and is the optional argument of both certification steps.
  */
-import type { JsonMap } from '../../util/json_util';
-import { Field, readRecord, tryRead, writeFields, type FieldValues } from '../../util/record_fields';
+import { Field, recordOf, tryRead } from '../../util/record_fields';
 
 const RESULT_FIELDS = {
   authenticateFailReason: Field.text,
@@ -14,16 +13,7 @@ const RESULT_FIELDS = {
   userIdentityEnum: Field.text,
 };
 
-export interface UserCertificationResult extends FieldValues<typeof RESULT_FIELDS> {}
-export class UserCertificationResult {
-  static fromJson(json: unknown): UserCertificationResult {
-    return readRecord(new UserCertificationResult(), json, RESULT_FIELDS);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, RESULT_FIELDS);
-  }
-
+export class UserCertificationResult extends recordOf(RESULT_FIELDS) {
   /** A route argument as pushed: the record itself, or its JSON; none for anything else. */
   static from(args: unknown): UserCertificationResult | undefined {
     if (args instanceof UserCertificationResult) return args;
@@ -35,13 +25,4 @@ export class UserCertificationResult {
 const SUBMIT_RESULT_FIELDS = { code: Field.int, result: Field.text };
 
 /** The `data` of a certification submission: `code` 0 accepted, anything else refused with `result`. */
-export interface CertificationSubmitResult extends FieldValues<typeof SUBMIT_RESULT_FIELDS> {}
-export class CertificationSubmitResult {
-  static fromJson(json: unknown): CertificationSubmitResult {
-    return readRecord(new CertificationSubmitResult(), json, SUBMIT_RESULT_FIELDS);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, SUBMIT_RESULT_FIELDS);
-  }
-}
+export class CertificationSubmitResult extends recordOf(SUBMIT_RESULT_FIELDS) {}

@@ -9,7 +9,7 @@ import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util'
 import { CarLicenseOcrBean } from '../bean/ocr_beans';
 import { BoxLength, BoxType, UserAuthenticateBaseParamBean } from '../bean/user_authenticate_base_param_bean';
 import { UserCertificationResult } from '../bean/user_certification_result';
-import { advance, flush, loadingShown, prepareCertificationTests, renderWithOverlay, snackText } from '../certification_test_support';
+import { advance, flush, loadingShown, prepareCertificationTests, renderWithOverlay, snackText } from '../../../test-support/certification_views';
 import { restoreCarDraft, saveCarDraft } from '../draft/certification_draft';
 import { CertificationRequestManager, type CallHooks, type RecordCallback, type SubmitCallback } from '../request/certification_request_manager';
 import { CertificationCarInfoPage } from './certification_car_info';

@@ -3,10 +3,9 @@
  * into plate and VIN), and "确认添加".
  */
 import React, { useEffect, useReducer, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CommonImages } from '../../common_widget/common_images';
 import { Palette } from '../../common_widget/palette';
 import { TavoAppBar } from '../../common_widget/tavo_app_bar';
 import { usePageContext } from '../../route/page_context';
@@ -17,6 +16,7 @@ import { hasPhoto } from '../request/photo_path';
 import { CameraType, CertificationPhotoWidget } from '../widget/certification_photo_widget';
 import { SectionTitle } from '../widget/section_title';
 import { StepHeader } from '../widget/step_header';
+import { TwoLevelChoiceRow } from '../widget/two_level_choice_row';
 import { ValidateInputWidget } from '../widget/validate_input_widget';
 import { CAR_PAGE_PATH, CAR_PAGE_TITLE, CertificationCarInfoState } from './certification_car_info_state';
 
@@ -43,15 +43,7 @@ export function CertificationCarInfoPage({ arguments: result }: { arguments?: Us
         <View style={{ paddingBottom: px(48) }}>
           <StepHeader current={2} />
         </View>
-        <Pressable testID="car:boxType" accessibilityRole="button" onPress={() => s.tapBoxRow()} style={[styles.card, styles.row, { paddingHorizontal: px(48), paddingVertical: px(64), borderRadius: px(24) }]}>
-          <Text allowFontScaling={false} style={{ fontSize: px(42), color: Palette.textPrimary }}>
-            车型
-          </Text>
-          <Text allowFontScaling={false} numberOfLines={1} testID="car:boxType:value" style={[styles.fill, { fontSize: px(36), color: Palette.textPrimary }]}>
-            {`${s.boxType?.boxTypeName ?? ''} - ${s.boxLength?.name ?? ''}`}
-          </Text>
-          <Image source={CommonImages.arrowGreyRight} style={{ width: px(48), height: px(48), marginLeft: px(24) }} />
-        </Pressable>
+        <TwoLevelChoiceRow label="车型" choice={s.boxChoice} testID="car:boxType" paddingVertical={64} />
         <SectionTitle text="行驶证" />
         <View style={[styles.card, { padding: px(48), borderRadius: px(24) }]}>
           <View style={styles.tiles}>
@@ -95,9 +87,7 @@ export function CertificationCarInfoPage({ arguments: result }: { arguments?: Us
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.pageBackground },
   scroll: { flex: 1 },
-  fill: { flex: 1, textAlign: 'right', minWidth: 0 },
   card: { backgroundColor: Palette.white },
-  row: { flexDirection: 'row', alignItems: 'center' },
   tiles: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   bottomBar: { backgroundColor: Palette.white },
   button: { alignSelf: 'stretch' },

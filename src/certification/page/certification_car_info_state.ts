@@ -14,15 +14,29 @@ import type { UserCertificationResult } from '../bean/user_certification_result'
 import { CAR_DRAFT_KEYS, clearDraft, draftOwnerAtOpen, restoreCarDraft, saveCarDraft } from '../draft/certification_draft';
 import { CertificationRequestManager, shownFailureText } from '../request/certification_request_manager';
 import { hasPhoto } from '../request/photo_path';
-import { showMultiItemChooseDialog, type ChooserEntry } from '../widget/multi_item_choose_dialog_widget';
+import type { ChooserEntry } from '../widget/multi_item_choose_dialog_widget';
 import { TextController } from '../widget/text_controller';
 import { matches } from '../widget/validate_input_widget';
 import { showResultDialog } from './car_result_dialog';
 import { CAR_ID_REG_EXP, CAR_NUM_REG_EXP } from './certification_patterns';
+import { TwoLevelChoice, type TwoLevelLevels } from './two_level_choice';
 
 export const CAR_TAG = 'CertificationCarInfoState';
 export const CAR_PAGE_PATH = 'lib/certification/page/certification_car_info';
 export const CAR_PAGE_TITLE = '认证 > 加入岚驿 > 个人带车加入 > 添加车辆页面';
+
+/** The "车型" choice: a box type, then one of its lengths. */
+const BOX_LEVELS: TwoLevelLevels<BoxType, BoxLength> = {
+  firsts: (bean) => bean.boxTypeList,
+  firstName: (t) => t.boxTypeName,
+  seconds: (t) => t.boxLengthList,
+  secondName: (l) => l.name,
+  separator: ' - ',
+  loadingText: '正在加载中...',
+  title: '选择车型',
+  hintTextOne: '请选择箱型',
+  hintTextTwo: '请选择箱长',
+};
 
 export class CertificationCarInfoState {
   buttonEnable = false;
@@ -32,9 +46,8 @@ export class CertificationCarInfoState {
   readonly carIdController = new TextController();
   readonly requestManager: CertificationRequestManager;
   baseParamBean: UserAuthenticateBaseParamBean | undefined;
-  boxDataList: ChooserEntry[] = [];
-  boxType: BoxType | undefined;
-  boxLength: BoxLength | undefined;
+  /** The box type and length ("车型"). */
+  readonly boxChoice: TwoLevelChoice<BoxType, BoxLength>;
   readonly carNumRegExp = CAR_NUM_REG_EXP;
   readonly carIdRegExp = CAR_ID_REG_EXP;
 
@@ -54,7 +67,36 @@ export class CertificationCarInfoState {
     this.carNumController.addListener(() => this.checkButtonState());
     this.carIdController.addListener(() => this.checkButtonState());
     this.requestManager = new CertificationRequestManager(() => openSmsLoginPage());
+    this.boxChoice = new TwoLevelChoice(BOX_LEVELS, {
+      context,
+      isOpen: () => this.open,
+      baseParams: () => this.baseParamBean,
+      loadBaseParams: (onDone) => this.getBaseParams(onDone),
+      secondChosen: () => this.checkButtonState(),
+      redraw: () => this.redraw(),
+    });
     this.saveOrRecoveryData(false);
+  }
+
+  get boxType(): BoxType | undefined {
+    return this.boxChoice.first;
+  }
+
+  set boxType(boxType: BoxType | undefined) {
+    this.boxChoice.first = boxType;
+  }
+
+  get boxLength(): BoxLength | undefined {
+    return this.boxChoice.second;
+  }
+
+  set boxLength(boxLength: BoxLength | undefined) {
+    this.boxChoice.second = boxLength;
+  }
+
+  /** The box chooser's data. */
+  get boxDataList(): ChooserEntry[] {
+    return this.boxChoice.dataList;
   }
 
   get isOpen(): boolean {
@@ -101,12 +143,7 @@ export class CertificationCarInfoState {
           return;
         }
         this.baseParamBean = bean;
-        // A new load replaces the chooser's data (never lists a box type twice).
-        this.boxDataList = (bean.boxTypeList ?? []).flatMap((t) => {
-          if (!t) return [];
-          const lengths = (t.boxLengthList ?? []).flatMap((l) => (l?.name !== undefined ? [l.name] : []));
-          return [{ [t.boxTypeName ?? '']: lengths }];
-        });
+        this.boxChoice.fill(bean);
         onDone?.(true);
         this.redraw();
       },
@@ -114,42 +151,8 @@ export class CertificationCarInfoState {
     );
   }
 
-  /** A tap on the "车型" row. */
-  tapBoxRow(): void {
-    if (this.baseParamBean) {
-      this.showChooseCarTypeDialog();
-      return;
-    }
-    showLoadingDialog(this.context, '正在加载中...');
-    void this.getBaseParams((ok) => {
-      dismissLoadingDialog(this.context);
-      if (ok) this.showChooseCarTypeDialog();
-    });
-  }
-
   showChooseCarTypeDialog(): void {
-    showMultiItemChooseDialog(this.context, {
-      dataList: this.boxDataList,
-      title: '选择车型',
-      selectFirstTabName: this.boxType?.boxTypeName ?? '',
-      selectSecondTabName: this.boxLength?.name ?? '',
-      hintTextOne: '请选择箱型',
-      hintTextTwo: '请选择箱长',
-      chooseCallBack: (typeName, lengthName) => {
-        if (!this.open) return;
-        for (const t of this.baseParamBean?.boxTypeList ?? []) {
-          if (!t || t.boxTypeName !== typeName) continue;
-          this.boxType = t;
-          for (const l of t.boxLengthList ?? []) {
-            if (l && l.name === lengthName) {
-              this.boxLength = l;
-              this.checkButtonState();
-            }
-          }
-        }
-        this.redraw();
-      },
-    });
+    this.boxChoice.showChooser();
   }
 
   /** A licence tile reported a new stored path; resolves when its OCR has been handled. */

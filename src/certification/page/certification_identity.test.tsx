@@ -12,7 +12,7 @@ import { FakeMethodChannel } from '../../../test-support/fakes/fake_method_chann
 import { DriverLicenseOcrBean, UserIDCardOcrInfoBean } from '../bean/ocr_beans';
 import { City, DriveType, UserAuthenticateBaseParamBean } from '../bean/user_authenticate_base_param_bean';
 import { UserCertificationResult } from '../bean/user_certification_result';
-import { advance, flush, loadingShown, prepareCertificationTests, renderWithOverlay, snackText } from '../certification_test_support';
+import { advance, flush, loadingShown, prepareCertificationTests, renderWithOverlay, snackText } from '../../../test-support/certification_views';
 import { restoreIdentityDraft, saveIdentityDraft } from '../draft/certification_draft';
 import { CertificationRequestManager, type CallHooks, type RecordCallback, type SubmitCallback } from '../request/certification_request_manager';
 import { CertificationIdentityPage } from './certification_identity';

@@ -20,6 +20,7 @@ import { hasPhoto } from '../request/photo_path';
 import { CameraType, CertificationPhotoWidget } from '../widget/certification_photo_widget';
 import { SectionTitle } from '../widget/section_title';
 import { StepHeader } from '../widget/step_header';
+import { TwoLevelChoiceRow } from '../widget/two_level_choice_row';
 import type { TextController } from '../widget/text_controller';
 import { ValidateInputWidget } from '../widget/validate_input_widget';
 import { CertificationIdentityState, IDENTITY_PAGE_PATH, IDENTITY_PAGE_TITLE } from './certification_identity_state';
@@ -90,15 +91,7 @@ export function CertificationIdentityPage({ arguments: result }: { arguments?: U
         <WaitingView seconds={s.waitingSeconds} />
       ) : (
         <ScrollView style={styles.scroll} contentContainerStyle={{ padding: px(48) }} testID="identity-form">
-          <Pressable testID="identity:region" accessibilityRole="button" onPress={() => s.tapRegion()} style={[styles.card, styles.row, { padding: px(48), borderRadius: px(24) }]}>
-            <Text allowFontScaling={false} style={{ fontSize: px(42), color: Palette.textPrimary }}>
-              拉货区域
-            </Text>
-            <Text allowFontScaling={false} numberOfLines={1} testID="identity:region:value" style={[styles.fill, { fontSize: px(36), color: Palette.textPrimary }]}>
-              {`${s.province?.provinceName ?? ''}  - ${s.city?.cityName ?? ''}`}
-            </Text>
-            <Arrow />
-          </Pressable>
+          <TwoLevelChoiceRow label="拉货区域" choice={s.regionChoice} testID="identity:region" paddingVertical={48} />
 
           <SectionTitle text="身份证" />
           <View style={[styles.card, { padding: px(48), borderRadius: px(24) }]}>

@@ -15,7 +15,7 @@ import { TakePicturePlugin } from '../../take_picture_plugin/take_picture_plugin
 import { PermissionHelper } from '../../util/permission_helper';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import { City, DriveType } from '../bean/user_authenticate_base_param_bean';
-import { prepareCertificationTests, renderWithOverlay } from '../certification_test_support';
+import { prepareCertificationTests, renderWithOverlay } from '../../../test-support/certification_views';
 import { CertificationRequestManager } from '../request/certification_request_manager';
 import { CertificationIdentityState } from './certification_identity_state';
 

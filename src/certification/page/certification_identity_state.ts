@@ -21,12 +21,13 @@ import type { UserCertificationResult } from '../bean/user_certification_result'
 import { IDENTITY_DRAFT_KEYS, clearDraft, draftOwnerAtOpen, restoreIdentityDraft, saveIdentityDraft } from '../draft/certification_draft';
 import { CertificationRequestManager, shownFailureText } from '../request/certification_request_manager';
 import { hasPhoto, storedPathOf } from '../request/photo_path';
-import { showMultiItemChooseDialog, type ChooserEntry } from '../widget/multi_item_choose_dialog_widget';
+import type { ChooserEntry } from '../widget/multi_item_choose_dialog_widget';
 import { showDatePickerDialog, showVehicleTypeDialog } from '../widget/certification_pickers';
 import { TextController } from '../widget/text_controller';
 import { matches } from '../widget/validate_input_widget';
 import { ID_CARD_REG_EXP } from './certification_patterns';
 import { showResultDialog, showTipsDialog } from './identity_result_dialog';
+import { TwoLevelChoice, type TwoLevelLevels } from './two_level_choice';
 
 export const TAG = 'CertificationIdentityState';
 export const IDENTITY_PAGE_PATH = 'lib/certification/page/certification_identity';
@@ -34,6 +35,19 @@ export const IDENTITY_PAGE_TITLE = '认证 > 加入岚驿 > 个人带车加入 >
 /** The waiting counter's value at which the submission is sent once more. */
 export const RESEND_AT_SECONDS = 15;
 const DATE_FORMAT = 'yyyy-MM-dd';
+
+/** The "拉货区域" choice: a province, then one of its cities. */
+const REGION_LEVELS: TwoLevelLevels<Province, City> = {
+  firsts: (bean) => bean.regionList,
+  firstName: (p) => p.provinceName,
+  seconds: (p) => p.cityList,
+  secondName: (c) => c.cityName,
+  separator: '  - ',
+  loadingText: '正在获取拉货区域',
+  title: '拉货区域',
+  hintTextOne: '请选择省份',
+  hintTextTwo: '请选择城市',
+};
 
 function userIdText(): string | null {
   const id = sharedPreferences.getInt(PrefKeys.userId);
@@ -65,11 +79,10 @@ export class CertificationIdentityState {
   readonly vehicleTypeController = new TextController();
   readonly startDateController = new TextController();
   readonly endDateController = new TextController();
-  province: Province | undefined;
-  city: City | undefined;
   readonly requestManager: CertificationRequestManager;
   baseParamBean: UserAuthenticateBaseParamBean | undefined;
-  regionDataList: ChooserEntry[] = [];
+  /** The region ("拉货区域"): a province and one of its cities. */
+  readonly regionChoice: TwoLevelChoice<Province, City>;
   idCardOcrBean: UserIDCardOcrInfoBean | undefined;
   driverLicenseOcrBean: DriverLicenseOcrBean | undefined;
   isWaiting = false;
@@ -97,6 +110,35 @@ export class CertificationIdentityState {
   ) {
     for (const c of this.controllers()) c.addListener(() => this.checkNextBtnEnable());
     this.requestManager = new CertificationRequestManager(() => this.manualLoginCallback());
+    this.regionChoice = new TwoLevelChoice(REGION_LEVELS, {
+      context,
+      isOpen: () => this.open,
+      baseParams: () => this.baseParamBean,
+      loadBaseParams: (onDone) => this.getBaseParams(onDone),
+      secondChosen: () => this.checkNextBtnEnable(),
+      redraw: () => this.enhanceSetState(),
+    });
+  }
+
+  get province(): Province | undefined {
+    return this.regionChoice.first;
+  }
+
+  set province(province: Province | undefined) {
+    this.regionChoice.first = province;
+  }
+
+  get city(): City | undefined {
+    return this.regionChoice.second;
+  }
+
+  set city(city: City | undefined) {
+    this.regionChoice.second = city;
+  }
+
+  /** The region chooser's data. */
+  get regionDataList(): ChooserEntry[] {
+    return this.regionChoice.dataList;
   }
 
   private controllers(): TextController[] {
@@ -150,12 +192,7 @@ export class CertificationIdentityState {
           return;
         }
         this.baseParamBean = bean;
-        // A new load replaces the chooser's data (never lists a province twice).
-        this.regionDataList = (bean.regionList ?? []).flatMap((p) => {
-          if (!p) return [];
-          const cities = (p.cityList ?? []).flatMap((c) => (c?.cityName !== undefined ? [c.cityName] : []));
-          return [{ [p.provinceName ?? '']: cities }];
-        });
+        this.regionChoice.fill(bean);
         if (onDone) onDone(true);
         else if (!(this.province && this.city && this.city.cityCode !== undefined && this.city.cityCode !== '')) void this.getLocation();
         this.enhanceSetState();
@@ -170,58 +207,14 @@ export class CertificationIdentityState {
     TavoLocation.getLocation(
       (fix) => {
         if (!fix || fix.errorCode !== 0) return;
-        for (const p of this.baseParamBean?.regionList ?? []) {
-          if (!p || p.provinceName !== fix.province) continue;
-          this.province = p;
-          for (const c of p.cityList ?? []) {
-            if (c && c.cityName === fix.city) {
-              this.city = c;
-              this.checkNextBtnEnable();
-            }
-          }
-        }
-        this.enhanceSetState();
+        this.regionChoice.choose(fix.province, fix.city);
       },
       { needAddress: true },
     );
   }
 
-  /** A tap on the region row. */
-  tapRegion(): void {
-    if (this.baseParamBean) {
-      this.showChooseDestDialog();
-      return;
-    }
-    showLoadingDialog(this.context, '正在获取拉货区域');
-    void this.getBaseParams((ok) => {
-      dismissLoadingDialog(this.context);
-      if (ok) this.showChooseDestDialog();
-    });
-  }
-
   showChooseDestDialog(): void {
-    showMultiItemChooseDialog(this.context, {
-      dataList: this.regionDataList,
-      title: '拉货区域',
-      selectFirstTabName: this.province?.provinceName ?? '',
-      selectSecondTabName: this.city?.cityName ?? '',
-      hintTextOne: '请选择省份',
-      hintTextTwo: '请选择城市',
-      chooseCallBack: (provinceName, cityName) => {
-        if (!this.open) return;
-        for (const p of this.baseParamBean?.regionList ?? []) {
-          if (!p || p.provinceName !== provinceName) continue;
-          this.province = p;
-          for (const c of p.cityList ?? []) {
-            if (c && c.cityName === cityName) {
-              this.city = c;
-              this.checkNextBtnEnable();
-            }
-          }
-        }
-        this.enhanceSetState();
-      },
-    });
+    this.regionChoice.showChooser();
   }
 
   // ------------------------------------------------------------------ licence class and dates

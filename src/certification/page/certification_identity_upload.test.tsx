@@ -16,7 +16,7 @@ import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util'
 import { FakeMethodChannel } from '../../../test-support/fakes/fake_method_channel';
 import { replyJson, startTestServer, type TestServer } from '../../../test-support/http_server';
 import { City, DriveType } from '../bean/user_authenticate_base_param_bean';
-import { loadingShown, prepareCertificationTests, renderWithOverlay, snackText } from '../certification_test_support';
+import { loadingShown, prepareCertificationTests, renderWithOverlay, snackText } from '../../../test-support/certification_views';
 import { CertificationRequestManager } from '../request/certification_request_manager';
 import { CertificationIdentityState } from './certification_identity_state';
 

@@ -10,7 +10,7 @@ import { RouteNames } from '../../route/route_names';
 import { TrackHelper } from '../../track/track_helper';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import { UserCertificationResult } from '../bean/user_certification_result';
-import { loadingShown, prepareCertificationTests, renderWithOverlay, snackText } from '../certification_test_support';
+import { loadingShown, prepareCertificationTests, renderWithOverlay, snackText } from '../../../test-support/certification_views';
 import { CertificationRequestManager, type CallHooks, type RecordCallback, type SubmitCallback } from '../request/certification_request_manager';
 import { activityUrl } from './activity_url';
 import { CertificationPage, joinRouteOf } from './certification_main';

@@ -13,7 +13,7 @@ import { withExpiredGateway } from '../../../test-support/expired_gateway';
 import { replyJson } from '../../../test-support/http_server';
 import { pushNamed } from '../../route/navigator';
 import { RouteNames } from '../../route/route_names';
-import { loadingShown, prepareCertificationTests, renderWithOverlay, snackText } from '../certification_test_support';
+import { loadingShown, prepareCertificationTests, renderWithOverlay, snackText } from '../../../test-support/certification_views';
 import { CertificationPage, CertificationState } from './certification_main';
 
 jest.mock('../../route/navigator', () => ({

@@ -7,7 +7,7 @@ import { render, screen, type RenderResult } from '@testing-library/react-native
 import React from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { prepareCertificationTests } from '../certification_test_support';
+import { prepareCertificationTests } from '../../../test-support/certification_views';
 import { CertificationRequestManager } from '../request/certification_request_manager';
 import { TextController } from '../widget/text_controller';
 import { ValidateInputWidget } from '../widget/validate_input_widget';

@@ -14,7 +14,7 @@ import { ImageHelper } from '../../util/image_helper';
 import { PermissionHelper } from '../../util/permission_helper';
 import { FakeMethodChannel } from '../../../test-support/fakes/fake_method_channel';
 import { replyJson, startTestServer, type TestServer } from '../../../test-support/http_server';
-import { loadingShown, prepareCertificationTests, renderWithOverlay, snackText } from '../certification_test_support';
+import { loadingShown, prepareCertificationTests, renderWithOverlay, snackText } from '../../../test-support/certification_views';
 import { CameraType, CertificationPhotoWidget, takePictureFor } from './certification_photo_widget';
 
 // The picture is read from its address into the multipart body, as in the browser build.

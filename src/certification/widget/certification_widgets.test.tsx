@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { handleBackKey } from '../../common_widget/overlay/back_key';
-import { advance, prepareCertificationTests, renderWithOverlay } from '../certification_test_support';
+import { advance, prepareCertificationTests, renderWithOverlay } from '../../../test-support/certification_views';
 import { MIN_DATE, MAX_DATE, pickerStartDate, showDatePickerDialog, showVehicleTypeDialog } from './certification_pickers';
 import { showMultiItemChooseDialog, type ChooserEntry, type MultiItemChooseDialogProps } from './multi_item_choose_dialog_widget';
 import { TextController } from './text_controller';

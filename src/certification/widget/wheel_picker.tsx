@@ -40,8 +40,7 @@ export function WheelPicker({ items, initialIndex, onSelected, rowHeight = 32, v
     return () => {
       live.current = false;
     };
-    // Opening position only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- scrolls to the opening position once; later renders must not move the wheel back
   }, []);
 
   const report = (index: number) => {

@@ -6,11 +6,11 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
-import { dismissLoadingDialog, isLoadingDisplay } from '../common_widget/loading_dialog';
-import { currentSnackBar, resetOverlay } from '../common_widget/overlay/overlay';
-import { OverlayHost } from '../common_widget/overlay/overlay_host';
-import { TrackHelper } from '../track/track_helper';
-import { sharedPreferences } from '../util/shared_preferences_util';
+import { dismissLoadingDialog, isLoadingDisplay } from '../src/common_widget/loading_dialog';
+import { currentSnackBar, resetOverlay } from '../src/common_widget/overlay/overlay';
+import { OverlayHost } from '../src/common_widget/overlay/overlay_host';
+import { TrackHelper } from '../src/track/track_helper';
+import { sharedPreferences } from '../src/util/shared_preferences_util';
 
 export function prepareCertificationTests({ fakeTimers = true }: { fakeTimers?: boolean } = {}): void {
   beforeEach(() => {

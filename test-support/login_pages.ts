@@ -3,9 +3,9 @@
  */
 import { act, screen } from '@testing-library/react-native';
 
-import { resetOverlay } from '../../common_widget/overlay/overlay';
-import { TrackHelper } from '../../track/track_helper';
-import { sharedPreferences } from '../../util/shared_preferences_util';
+import { resetOverlay } from '../src/common_widget/overlay/overlay';
+import { TrackHelper } from '../src/track/track_helper';
+import { sharedPreferences } from '../src/util/shared_preferences_util';
 
 /**
  * Before each test: analytics stays on the phone, all mocks are cleared, the overlay and the
