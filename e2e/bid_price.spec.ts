@@ -4,7 +4,7 @@
  * the price check, the SMS confirmation and the main page with "竞价中"; then the result
  * page of a task he won.
  */
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, shot, test, type Control } from './fixtures';
 import { SHANGHAI, USERS, signIn } from './home_support';
@@ -32,6 +32,25 @@ async function signInAsCarrier(page: Page, control: Control): Promise<void> {
 }
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+/**
+ * The baselines (page y) of a result row's label and value: a zero-size inline block at the
+ * start of each text sits on its first line's baseline.
+ */
+async function rowBaselines(row: Locator): Promise<[number, number]> {
+  return row.evaluate((el) => {
+    const baseline = (text: Element): number => {
+      const probe = document.createElement('span');
+      probe.style.cssText = 'display:inline-block;width:0;height:0;vertical-align:baseline';
+      text.insertBefore(probe, text.firstChild);
+      const y = probe.getBoundingClientRect().bottom;
+      probe.remove();
+      return y;
+    };
+    const [label, value] = Array.from(el.children);
+    return [baseline(label!), baseline(value!)];
+  });
+}
 
 /** Opens the task detail of `taskId` from its card in the task tab's "可竞价" list. */
 async function openTaskDetail(page: Page, control: Control, taskId: number): Promise<void> {
@@ -139,6 +158,12 @@ test.describe('bidding', () => {
     await expect(byTestId(page, 'result-row:mine:0')).toContainText('起步价:400元');
     await expect(byTestId(page, 'result-row:truck')).toContainText('|4.2米厢式货车');
     await expect(byTestId(page, 'result-row:dead-line')).toContainText('定标时间:2025-12-25 18:00');
+    await expect(byTestId(page, 'result-row:driver-phone')).toContainText(/司机手机:1\d{10}/);
+    // every value stands on its label's line, also one of digits only (a phone, a time)
+    for (const row of ['guide:0', 'mine:0', 'truck', 'driver-name', 'driver-phone', 'dead-line']) {
+      const [label, value] = await rowBaselines(byTestId(page, `result-row:${row}`));
+      expect(Math.abs(label - value), `baseline of the value of ${row}`).toBeLessThan(0.5);
+    }
     await shot(page, 'bid_result');
     await result.locator('[data-testid="tavo-app-leading"]').click();
     await expect(result).toHaveCount(0);

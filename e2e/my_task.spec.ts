@@ -59,24 +59,24 @@ test.describe('my tasks', () => {
 
     await page.getByRole('tab', { name: '待生效' }).click();
     await expect(page.getByRole('tab', { name: '待生效' })).toHaveAttribute('aria-selected', 'true');
-    await page.waitForTimeout(400); // the pages slide
+    await expect(pageOf(page, 2)).toBeInViewport({ ratio: 1 }); // the pages have slid
     await expect(byTestId(page, 'my-task-item:7004')).toBeVisible();
     await shot(page, 'task_my_tasks_pending');
     await page.getByRole('tab', { name: '暂停中' }).click();
     await expect(page.getByRole('tab', { name: '暂停中' })).toHaveAttribute('aria-selected', 'true');
-    await page.waitForTimeout(400); // the pages slide
+    await expect(pageOf(page, 4)).toBeInViewport({ ratio: 1 });
     await expect(pageOf(page, 4).getByText('0个任务')).toBeVisible();
     await shot(page, 'task_my_tasks_paused');
     await page.getByRole('tab', { name: '已结束' }).click();
     await expect(page.getByRole('tab', { name: '已结束' })).toHaveAttribute('aria-selected', 'true');
-    await page.waitForTimeout(400); // the pages slide
+    await expect(pageOf(page, 5)).toBeInViewport({ ratio: 1 });
     await expect(pageOf(page, 5).getByText('您目前没有新任务')).toBeVisible();
     await shot(page, 'task_my_tasks_ended');
 
     // Back to the first tab: it kept its panels.
     await page.getByRole('tab', { name: '进行中' }).click();
     await expect(page.getByRole('tab', { name: '进行中' })).toHaveAttribute('aria-selected', 'true');
-    await page.waitForTimeout(400); // the pages slide
+    await expect(pageOf(page, 3)).toBeInViewport({ ratio: 1 });
     await expect(byTestId(page, 'my-task-item:7003')).toBeVisible();
     const before = (await projectRequests(control)).length;
     await byTestId(page, 'my-task-item:7003').click();

@@ -1,10 +1,11 @@
 /**
  * The task-source tab as a carrier walks it: both bidding lists with the bid-result notice,
- * the subscription filter (two cities and a business type, saved), and the assigned list,
- * where tasks are accepted through every branch of the conflict check and one is rejected
- * with a reason while the my-tasks label follows.
+ * the subscription filter (two cities and a business type, saved once however often "确  定"
+ * is tapped while the save runs), and the assigned list, where tasks are accepted through
+ * every branch of the conflict check (a double tap opens one confirmation) and one is
+ * rejected with a reason while the my-tasks label follows.
  */
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
 import { REGION_DIGEST } from '../devserver/services/task_sources';
 import { expect, shot, test, type Control } from './fixtures';
@@ -43,6 +44,13 @@ async function dialogButton(page: Page, text: string): Promise<void> {
 
 test.describe('task sources', () => {
   test('both bidding lists and the bid-result notice, once when both lists reload together', async ({ page, control, pageErrors }) => {
+    // The notice waits 200 ms after a list's reply: the test holds the clock to tell when
+    // both lists' delays are over. The app prints one line per reply it has read.
+    await page.clock.install();
+    const listReplies: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().startsWith('<http_request> outcome') && m.text().includes('/task/invite/list.html')) listReplies.push(m.text());
+    });
     // the first load of "可竞价" announces the outcomes
     await control.setState('taskBidResultTimes', 1);
     await signInAsCarrier(page, control);
@@ -78,14 +86,17 @@ test.describe('task sources', () => {
     await control.setState('taskBidResultTimes', 2);
     await byTestId(page, 'task-page:my-task').click();
     await expect(byTestId(page, 'task-page')).toBeHidden();
+    const repliesBefore = listReplies.length;
     await page.locator('[data-testid="tavo-app-leading"]').last().click();
     await expect(notice).toBeVisible();
-
-    await expect.poll(async () => (await control.state<number>('taskBidResultTimes')) ?? 0).toBe(0);
-    await page.waitForTimeout(500);
+    // both replies have been read (each schedules its notice as it is read); then both delays end
+    await expect.poll(() => listReplies.length).toBe(repliesBefore + 2);
+    expect(await control.state<number>('taskBidResultTimes')).toBe(0);
+    await page.clock.runFor(1000);
     await expect(notice).toHaveCount(1);
+    await shot(page, 'task_sources_bid_result_again');
+    // a second notice of the same outcomes would open as soon as this one closes
     await byTestId(page, 'bid-result-dialog:cancel').click();
-    await page.waitForTimeout(500);
     await expect(notice).toHaveCount(0);
     expect(pageErrors).toEqual([]);
   });
@@ -118,7 +129,29 @@ test.describe('task sources', () => {
     await expect(byTestId(page, 'subscribe:option:冷藏车').locator('[data-testid="tavo-checkbox:checked"]')).toBeVisible();
     await shot(page, 'task_sources_subscribe_chosen');
 
-    await settings.getByText('确  定', { exact: true }).click();
+    // The first save is held on its way: the back key closes "正在保存设置...", and "确  定"
+    // tapped again sends nothing while the save runs. That save fails; the next one is sent.
+    const SAVE = '**/gateway/vendor/saveTaskSubscribeConfig.html';
+    const held: Route[] = [];
+    await page.route(SAVE, (route) => void held.push(route));
+    const confirm = settings.getByText('确  定', { exact: true });
+    await confirm.click();
+    await expect.poll(() => held.length).toBe(1);
+    await expect(page.getByText('正在保存设置...')).toBeVisible();
+    await shot(page, 'task_sources_subscribe_saving');
+    await page.goBack();
+    await expect(page.getByText('正在保存设置...')).toHaveCount(0);
+    await expect(settings).toBeVisible();
+    await confirm.click();
+    await expect(page.getByText('正在保存设置...')).toHaveCount(0);
+    await held[0]!.fulfill({ json: { code: 2, message: '订阅设置保存失败' } });
+    await expect(byTestId(page, 'snack-bar')).toHaveText('订阅设置保存失败');
+    await shot(page, 'task_sources_subscribe_save_failed');
+    // the failed save's reply has been handled: a save of the second tap would have come before it
+    expect(held).toHaveLength(1);
+    await page.unroute(SAVE);
+
+    await confirm.click();
     await expect(settings).toHaveCount(0);
     const saves = await control.state<Record<string, unknown>[]>('taskSubscribeSaves');
     expect(saves).toEqual([
@@ -156,14 +189,23 @@ test.describe('task sources', () => {
     await expect(page.getByText('任务内容不满意？请致电协商')).toBeVisible();
     await shot(page, 'task_sources_assigned_list');
 
-    // time-out
-    await byTestId(page, 'assign-task-item:accept:5204').click();
+    // time-out; a double tap on "接受任务" opens one confirmation and sends one check
+    const dialogs = byTestId(page, 'overlay:msg-dialog');
+    // two taps that land before the app draws again (one task of the page: no render between them)
+    await byTestId(page, 'assign-task-item:accept:5204').evaluate((el) => {
+      (el as HTMLElement).click();
+      (el as HTMLElement).click();
+    });
     await expect(page.getByText('确认接受？')).toBeVisible();
+    await expect(dialogs).toHaveCount(1);
     await shot(page, 'task_sources_accept_confirm');
     await dialogButton(page, '确  认');
     await expect(page.getByText('任务邀请已超时，无法操作了，下次记得快速响应哦，以免损失运费')).toBeVisible();
     await shot(page, 'task_sources_accept_timeout');
     await dialogButton(page, '知道了');
+    // a second confirmation would still be open under the notice
+    await expect(dialogs).toHaveCount(0);
+    expect(await control.state('taskConflictRequests')).toEqual([{ taskId: 5204 }]);
 
     // cannot accept
     await byTestId(page, 'assign-task-item:accept:5203').click();

@@ -7,7 +7,7 @@ import { OverlayHost } from '../common_widget/overlay/overlay_host';
 import { LoginManager, openSmsLoginPage } from '../login/login_manager';
 import type { BuildContext } from '../route/page_context';
 import { PrefKeys, sharedPreferences } from '../util/shared_preferences_util';
-import { FLEET, TYPE_LARGE, TYPE_SMALL, truck } from './bid_price_test_support';
+import { FLEET, TYPE_LARGE, TYPE_SMALL, truck } from '../../test-support/bid_price_samples';
 import { BidTruckInfo, TruckGuideBid } from './bean/bid_response';
 import { bidPriceDetailCall } from './request/bid_price_request';
 import { filterTrucks, openSelectCarPage } from './select_car_page';

@@ -5,7 +5,7 @@ import { withTestServer } from '../../test-support/config_test_server';
 import { replyJson, type RecordedRequest } from '../../test-support/http_server';
 import * as loading from '../common_widget/loading_dialog';
 import { handleBackKey } from '../common_widget/overlay/back_key';
-import { resetOverlay } from '../common_widget/overlay/overlay';
+import { overlayEntries, resetOverlay } from '../common_widget/overlay/overlay';
 import { OverlayHost } from '../common_widget/overlay/overlay_host';
 import { Flog } from '../logger/flog';
 import { LoginManager } from '../login/login_manager';
@@ -30,13 +30,17 @@ const REASONS = '/task/reject/reason.html';
 
 /** Replies per path: the first entries are used once each, the last one stays. */
 let replies: Record<string, unknown[]>;
+/** Requests of these paths wait for `release` before they are answered. */
+let held: Set<string>;
+let release: (() => void)[];
 let calls: string[];
 let host: TaskOptionHost & { refreshPage: jest.Mock; startAnim: jest.Mock; manualLoginCallback: jest.Mock; showToastMsg: jest.Mock };
 let option: TaskOption;
 
 beforeAll(() => {
-  server.handle((req, res) => {
+  server.handle(async (req, res) => {
     const path = req.url.split('?')[0]!;
+    if (held.has(path)) await new Promise<void>((r) => release.push(r));
     const queue = replies[path] ?? [{ code: 0, data: { timeout: false } }];
     const body = queue.length > 1 ? queue.shift() : queue[0];
     if (body === 'http500') {
@@ -53,6 +57,8 @@ beforeEach(async () => {
     [REASONS]: [{ code: 0, data: [{ code: 'R01', desc: '车辆已有其他安排' }, { code: 'R02', desc: '运费过低' }] }],
   };
   calls = [];
+  held = new Set();
+  release = [];
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(TrackHelper.instance, 'trackScreen').mockImplementation(() => {});
   host = {
@@ -380,5 +386,107 @@ describe('a confirmed operation and its host page', () => {
     expect(host.refreshPage).not.toHaveBeenCalled();
     expect(loadingShown()).toBe(true);
     expect(screen.getByText('正在保存设置...')).toBeTruthy();
+  });
+});
+
+describe('one operation at a time', () => {
+  const dialogs = () => overlayEntries().filter((e) => e.options.kind === 'dialog');
+  const start = { accept: (id: number) => option.acceptTask(id), reject: (id: number) => option.rejectTask(id) };
+
+  it.each([
+    ['accept', 'accept'],
+    ['accept', 'reject'],
+    ['reject', 'accept'],
+    ['reject', 'reject'],
+  ] as const)('a tap on %s and one on %s that land before a render open one confirmation', async (first, second) => {
+    await act(async () => {
+      start[first](5201);
+      start[second](5202);
+    });
+    expect(dialogs()).toHaveLength(1);
+    expect(screen.getAllByText('确  认')).toHaveLength(1);
+    await tap('取  消');
+    expect(dialogs()).toHaveLength(0);
+    await waitFor(() => expect(option.isBusy).toBe(false));
+    // the confirmation left without going on lets the next tap in
+    await act(async () => start[second](5202));
+    expect(dialogs()).toHaveLength(1);
+  });
+
+  /** How an accept or a reject ends, after which the next tap must open its confirmation again. */
+  const ends: [string, () => Promise<void>][] = [
+    ['the back key on the confirmation', async () => {
+      await act(async () => option.acceptTask(5201));
+      await act(async () => void handleBackKey());
+    }],
+    ['the reason dialog closed without a choice', async () => {
+      await act(async () => option.rejectTask(5201));
+      await tap('确  认');
+      await waitFor(() => expect(screen.getByText('运费过低')).toBeTruthy());
+      await act(async () => void handleBackKey());
+    }],
+    ['"取消" in the conflict-days question', async () => {
+      replies[CONFLICT] = [{ code: 0, data: { canAccept: true, conflictDayCount: 2 } }];
+      await acceptUpToCheck();
+      await waitFor(() => expect(screen.getByText('取消')).toBeTruthy());
+      await tap('取消');
+    }],
+    ['a refusal of the check', async () => {
+      replies[CONFLICT] = [{ code: 2, message: '任务已取消' }];
+      await acceptUpToCheck();
+      await waitFor(() => expect(toasts()).toEqual(['任务已取消']));
+    }],
+    ['a re-login that brings no repeat', async () => {
+      relogin('');
+      replies[CONFLICT] = [{ code: 1 }];
+      await acceptUpToCheck();
+      await settled();
+    }],
+    ['an accepted task', async () => {
+      replies[CONFLICT] = [{ code: 0, data: { canAccept: true, conflictDayCount: 0 } }];
+      await acceptUpToCheck();
+      await waitFor(() => expect(calls).toEqual(['refresh', 'anim']));
+    }],
+    ['a rejected task', async () => {
+      await act(async () => option.rejectTask(5201));
+      await tap('确  认');
+      await waitFor(() => expect(screen.getByText('运费过低')).toBeTruthy());
+      await tap('运费过低');
+      await tap('确  定');
+      await waitFor(() => expect(calls).toEqual(['refresh']));
+    }],
+  ];
+
+  it.each(ends)('%s ends the operation: the next tap opens its confirmation and sends again', async (_name, end) => {
+    await end();
+    await waitFor(() => expect(option.isBusy).toBe(false));
+    expect(dialogs()).toHaveLength(0);
+    replies[CONFLICT] = [{ code: 0, data: { canAccept: false } }];
+    const before = sent(CONFLICT).length;
+    await acceptUpToCheck(5209);
+    await waitFor(() => expect(screen.getByText(CANNOT_ACCEPT_MESSAGE)).toBeTruthy());
+    expect(sent(CONFLICT).map(bodyOf).slice(before)).toEqual([{ taskId: 5209 }]);
+  });
+
+  it('holds while the check is pending, also after the back key closed the loading dialog; the reply lets go', async () => {
+    held.add(CONFLICT);
+    replies[CONFLICT] = [{ code: 2, message: '任务已取消' }];
+    await acceptUpToCheck(5201);
+    await waitFor(() => expect(release).toHaveLength(1));
+    await act(async () => void handleBackKey());
+    expect(loadingShown()).toBe(false);
+    await act(async () => {
+      option.acceptTask(5201);
+      option.rejectTask(5201);
+    });
+    expect(dialogs()).toHaveLength(0);
+    expect(option.isBusy).toBe(true);
+    held.clear();
+    await act(async () => release[0]!());
+    await waitFor(() => expect(toasts()).toEqual(['任务已取消']));
+    expect(sent(CONFLICT)).toHaveLength(1);
+    await waitFor(() => expect(option.isBusy).toBe(false));
+    await acceptUpToCheck(5201);
+    await waitFor(() => expect(sent(CONFLICT)).toHaveLength(2));
   });
 });

@@ -13,6 +13,13 @@
  * on (with their one repeat after a re-login) when he leaves the host page meanwhile. Only
  * what it would do on that page (its dialogs, messages, the refresh, the pulse) is skipped
  * once the host is gone (`isAlive`).
+ *
+ * One operation at a time: from the tap on "接受任务" or "拒绝" until the operation ends, a
+ * further tap on either opens nothing (two taps that land before the dialog is drawn open one
+ * confirmation). The guard lives with the operation, not with a dialog, so it holds after the
+ * back key closed the loading dialog too; every end lets the next tap in: a dialog left
+ * without going on ("取  消", "取消", the back key, the reason dialog closed without a choice),
+ * a reply, a failure, a re-login that brings no repeat.
  */
 import { useEffect, useState } from 'react';
 
@@ -88,8 +95,13 @@ export function errorMessageText(text: string | undefined | null): string {
   return text;
 }
 
+/** The button that closed a message dialog; undefined for the back key. */
+type DialogChoice = 'positive' | 'negative' | undefined;
+
 export class TaskOption {
   private readonly loading = new OwnLoadingDialog();
+  /** True from the tap on accept or reject until that operation has ended. */
+  private running = false;
 
   constructor(private readonly host: TaskOptionHost) {}
 
@@ -148,54 +160,80 @@ export class TaskOption {
 
   // ---- entry points --------------------------------------------------------------------
 
+  /** Whether an operation runs now (a tap on accept or reject then does nothing). */
+  get isBusy(): boolean {
+    return this.running;
+  }
+
   acceptTask(taskId: number): void {
-    Flog.i(TAG, 'acceptTask', `accept task func : taskid = ${String(taskId)}`);
-    this.messageDialog({
-      message: ACCEPT_CONFIRM_MESSAGE,
-      negativeText: '取  消',
-      positiveText: '确  认',
-      onPositive: () => {
-        this.showTaskLoading();
-        void this._checkConflictRequest(taskId);
-      },
+    this.startOperation(async () => {
+      Flog.i(TAG, 'acceptTask', `accept task func : taskid = ${String(taskId)}`);
+      const choice = await this.messageDialog({ message: ACCEPT_CONFIRM_MESSAGE, negativeText: '取  消', positiveText: '确  认' });
+      if (choice !== 'positive') return;
+      this.showTaskLoading();
+      await this._checkConflictRequest(taskId);
     });
   }
 
   rejectTask(taskId: number): void {
-    Flog.i(TAG, 'rejectTask', `reject task : taskid = ${String(taskId)}`);
-    this.messageDialog({
-      subTitle: REJECT_CONFIRM_SUBTITLE,
-      message: REJECT_CONFIRM_MESSAGE,
-      negativeText: '取  消',
-      positiveText: '确  认',
-      onPositive: () => {
-        showRejectReasonDialog(this.host.context, (reason) => {
-          this.showTaskLoading();
-          void this._rejectTaskRequest(taskId, reason.code ?? '');
-        });
-      },
+    this.startOperation(async () => {
+      Flog.i(TAG, 'rejectTask', `reject task : taskid = ${String(taskId)}`);
+      const choice = await this.messageDialog({ subTitle: REJECT_CONFIRM_SUBTITLE, message: REJECT_CONFIRM_MESSAGE, negativeText: '取  消', positiveText: '确  认' });
+      if (choice !== 'positive' || !this.isAlive()) return;
+      let chosen: string | undefined;
+      const reasons = showRejectReasonDialog(this.host.context, (reason) => {
+        chosen = reason.code ?? '';
+      });
+      await reasons.closed;
+      // The dialog closes itself before it hands the reason over; closed without one: the end.
+      if (chosen === undefined) return;
+      this.showTaskLoading();
+      await this._rejectTaskRequest(taskId, chosen);
     });
+  }
+
+  /**
+   * The one guard of the operations: runs `chain` unless an operation runs already (then
+   * nothing happens at all). Let go however the chain ends.
+   */
+  private startOperation(chain: () => Promise<void>): void {
+    if (this.running) {
+      Flog.i(TAG, 'startOperation', 'an operation is running: tap ignored');
+      return;
+    }
+    this.running = true;
+    void (async () => {
+      try {
+        await chain();
+      } catch (e) {
+        console.log(`task operation ended: ${String(e)}`);
+        this.dismissTaskLoading();
+      } finally {
+        this.running = false;
+      }
+    })();
   }
 
   // ---- steps ---------------------------------------------------------------------------
 
-  /** A "提示" message dialog whose buttons close it first; a second tap on a button does nothing. None once the host is gone. */
+  /**
+   * A "提示" message dialog whose buttons close it first (a second tap on a button does
+   * nothing); resolves with the button, undefined for the back key. None once the host is gone.
+   */
   private messageDialog({
     subTitle,
     message,
     positiveText,
     negativeText,
     onPositive,
-    onNegative,
   }: {
     subTitle?: string;
     message: string;
     positiveText: string;
     negativeText?: string;
     onPositive?: () => void;
-    onNegative?: () => void;
-  }): void {
-    if (!this.isAlive()) return;
+  }): Promise<DialogChoice> {
+    if (!this.isAlive()) return Promise.resolve(undefined);
     const options: MsgDialogOptions = {
       context: this.host.context,
       title: '提示',
@@ -205,19 +243,22 @@ export class TaskOption {
       negativeText,
       barrierDismissible: false,
     };
+    let choice: DialogChoice;
     const handle = showMsgDialog({
       ...options,
       onPositivePressEvent: () => {
         if (!handle.isOpen()) return;
+        choice = 'positive';
         handle.close();
         onPositive?.();
       },
       onNegativePressEvent: () => {
         if (!handle.isOpen()) return;
+        choice = 'negative';
         handle.close();
-        onNegative?.();
       },
     });
+    return handle.closed.then(() => choice);
   }
 
   /**
@@ -273,7 +314,8 @@ export class TaskOption {
       case 'cannotAccept':
         Flog.i(TAG, method, 'check conflict result: task can not accept');
         this.dismissTaskLoading();
-        this.messageDialog({ message: CANNOT_ACCEPT_MESSAGE, positiveText: '知道了', onPositive: () => this.refreshPage() });
+        // The notice ends the operation; its "知道了" refreshes the host.
+        void this.messageDialog({ message: CANNOT_ACCEPT_MESSAGE, positiveText: '知道了', onPositive: () => this.refreshPage() });
         return;
       case 'accept':
         Flog.i(TAG, method, 'check conflict result: task has no conflict day');
@@ -282,15 +324,9 @@ export class TaskOption {
       case 'askConflictDays':
         Flog.i(TAG, method, 'check conflict result: task has conflict day');
         this.dismissTaskLoading();
-        this.messageDialog({
-          message: conflictDaysMessage(decision.count),
-          positiveText: '确认接受',
-          negativeText: '取消',
-          onPositive: () => {
-            this.showTaskLoading();
-            void this._acceptTaskRequest(taskId);
-          },
-        });
+        if ((await this.messageDialog({ message: conflictDaysMessage(decision.count), positiveText: '确认接受', negativeText: '取消' })) !== 'positive') return;
+        this.showTaskLoading();
+        await this._acceptTaskRequest(taskId);
         return;
       case 'unreadable':
         Flog.i(TAG, method, 'check conflict result: can accept without a conflict day count');
@@ -343,7 +379,7 @@ export class TaskOption {
     if (!this.isAlive()) return;
     Flog.i(TAG, '_showTaskTimeOutDialog', 'show task timeout dialog');
     TrackHelper.instance.trackScreen(TASK_TIMEOUT_PATH, TASK_TIMEOUT_TITLE);
-    this.messageDialog({ message: TASK_TIMEOUT_MESSAGE, positiveText: '知道了', onPositive: () => this.refreshPage() });
+    void this.messageDialog({ message: TASK_TIMEOUT_MESSAGE, positiveText: '知道了', onPositive: () => this.refreshPage() });
   }
 
   _handleErrorMsg(text: string): void {

@@ -10,7 +10,7 @@ import type { BlocNotification } from '../bloc/bloc_provider';
 import { BidResponse } from '../bid_price/bean/bid_response';
 import { BidPriceForm } from '../bid_price/page/bid_price_form';
 import { submitBidPrice } from '../bid_price/page/bid_price_submit';
-import { advice } from '../bid_price/bid_price_test_support';
+import { advice } from '../../test-support/bid_price_samples';
 import { BidPricePageBloc, BidPriceResultBloc } from '../bid_price/bloc/bid_price_page_bloc';
 import { getSmsCode } from '../bid_price/submit_price_dialog';
 import { isLoadingDisplay } from '../common_widget/loading_dialog';

@@ -1,6 +1,5 @@
-/** The body of one bid submission, sent under the key "submitAck" (no reading from JSON). */
-import type { JsonMap } from '../../util/json_util';
-import { Field, writeFields, type FieldValues } from '../../util/record_fields';
+/** The body of one bid submission, sent under the key "submitAck" (the app never reads one). */
+import { Field, recordOf } from '../../util/record_fields';
 import { GuideBidRule } from './bid_response';
 
 const SUBMIT_FIELDS = {
@@ -12,13 +11,4 @@ const SUBMIT_FIELDS = {
   vendorId: Field.int,
 };
 
-export interface BidPriceSubmitRequestBean extends FieldValues<typeof SUBMIT_FIELDS> {}
-export class BidPriceSubmitRequestBean {
-  constructor(fields: FieldValues<typeof SUBMIT_FIELDS> = {}) {
-    Object.assign(this, fields);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, SUBMIT_FIELDS);
-  }
-}
+export class BidPriceSubmitRequestBean extends recordOf(SUBMIT_FIELDS) {}

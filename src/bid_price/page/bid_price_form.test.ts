@@ -1,5 +1,5 @@
 import { Flog } from '../../logger/flog';
-import { advice, rule, truck, FLEET, TYPE_LARGE, TYPE_SMALL, type Json } from '../bid_price_test_support';
+import { advice, rule, truck, FLEET, TYPE_LARGE, TYPE_SMALL, type Json } from '../../../test-support/bid_price_samples';
 import { BidResponse, TruckGuideBid } from '../bean/bid_response';
 import { BidPriceForm, NO_MATCHING_TRUCK_TEXT } from './bid_price_form';
 

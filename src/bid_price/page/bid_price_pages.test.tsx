@@ -8,7 +8,7 @@ import { OverlayHost } from '../../common_widget/overlay/overlay_host';
 import { LoginManager } from '../../login/login_manager';
 import { TrackHelper } from '../../track/track_helper';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
-import { FLEET, TYPE_LARGE, advice, rule, type Json } from '../bid_price_test_support';
+import { FLEET, TYPE_LARGE, advice, rule, type Json } from '../../../test-support/bid_price_samples';
 import { BidPricePage, filterPriceInput } from './bid_price_page';
 import { BidPriceResultPage } from './bid_price_result_page';
 

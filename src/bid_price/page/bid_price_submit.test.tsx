@@ -8,12 +8,12 @@ import { currentSnackBar, resetOverlay, topEntry } from '../../common_widget/ove
 import { OverlayHost } from '../../common_widget/overlay/overlay_host';
 import { globalValue } from '../../global/global_value';
 import { LoginManager, openSmsLoginPage } from '../../login/login_manager';
-import { popUntil } from '../../route/navigator';
+import { currentRoutes, onNavigationStateChange, popUntil } from '../../route/navigator';
 import type { BuildContext } from '../../route/page_context';
 import { TrackHelper } from '../../track/track_helper';
 import { AppMainEvent, eventBus } from '../../util/event_bus_util';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
-import { advice } from '../bid_price_test_support';
+import { advice } from '../../../test-support/bid_price_samples';
 import { BidResponse } from '../bean/bid_response';
 import { BidPriceForm } from './bid_price_form';
 import { LABEL_CHANGE, LABEL_CONFIRM, LABEL_SUBMIT, commitFailureText, onSubmitBidPriceTap, type BidSubmitHost } from './bid_price_submit';
@@ -36,7 +36,12 @@ jest.mock('../../login/login_manager', () => {
 });
 
 const tokenLogin = LoginManager.tokenLogin as unknown as jest.Mock<Promise<void>, [(r: unknown) => void, () => void]>;
-const context: BuildContext = { routeKey: '', routeName: '/bidPrice' };
+// The bid page is a real page of the stack, above the main page: its messages go with it.
+const HOME = { key: 'home-1', name: '/home' };
+const BID_PAGE = { key: 'bid-price-1', name: '/bidPrice' };
+const context: BuildContext = { routeKey: BID_PAGE.key, routeName: BID_PAGE.name };
+const stack = (...routes: { key: string; name: string }[]) => onNavigationStateChange({ routes } as never);
+const bidPageOpen = () => currentRoutes().some((r) => r.key === BID_PAGE.key);
 
 const replies: { check: unknown[]; commit: unknown[] } = { check: [], commit: [] };
 const server = withTestServer(['gatewayBaseUrl'], (req, res) => {
@@ -55,7 +60,7 @@ function host(over: Partial<BidSubmitHost> = {}): BidSubmitHost {
   form.setText(0, '400');
   form.setText(1, '4.5');
   form.chooseTruck(form.truckList[1]);
-  return { context, taskId: 5001, hasQuotedPrice: false, form, isAlive: () => true, gotoLogin: jest.fn(), ...over };
+  return { context, taskId: 5001, hasQuotedPrice: false, form, isAlive: bidPageOpen, gotoLogin: jest.fn(), ...over };
 }
 
 beforeEach(async () => {
@@ -66,6 +71,7 @@ beforeEach(async () => {
   replies.check = [];
   replies.commit = [];
   await act(async () => resetOverlay());
+  stack(HOME, BID_PAGE);
   sharedPreferences.resetInMemory();
   sharedPreferences.setInt(PrefKeys.vendorId, 3021);
   sharedPreferences.setString(PrefKeys.userIdentity, 'VENDOR');
@@ -76,6 +82,7 @@ beforeEach(async () => {
 afterEach(async () => {
   subscription?.cancel();
   await act(async () => resetOverlay());
+  onNavigationStateChange(undefined);
   jest.restoreAllMocks();
 });
 
@@ -223,6 +230,45 @@ describe('the commit replies', () => {
     expect(h.gotoLogin).toHaveBeenCalledTimes(name === 'fails' ? 1 : 0);
     expect(openSmsLoginPage).not.toHaveBeenCalled();
   });
+
+  it.each`
+    what                                                  | last                                        | lands
+    ${'a success still shows "竞价成功" on "竞价中"'}     | ${{ code: 0, message: '成功', data: null }} | ${true}
+    ${'a refusal shows nothing of the page that has gone'} | ${{ code: 2, message: '竞价已结束' }}       | ${false}
+  `(
+    'the carrier leaves the bid page during "正在报价...": the commit is repeated after the re-login, and $what',
+    async ({ last, lands }: { last: unknown; lands: boolean }) => {
+      let finish: ((r: unknown) => void) | undefined;
+      tokenLogin.mockImplementation(async (retry) => {
+        finish = retry;
+      });
+      replies.commit.push({ code: 1, message: '登录已过期' }, last);
+      const h = host();
+      await tapSubmit(h);
+      await confirmCode('6688');
+      await waitFor(() => expect(finish).toBeDefined());
+      expect(isLoadingDisplay).toBe(true);
+      // back to the task detail: the bid page leaves the stack
+      await act(async () => stack(HOME, { key: 'task-detail-1', name: '/taskDetail' }));
+      expect(h.isAlive()).toBe(false);
+      await act(async () => finish!({ code: 0, data: { nextAutoLoginToken: 'tk-2' } }));
+      await waitFor(() => expect(commits()).toHaveLength(2));
+      expect(commits()[1]).toEqual(commits()[0]);
+      // the end of the commit: its own loading dialog closes
+      await waitFor(() => expect(isLoadingDisplay).toBe(false));
+      if (lands) {
+        expect(snack()).toMatchObject({ text: '竞价成功', seconds: 4, routeKey: undefined });
+        expect(popUntil).toHaveBeenCalledWith('/home');
+        expect(globalValue.bidListTab).toBe(1);
+        await waitFor(() => expect(events).toEqual([new AppMainEvent('TaskSource', 'BidTaskList')]));
+      } else {
+        expect(snack()).toBeUndefined();
+        expect(popUntil).not.toHaveBeenCalled();
+        expect(globalValue.bidListTab).toBe(-1);
+      }
+      expect(tokenLogin).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('sends nothing without a stored carrier id and shows "服务器错误"', async () => {
     sharedPreferences.setInt(PrefKeys.vendorId, undefined);

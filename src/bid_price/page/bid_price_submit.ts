@@ -9,8 +9,11 @@
  * - A refusal without a message shows "服务器错误"; a re-login that brings no retry closes
  *   "正在报价..." (the login page opens instead); without a stored carrier id nothing is sent.
  * - After a code-1 reply the same bid (same SMS code, same values) is sent once more, and
- *   never again: a code 1 to that repeat ends the submission too. Once the bid page has
- *   closed, nothing is repeated.
+ *   never again: a code 1 to that repeat ends the submission too.
+ * - A commit the carrier has confirmed with his SMS code is his, not the page's: when he
+ *   leaves the bid page during "正在报价...", the commit and its one repeat after a re-login
+ *   still complete, and a success still shows "竞价成功" and lands on "竞价中" (both belong to
+ *   the app). Only the bid page's own steps (its messages) are skipped once it is gone.
  */
 import { dismissLoadingDialog, showLoadingDialog } from '../../common_widget/loading_dialog';
 import { showSnackBar } from '../../common_widget/overlay/overlay';
@@ -111,21 +114,21 @@ export async function submitBidPrice(host: BidSubmitHost, smsCode: string, copie
     return;
   }
   const submitAck = host.form.submitBean(host.taskId, vendorId, smsCode, copies);
-  const outcome = await callWithRelogin(() => bidPriceCommitCall({ submitAck }), { manualLoginCallback: host.gotoLogin, isAlive: host.isAlive });
+  // Not tied to the page: the commit goes on (with its repeat) when the page closes meanwhile.
+  const outcome = await callWithRelogin(() => bidPriceCommitCall({ submitAck }), { manualLoginCallback: host.gotoLogin });
+  const alive = host.isAlive();
   switch (outcome.kind) {
     case 'success':
-      loading.dismiss(host.context);
+      loading.close(alive, host.context);
       landOnBiddingList(outcome.value);
       return;
     case 'failure':
-      loading.dismiss(host.context);
-      showPageMessage(host, commitFailureText(outcome.error));
+      loading.close(alive, host.context);
+      if (alive) showPageMessage(host, commitFailureText(outcome.error));
       return;
     case 'loginFailed':
-      loading.dismiss(host.context);
-      return;
     case 'gone':
-      loading.dismissOwn();
+      loading.close(alive, host.context);
       return;
   }
 }

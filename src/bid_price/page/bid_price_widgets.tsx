@@ -62,7 +62,7 @@ export function buildChooseItem(label: string, chooseText: string | undefined, c
   );
 }
 
-/** A row of the result page: label in grey, value in dark text, aligned at the top. */
+/** A row of the result page: label in grey, value in dark text, the value on the label's baseline. */
 export function buildListViewItem(label: string, value: string, key: string): React.ReactElement {
   return (
     <View key={key} testID={`result-row:${key}`} style={styles.resultRow}>
@@ -95,7 +95,9 @@ const styles = StyleSheet.create({
   value: { flex: 1, fontSize: px(42), color: Palette.textSecondary, textAlign: 'right' },
   chooser: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', minHeight: 40 },
   arrow: { width: px(42), height: px(42), marginLeft: px(12) },
-  resultRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: px(15) },
+  // On the label's baseline: a value of digits only (a phone, a time) has other font metrics than
+  // the label's Chinese text, and top alignment would set it higher.
+  resultRow: { flexDirection: 'row', alignItems: 'baseline', paddingVertical: px(15) },
   resultLabel: { fontSize: px(42), color: Palette.textSecondary, marginRight: px(18) },
   resultValue: { flex: 1, fontSize: px(42), color: Palette.textPrimary },
 });

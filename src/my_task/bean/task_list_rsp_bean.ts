@@ -1,8 +1,7 @@
 /** The reply of one project's tasks in one state. */
 import { TaskStateResponse, WarehouseInformation } from '../../common_widget/task_records';
 import { WaybillAddress } from '../../common_widget/waybill_address';
-import type { JsonMap } from '../../util/json_util';
-import { Field, readRecord, writeFields, type FieldValues } from '../../util/record_fields';
+import { Field, recordOf } from '../../util/record_fields';
 
 const RESULT_FIELDS = {
   deliveryAddressList: Field.list(Field.record(WaybillAddress)),
@@ -37,15 +36,7 @@ const RESULT_FIELDS = {
   warehouseInformation: Field.record(WarehouseInformation),
   deliveryMethod: Field.int,
 };
-export interface Results extends FieldValues<typeof RESULT_FIELDS> {}
-export class Results {
-  static fromJson(json: unknown): Results {
-    return readRecord(new Results(), json, RESULT_FIELDS);
-  }
-  toJson(): JsonMap {
-    return writeFields(this, RESULT_FIELDS);
-  }
-}
+export class Results extends recordOf(RESULT_FIELDS) {}
 
 const PAGE_FIELDS = {
   offset: Field.int,
@@ -56,23 +47,7 @@ const PAGE_FIELDS = {
   total: Field.int,
   totalPage: Field.int,
 };
-export interface TaskListPage extends FieldValues<typeof PAGE_FIELDS> {}
-export class TaskListPage {
-  static fromJson(json: unknown): TaskListPage {
-    return readRecord(new TaskListPage(), json, PAGE_FIELDS);
-  }
-  toJson(): JsonMap {
-    return writeFields(this, PAGE_FIELDS);
-  }
-}
+export class TaskListPage extends recordOf(PAGE_FIELDS) {}
 
 const FIELDS = { code: Field.int, data: Field.record(TaskListPage), message: Field.text };
-export interface TaskListRspBean extends FieldValues<typeof FIELDS> {}
-export class TaskListRspBean {
-  static fromJson(json: unknown): TaskListRspBean {
-    return readRecord(new TaskListRspBean(), json, FIELDS);
-  }
-  toJson(): JsonMap {
-    return writeFields(this, FIELDS);
-  }
-}
+export class TaskListRspBean extends recordOf(FIELDS) {}

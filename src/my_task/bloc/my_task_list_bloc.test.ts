@@ -42,7 +42,6 @@ function start(state = 3) {
 
 const events = (seen: BlocNotification<WrappedProjectItem[]>[]) =>
   seen.map((n) => (n.kind === 'event' ? n.event.map((w) => `${String(w.projectItem.projectId)}${w.isExpanded ? '+' : '-'}${(w.taskList ?? []).map((t) => t?.taskId).join(',')}`) : `error:${String(n.error)}`));
-const settle = () => new Promise((r) => setTimeout(r, 30));
 
 describe('records and requests', () => {
   it('parse as sent; a taskCount sent as text fails', () => {
@@ -134,36 +133,53 @@ describe('MyTaskListBloc', () => {
     bloc.collapseIndexedProjectItem(0);
     projectReplies = [{ code: 0, data: [project(1, 1)] }];
     taskReplies = [taskReply(11)];
-    bloc.getProjectList();
-    await waitFor(() => expect(seen).toHaveLength(1));
+    await bloc.getProjectList();
+    expect(seen).toHaveLength(1);
+    const taskLoads = jest.spyOn(bloc, 'getTaskList');
     bloc.expandIndexedProjectItem(5);
     bloc.collapseIndexedProjectItem(-1);
     bloc.expandIndexedProjectItem(1);
-    await settle();
+    // a panel push or a task load would have started within these calls
     expect(seen).toHaveLength(1);
+    expect(taskLoads).not.toHaveBeenCalled();
     expect(server.requests).toHaveLength(2);
   });
 
-  it('a task reply whose project has left the list, or stands in it twice, is ignored, not an error', async () => {
-    projectReplies = [{ code: 0, data: [project(1, 1), project(2, 2)] }, { code: 0, data: [project(3, 1), project(3, 1)] }];
+  it('a task reply whose project has left the list meanwhile is ignored, not an error', async () => {
+    projectReplies = [{ code: 0, data: [project(1, 1), project(2, 2)] }, { code: 0, data: [project(3, 1)] }];
     taskReplies = [taskReply(11)];
     const { bloc, seen } = start();
-    bloc.getProjectList();
-    await waitFor(() => expect(seen).toHaveLength(1));
+    await bloc.getProjectList();
+    expect(seen).toHaveLength(1);
     // Project 2's tasks are on their way while the list is reloaded without it.
     hold = (req) => req.url === '/task/list/task.html' && JSON.parse(req.body.toString()).projectId === 2;
-    taskReplies = [taskReply(21), taskReply(31)];
+    taskReplies = [taskReply(31), taskReply(21)];
+    const taskLoads = jest.spyOn(bloc, 'getTaskList');
     bloc.expandIndexedProjectItem(1);
     await waitFor(() => expect(release).toHaveLength(1));
     hold = undefined;
-    bloc.getProjectList();
-    await waitFor(() => expect(server.requests).toHaveLength(5));
-    await settle();
-    expect(bloc.loading).toBe(false);
+    await bloc.getProjectList();
+    expect(events(seen)).toEqual([['1+11', '2-'], ['3+31']]);
     release[0]!();
-    await settle();
-    expect(events(seen)).toEqual([['1+11', '2-']]);
+    // the held reply has been handled once its load has ended
+    await taskLoads.mock.results[0]!.value;
+    expect(events(seen)).toEqual([['1+11', '2-'], ['3+31']]);
+    expect(bloc.loading).toBe(false);
+  });
+
+  it('a reload whose first project stands in it twice opens the first of the two with its tasks; the other stays closed', async () => {
+    projectReplies = [{ code: 0, data: [project(1, 1)] }, { code: 0, data: [project(3, 2), project(4, 1), project(3, 2)] }];
+    taskReplies = [taskReply(11), taskReply(31, 32)];
+    const { bloc, seen } = start();
+    await bloc.getProjectList();
+    await bloc.getProjectList();
+    expect(events(seen)).toEqual([['1+11'], ['3+31,32', '4-', '3-']]);
     expect(seen.every((n) => n.kind === 'event')).toBe(true);
+    expect(bloc.loading).toBe(false);
+    // a later reply of that project goes to the same panel
+    taskReplies = [taskReply(33)];
+    await bloc.getTaskList(3);
+    expect(events(seen).at(-1)).toEqual(['3+33', '4-', '3-']);
   });
 
   it.each([

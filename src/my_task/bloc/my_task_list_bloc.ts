@@ -127,15 +127,16 @@ export class MyTaskListBloc extends BlocProvider<WrappedProjectItem[]> {
   }
 
   /**
-   * Puts a task reply into its project's panel and opens it. A reply whose project is not in
-   * the stored list exactly once (the list was reloaded meanwhile) is ignored: undefined.
+   * Puts a task reply into its project's panel and opens it. A project that stands in the list
+   * twice has its tasks in the first of its panels; the other stays as it is. A reply whose
+   * project is no longer in the stored list (the list was reloaded meanwhile) is ignored:
+   * undefined.
    */
   _attachTasks2Project(projectId: number, tasks: readonly (Results | null)[]): WrappedProjectItem[] | undefined {
     const list = this._projectList;
     if (!list || list.length === 0) return undefined;
-    const matches = list.filter((w) => w.projectItem.projectId === projectId);
-    if (matches.length !== 1) return undefined;
-    const target = matches[0]!;
+    const target = list.find((w) => w.projectItem.projectId === projectId);
+    if (!target) return undefined;
     target.isExpanded = true;
     target.taskList = [...tasks];
     return list;

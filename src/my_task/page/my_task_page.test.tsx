@@ -11,6 +11,7 @@ import { currentRoutes, pop, pushNamed } from '../../route/navigator';
 import { RouteNames } from '../../route/route_names';
 import { TrackHelper } from '../../track/track_helper';
 import { sharedPreferences } from '../../util/shared_preferences_util';
+import { MyTaskListBloc } from '../bloc/my_task_list_bloc';
 import { MY_TASK_PAGE_PATH, MY_TASK_PAGE_TITLE } from './my_task_page';
 
 jest.mock('../../route/route', () => require('../../../test-support/stub_routes').stubRouteModule(['/myTask']));
@@ -49,8 +50,6 @@ beforeEach(async () => {
   });
 });
 afterEach(async () => {
-  // Panel arrows and tab labels finish their animations inside the test.
-  await act(async () => new Promise((r) => setTimeout(r, 400)));
   await act(async () => resetOverlay());
   jest.restoreAllMocks();
 });
@@ -100,7 +99,6 @@ describe('the my-tasks page', () => {
     expect(arrows()).toEqual([true, true]);
     expect(screen.queryByTestId('expansion-panel:header:1')).toBeNull();
     expect(server.requests.filter((r) => r.url === '/task/list/task.html')).toHaveLength(2);
-    await act(async () => new Promise((r) => setTimeout(r, 400)));
   });
 
   it('the manager part dials with a phone, says "没有找到联系电话" without one, and does not react without either', async () => {
@@ -114,6 +112,38 @@ describe('the my-tasks page', () => {
     expect(screen.getByText('确定拨打电话')).toBeTruthy();
   });
 
+  it.each`
+    what                                 | name         | phone            | tap
+    ${'a name and a mobile number'}      | ${'陈经理'}  | ${'13811112222'} | ${'dial'}
+    ${'a mobile number only'}            | ${undefined} | ${'13811112222'} | ${'dial'}
+    ${'a name and a service code'}       | ${'陈经理'}  | ${'*#06#'}       | ${'message'}
+    ${'a name and a text with "?"'}      | ${'陈经理'}  | ${'138?1111'}    | ${'message'}
+    ${'a name and an empty phone'}       | ${'陈经理'}  | ${''}            | ${'message'}
+    ${'a name only'}                     | ${'陈经理'}  | ${undefined}     | ${'message'}
+    ${'a service code only'}             | ${undefined} | ${'*#06#'}       | ${'none'}
+    ${'neither'}                         | ${undefined} | ${undefined}     | ${'none'}
+  `('a manager with $what: the part offers "$tap"', async ({ name, phone, tap }: { name?: string; phone?: string; tap: 'dial' | 'message' | 'none' }) => {
+    projectReplies = [{ code: 0, data: [{ projectId: 11, projectName: '盒马鲜生城配', projectManagerName: name, projectManagerPhone: phone, taskCount: 2 }] }];
+    await open();
+    await screen.findByTestId('my-task-item:7001');
+    const header = screen.getByTestId('my-task-project:11');
+    // the phone icon only for a number that can be dialled
+    expect(within(header).queryByTestId('my-task-project:phone') !== null).toBe(tap === 'dial');
+    const contact = within(header).queryByTestId('my-task-project:contact');
+    if (tap === 'none') {
+      expect(contact).toBeNull();
+      return;
+    }
+    await act(async () => fireEvent.press(contact!));
+    if (tap === 'dial') {
+      expect(screen.getByText('确定拨打电话')).toBeTruthy();
+      expect(currentSnackBar()).toBeUndefined();
+    } else {
+      expect(currentSnackBar()).toMatchObject({ text: '没有找到联系电话', seconds: 4 });
+      expect(screen.queryByText('确定拨打电话')).toBeNull();
+    }
+  });
+
   it('another tab loads when first shown and shows the no-task view; pulling reloads it', async () => {
     await open();
     await screen.findByTestId('my-task-item:7001');
@@ -122,7 +152,6 @@ describe('the my-tasks page', () => {
     expect(projectRequests()).toEqual(['/task/list/project.html?taskState=3', '/task/list/project.html?taskState=5']);
     await pull(5);
     await waitFor(() => expect(projectRequests()).toHaveLength(3));
-    await act(async () => new Promise((r) => setTimeout(r, 400)));
   });
 
   it('a pull while a load runs does nothing; once it ends a pull reloads, after which only the first panel is open', async () => {
@@ -138,10 +167,13 @@ describe('the my-tasks page', () => {
     await act(async () => fireEvent.press(screen.getByTestId('expansion-panel:header:2')));
     await screen.findByTestId('my-task-item:7004');
     holding = true;
+    const loads = jest.spyOn(MyTaskListBloc.prototype, 'getProjectList');
     await pull(3);
     await waitFor(() => expect(release).toBeDefined());
     await pull(3);
     await pull(3);
+    // a pull that reloads starts its load within the pull
+    expect(loads).toHaveBeenCalledTimes(1);
     expect(projectRequests()).toHaveLength(2);
     holding = false;
     await act(async () => release?.());
@@ -172,6 +204,5 @@ describe('the my-tasks page', () => {
     await act(async () => pop());
     await waitFor(() => expect(projectRequests()).toHaveLength(4));
     expect(projectRequests().slice(2).sort()).toEqual(['/task/list/project.html?taskState=2', '/task/list/project.html?taskState=3']);
-    await act(async () => new Promise((r) => setTimeout(r, 400)));
   });
 });

@@ -27,7 +27,8 @@ import { TrackHelper } from '../../track/track_helper';
 import { ScreenAdapt } from '../../util/adapt';
 import { useRouteAware } from '../../util/app_state';
 import { getDateFromTicks } from '../../util/date_util';
-import { dial } from '../../util/dial_util';
+import { dial } from '../../app_helper/dial_util';
+import { isDialablePhone } from '../../util/phone_number';
 import type { Results } from '../bean/task_list_rsp_bean';
 import { MyTaskListBloc, type WrappedProjectItem } from '../bloc/my_task_list_bloc';
 import { RefreshList } from './refresh_list';
@@ -101,9 +102,14 @@ export function MyTaskItem({ task }: { task: Results }) {
 
 // ---------------------------------------------------------------- the panel header
 
+/**
+ * The manager's name and phone icon. Only a text that is a phone number counts as a phone (one
+ * with "*", "#" or "?" is none): with a name and no such number a tap says "没有找到联系电话";
+ * with neither the part does not react.
+ */
 function ContactPart({ context, name, phone }: { context: BuildContext; name?: string; phone?: string }) {
   const hasName = name !== undefined && name !== '';
-  const hasPhone = phone !== undefined && phone !== '';
+  const hasPhone = isDialablePhone(phone);
   const icon = px(60);
   const content = (
     <View style={styles.contact}>
@@ -113,7 +119,7 @@ function ContactPart({ context, name, phone }: { context: BuildContext; name?: s
         </Text>
       </View>
       {hasPhone ? (
-        <Image source={WidgetImages.redPhone} style={{ width: icon, height: icon, marginLeft: px(12) }} />
+        <Image testID="my-task-project:phone" source={WidgetImages.redPhone} style={{ width: icon, height: icon, marginLeft: px(12) }} />
       ) : (
         <View style={{ width: icon, height: icon, marginLeft: px(12) }} />
       )}

@@ -1,8 +1,7 @@
 /** The long-term task description reply: envelope and task data. */
 import { TaskStateResponse, WarehouseInformation } from '../../common_widget/task_records';
 import { WaybillAddress } from '../../common_widget/waybill_address';
-import type { JsonMap } from '../../util/json_util';
-import { Field, readRecord, writeFields, type FieldValues } from '../../util/record_fields';
+import { Field, recordOf } from '../../util/record_fields';
 
 const DATA_FIELDS = {
   deliveryAddressList: Field.list(Field.record(WaybillAddress)),
@@ -32,23 +31,7 @@ const DATA_FIELDS = {
   startTime: Field.int,
   endTime: Field.int,
 };
-export interface TaskDescriptionDataBean extends FieldValues<typeof DATA_FIELDS> {}
-export class TaskDescriptionDataBean {
-  static fromJson(json: unknown): TaskDescriptionDataBean {
-    return readRecord(new TaskDescriptionDataBean(), json, DATA_FIELDS);
-  }
-  toJson(): JsonMap {
-    return writeFields(this, DATA_FIELDS);
-  }
-}
+export class TaskDescriptionDataBean extends recordOf(DATA_FIELDS) {}
 
 const RSP_FIELDS = { code: Field.int, data: Field.record(TaskDescriptionDataBean), message: Field.text };
-export interface TaskDescriptionRspBean extends FieldValues<typeof RSP_FIELDS> {}
-export class TaskDescriptionRspBean {
-  static fromJson(json: unknown): TaskDescriptionRspBean {
-    return readRecord(new TaskDescriptionRspBean(), json, RSP_FIELDS);
-  }
-  toJson(): JsonMap {
-    return writeFields(this, RSP_FIELDS);
-  }
-}
+export class TaskDescriptionRspBean extends recordOf(RSP_FIELDS) {}

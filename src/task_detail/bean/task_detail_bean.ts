@@ -1,8 +1,7 @@
 /** One task as the task detail page shows it: an invitation or a bidding task. */
 import { TaskStateResponse, WarehouseInformation } from '../../common_widget/task_records';
 import { WaybillAddress } from '../../common_widget/waybill_address';
-import type { JsonMap } from '../../util/json_util';
-import { Field, readRecord, writeFields, type FieldValues } from '../../util/record_fields';
+import { Field, recordOf } from '../../util/record_fields';
 
 const FIELDS = {
   deliveryAddressList: Field.list(Field.record(WaybillAddress)),
@@ -46,15 +45,7 @@ const FIELDS = {
   tenantName: Field.text,
 };
 
-export interface TaskDetailBean extends FieldValues<typeof FIELDS> {}
-export class TaskDetailBean {
-  static fromJson(json: unknown): TaskDetailBean {
-    return readRecord(new TaskDetailBean(), json, FIELDS);
-  }
-  toJson(): JsonMap {
-    return writeFields(this, FIELDS);
-  }
-}
+export class TaskDetailBean extends recordOf(FIELDS) {}
 
 /** The task awaits the carrier's response: `inviteState` 5, or `taskStatus` 1 with `inviteState` 0. */
 export function awaitsResponse(task: Pick<TaskDetailBean, 'inviteState' | 'taskStatus'>): boolean {

@@ -8,6 +8,7 @@ import { resetOverlay } from '../../common_widget/overlay/overlay';
 import { OverlayHost } from '../../common_widget/overlay/overlay_host';
 import { Palette } from '../../common_widget/palette';
 import { TrackHelper } from '../../track/track_helper';
+import { TaskDescriptionBloc } from '../bloc/task_description_bloc';
 import { TASK_DESCRIPTION_PATH, TASK_DESCRIPTION_TITLE, TaskDescriptionPage, showTaskDescriptionDialog, taskPeriodText } from './task_description_page';
 
 const server = withTestServer(['gatewayBaseUrl', 'accountBaseUrl']);
@@ -82,9 +83,12 @@ describe('the long-term task popup', () => {
 
   it('code 0 without data keeps the spinner', async () => {
     replies = [{ code: 0 }];
+    const load = jest.spyOn(TaskDescriptionBloc.prototype, 'getTaskDescription');
     render(<TaskDescriptionPage id={7} />);
-    await waitFor(() => expect(server.requests).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 30));
+    expect(load).toHaveBeenCalledTimes(1);
+    // the end of the load: its reply has been handled
+    await act(async () => load.mock.results[0]!.value as Promise<void>);
+    expect(server.requests).toHaveLength(1);
     expect(screen.getByTestId('task-description:loading')).toBeTruthy();
     expect(screen.queryByTestId('task-description:card')).toBeNull();
   });

@@ -127,15 +127,29 @@ describe('the card', () => {
     expect(screen.getByText('任务编号: RW1')).toBeTruthy();
   });
 
-  it('the whole manager row dials the manager', async () => {
+  it.each([
+    ['a mobile number', '13811112222', true],
+    ['a number with "+" and "-"', '+86 138-1111-2222', true],
+    ['no number', undefined, false],
+    ['an empty text', '', false],
+    ['a service code', '*#06#', false],
+    ['a text with "?"', '138?1111', false],
+    ['letters', 'tel:13811112222', false],
+  ])('the manager row with %s: dials when it is a phone number, else does not react', async (_name, phone, dials) => {
     render(
       <>
-        <TaskDetailCard context={context} task={bean({ projectManager: '陈经理', projectManagerPhone: '13811112222' })} />
+        <TaskDetailCard context={context} task={bean({ projectManager: '陈经理', projectManagerPhone: phone })} />
         <OverlayHost />
       </>,
     );
-    await act(async () => fireEvent.press(within(screen.getByTestId('task-owner:manager')).getByText('有问题联系他  ')));
-    expect(screen.getByText('确定拨打电话')).toBeTruthy();
-    expect(screen.getByText('13811112222')).toBeTruthy();
+    const row = screen.getByTestId('task-owner:manager');
+    // a tappable row takes the touch; one that does not react has no handler at all
+    expect(row.props.onStartShouldSetResponder !== undefined).toBe(dials);
+    expect(within(row).getByText('有问题联系他  ')).toBeTruthy();
+    if (dials) {
+      await act(async () => fireEvent.press(within(row).getByText('有问题联系他  ')));
+      expect(screen.getByText('确定拨打电话')).toBeTruthy();
+      expect(screen.getByText(phone!)).toBeTruthy();
+    }
   });
 });

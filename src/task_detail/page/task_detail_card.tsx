@@ -13,7 +13,8 @@ import { WidgetImages } from '../../common_widget/widget_images';
 import type { BuildContext } from '../../route/page_context';
 import { ScreenAdapt } from '../../util/adapt';
 import { getDateFromTicks } from '../../util/date_util';
-import { dial } from '../../util/dial_util';
+import { dial } from '../../app_helper/dial_util';
+import { isDialablePhone } from '../../util/phone_number';
 import { awaitsResponse, type TaskDetailBean } from '../bean/task_detail_bean';
 import { ScheduleRow, buildAllTaskStatus, buildTaskInfoItem, getScheduleMap } from '../task_common_widget';
 import { TaskDetailImages } from '../task_detail_images';
@@ -168,6 +169,19 @@ export function buildCarInfoWidget(task: TaskDetailBean): React.ReactElement | n
 }
 
 export function buildUserInfoWidget(context: BuildContext, task: TaskDetailBean): React.ReactElement {
+  const managerRow = (
+    <>
+      <Text allowFontScaling={false} numberOfLines={1} style={[blackTextStyle(42), styles.grow]}>
+        <Text style={{ color: Palette.textSecondary }}>项目经理: </Text>
+        {task.projectManager ?? ''}
+      </Text>
+      <View style={{ width: 1, height: px(42), backgroundColor: Palette.divider, marginHorizontal: px(24) }} />
+      <Text allowFontScaling={false} style={{ fontSize: px(42), color: Palette.textSecondary }}>
+        {'有问题联系他  '}
+      </Text>
+      <Image source={WidgetImages.redPhone} style={{ width: px(60), height: px(60) }} />
+    </>
+  );
   return (
     <View testID="task-owner" style={{ paddingBottom: px(48) }}>
       <Heading text="货主信息" />
@@ -175,22 +189,21 @@ export function buildUserInfoWidget(context: BuildContext, task: TaskDetailBean)
         <Text style={{ color: Palette.textSecondary }}>配送项目: </Text>
         {`${task.projectName ?? ''}(${task.projectNo ?? ''}) `}
       </Text>
-      <Pressable
-        testID="task-owner:manager"
-        accessibilityRole="button"
-        onPress={() => dial(context, task.projectManagerPhone ?? '')}
-        style={[styles.row, { marginTop: px(36) }]}
-      >
-        <Text allowFontScaling={false} numberOfLines={1} style={[blackTextStyle(42), styles.grow]}>
-          <Text style={{ color: Palette.textSecondary }}>项目经理: </Text>
-          {task.projectManager ?? ''}
-        </Text>
-        <View style={{ width: 1, height: px(42), backgroundColor: Palette.divider, marginHorizontal: px(24) }} />
-        <Text allowFontScaling={false} style={{ fontSize: px(42), color: Palette.textSecondary }}>
-          {'有问题联系他  '}
-        </Text>
-        <Image source={WidgetImages.redPhone} style={{ width: px(60), height: px(60) }} />
-      </Pressable>
+      {isDialablePhone(task.projectManagerPhone) ? (
+        <Pressable
+          testID="task-owner:manager"
+          accessibilityRole="button"
+          onPress={() => dial(context, task.projectManagerPhone)}
+          style={[styles.row, { marginTop: px(36) }]}
+        >
+          {managerRow}
+        </Pressable>
+      ) : (
+        // Server text that is no phone number is not offered for a call: the row does not react.
+        <View testID="task-owner:manager" style={[styles.row, { marginTop: px(36) }]}>
+          {managerRow}
+        </View>
+      )}
     </View>
   );
 }

@@ -4,8 +4,7 @@
  */
 import { TaskStateResponse, WarehouseInformation } from '../../common_widget/task_records';
 import { WaybillAddress } from '../../common_widget/waybill_address';
-import type { JsonMap } from '../../util/json_util';
-import { Field, readRecord, writeFields, type FieldValues } from '../../util/record_fields';
+import { Field, recordOf } from '../../util/record_fields';
 
 const TASK_FIELDS = {
   deliveryAddressList: Field.list(Field.record(WaybillAddress)),
@@ -40,28 +39,12 @@ const TASK_FIELDS = {
   freeWayDistance: Field.text,
   tenantName: Field.text,
 };
-export interface TaskScheduleItem extends FieldValues<typeof TASK_FIELDS> {}
 /** One task of a list (null entries of its lists kept as null). */
-export class TaskScheduleItem {
-  static fromJson(json: unknown): TaskScheduleItem {
-    return readRecord(new TaskScheduleItem(), json, TASK_FIELDS);
-  }
-  toJson(): JsonMap {
-    return writeFields(this, TASK_FIELDS);
-  }
-}
+export class TaskScheduleItem extends recordOf(TASK_FIELDS) {}
 
 const BIDDING_RESULT_FIELDS = { failList: Field.list(Field.text), successList: Field.list(Field.text) };
-export interface BiddingResult extends FieldValues<typeof BIDDING_RESULT_FIELDS> {}
 /** The bid outcomes to announce: one text per lost and per won bid, as the server words it. */
-export class BiddingResult {
-  static fromJson(json: unknown): BiddingResult {
-    return readRecord(new BiddingResult(), json, BIDDING_RESULT_FIELDS);
-  }
-  toJson(): JsonMap {
-    return writeFields(this, BIDDING_RESULT_FIELDS);
-  }
-}
+export class BiddingResult extends recordOf(BIDDING_RESULT_FIELDS) {}
 
 const DATA_FIELDS = {
   biddingResult: Field.record(BiddingResult),
@@ -69,26 +52,10 @@ const DATA_FIELDS = {
   hasSubscribe: Field.bool,
   taskCount: Field.int,
 };
-export interface TaskListDataBean extends FieldValues<typeof DATA_FIELDS> {}
-export class TaskListDataBean {
-  static fromJson(json: unknown): TaskListDataBean {
-    return readRecord(new TaskListDataBean(), json, DATA_FIELDS);
-  }
-  toJson(): JsonMap {
-    return writeFields(this, DATA_FIELDS);
-  }
-}
+export class TaskListDataBean extends recordOf(DATA_FIELDS) {}
 
 const RSP_FIELDS = { code: Field.int, data: Field.record(TaskListDataBean), message: Field.text };
-export interface InviteTaskListRspBean extends FieldValues<typeof RSP_FIELDS> {}
-export class InviteTaskListRspBean {
-  static fromJson(json: unknown): InviteTaskListRspBean {
-    return readRecord(new InviteTaskListRspBean(), json, RSP_FIELDS);
-  }
-  toJson(): JsonMap {
-    return writeFields(this, RSP_FIELDS);
-  }
-}
+export class InviteTaskListRspBean extends recordOf(RSP_FIELDS) {}
 
 /** Whether a result has anything to announce: at least one won or lost entry. */
 export function hasBidOutcome(result: BiddingResult | undefined): result is BiddingResult {

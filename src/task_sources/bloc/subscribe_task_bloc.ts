@@ -73,6 +73,7 @@ export interface SaveCallbacks {
 export class SubscribeTaskBloc extends BlocProvider<SubscribeTaskData> {
   /** The configuration of the last successful load, edited in place by the choices. */
   current: SubscribeTaskData | undefined;
+  private _saving = false;
 
   constructor(private readonly _manualLoginCallback: () => void) {
     super();
@@ -184,24 +185,41 @@ export class SubscribeTaskBloc extends BlocProvider<SubscribeTaskData> {
     return (this.current?.userConfig ?? UserConfig.empty()).toJson();
   }
 
+  /** Whether a save runs now (from its tap until its last answer); a further save sends nothing. */
+  get isSaving(): boolean {
+    return this._saving;
+  }
+
   /**
    * Saves. A confirmed save is the user's: after a code-1 reply it is repeated once with the
    * same body even when the page has closed meanwhile, so the callbacks must look for their
    * page themselves before they touch the screen. Exactly one callback answers.
+   *
+   * One save at a time: while one runs (its request, its re-login, its repeat) a further call
+   * sends nothing and no callback answers it, also when the back key has closed the loading
+   * dialog. Every end lets the next save in: a reply, a failure, a re-login without repeat.
+   * Resolves true when this call saved (whatever the answer), false when it was refused.
    */
-  async setSubscribeTaskConfig(body: JsonMap, callbacks: SaveCallbacks): Promise<void> {
-    const outcome = await callWithRelogin(() => saveSubscribeTaskConfig(body), { manualLoginCallback: this._manualLoginCallback });
-    switch (outcome.kind) {
-      case 'success':
-        callbacks.onSuccess();
-        return;
-      case 'failure':
-        callbacks.onError(outcome.error);
-        return;
-      case 'loginFailed':
-      case 'gone':
-        callbacks.onNoRetry?.();
-        return;
+  async setSubscribeTaskConfig(body: JsonMap, callbacks: SaveCallbacks): Promise<boolean> {
+    if (this._saving) return false;
+    this._saving = true;
+    try {
+      const outcome = await callWithRelogin(() => saveSubscribeTaskConfig(body), { manualLoginCallback: this._manualLoginCallback });
+      switch (outcome.kind) {
+        case 'success':
+          callbacks.onSuccess();
+          break;
+        case 'failure':
+          callbacks.onError(outcome.error);
+          break;
+        case 'loginFailed':
+        case 'gone':
+          callbacks.onNoRetry?.();
+          break;
+      }
+    } finally {
+      this._saving = false;
     }
+    return true;
   }
 }

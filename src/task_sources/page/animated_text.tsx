@@ -14,10 +14,18 @@ export const WAVE_DURATION_MS = 300;
 /** The controller's upper bound; the factor is 1 + v up to 0.3, then 1 + (0.6 − v). */
 export const WAVE_UPPER_BOUND = 0.6;
 
+/** The pulse factor for a controller value (1.0 at rest, 1.3 half way). */
+export function waveFactor(v: number): number {
+  return 1 + (v > 0.3 ? WAVE_UPPER_BOUND - v : v);
+}
+
+const WAVE_POINTS = [0, 0.3, WAVE_UPPER_BOUND];
+
 class WaveController {
   readonly value = new Animated.Value(0);
   private running = false;
-  readonly scale = this.value.interpolate({ inputRange: [0, 0.3, WAVE_UPPER_BOUND], outputRange: [1, 1.3, 1] });
+  /** The pulse factor of the value: linear in between, so these three points are the whole curve. */
+  readonly scale = this.value.interpolate({ inputRange: WAVE_POINTS, outputRange: WAVE_POINTS.map(waveFactor) });
 
   get isAnimating(): boolean {
     return this.running;
@@ -46,10 +54,6 @@ class WaveController {
 
 let _controller: WaveController | undefined;
 
-/** The pulse factor for a controller value (1.0 at rest, 1.3 half way). */
-export function waveFactor(v: number): number {
-  return 1 + (v > 0.3 ? WAVE_UPPER_BOUND - v : v);
-}
 
 /** Starts one pulse unless one is running or no pulsing text exists. */
 export function startWaveAnim(): void {

@@ -37,21 +37,28 @@ function TaskListData({ data, onData, reload, parent }: { data: TaskListDataBean
       </ScrollView>
     );
   }
+  // The hint and the cards are one column under the pull to refresh: a pull anywhere on it
+  // reloads. The hint stays at the top while the cards scroll.
   return (
-    <View style={styles.root}>
-      <Text allowFontScaling={false} style={[styles.hint, { fontSize: px(36), paddingTop: px(45), paddingRight: px(48), paddingBottom: px(16) }]}>
-        {ASSIGN_HINT}
-      </Text>
-      <FlatList
-        testID="assign-task-list"
-        style={styles.root}
-        data={tasks}
-        keyExtractor={(t, i) => `${String(t.taskId ?? 'x')}:${String(i)}`}
-        renderItem={({ item }) => <AssignTaskItem scheduleItem={item} parent={parent} />}
-        refreshControl={refreshControl(reload)}
-        alwaysBounceVertical
-      />
-    </View>
+    <FlatList
+      testID="assign-task-list"
+      style={styles.root}
+      data={tasks}
+      keyExtractor={(t, i) => `${String(t.taskId ?? 'x')}:${String(i)}`}
+      ListHeaderComponent={
+        <Text
+          testID="assign-task-list:hint"
+          allowFontScaling={false}
+          style={[styles.hint, { fontSize: px(36), paddingTop: px(45), paddingRight: px(48), paddingBottom: px(16) }]}
+        >
+          {ASSIGN_HINT}
+        </Text>
+      }
+      stickyHeaderIndices={[0]}
+      renderItem={({ item }) => <AssignTaskItem scheduleItem={item} parent={parent} />}
+      refreshControl={refreshControl(reload)}
+      alwaysBounceVertical
+    />
   );
 }
 
@@ -90,5 +97,5 @@ export function AssignTaskPage({ updateTaskCountCallback, startAnimCallback }: A
 const styles = StyleSheet.create({
   root: { flex: 1 },
   grow: { flexGrow: 1 },
-  hint: { textAlign: 'right', color: Palette.textHint },
+  hint: { textAlign: 'right', color: Palette.textHint, backgroundColor: Palette.pageBackground },
 });

@@ -54,34 +54,36 @@ function StillTabView({ controller, children }: { controller: TabController; chi
   );
 }
 
-export function BidTaskPage({ updateTaskCountCallback }: { updateTaskCountCallback: (count: number | undefined) => void }) {
+export interface BidTaskPageProps {
+  updateTaskCountCallback: (count: number | undefined) => void;
+}
+
+export function BidTaskPage(props: BidTaskPageProps) {
+  const { updateTaskCountCallback } = props;
   const px = ScreenAdapt.px;
   const controller = useTabController(2);
   const buttonRef = useRef<SubscribeButtonHandle>(null);
   const notice = useYellowBar('biddingTask');
-  const firstBuild = useRef(true);
+  // The configuration of the last build: a parent's rebuild hands the page a new one, while
+  // the page's own redraws (its notice, its tabs) keep it.
+  const configuration = useRef(props);
 
   useEffect(() => {
     Flog.i(TAG, 'didChangeDependencies', 'bid task page didChangeDependencies');
     return () => Flog.i(TAG, 'dispose', 'bid task page dispose');
   }, []);
 
-  // A new configuration from the parent: act on `bidListTab` (never at the first build).
+  // A new configuration from the parent: act on `bidListTab`. The first build is none, so a
+  // page made while the value is 1 does not look at it.
   useEffect(() => {
-    if (firstBuild.current) {
-      firstBuild.current = false;
-      return;
-    }
+    if (configuration.current === props) return;
+    configuration.current = props;
     Flog.i(TAG, 'didUpdateWidget', `bid task page didUpdateWidget, bidListTab = ${String(globalValue.bidListTab)}`);
     applyBidListTab(controller);
   });
 
-  useRouteAware({
-    didPopNext: () => {
-      Flog.i(TAG, 'didPopNext', 'bid task page didPopNext');
-      applyBidListTab(controller);
-    },
-  });
+  // Shown again after a page above it closes: the lists reload themselves, nothing else.
+  useRouteAware({ didPopNext: () => Flog.i(TAG, 'didPopNext', 'bid task page didPopNext') });
 
   const subscriptionCallback = (subscribed: boolean) => buttonRef.current?.updateState(subscribed);
   const openSubscription = () => {

@@ -19,7 +19,7 @@ import { hasBidOutcome, type TaskListDataBean, type TaskScheduleItem } from '../
 import { InviteTaskListBloc } from '../bloc/invite_task_list_bloc';
 import { BidTaskType } from '../request/get_invite_task_list_request';
 import { BidTaskItem } from './bid_task_item';
-import { showBidTaskResultDialog } from './bid_task_result_dialog';
+import { isRouteOnTop, registerBidResultList, showBidTaskResultDialog } from './bid_task_result_dialog';
 import { PageLife } from './page_life';
 
 export const BID_TASK_LIST_PATH = 'lib/task_sources/page/bid_task_sources_list';
@@ -98,7 +98,7 @@ export function BidTaskList(props: BidTaskListProps) {
           Flog.i('BidTaskList', 'showBidResultDialog', 'show bid result dialog');
           const result = data?.biddingResult;
           if (!hasBidOutcome(result)) return;
-          life.later(BID_RESULT_DELAY_MS, () => showBidTaskResultDialog(context, result));
+          life.later(BID_RESULT_DELAY_MS, () => showBidTaskResultDialog(context, result, props.bidTaskType));
         },
       ),
   );
@@ -109,7 +109,10 @@ export function BidTaskList(props: BidTaskListProps) {
     void bloc.getInviteTaskList();
     // A notice of the user who has just left is not opened for the next one.
     const stopListening = onUserEnded(() => life.cancelPending());
+    // The notices this list announced open only while it is on screen.
+    const unregister = registerBidResultList({ type: props.bidTaskType, context, isShown: () => life.alive && isRouteOnTop(context.routeKey) });
     return () => {
+      unregister();
       stopListening();
       life.stop();
       bloc.dispose();

@@ -104,8 +104,10 @@ function DataView({ data, bloc, life }: { data: SubscribeTaskData; bloc: Subscri
   };
 
   // A confirmed save goes on when the page has closed meanwhile (see `setSubscribeTaskConfig`);
-  // only its steps on this page need the page.
+  // only its steps on this page need the page. While a save runs (also after the back key has
+  // closed its loading dialog) "确  定" does nothing: no dialog, no record, no request.
   const save = () => {
+    if (bloc.isSaving) return;
     const loading = new OwnLoadingDialog();
     loading.show(context, SUBSCRIBE_SAVING);
     TrackHelper.instance.trackEvent('点击按钮', SUBSCRIBE_SAVE_LABEL);

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { withTestServer } from '../../../test-support/config_test_server';
 import { replyJson, type RecordedRequest } from '../../../test-support/http_server';
 import * as loading from '../../common_widget/loading_dialog';
 import { currentSnackBar, resetOverlay } from '../../common_widget/overlay/overlay';
+import { handleBackKey } from '../../common_widget/overlay/back_key';
 import { OverlayHost } from '../../common_widget/overlay/overlay_host';
 import { TabController } from '../../common_widget/tab_bar';
 import { globalValue } from '../../global/global_value';
@@ -19,9 +20,13 @@ import { SubscribeTaskResourcesPage } from './subscribe_task_resources_page';
 const server = withTestServer(['gatewayBaseUrl', 'accountBaseUrl']);
 
 let replies: Record<string, unknown[]>;
+/** Requests of these paths wait for `release` before they are answered. */
+let held: Set<string>;
+let release: (() => void)[];
 beforeAll(() => {
-  server.handle((req, res) => {
+  server.handle(async (req, res) => {
     const path = req.url.split('?')[0]!;
+    if (held.has(path)) await new Promise<void>((r) => release.push(r));
     const queue = replies[path] ?? [{ code: 0, data: { timeout: false } }];
     const body = queue.length > 1 ? queue.shift() : queue[0];
     if (body === 'http500') {
@@ -34,6 +39,8 @@ beforeAll(() => {
 });
 beforeEach(async () => {
   replies = {};
+  held = new Set();
+  release = [];
   sharedPreferences.resetInMemory();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(TrackHelper.instance, 'trackScreen').mockImplementation(() => {});
@@ -78,7 +85,11 @@ describe('the assigned task page', () => {
     const { count } = await open({ code: 0, data: { taskScheduleResponseList: [null, task], taskCount: 7 } });
     await waitFor(() => expect(screen.getByText('全家便利店配送', { exact: false })).toBeTruthy());
     expect(screen.getAllByTestId(/^assign-task-item:\d+$/)).toHaveLength(1);
-    expect(screen.getByText('任务内容不满意？请致电协商')).toBeTruthy();
+    // the hint is part of the column under the pull to refresh, above the cards
+    const list = screen.getByTestId('assign-task-list');
+    expect(list.props.refreshControl).toBeTruthy();
+    expect(within(list).getByText('任务内容不满意？请致电协商')).toBeTruthy();
+    expect(within(list).getByTestId('assign-task-item:5201')).toBeTruthy();
     expect(sent(LIST)[0]?.body.toString('utf8')).toBe('{}');
     expect(count).toHaveBeenLastCalledWith(7);
   });
@@ -151,6 +162,29 @@ describe('the subscription page', () => {
     expect(currentSnackBar()?.seconds).toBe(4);
     expect(loading.isLoadingDisplay).toBe(false);
     expect(screen.getByText('揽活范围')).toBeTruthy();
+  });
+
+  it('one save at a time: while one is pending, also after the back key closed its loading dialog, "确  定" sends nothing; after a failure it sends again', async () => {
+    await open();
+    held.add(SAVE);
+    replies[SAVE] = [{ code: 2, message: '订阅设置保存失败' }, { code: 0 }];
+    await act(async () => fireEvent.press(screen.getByText('确  定')));
+    await waitFor(() => expect(release).toHaveLength(1));
+    expect(screen.getByText('正在保存设置...')).toBeTruthy();
+    await act(async () => void handleBackKey());
+    expect(loading.isLoadingDisplay).toBe(false);
+    await act(async () => fireEvent.press(screen.getByText('确  定')));
+    // refused at once: no loading dialog, no second record of the tap
+    expect(loading.isLoadingDisplay).toBe(false);
+    expect((TrackHelper.instance.trackEvent as jest.Mock).mock.calls).toEqual([['点击按钮', '货源展示 > 竞价货源 > 筛选货源 > 确定button']]);
+    held.clear();
+    await act(async () => release[0]!());
+    await waitFor(() => expect(currentSnackBar()?.text).toBe('订阅设置保存失败'));
+    // the first save's reply has been handled: a save of the second tap would have been sent before it
+    expect(sent(SAVE)).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByText('确  定')));
+    await waitFor(() => expect(sent(SAVE)).toHaveLength(2));
+    expect(sent(SAVE)[1]!.body.toString('utf8')).toBe(sent(SAVE)[0]!.body.toString('utf8'));
   });
 
   it('a save answered with code 1 and no new token closes the loading dialog', async () => {

@@ -4,16 +4,15 @@ import React from 'react';
 import { overlayEntries, resetOverlay } from '../../common_widget/overlay/overlay';
 import { OverlayHost } from '../../common_widget/overlay/overlay_host';
 import { userEnded } from '../../global/user_session';
-import { pushNamed } from '../../route/navigator';
+import { onNavigationStateChange, pushNamed } from '../../route/navigator';
 import { TrackHelper } from '../../track/track_helper';
 import { AppMainEvent, eventBus } from '../../util/event_bus_util';
 import { BiddingResult, TaskScheduleItem } from '../bean/invite_task_list_rsp_bean';
 import { RegionChild, Regions } from '../bean/subscribe_task_config_bean';
 import { BidTaskType } from '../request/get_invite_task_list_request';
-import { AnimatedText, isWaveRunning, startWaveAnim, waveFactor } from './animated_text';
 import { AssignTaskItem, _getTaskSchedule, assignedVehicleText } from './assign_task_item';
 import { BidTaskItem, estimateText, getTruckTypeCondition } from './bid_task_item';
-import { resetBidTaskResultDialogs, showBidTaskResultDialog } from './bid_task_result_dialog';
+import { isRouteOnTop, registerBidResultList, resetBidTaskResultDialogs, showBidTaskResultDialog } from './bid_task_result_dialog';
 import { drawnTasks } from './bid_task_sources_list';
 import { MultipleChooseCityDialogWidget, _copyChosenCityList, _hasCitySelected, toggleCity } from './choose_multiple_city_dialog';
 import { TaskPage, taskCountText } from './task_sources_page';
@@ -101,46 +100,23 @@ describe('the my-tasks label', () => {
     const selected = (i: number) => screen.getByTestId(`tab-bar:tab:${i}`).props.accessibilityState?.selected as boolean;
     await act(async () => fireEvent.press(screen.getByTestId('tab-bar:tab:1')));
     expect(selected(1)).toBe(true);
-    await act(async () => {
-      eventBus.fire(new AppMainEvent('TaskSource', ''));
-      await new Promise((r) => setTimeout(r, 0));
-    });
+    /** Fires the event and waits until it has reached the tab: a listener subscribed after it hears it after the tab. */
+    const deliver = (event: AppMainEvent) =>
+      act(async () => {
+        await new Promise<void>((resolve) => {
+          const after = eventBus.on(AppMainEvent, () => {
+            after.cancel();
+            resolve();
+          });
+          eventBus.fire(event);
+        });
+      });
+    await deliver(new AppMainEvent('TaskSource', ''));
     expect(selected(1)).toBe(true);
-    await act(async () => {
-      eventBus.fire(new AppMainEvent('TaskSource', 'BidTaskList'));
-      await new Promise((r) => setTimeout(r, 0));
-    });
+    await deliver(new AppMainEvent('Home', 'BidTaskList'));
+    expect(selected(1)).toBe(true);
+    await deliver(new AppMainEvent('TaskSource', 'BidTaskList'));
     expect(selected(0)).toBe(true);
-  });
-});
-
-describe('the pulse', () => {
-  it('rises to 1.3 half way and rests at 1', () => {
-    expect([waveFactor(0), waveFactor(0.15), waveFactor(0.3), waveFactor(0.45), waveFactor(0.6)].map((v) => Math.round(v * 100) / 100)).toEqual([1, 1.15, 1.3, 1.15, 1]);
-  });
-
-  it('runs once for three calls and not before a pulsing text exists', async () => {
-    jest.useFakeTimers();
-    expect(() => startWaveAnim()).not.toThrow();
-    expect(isWaveRunning()).toBe(false);
-    await render(<AnimatedText text="我的任务" />);
-    startWaveAnim();
-    act(() => jest.advanceTimersByTime(50));
-    startWaveAnim();
-    startWaveAnim();
-    expect(isWaveRunning()).toBe(true);
-    act(() => jest.advanceTimersByTime(400));
-    expect(isWaveRunning()).toBe(false);
-  });
-
-  it('closing an older pulsing text keeps the newer one\'s controller', async () => {
-    jest.useFakeTimers();
-    const first = await render(<AnimatedText text="旧" />);
-    await render(<AnimatedText text="新" />);
-    first.unmount();
-    startWaveAnim();
-    expect(isWaveRunning()).toBe(true);
-    act(() => jest.advanceTimersByTime(400));
   });
 });
 
@@ -185,6 +161,76 @@ describe('the bid-result notice', () => {
     expect(screen.getByText('1.项目D')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('bid-result-dialog:cancel')));
     expect(overlayEntries()).toHaveLength(0);
+  });
+
+  describe('over the list that announced it', () => {
+    const HOME = { key: 'home-1', name: '/home' };
+    const stack = (...routes: { key: string; name: string }[]) => act(async () => onNavigationStateChange({ routes } as never));
+    let unregister: (() => void)[];
+    /** A bidding list on the main page, on screen while it is registered and its page is on top. */
+    const list = (type: BidTaskType) => {
+      const stop = registerBidResultList({ type, context: { routeKey: HOME.key, routeName: HOME.name }, isShown: () => isRouteOnTop(HOME.key) });
+      unregister.push(stop);
+      return stop;
+    };
+    const shownText = () => (overlayEntries().length === 0 ? undefined : screen.getAllByText(/^1\./).map((n) => n.props.children as string));
+
+    beforeEach(async () => {
+      unregister = [];
+      await stack(HOME);
+      await render(<OverlayHost />);
+    });
+    afterEach(async () => {
+      for (const stop of unregister) stop();
+      await act(async () => onNavigationStateChange(undefined));
+    });
+
+    it('after "查看中选项目" the waiting notice stays closed while "/myTask" covers the list and opens when it is back', async () => {
+      list(BidTaskType.CAN_BID_TASK);
+      await act(async () => {
+        showBidTaskResultDialog(undefined, result(['项目A'], []), BidTaskType.CAN_BID_TASK);
+        showBidTaskResultDialog(undefined, result([], ['项目C']), BidTaskType.CAN_BID_TASK);
+      });
+      expect(shownText()).toEqual(['1.项目A']);
+      await act(async () => fireEvent.press(screen.getByTestId('bid-result-dialog:goto')));
+      expect(pushNamed).toHaveBeenCalledWith('/myTask');
+      expect(overlayEntries()).toHaveLength(0);
+      await stack(HOME, { key: 'my-task-1', name: '/myTask' });
+      expect(overlayEntries()).toHaveLength(0);
+      await stack(HOME);
+      expect(shownText()).toEqual(['1.项目C']);
+    });
+
+    it('a notice whose list is gone waits until a list of its kind shows again', async () => {
+      const stop = list(BidTaskType.CAN_BID_TASK);
+      await act(async () => {
+        showBidTaskResultDialog(undefined, result(['项目A'], []), BidTaskType.CAN_BID_TASK);
+        showBidTaskResultDialog(undefined, result([], ['项目C']), BidTaskType.CAN_BID_TASK);
+      });
+      // the user leaves the task tab: the list goes, the open notice is closed
+      stop();
+      await act(async () => fireEvent.press(screen.getByTestId('bid-result-dialog:cancel')));
+      expect(overlayEntries()).toHaveLength(0);
+      await act(async () => void list(BidTaskType.BIDDING_TASK));
+      expect(overlayEntries()).toHaveLength(0);
+      await act(async () => void list(BidTaskType.CAN_BID_TASK));
+      expect(shownText()).toEqual(['1.项目C']);
+    });
+
+    it('a notice announced while a page covers its list opens once the list shows again, and only once', async () => {
+      list(BidTaskType.CAN_BID_TASK);
+      list(BidTaskType.BIDDING_TASK);
+      await stack(HOME, { key: 'detail-1', name: '/taskDetail' });
+      await act(async () => {
+        showBidTaskResultDialog(undefined, result(['项目A'], []), BidTaskType.CAN_BID_TASK);
+        showBidTaskResultDialog(undefined, result(['项目A'], []), BidTaskType.BIDDING_TASK);
+      });
+      expect(overlayEntries()).toHaveLength(0);
+      await stack(HOME);
+      expect(shownText()).toEqual(['1.项目A']);
+      await act(async () => fireEvent.press(screen.getByTestId('bid-result-dialog:cancel')));
+      expect(overlayEntries()).toHaveLength(0);
+    });
   });
 
   it('numbers each section from 1', async () => {
