@@ -3,7 +3,7 @@
  * as a driver, and leads to the join page.
  */
 import React from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { pushNamed } from '../route/navigator';
 import type { BuildContext } from '../route/page_context';
@@ -13,6 +13,7 @@ import { ScreenAdapt } from '../util/adapt';
 import { PrefKeys, sharedPreferences } from '../util/shared_preferences_util';
 import { WidgetImages } from './widget_images';
 import { Palette } from './palette';
+import { Tappable } from './tappable';
 
 /** The banner itself (always shown); pages use `buildAuthTipWidget`. */
 export function AuthTipBanner() {
@@ -22,7 +23,7 @@ export function AuthTipBanner() {
     void pushNamed(RouteNames.joinTavo);
   };
   return (
-    <Pressable testID="auth-tip" onPress={onTap}>
+    <Tappable testID="auth-tip" onPress={onTap}>
       <ImageBackground
         source={WidgetImages.authTipBg}
         resizeMode="cover"
@@ -35,7 +36,7 @@ export function AuthTipBanner() {
           <Image source={WidgetImages.arrowRight} style={{ width: px(120), height: px(80) }} />
         </View>
       </ImageBackground>
-    </Pressable>
+    </Tappable>
   );
 }
 

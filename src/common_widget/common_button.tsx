@@ -5,11 +5,12 @@
  * is shown in the disabled look and ignores taps.
  */
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ColorValue, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, Text, View, type ColorValue, type ViewStyle } from 'react-native';
 
 import { ScreenAdapt } from '../util/adapt';
 import { CommonImages } from './common_images';
 import { Palette } from './palette';
+import { Tappable } from './tappable';
 
 export const PRIMARY_RED = Palette.brand;
 export const CANCEL_FILL = Palette.divider;
@@ -37,7 +38,7 @@ interface RaisedButtonProps {
 export function RaisedButton(props: RaisedButtonProps) {
   const enabled = props.onPressed !== undefined;
   return (
-    <Pressable
+    <Tappable
       testID={props.testID}
       accessibilityRole="button"
       accessibilityState={{ disabled: !enabled }}
@@ -60,7 +61,7 @@ export function RaisedButton(props: RaisedButtonProps) {
       <Text allowFontScaling={false} style={{ fontSize: props.fontSize, color: enabled ? props.textColor : DISABLED_TEXT, textAlign: 'center' }}>
         {props.text}
       </Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -68,7 +69,7 @@ export function RaisedButton(props: RaisedButtonProps) {
 export function tavoAppLeading(action?: () => void): React.ReactElement {
   const size = ScreenAdapt.px(72);
   return (
-    <Pressable
+    <Tappable
       testID="tavo-app-leading"
       accessibilityRole="button"
       accessibilityLabel="返回"
@@ -79,7 +80,7 @@ export function tavoAppLeading(action?: () => void): React.ReactElement {
       style={styles.iconButton}
     >
       <Image source={CommonImages.back} style={{ height: size, width: size }} resizeMode="contain" />
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -4,7 +4,7 @@
  * application link (jump type 3); a plain notice (jump type 1) takes no taps.
  */
 import React, { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { YellowBarData } from '../provider/provider_model';
 import { pushNamed } from '../route/navigator';
@@ -18,6 +18,7 @@ import { MarqueeWidget } from './marquee_widget';
 import { pressedStyle } from './pressed_style';
 import { WidgetImages } from './widget_images';
 import { Palette } from './palette';
+import { Tappable } from './tappable';
 
 export const JUMP_TYPE_PLAIN = 1;
 export const JUMP_TYPE_WEB_PAGE = 2;
@@ -69,7 +70,7 @@ export function CommonYellowTip({ data }: { data?: YellowBarData }) {
   const content = typeof data?.content === 'string' ? data.content : '';
 
   return (
-    <Pressable
+    <Tappable
       testID="common-yellow-tip"
       disabled={!tappable}
       onPress={tappable && data ? () => onYellowTipTap(context, data) : undefined}
@@ -90,7 +91,7 @@ export function CommonYellowTip({ data }: { data?: YellowBarData }) {
           </View>
         ) : null}
       </View>
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -4,12 +4,13 @@
  * server-error and no-task views record a screen view each time they are drawn.
  */
 import React, { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { TrackHelper } from '../track/track_helper';
 import { ScreenAdapt } from '../util/adapt';
 import { CommonImages } from './common_images';
 import { Palette } from './palette';
+import { Tappable } from './tappable';
 
 const px = (n: number) => ScreenAdapt.px(n);
 
@@ -49,7 +50,7 @@ function Placeholder(props: PlaceholderProps) {
         </Text>
       ) : null}
       {props.onRefresh ? (
-        <Pressable
+        <Tappable
           testID="network-error-refresh"
           accessibilityRole="button"
           onPress={props.onRefresh}
@@ -67,7 +68,7 @@ function Placeholder(props: PlaceholderProps) {
           <Text allowFontScaling={false} style={{ fontSize: px(54), fontWeight: '700', color: REFRESH_RED }}>
             刷新
           </Text>
-        </Pressable>
+        </Tappable>
       ) : null}
     </View>
   );

@@ -7,13 +7,14 @@
  * Also the image checkbox `TavoCustomCheckBox`.
  */
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Animated, Easing, Image, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { usePageContext, type BuildContext } from '../route/page_context';
 import { ScreenAdapt } from '../util/adapt';
 import { WidgetImages } from './widget_images';
 import { pressedStyle } from './pressed_style';
 import { Palette } from './palette';
+import { Tappable } from './tappable';
 
 /** The standard fast-out-slow-in curve. */
 export const fastOutSlowIn = Easing.bezier(0.4, 0.0, 0.2, 1.0);
@@ -117,14 +118,14 @@ export function ExpansionPanelList({ children, expansionCallback, animationDurat
           ]}
         >
           {tapHeader ? (
-            <Pressable
+            <Tappable
               testID={`expansion-panel:header:${i}`}
               onPress={() => toggle(i, panel.isExpanded)}
               android_ripple={{ color: THEME_SPLASH }}
               style={({ pressed }) => [{ borderRadius: px(12) }, pressedStyle(pressed, styles.pressed)]}
             >
               {row}
-            </Pressable>
+            </Tappable>
           ) : (
             row
           )}
@@ -252,7 +253,7 @@ export function ExpandIcon({ isExpanded, size = 24, onPressed, padding }: Expand
     );
   }
   return (
-    <Pressable
+    <Tappable
       testID="expand-icon"
       accessibilityRole="button"
       accessibilityHint={isExpanded ? '收起' : '展开'}
@@ -261,7 +262,7 @@ export function ExpandIcon({ isExpanded, size = 24, onPressed, padding }: Expand
       style={({ pressed }) => [boxStyle, pressedStyle(pressed, styles.pressedRound)]}
     >
       {icon}
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -276,7 +277,7 @@ export interface TavoCustomCheckBoxProps {
 export function TavoCustomCheckBox({ checked, onChanged, size }: TavoCustomCheckBoxProps) {
   const onCheckedChange = () => onChanged(!checked);
   return (
-    <Pressable
+    <Tappable
       testID="tavo-checkbox"
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
@@ -290,7 +291,7 @@ export function TavoCustomCheckBox({ checked, onChanged, size }: TavoCustomCheck
         style={{ width: size, height: size }}
         resizeMode="stretch"
       />
-    </Pressable>
+    </Tappable>
   );
 }
 

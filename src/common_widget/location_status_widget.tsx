@@ -5,7 +5,7 @@
  * location updates (once per indicator) and shows the status of the position fixes.
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, AppState as RNAppState, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, AppState as RNAppState, Easing, Image, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
 import { TavoLocation, type AMapLocation } from '../location/tavo_location';
@@ -17,6 +17,7 @@ import { deviceState } from '../util/device_util';
 import { showRequestPermissionDialog } from './tavo_dialog';
 import { WidgetImages } from './widget_images';
 import { Palette } from './palette';
+import { Tappable } from './tappable';
 
 /** Status of a position fix; 5 and 6 are set by this indicator. */
 export const LocationStatus = {
@@ -151,14 +152,14 @@ export function getStatusWidget(status: number | undefined, onTap: () => void): 
     case LocationStatus.serviceOff:
     case LocationStatus.noPermission:
       return (
-        <Pressable
+        <Tappable
           testID="location-status:tap"
           onPress={onTap}
           android_ripple={{ color: Palette.themeSplash }}
           style={styles.outer}
         >
           {buildLocationStatusContainer(WidgetImages.locationNoPermission, '未开定位', Palette.textSecondary, Palette.divider)}
-        </Pressable>
+        </Tappable>
       );
     default:
       return (
@@ -256,9 +257,9 @@ export function WaveAnimWidget({ width, height, children, onTap, color, radius }
         pointerEvents="none"
         style={[styles.layer, box, { transform: [{ scale: breath.interpolate({ inputRange: [0, 1], outputRange: [1, 1.15] }) }] }]}
       />
-      <Pressable testID="location-status:tap" onPress={onTap} style={styles.content}>
+      <Tappable testID="location-status:tap" onPress={onTap} style={styles.content}>
         {children}
-      </Pressable>
+      </Tappable>
     </View>
   );
 }

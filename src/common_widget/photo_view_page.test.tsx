@@ -16,14 +16,18 @@ describe('PhotoViewPage', () => {
     render(<PhotoViewPage urls={urls} startIndex={2} onClose={onClose} />);
     expect(screen.getByTestId('photo-view:pager').props.initialScrollIndex).toBe(2);
     expect(screen.getByTestId('photo-view:page:2').props.source).toEqual([{ uri: urls[2] }]);
+    // the pages keep the default fit: a large picture is scaled down, a small one is not blown up
+    expect(screen.getByTestId('photo-view:page:2').props.contentFit).toBe('scale-down');
     fireEvent.press(screen.getByTestId('photo-view'));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it.each([[undefined], [[]]])('with the list %j it shows the single picture', (list) => {
+  it.each([[undefined], [[]]])('with the list %j it shows the single picture, stretched to fill its box', (list) => {
     render(<PhotoViewPage url="https://oss.example.com/one.jpg" urls={list} startIndex={3} onClose={() => undefined} />);
     expect(screen.queryByTestId('photo-view:pager')).toBeNull();
-    expect(screen.getByTestId('photo-view:single').props.source).toEqual([{ uri: 'https://oss.example.com/one.jpg' }]);
+    const single = screen.getByTestId('photo-view:single');
+    expect(single.props.source).toEqual([{ uri: 'https://oss.example.com/one.jpg' }]);
+    expect(single.props.contentFit).toBe('fill');
   });
 });
 

@@ -7,11 +7,12 @@
  */
 import { Image as ExpoImage, type ImageContentFit } from 'expo-image';
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, FlatList, Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, FlatList, Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { OwnRouteNames, pushOwnRoute, removeRoute } from '../route/navigator';
 import { PageContextProvider } from '../route/page_context';
 import { WidgetImages } from './widget_images';
+import { Tappable } from './tappable';
 
 /** What the viewer shows: `urls` from `startIndex`, or `url` when the list is absent or empty. */
 export interface PhotoViewArguments {
@@ -77,7 +78,7 @@ export function PhotoViewPage({ url, urls, startIndex = 0, onClose }: PhotoViewP
   const first = hasList ? Math.min(Math.max(0, Math.trunc(startIndex) || 0), urls.length - 1) : 0;
 
   return (
-    <Pressable
+    <Tappable
       testID="photo-view"
       style={styles.fill}
       onPress={onClose}
@@ -107,11 +108,11 @@ export function PhotoViewPage({ url, urls, startIndex = 0, onClose }: PhotoViewP
         />
       ) : (
         <View style={styles.page}>
-          {/* The picture's own box keeps its proportions, so the fill fit shows it undistorted. */}
-          <FadeInPicture testID="photo-view:single" uri={url ?? ''} contentFit="scale-down" />
+          {/* The one picture is stretched to fill its box; the pages keep the default fit (scaled down, never up). */}
+          <FadeInPicture testID="photo-view:single" uri={url ?? ''} contentFit="fill" />
         </View>
       )}
-    </Pressable>
+    </Tappable>
   );
 }
 

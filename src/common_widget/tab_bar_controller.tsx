@@ -137,7 +137,7 @@ export class TabController {
 
 /** A controller owned by the calling page; made again when the number of tabs changes. */
 export function useTabController(length: number, initialIndex = 0): TabController {
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- made again only for a new tab count: a changed initial index must not reset the tab shown
   const controller = useMemo(() => new TabController({ length, initialIndex }), [length]);
   useEffect(() => () => controller.dispose(), [controller]);
   return controller;

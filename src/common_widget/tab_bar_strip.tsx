@@ -8,7 +8,7 @@
  * (`SlidingIndicator`).
  */
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
+import { Animated, ScrollView, StyleSheet, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
 import { Palette } from './palette';
 import { pressedStyle } from './pressed_style';
@@ -20,6 +20,7 @@ import {
   type IndicatorGeometry,
   type TabIndicatorDecoration,
 } from './tab_bar_indicator';
+import { Tappable } from './tappable';
 
 /** Height of a standard text tab, logical units. */
 export const TAB_HEIGHT = 46;
@@ -333,7 +334,7 @@ function TabStrip({
   const labels: LabelSettings = { labelColor, unselectedLabelColor, labelStyle, unselectedLabelStyle };
 
   const tabViews = tabs.slice(0, count).map((tab, i) => (
-    <Pressable
+    <Tappable
       key={i}
       testID={`tab-bar:tab:${i}`}
       accessibilityRole="tab"
@@ -363,7 +364,7 @@ function TabStrip({
           </TabLabelContext.Provider>
         </View>
       </View>
-    </Pressable>
+    </Tappable>
   ));
 
   const row = (

@@ -8,7 +8,7 @@
  * and a tap outside the card close it as each opener below says, without any callback.
  */
 import React from 'react';
-import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { BuildContext } from '../route/page_context';
 import { TrackHelper } from '../track/track_helper';
@@ -16,6 +16,7 @@ import { ScreenAdapt } from '../util/adapt';
 import { CANCEL_FILL, CANCEL_TEXT, PRIMARY_RED, RaisedButton } from './common_button';
 import { showOverlay, topEntry, type OverlayHandle } from './overlay/overlay';
 import { Palette } from './palette';
+import { Tappable } from './tappable';
 
 /** Why the permission dialog is shown, where a caller needs it told apart. */
 export enum PermissionType {
@@ -52,7 +53,7 @@ function DialogContent(props: TavoDialogProps) {
       <ScrollView style={styles.scroll} testID="tavo-dialog-list">
         {props.itemNames.map((name, index) => (
           <View key={index} style={{ height: px(144), paddingVertical: px(42) }}>
-            <Pressable
+            <Tappable
               testID={`tavo-dialog-item:${index}`}
               accessibilityRole="button"
               android_ripple={{ color: Palette.black08 }}
@@ -62,7 +63,7 @@ function DialogContent(props: TavoDialogProps) {
               <Text allowFontScaling={false} style={{ fontSize: px(42), color: Palette.textPrimary }}>
                 {name}
               </Text>
-            </Pressable>
+            </Tappable>
           </View>
         ))}
       </ScrollView>

@@ -2,64 +2,28 @@
  * One address of a task or waybill route, as the gateway sends it. Every field may be
  * absent; a field of the wrong type is read as absent.
  */
-import { asInt, asMap, asText } from '../util/json_util';
+import { Field, recordOf } from '../util/record_fields';
 
 function show(value: unknown): string {
   return value === undefined || value === null ? 'null' : String(value);
 }
 
-export class WaybillAddress {
-  addressDetail?: string;
-  addressId?: number;
-  addressName?: string;
-  contactName?: string;
-  contactPhone?: string;
+const ADDRESS_FIELDS = {
+  addressDetail: Field.text,
+  addressId: Field.int,
+  addressName: Field.text,
+  contactName: Field.text,
+  contactPhone: Field.text,
   /** "longitude,latitude" in GCJ-02 degrees. */
-  coordinates?: string;
-  isArrived?: number;
-  sequence?: number;
+  coordinates: Field.text,
+  isArrived: Field.int,
+  sequence: Field.int,
+};
 
-  constructor(fields: Partial<WaybillAddress> = {}) {
-    this.addressDetail = fields.addressDetail;
-    this.addressId = fields.addressId;
-    this.addressName = fields.addressName;
-    this.contactName = fields.contactName;
-    this.contactPhone = fields.contactPhone;
-    this.coordinates = fields.coordinates;
-    this.isArrived = fields.isArrived;
-    this.sequence = fields.sequence;
-  }
-
-  static fromJson(json: unknown): WaybillAddress {
-    const map = asMap(json) ?? {};
-    return new WaybillAddress({
-      addressDetail: asText(map.addressDetail),
-      addressId: asInt(map.addressId),
-      addressName: asText(map.addressName),
-      contactName: asText(map.contactName),
-      contactPhone: asText(map.contactPhone),
-      coordinates: asText(map.coordinates),
-      isArrived: asInt(map.isArrived),
-      sequence: asInt(map.sequence),
-    });
-  }
-
+export class WaybillAddress extends recordOf(ADDRESS_FIELDS, { lenient: true }) {
   /** Reads a list of addresses; anything but an array gives an empty list. */
   static listFromJson(json: unknown): WaybillAddress[] {
     return Array.isArray(json) ? json.map((item) => WaybillAddress.fromJson(item)) : [];
-  }
-
-  toJson(): Record<string, string | number | null> {
-    return {
-      addressDetail: this.addressDetail ?? null,
-      addressId: this.addressId ?? null,
-      addressName: this.addressName ?? null,
-      contactName: this.contactName ?? null,
-      contactPhone: this.contactPhone ?? null,
-      coordinates: this.coordinates ?? null,
-      isArrived: this.isArrived ?? null,
-      sequence: this.sequence ?? null,
-    };
   }
 
   toString(): string {

@@ -8,7 +8,7 @@ import { WaybillAddress, parseCoordinates } from './waybill_address';
 import { PageType, WaybillAddressWidget, dottedLinePoints, type WaybillAddressWidgetProps } from './waybill_address_widget';
 
 jest.mock('../track/track_helper', () => ({ TrackHelper: { instance: { trackEvent: jest.fn(), trackScreen: jest.fn() } } }));
-jest.mock('../util/dial_util', () => ({ dial: jest.fn() }));
+jest.mock('../app_helper/dial_util', () => ({ dial: jest.fn() }));
 
 const px = ScreenAdapt.px;
 

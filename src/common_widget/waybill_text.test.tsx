@@ -4,13 +4,13 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { detachedContext } from '../route/page_context';
 import { TrackHelper } from '../track/track_helper';
-import { dial } from '../util/dial_util';
+import { dial } from '../app_helper/dial_util';
 import { currentSnackBar, resetOverlay } from './overlay/overlay';
 import { WidgetImages } from './widget_images';
 import { WaybillOrTaskItem, buildContactPart, buildWaybillStatus, type WaybillOrTaskItemParts } from './waybill_text';
 
 jest.mock('../track/track_helper', () => ({ TrackHelper: { instance: { trackEvent: jest.fn(), trackScreen: jest.fn() } } }));
-jest.mock('../util/dial_util', () => ({ dial: jest.fn() }));
+jest.mock('../app_helper/dial_util', () => ({ dial: jest.fn() }));
 
 describe('buildWaybillStatus', () => {
   it.each([

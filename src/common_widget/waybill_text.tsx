@@ -3,14 +3,15 @@
  * badge, the contact element that dials on tap, and the card frame of the six list cards.
  */
 import React from 'react';
-import { ImageBackground, Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { BuildContext } from '../route/page_context';
 import { usePageContext } from '../route/page_context';
 import { TrackHelper } from '../track/track_helper';
 import { ScreenAdapt } from '../util/adapt';
-import { dial } from '../util/dial_util';
+import { dial } from '../app_helper/dial_util';
 import { isDialablePhone } from '../util/phone_number';
+import { CardPicture, PictureBackdrop } from './card_paint';
 import { showSnackBar } from './overlay/overlay';
 import { WidgetImages } from './widget_images';
 import { Palette } from './palette';
@@ -28,13 +29,15 @@ export function grayTextStyle(): TextStyle {
 }
 
 /**
- * The status badge; fills the box its caller gives it. Status 5 shows fixed texts
- * ("未传回单" while the receipt is due, else "已完成") in place of the server's text.
+ * The status badge; fills the box its caller gives it, or takes the box of `style` (a card
+ * lays it over its corner so). Status 5 shows fixed texts ("未传回单" while the receipt is due,
+ * else "已完成") in place of the server's text.
  */
 export function buildWaybillStatus(
   statusView: number | undefined,
   statusViewText: string | undefined,
   needReceipt: number | undefined,
+  style?: StyleProp<ViewStyle>,
 ): React.ReactElement {
   let background = WidgetImages.statusFinish;
   let text = statusViewText ?? '';
@@ -53,11 +56,11 @@ export function buildWaybillStatus(
     color = '#C6CBD2';
   }
   return (
-    <ImageBackground testID="waybill-status" source={background} resizeMode="stretch" style={styles.badge}>
+    <PictureBackdrop testID="waybill-status" source={background} pointerEvents="none" style={[styles.badge, style ?? styles.fill]}>
       <Text allowFontScaling={false} style={{ fontSize: ScreenAdapt.px(36), color, textAlign: 'center' }}>
         {text}
       </Text>
-    </ImageBackground>
+    </PictureBackdrop>
   );
 }
 
@@ -73,15 +76,22 @@ export interface ContactPartProps {
   wrap: boolean;
   /** Cards of task sources record their own analytics label. */
   isTaskSource?: boolean;
+  /**
+   * Yes: a tap is answered even without name and phone ("没有找到联系电话"), where the
+   * element otherwise ignores it and leaves it to the card (the all-waybill card).
+   */
+  answersEveryTap?: boolean;
+  /** Where the element stands in its row (its margins). */
+  style?: StyleProp<ViewStyle>;
 }
 
 /** Contact name with a phone icon; a tap dials (after confirmation) or says there is no phone. */
-export function ContactPart({ context, contactName, contactPhone, wrap, isTaskSource = false }: ContactPartProps) {
+export function ContactPart({ context, contactName, contactPhone, wrap, isTaskSource = false, answersEveryTap = false, style }: ContactPartProps) {
   const px = ScreenAdapt.px;
   const hasName = present(contactName);
   // A text that is no phone number counts as none: nothing would be dialled.
   const hasPhone = isDialablePhone(contactPhone);
-  const tappable = hasName || hasPhone;
+  const shown = hasName || hasPhone;
 
   const onTap = () => {
     if (hasPhone) {
@@ -92,34 +102,33 @@ export function ContactPart({ context, contactName, contactPhone, wrap, isTaskSo
     }
   };
 
+  // The name takes its 115 px box itself, centred in it.
   const content = (
     <>
       <View
         testID="contact-part:divider"
-        style={{ width: px(3), height: px(48), backgroundColor: tappable ? '#DDE1EB' : 'transparent' }}
+        style={{ width: px(3), height: px(48), backgroundColor: shown ? '#DDE1EB' : 'transparent' }}
       />
-      <View style={{ width: px(115), marginLeft: px(40), marginRight: px(30), alignItems: 'center', justifyContent: 'center' }}>
-        <Text
-          allowFontScaling={false}
-          numberOfLines={wrap ? undefined : 1}
-          ellipsizeMode="tail"
-          style={[grayTextStyle(), { textAlign: 'center' }]}
-        >
-          {contactName ?? ''}
-        </Text>
-      </View>
+      <Text
+        allowFontScaling={false}
+        numberOfLines={wrap ? undefined : 1}
+        ellipsizeMode="tail"
+        style={[grayTextStyle(), { width: px(115), marginLeft: px(40), marginRight: px(30), textAlign: 'center' }]}
+      >
+        {contactName ?? ''}
+      </Text>
       {hasPhone ? (
-        <Image testID="contact-part:phone" source={WidgetImages.redPhone} style={{ width: px(48), height: px(48) }} />
+        <CardPicture testID="contact-part:phone" source={WidgetImages.redPhone} style={{ width: px(48), height: px(48) }} />
       ) : (
         <View testID="contact-part:no-phone" style={{ width: px(48), height: px(48) }} />
       )}
     </>
   );
 
-  if (!tappable) {
+  if (!shown && !answersEveryTap) {
     // Ignores taps: inside a card they open the card.
     return (
-      <View testID="contact-part" style={styles.contactRow}>
+      <View testID="contact-part" style={[styles.contactRow, style]}>
         {content}
       </View>
     );
@@ -129,7 +138,7 @@ export function ContactPart({ context, contactName, contactPhone, wrap, isTaskSo
       testID="contact-part"
       onPress={onTap}
       android_ripple={{ color: Palette.white }}
-      style={({ pressed }) => [styles.contactRow, pressed && styles.whiteHighlight]}
+      style={({ pressed }) => [styles.contactRow, style, pressed && styles.whiteHighlight]}
     >
       {content}
     </Pressable>
@@ -176,7 +185,9 @@ export interface WaybillOrTaskItemProps {
 
 /**
  * The card frame of the list cards: head, divider, route, remark or schedule, bottom area.
- * A tap anywhere that no control inside takes opens the card (`onItemClick`).
+ * A tap anywhere that no control inside takes opens the card (`onItemClick`). The frame is
+ * itself the column of the parts, and the parts bring their own spaces: a long list draws
+ * many cards, and each wrapper view costs on every scroll.
  */
 export function WaybillOrTaskItem({ item, cardColor = Palette.white, testID }: WaybillOrTaskItemProps) {
   const context = usePageContext();
@@ -194,23 +205,21 @@ export function WaybillOrTaskItem({ item, cardColor = Palette.white, testID }: W
         boxShadow: `0px 0px ${px(24)}px 0px ${CARD_SHADOW}`,
       }}
     >
-      <View style={styles.cardColumn}>
-        {item.buildItemHead(context)}
-        <View
-          testID="waybill-or-task-item:divider"
-          style={{ height: px(1.5), backgroundColor: Palette.divider, marginVertical: px(59.5), alignSelf: 'stretch' }}
-        />
-        {item.buildRoadAndAddress(context)}
-        {item.buildRemarkOrSchedule()}
-        {item.buildBottomOptionArea(context)}
-      </View>
+      {item.buildItemHead(context)}
+      <View
+        testID="waybill-or-task-item:divider"
+        style={{ height: px(1.5), backgroundColor: Palette.divider, marginVertical: px(59.5), alignSelf: 'stretch' }}
+      />
+      {item.buildRoadAndAddress(context)}
+      {item.buildRemarkOrSchedule()}
+      {item.buildBottomOptionArea(context)}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  badge: { width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' },
+  badge: { alignItems: 'center', justifyContent: 'center' },
+  fill: { width: '100%', height: '100%' },
   contactRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'flex-start' },
   whiteHighlight: { backgroundColor: Palette.white },
-  cardColumn: { alignItems: 'stretch' },
 });

@@ -188,7 +188,7 @@ describe('code requests and registration', () => {
     ['getSmsCode', CODE, (cb: (r: unknown) => void) => LoginManager.getSmsCode('13800138000', cb)],
     ['getResetPasswordSmsCode', '/account/auth/eco-user/sendSmsResetPasswordCode.html', (cb: (r: unknown) => void) => LoginManager.getResetPasswordSmsCode('13800138000', cb)],
     ['getRegisterSmsCode', '/gateway/user/verification/code.html', (cb: (r: unknown) => void) => LoginManager.getRegisterSmsCode('13800138000', cb)],
-  ])('%s passes any reply map on whole, and calls back with no value when the HTTP layer fails', async (_name, path, run) => {
+  ])('%s passes any reply map on whole, and calls nothing back when the HTTP layer fails', async (_name, path, run) => {
     const got: unknown[] = [];
     replies[path] = json({ code: 3, message: '发送过于频繁' });
     await run((r) => got.push(r));
@@ -199,7 +199,7 @@ describe('code requests and registration', () => {
       res.end('');
     };
     await run((r) => got.push(r));
-    expect(got).toEqual([{ code: 3, message: '发送过于频繁' }, undefined, undefined]);
+    expect(got).toStrictEqual([{ code: 3, message: '发送过于频繁' }]);
   });
 
   it.each([

@@ -218,7 +218,8 @@ export class LoginManager {
 
   /**
    * The login code; the callback gets the reply map whatever its `code`, and no value when
-   * no key or no reply came (so that the caller's waiting state always ends).
+   * no key could be had. A request that fails in transport (or brings no reply map) calls
+   * nothing back: the pages show nothing then, and their count-down runs on.
    */
   static getSmsCode(phone: string, callback: ReplyCallback): Promise<void> {
     return LoginManager._codeRequest(config.accountBaseUrl + SMS_CODE_PATH, 'publicKey = ', callback, (key) =>
@@ -252,6 +253,7 @@ export class LoginManager {
       return;
     }
     const reply = asMap(await postForReply(url, params));
+    if (reply === undefined) return;
     safeCall('code callback', () => callback(reply));
   }
 

@@ -1,6 +1,6 @@
 /** Gallery sections of the standard dialogs, the loading dialog, the placeholders and the web view. */
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../config';
 import { buildNetworkErrorWidget } from '../error_empty_widget';
@@ -8,12 +8,13 @@ import { dismissLoadingDialog, showLoadingDialog } from '../loading_dialog';
 import { dismissMsgDialog, showMsgDialog } from '../tavo_dialog';
 import { TavoWebView } from '../webview/tavo_webview';
 import { Palette } from '../palette';
+import { Tappable } from '../tappable';
 
 function SampleButton({ label, testID, onPress }: { label: string; testID: string; onPress: () => void }) {
   return (
-    <Pressable testID={testID} onPress={onPress} style={styles.button}>
+    <Tappable testID={testID} onPress={onPress} style={styles.button}>
       <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

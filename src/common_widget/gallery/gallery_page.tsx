@@ -6,7 +6,7 @@ import { Asset } from 'expo-asset';
 import React, { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { YellowBarData } from '../../home/bean/yellow_bar_bean';
+import { YellowBarData } from '../../provider/yellow_bar_data';
 import type { BuildContext } from '../../route/page_context';
 import { ScreenAdapt } from '../../util/adapt';
 import { AuthTipBanner } from '../auth_tip_widget';
@@ -269,6 +269,10 @@ function PhotoSample() {
       <View style={styles.photoBox}>
         <PhotoViewPage urls={urls} startIndex={1} onClose={() => setClosed((n) => n + 1)} />
       </View>
+      {/* the one picture fills its box */}
+      <View style={[styles.photoBox, styles.photoGap]} testID="gallery:photo-single">
+        <PhotoViewPage url={urls[0]} onClose={() => setClosed((n) => n + 1)} />
+      </View>
     </Section>
   );
 }
@@ -386,4 +390,5 @@ const styles = StyleSheet.create({
   checkRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   note: { marginTop: 8, color: Palette.textSecondary, fontSize: 12 },
   photoBox: { height: 260, backgroundColor: Palette.textPrimary },
+  photoGap: { marginTop: 8 },
 });

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler, Text } from 'react-native';
+import { BackHandler, DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
 import { TavoDriverApp } from '../../main';
 import { currentRoutes, pop, pushNamed } from '../../route/navigator';
@@ -8,7 +8,10 @@ import { RouteNames } from '../../route/route_names';
 import { showMsgDialog } from '../tavo_dialog';
 import { addBackKeyGuard, handleBackKey } from './back_key';
 import { hideSnackBar, resetOverlay, showBottomSheet, showDialog, showOverlay, showSnackBar } from './overlay';
-import { OverlayHost } from './overlay_host';
+import { KEYBOARD_HIDE_EVENT as HIDE, KEYBOARD_SHOW_EVENT as SHOW } from './keyboard_events';
+import { INSET_ANIMATION_MS, OverlayHost } from './overlay_host';
+import { showLoadingDialog, dismissLoadingDialog } from '../loading_dialog';
+import { showAgreementProtocol } from '../../home/page/tavo_agreementProtocol_dialog';
 
 jest.mock('../../route/route', () => require('../../../test-support/stub_routes').stubRouteModule());
 
@@ -204,3 +207,89 @@ describe('dialog frame', () => {
   });
 });
 
+
+describe('drawing order', () => {
+  /** The test ids of the host's drawn views, in the order they are painted (later on top). */
+  const paintOrder = () =>
+    screen.getAllByTestId(/^(snack-bar|overlay:.+)$/).map((n) => String(n.props.testID));
+
+  it('puts the snack bar over every dialog, sheet and the loading dialog, whichever opened first', async () => {
+    await render(<OverlayHost />);
+    await act(async () => {
+      showSnackBar('请输入短信验证码');
+      showDialog(() => <Text>重要提示</Text>);
+      showBottomSheet(() => <Text>选择车型</Text>);
+      showLoadingDialog(undefined, '加载中...');
+    });
+    const order = paintOrder();
+    const snack = order.indexOf('snack-bar');
+    expect(snack).toBeGreaterThan(-1);
+    for (const id of ['overlay:dialog', 'overlay:sheet', 'overlay:loading']) {
+      expect(order.indexOf(id)).toBeGreaterThan(-1);
+      expect(order.indexOf(id)).toBeLessThan(snack);
+    }
+    // one opened after the snack bar goes under it as well
+    await act(async () => {
+      showMsgDialog({ title: '提示', message: '后开的弹窗' });
+    });
+    expect(paintOrder().indexOf('overlay:msg-dialog')).toBeLessThan(paintOrder().indexOf('snack-bar'));
+    await act(async () => dismissLoadingDialog());
+  });
+});
+
+describe('dialog inset animation', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const bottomPadding = () => StyleSheet.flatten(screen.getByTestId('overlay-frame').props.style).paddingBottom as number;
+  const after = async (ms: number) => {
+    await act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+  };
+
+  it.each([
+    ['a message dialog', () => void showMsgDialog({ title: '重要提示', message: '请输入短信验证码' })],
+    ['the loading dialog', () => showLoadingDialog(undefined, '提交中...')],
+    ['the consent dialog', () => void showAgreementProtocol({ routeKey: 'home-1', routeName: '/home' })],
+  ])('%s rises with the keyboard over 100 ms, decelerating, and sinks back the same way', async (_name, open) => {
+    await render(<OverlayHost />);
+    await act(async () => open());
+    expect(bottomPadding()).toBe(24);
+
+    await act(async () => {
+      DeviceEventEmitter.emit(SHOW, { endCoordinates: { height: 300, screenX: 0, screenY: 544, width: 390 } });
+    });
+    // no jump: it starts where it was
+    expect(bottomPadding()).toBeLessThan(60);
+    await after(INSET_ANIMATION_MS / 2);
+    const half = bottomPadding();
+    // past the straight line's half-way mark (174) at half time: it slows towards the end
+    expect(half).toBeGreaterThan(24 + 150 + 20);
+    expect(half).toBeLessThan(324);
+    await after(INSET_ANIMATION_MS / 2 + 20);
+    expect(bottomPadding()).toBeCloseTo(324, 0);
+
+    await act(async () => {
+      DeviceEventEmitter.emit(HIDE, { endCoordinates: { height: 0, screenX: 0, screenY: 844, width: 390 } });
+    });
+    expect(bottomPadding()).toBeGreaterThan(300);
+    await after(INSET_ANIMATION_MS / 2);
+    expect(bottomPadding()).toBeLessThan(324 - 150 - 20);
+    await after(INSET_ANIMATION_MS / 2 + 20);
+    expect(bottomPadding()).toBeCloseTo(24, 0);
+    await act(async () => dismissLoadingDialog());
+  });
+
+  it('a dialog opened while the keyboard is up sits above it at once', async () => {
+    await render(<OverlayHost />);
+    await act(async () => {
+      DeviceEventEmitter.emit(SHOW, { endCoordinates: { height: 280, screenX: 0, screenY: 564, width: 390 } });
+    });
+    await after(INSET_ANIMATION_MS + 20);
+    await act(async () => {
+      showOverlay(() => <Text>内容</Text>, { kind: 'dialog', barrierDismissible: true, backDismissible: true, framed: false });
+    });
+    expect(bottomPadding()).toBeCloseTo(280, 0);
+  });
+});

@@ -3,11 +3,12 @@
  * sheets and the loading dialog (each over its own dimmed barrier, newest on top) and the
  * snack bar. Mount it once at the root, after the navigation container.
  */
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Animated, Easing, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { installBackKey } from './back_key';
+import { KEYBOARD_HIDE_EVENT, KEYBOARD_SHOW_EVENT } from './keyboard_events';
 import {
   DEFAULT_BARRIER_COLOR,
   currentSnackBar,
@@ -19,6 +20,7 @@ import {
   type SnackBarEntry,
 } from './overlay';
 import { Palette } from '../palette';
+import { noTextSelect } from '../tappable_style';
 
 export {
   hideSnackBar,
@@ -35,11 +37,20 @@ export { useBackKeyGuard } from './back_key';
 /** Margin of a centred entry from the screen edges (beyond the system insets). */
 const FRAME_MARGIN = 24;
 
+/** How long a dialog takes to move when the keyboard (or a system inset) comes or goes. */
+export const INSET_ANIMATION_MS = 100;
+/** The curve of that move: fast at first, slowing to a stop. */
+export const INSET_ANIMATION_EASING = Easing.out(Easing.quad);
+
+/**
+ * The keyboard's height while it is up, else 0. The browser build hears no keyboard events
+ * (its keyboard, if any, resizes the window), so there the height stays 0.
+ */
 function useKeyboardHeight(): number {
   const [height, setHeight] = useState(0);
   useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    const shown = Keyboard.addListener(KEYBOARD_SHOW_EVENT, (e) => setHeight(e.endCoordinates.height));
+    const hidden = Keyboard.addListener(KEYBOARD_HIDE_EVENT, () => setHeight(0));
     return () => {
       shown.remove();
       hidden.remove();
@@ -48,7 +59,26 @@ function useKeyboardHeight(): number {
   return height;
 }
 
-function EntryView({ entry, insets, keyboard }: { entry: OverlayEntry; insets: EdgeInsets; keyboard: number }) {
+/**
+ * The bottom inset of the centred entries: the keyboard, or the system's bottom inset when
+ * that is larger. It moves to each new value over `INSET_ANIMATION_MS` on the decelerating
+ * curve instead of jumping; the value at start is taken as it is.
+ */
+function useAnimatedBottomInset(target: number): Animated.Value {
+  const [value] = useState(() => new Animated.Value(target));
+  const last = useRef(target);
+  useEffect(() => {
+    if (last.current === target) return;
+    last.current = target;
+    // Padding is a layout value: the JS driver animates it on every platform, the browser's too.
+    const move = Animated.timing(value, { toValue: target, duration: INSET_ANIMATION_MS, easing: INSET_ANIMATION_EASING, useNativeDriver: false });
+    move.start();
+    return () => move.stop();
+  }, [target, value]);
+  return value;
+}
+
+function EntryView({ entry, insets, bottomInset }: { entry: OverlayEntry; insets: EdgeInsets; bottomInset: Animated.Value }) {
   const { options } = entry;
   const margin = options.framed ? FRAME_MARGIN : 0;
   const frame =
@@ -58,7 +88,7 @@ function EntryView({ entry, insets, keyboard }: { entry: OverlayEntry; insets: E
           styles.centerFrame,
           {
             paddingTop: insets.top + margin,
-            paddingBottom: Math.max(insets.bottom, keyboard) + margin,
+            paddingBottom: Animated.add(bottomInset, margin),
             paddingLeft: insets.left + margin,
             paddingRight: insets.right + margin,
           },
@@ -67,7 +97,8 @@ function EntryView({ entry, insets, keyboard }: { entry: OverlayEntry; insets: E
   const covered = isEntryCovered(entry);
   return (
     <View
-      style={[StyleSheet.absoluteFill, covered ? styles.covered : null]}
+      // Nothing on a dialog is for selecting (its fields still are): a double click landing on one selects no words.
+      style={[StyleSheet.absoluteFill, noTextSelect(), covered ? styles.covered : null]}
       pointerEvents={covered ? 'none' : 'auto'}
       testID={options.testID ?? `overlay:${options.kind}`}
     >
@@ -77,16 +108,16 @@ function EntryView({ entry, insets, keyboard }: { entry: OverlayEntry; insets: E
         style={[StyleSheet.absoluteFill, { backgroundColor: options.barrierColor ?? DEFAULT_BARRIER_COLOR }]}
         onPress={() => overlayBarrierTap(entry.id)}
       />
-      <View pointerEvents="box-none" style={frame}>
+      <Animated.View pointerEvents="box-none" style={frame} testID="overlay-frame">
         {entry.render(entry.handle)}
-      </View>
+      </Animated.View>
     </View>
   );
 }
 
 function SnackBarView({ snack, insets }: { snack: SnackBarEntry; insets: EdgeInsets }) {
   return (
-    <View pointerEvents="box-none" style={styles.snackLayer}>
+    <View pointerEvents="box-none" style={[styles.snackLayer, noTextSelect()]} testID="snack-bar-layer">
       <View testID="snack-bar" accessibilityLiveRegion="polite" style={[styles.snackBar, { paddingBottom: 14 + insets.bottom }]}>
         <Text style={styles.snackText}>{snack.text}</Text>
       </View>
@@ -99,14 +130,16 @@ export function OverlayHost() {
   const snack = useSyncExternalStore(subscribeOverlay, currentSnackBar, currentSnackBar);
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
+  const bottomInset = useAnimatedBottomInset(Math.max(insets.bottom, keyboard));
   useEffect(() => installBackKey(), []);
   if (entries.length === 0 && !snack) return null;
+  // Later children lie on top: the snack bar comes last, over every dialog and its barrier.
   return (
     <View pointerEvents="box-none" style={styles.host} testID="overlay-host">
-      {snack ? <SnackBarView key={snack.id} snack={snack} insets={insets} /> : null}
       {entries.map((entry) => (
-        <EntryView key={entry.id} entry={entry} insets={insets} keyboard={keyboard} />
+        <EntryView key={entry.id} entry={entry} insets={insets} bottomInset={bottomInset} />
       ))}
+      {snack ? <SnackBarView key={snack.id} snack={snack} insets={insets} /> : null}
     </View>
   );
 }

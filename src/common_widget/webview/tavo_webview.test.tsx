@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Networking, StyleSheet } from 'react-native';
 
 import { Flog } from '../../logger/flog';
 import { TavoDriverApp } from '../../main';
@@ -49,7 +49,9 @@ async function navState(url: string, canGoBack: boolean) {
 const stripHeight = () => StyleSheet.flatten(screen.getByTestId('webview-progress').props.style).height;
 
 let log: jest.SpyInstance;
+let clearCookies: jest.SpyInstance<void, [(cleared: boolean) => void]>;
 beforeEach(() => {
+  clearCookies = jest.spyOn(Networking!, 'clearCookies').mockImplementation((callback) => callback(true));
   fake.goBack.mockReset();
   sharedPreferences.setString(PrefKeys.appSession, undefined);
   log = jest.spyOn(Flog, 'i').mockImplementation(() => {});
@@ -72,15 +74,32 @@ describe('web-view page with a title', () => {
     expect(stripHeight()).toBe(2);
   });
 
-  it('hands the stored session to the first request and to the page; none while signed out', async () => {
+  it('puts the stored session into the web view\'s cookie store before the page loads, and hands it to the page', async () => {
+    // the app's cookie storage is emptied first, and the web view waits for that
+    let emptied: ((cleared: boolean) => void) | undefined;
+    clearCookies.mockImplementation((callback) => {
+      emptied = callback;
+    });
     sharedPreferences.setString(PrefKeys.appSession, 'sess-8a1f');
-    await openPage(new WebViewArguments('承运协议', URL, false));
-    expect(fake.props.source.headers).toEqual({ Cookie: 'GSESSIONID=sess-8a1f' });
+    await render(<TavoDriverApp initialRoute={RouteNames.home} />);
+    await screen.findByTestId('placeholder:/home');
+    await act(async () => {
+      void pushNamed(RouteNames.webview, new WebViewArguments('承运协议', URL, false));
+    });
+    await screen.findByTestId('webview-title-bar');
+    expect(screen.queryByTestId('tavo-webview')).toBeNull();
+    expect(clearCookies).toHaveBeenCalledTimes(1);
+    await act(async () => emptied!(true));
+    await screen.findByTestId('tavo-webview');
+
+    // the web view writes the first source's cookie header into its store before it loads the address
+    expect(fake.props.sharedCookiesEnabled).toBe(true);
+    expect(fake.props.source).toEqual({ uri: URL, headers: { cookie: 'GSESSIONID=sess-8a1f;Max-Age=864000;Domain=127.0.0.1;Path=/' } });
     expect(fake.props.injectedJavaScriptBeforeContentLoaded).toContain('GSESSIONID=sess-8a1f;Max-Age=864000;Domain=127.0.0.1;Path=/');
     // A session stored later reaches the web page only when it is opened again.
     sharedPreferences.setString(PrefKeys.appSession, 'sess-later');
     await emit('onLoadProgress', { progress: 0.5 });
-    expect(fake.props.source.headers).toEqual({ Cookie: 'GSESSIONID=sess-8a1f' });
+    expect(fake.props.source.headers).toEqual({ cookie: 'GSESSIONID=sess-8a1f;Max-Age=864000;Domain=127.0.0.1;Path=/' });
   });
 
   it('signed out: no cookie at all (never "null")', async () => {

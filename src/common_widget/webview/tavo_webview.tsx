@@ -4,10 +4,11 @@
  * progress strip; without one it has no bar, keeps to the safe area and stays hidden behind
  * a red spinner until the first load has finished.
  *
- * The session cookie goes in a `Cookie` header of the first request plus a script injected
- * before each page's content (see webview_cookie.ts); this works alike on Android and iOS.
+ * The session cookie: on iOS it is in the web view's cookie store before the first load; on
+ * Android it goes in a header of the first request (see webview_cookie_store). On both a
+ * script injected before each page's content writes it for the page (see webview_cookie.ts).
  */
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
@@ -19,7 +20,8 @@ import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util'
 import { useBackKeyGuard } from '../overlay/back_key';
 import { isLoadableAddress, isUnderWebBase, schemeOf } from './web_address';
 import { CLOSE_PAGE_MESSAGE, WebPageFrame, debugPrint, hasTitle, withoutQuery, type TavoWebViewProps } from './web_page_frame';
-import { buildCookieList, cookieScript, firstRequestHeaders } from './webview_cookie';
+import { buildCookieList, cookieScript } from './webview_cookie';
+import { cookieStoreNeedsPreparing, firstSourceHeaders, prepareCookieStore, sharedCookiesEnabled } from './webview_cookie_store';
 
 export { WebViewArguments } from './webview_arguments';
 export type { TavoWebViewProps } from './web_page_frame';
@@ -50,8 +52,20 @@ export function TavoWebView({ title, url, supportGoBack = false }: TavoWebViewPr
   // The session stored when the page opens; one stored later reaches the web page on its next opening.
   const [opening] = useState(() => {
     const cookies = buildCookieList(sharedPreferences.getString(PrefKeys.appSession), url);
-    return { source: { uri: url, headers: firstRequestHeaders(cookies, url) }, script: cookieScript(cookies) };
+    return { source: { uri: url, headers: firstSourceHeaders(cookies, url) }, script: cookieScript(cookies) };
   });
+  // The web view loads once its cookie store is ready for the session.
+  const [storeReady, setStoreReady] = useState(!cookieStoreNeedsPreparing);
+  useEffect(() => {
+    if (storeReady) return;
+    let live = true;
+    void prepareCookieStore().then(() => {
+      if (live) setStoreReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [storeReady]);
 
   const closePage = useCallback(() => pop(), []);
 
@@ -100,13 +114,14 @@ export function TavoWebView({ title, url, supportGoBack = false }: TavoWebViewPr
 
   return (
     <WebPageFrame title={title} onBack={() => void handleBack()} progressVisible={loadable && progressVisible} progress={progress} shown={shown}>
-      {loadable ? (
+      {loadable && storeReady ? (
         <WebView
           ref={webRef}
           testID="tavo-webview"
           style={[styles.web, shown ? null : styles.hidden]}
           source={opening.source}
           injectedJavaScriptBeforeContentLoaded={opening.script}
+          sharedCookiesEnabled={sharedCookiesEnabled}
           javaScriptEnabled
           domStorageEnabled
           cacheEnabled={false}

@@ -9,7 +9,7 @@ import { TrackHelper } from '../../track/track_helper';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import { LoginManager } from '../login_manager';
 import { ChangePasswordPage } from './change_password_page';
-import { advance, isDisabled, prepareLoginPageTests } from './login_page_test_support';
+import { advance, isDisabled, prepareLoginPageTests } from '../../../test-support/login_pages';
 
 jest.mock('../../route/navigator', () => ({
   ...jest.requireActual('../../route/navigator'),

@@ -12,7 +12,7 @@ import { AppMainEvent, eventBus } from '../../util/event_bus_util';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import { LoginManager } from '../login_manager';
 import { LoginPage } from './login_page';
-import { advance, isDisabled, prepareLoginPageTests } from './login_page_test_support';
+import { advance, isDisabled, prepareLoginPageTests } from '../../../test-support/login_pages';
 
 jest.mock('../../route/navigator', () => ({
   ...jest.requireActual('../../route/navigator'),

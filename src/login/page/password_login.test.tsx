@@ -9,7 +9,7 @@ import { TrackHelper } from '../../track/track_helper';
 import { AppMainEvent, eventBus } from '../../util/event_bus_util';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import { LoginManager } from '../login_manager';
-import { prepareLoginPageTests } from './login_page_test_support';
+import { prepareLoginPageTests } from '../../../test-support/login_pages';
 import { PasswordLoginPage } from './password_login';
 
 jest.mock('../../route/navigator', () => ({

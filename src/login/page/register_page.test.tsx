@@ -1,16 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { currentSnackBar } from '../../common_widget/overlay/overlay';
+import { Palette } from '../../common_widget/palette';
 import { OverlayHost } from '../../common_widget/overlay/overlay_host';
 import { WebViewArguments } from '../../common_widget/webview/webview_arguments';
 import { config } from '../../config';
 import { popUntil, pushNamed } from '../../route/navigator';
 import { TrackHelper } from '../../track/track_helper';
+import { ScreenAdapt } from '../../util/adapt';
 import { eventBus } from '../../util/event_bus_util';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import { LoginManager } from '../login_manager';
-import { advance, isDisabled, prepareLoginPageTests } from './login_page_test_support';
+import { advance, isDisabled, prepareLoginPageTests } from '../../../test-support/login_pages';
 import { RegisterPage } from './register_page';
 
 jest.mock('../../route/navigator', () => ({
@@ -111,6 +114,18 @@ describe('RegisterPage code stage', () => {
     expect(popUntil).toHaveBeenCalledWith('/home');
     expect(fire).not.toHaveBeenCalled();
     expect(screen.getByTestId('register-success-phone')).toHaveTextContent('13700137001');
+  });
+
+  it('shows a grey spinner on a white ring, 48 square with a stroke of 6, in place of the button while registering', () => {
+    const px = ScreenAdapt.px;
+    toCodeStage();
+    fireEvent.changeText(screen.getByTestId('regist:code'), '8888');
+    expect(screen.queryByTestId('regist:getCode')).toBeNull();
+    const style = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+    expect(style('regist:spinner')).toMatchObject({ width: px(48), height: px(48) });
+    expect(style('regist:spinner:track')).toMatchObject({ borderColor: Palette.white, borderWidth: px(6) });
+    expect(style('regist:spinner:arc')).toMatchObject({ borderTopColor: Palette.grey, borderWidth: px(6) });
+    expect(style('login-loading-indicator')).toMatchObject({ marginTop: px(814.5), marginBottom: px(48) });
   });
 
   it.each([

@@ -9,7 +9,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { WebViewArguments } from '../../common_widget/webview/webview_arguments';
 import { config } from '../../config';
-import { showRegisterSuccessNoticeDialog } from '../../home/page/register_notice_dialog';
+import { showRegisterSuccessNoticeDialog } from '../register_notice_dialog';
 import { Flog } from '../../logger/flog';
 import { pop, popUntil, pushNamed } from '../../route/navigator';
 import { usePageContext } from '../../route/page_context';
@@ -19,8 +19,9 @@ import { ScreenAdapt } from '../../util/adapt';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import { LoginManager } from '../login_manager';
 import { LoginImages } from './login_images';
-import { ImageButton, LoadingIndicator, LoginAppBar, errorText, RoundButton, SmsCodeStage, SmsPhoneField, TapArea, showPageMessage } from './login_widgets';
+import { ImageButton, LoginAppBar, errorText, RoundButton, SmsCodeStage, SmsPhoneField, TapArea, showPageMessage } from './login_widgets';
 import { useSmsCodeStages } from './sms_code_stages';
+import { CircularProgressIndicator } from '../../common_widget/circular_progress_indicator';
 import { Palette } from '../../common_widget/palette';
 
 const TAG = 'RegisterPage';
@@ -144,7 +145,10 @@ export function RegisterPage() {
           ) : null}
 
           {stages.isLoading ? (
-            <LoadingIndicator marginTop={px(814.5)} color="#FFFFFF" />
+            <View testID="login-loading-indicator" style={[styles.indicator, { marginTop: px(814.5), marginBottom: px(48) }]}>
+              {/* a grey arc on a white ring */}
+              <CircularProgressIndicator testID="regist:spinner" size={px(48)} strokeWidth={px(6)} color={Palette.grey} backgroundColor={Palette.white} />
+            </View>
           ) : (
             <View pointerEvents="box-none">
               <RoundButton
@@ -180,4 +184,5 @@ const styles = StyleSheet.create({
   bubbleRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   bubble: { justifyContent: 'center' },
   note: { color: 'rgba(255,255,255,0.533)', textAlign: 'center' },
+  indicator: { alignSelf: 'center' },
 });

@@ -1,0 +1,93 @@
+/**
+ * The browser build's pictures of the list cards, each drawn with one element: the toolkit's
+ * image takes three there (a box, a background layer and a hidden image), and a long list of
+ * cards pays for each of them on every scroll. A picture is one `img`; a picture that is a
+ * button, or the background of a box, is painted by that element itself; the time line's
+ * dotted line is one painted box.
+ */
+import React from 'react';
+import { Image, ImageBackground, Pressable, View, type ImageSourcePropType, type PressableStateCallbackType, type ViewStyle } from 'react-native';
+
+import type { CardPictureProps, PictureBackdropProps, PictureButtonProps } from './card_paint';
+
+export type { CardPictureProps, PictureBackdropProps, PictureBox, PictureButtonProps } from './card_paint';
+
+/** The CSS background properties the browser build's views pass on to the page. */
+interface PaintedStyle extends ViewStyle {
+  backgroundImage?: string;
+  backgroundSize?: string;
+  backgroundRepeat?: string;
+  backgroundPosition?: string;
+}
+
+/**
+ * The address of a bundled picture: the web export hands a picture as `{ uri, width, height }`.
+ * Anything else (an asset number of a development server) is left to the toolkit's image.
+ */
+function pictureUri(source: ImageSourcePropType): string | undefined {
+  if (typeof source === 'string') return source;
+  if (source !== null && typeof source === 'object' && !Array.isArray(source)) {
+    const uri = (source as { uri?: unknown }).uri;
+    if (typeof uri === 'string' && uri !== '') return uri;
+  }
+  return undefined;
+}
+
+function painted(uri: string, size: string): PaintedStyle {
+  return { backgroundImage: `url(${JSON.stringify(uri)})`, backgroundSize: size, backgroundRepeat: 'no-repeat', backgroundPosition: 'center' };
+}
+
+export function CardPicture({ source, style, testID }: CardPictureProps) {
+  const uri = pictureUri(source);
+  if (uri === undefined) return <Image testID={testID} source={source} style={style} />;
+  // The toolkit's views are flex boxes that never shrink; the picture covers its box as the toolkit's image does.
+  return (
+    <img
+      src={uri}
+      alt=""
+      draggable={false}
+      data-testid={testID}
+      style={{ display: 'block', flexShrink: 0, boxSizing: 'border-box', objectFit: 'cover', position: 'relative', ...style }}
+    />
+  );
+}
+
+export function PictureButton({ source, size, onPress, style, pressedStyle, testID }: PictureButtonProps) {
+  const uri = pictureUri(source);
+  const picture = uri === undefined ? null : painted(uri, 'cover');
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }: PressableStateCallbackType) => [picture ? { width: size, height: size } : null, picture, style, pressed ? pressedStyle : null]}
+    >
+      {picture ? null : <Image source={source} style={{ width: size, height: size }} />}
+    </Pressable>
+  );
+}
+
+export function PictureBackdrop({ source, style, pointerEvents, testID, children }: PictureBackdropProps) {
+  const uri = pictureUri(source);
+  if (uri === undefined) {
+    return (
+      <ImageBackground testID={testID} source={source} resizeMode="stretch" style={style} pointerEvents={pointerEvents}>
+        {children}
+      </ImageBackground>
+    );
+  }
+  return (
+    <View testID={testID} style={[style, painted(uri, '100% 100%')]} pointerEvents={pointerEvents}>
+      {children}
+    </View>
+  );
+}
+
+export function dottedLinePaint(color: string, dot: number, step: number): ViewStyle {
+  const paint: PaintedStyle = {
+    backgroundImage: `linear-gradient(to bottom, ${color} 0px, ${color} ${dot}px, transparent ${dot}px)`,
+    backgroundSize: `${dot}px ${step}px`,
+    backgroundRepeat: 'repeat-y',
+  };
+  return paint;
+}
