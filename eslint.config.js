@@ -6,12 +6,18 @@ const expoConfig = require('eslint-config-expo/flat');
  * The layers of the app.
  *
  * Core: the HTTP layer, the local log, the page-logic base, the navigator facade, the
- * platform and location layers, the globals and the leaf helpers of util/. The core imports
- * no feature folder, no shared view or dialog and not the route factory.
+ * platform and location layers, the globals, the notice-bar model (provider/) and the whole
+ * of util/. The core imports no feature folder, no app helper, no shared view or dialog and
+ * not the route factory; what it needs of a feature is handed to it at the main page's
+ * set-up (the link parser's task-detail opener).
  *
- * The app helpers of util/ (dialling, push handling, the upgrade check and the link parser)
- * open dialogs and pages by their nature; they may use the shared views and the navigator,
- * never a page of a feature folder.
+ * App helpers (app_helper/: dialling, push messages, the upgrade check) open dialogs by their
+ * nature: they use the core and the shared views, never a feature folder (the upgrade check's
+ * request is handed to it the same way). The shared views (common_widget/) import no feature
+ * either.
+ *
+ * Features: one feature uses another through its top-level files, never its page/ or bloc/;
+ * only the route table (route/) imports pages.
  */
 const FEATURE_FOLDERS = [
   'login',
@@ -28,7 +34,12 @@ const FEATURE_FOLDERS = [
   'certification',
   'mine',
 ];
-const UTIL_APP_HELPERS = ['dial_util', 'push_util', 'upgrade_util', 'uni_link_parser'];
+/*
+ * Features whose page/ or bloc/ files other features still import (dialogs, a page argument,
+ * a list row, the waybill tab); they get top-level files of their own before they join the
+ * rule below.
+ */
+const FEATURES_STILL_OPEN = ['task_sources', 'bid_price', 'task_detail', 'waybill'];
 const CORE_TARGETS = [
   './src/http',
   './src/logger',
@@ -36,31 +47,43 @@ const CORE_TARGETS = [
   './src/platform',
   './src/location',
   './src/global',
+  './src/provider',
+  './src/util',
   './src/route/navigator.ts',
   './src/route/route_names.ts',
   './src/route/page_context.tsx',
-  `./src/util/!(${UTIL_APP_HELPERS.join('|')})*`,
 ];
-const NOT_FOR_CORE = [...FEATURE_FOLDERS.map((f) => `./src/${f}`), './src/route/route.tsx', './src/main.tsx'];
+/** The features with the route factory and the entry that assembles them. */
+const FEATURES_AND_ROUTE_FACTORY = [...FEATURE_FOLDERS.map((f) => `./src/${f}`), './src/route/route.tsx', './src/main.tsx'];
 
 const layerZones = [
   {
     target: CORE_TARGETS,
-    from: NOT_FOR_CORE,
-    message: 'The core imports no feature folder or the route factory.',
+    from: [...FEATURES_AND_ROUTE_FACTORY, './src/app_helper'],
+    message: 'The core imports no feature folder, app helper or the route factory; have the feature hand over what the core needs.',
   },
   {
     // The palette is a table of values, open to every layer.
     target: CORE_TARGETS,
     from: './src/common_widget',
     except: ['./palette.ts'],
-    message: 'The core imports no shared view or dialog.',
+    message: 'The core imports no shared view or dialog; a helper that opens one belongs in app_helper/.',
   },
   {
-    target: UTIL_APP_HELPERS.map((h) => `./src/util/${h}.ts`),
-    from: [...FEATURE_FOLDERS.map((f) => `./src/${f}/page`), './src/route/route.tsx', './src/main.tsx'],
-    message: 'An app helper of util/ opens pages through the navigator, never by importing them.',
+    target: './src/app_helper',
+    from: FEATURES_AND_ROUTE_FACTORY,
+    message: 'An app helper imports no feature: it opens pages through the navigator and is handed the rest.',
   },
+  {
+    target: './src/common_widget',
+    from: FEATURES_AND_ROUTE_FACTORY,
+    message: 'A shared view imports no feature: it is handed what it shows (records the core may read live in the core).',
+  },
+  ...FEATURE_FOLDERS.filter((f) => !FEATURES_STILL_OPEN.includes(f)).map((f) => ({
+    target: `./src/!(${f}|route)/**`,
+    from: [`./src/${f}/page`, `./src/${f}/bloc`],
+    message: `Use ${f}/ through its top-level files; its page/ and bloc/ are its own (pages are opened through the route table).`,
+  })),
 ];
 
 /** `Platform` belongs to the platform layer and the device layer. */

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { TrackHelper } from '../track/track_helper';
 import { ScreenAdapt } from '../util/adapt';
 import { WaybillAddress, parseCoordinates } from './waybill_address';
-import { PageType, WaybillAddressWidget, dottedLinePoints, type WaybillAddressWidgetProps } from './waybill_address_widget';
+import { PageType, WaybillAddressWidget, type WaybillAddressWidgetProps } from './waybill_address_widget';
 
 jest.mock('../track/track_helper', () => ({ TrackHelper: { instance: { trackEvent: jest.fn(), trackScreen: jest.fn() } } }));
 jest.mock('../app_helper/dial_util', () => ({ dial: jest.fn() }));
@@ -30,7 +30,8 @@ function renderBlock(props: WaybillAddressWidgetProps) {
 }
 
 const colours = () => screen.queryAllByTestId('timeline:dot').map((d) => StyleSheet.flatten(d.props.style).backgroundColor);
-const rows = () => [...screen.queryAllByTestId('timeline-row:delivery'), ...screen.queryAllByTestId('timeline-row:receive')];
+/** Every row of the time line draws one dot. */
+const rows = () => screen.queryAllByTestId('timeline:dot');
 
 describe('WaybillAddress', () => {
   it('reads every key as its type, a mistyped or missing one as absent, and writes all eight back', () => {
@@ -76,8 +77,8 @@ describe('WaybillAddressWidget', () => {
     expect(screen.getByText('长宁店')).toBeTruthy();
     expect(screen.queryByText('静安店')).toBeNull();
     expect(screen.getAllByTestId('timeline:line')).toHaveLength(1);
-    fireEvent(screen.getByTestId('timeline-row:delivery'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 100 } } });
-    expect(screen.getByTestId('timeline:small-dot')).toHaveStyle({ top: 50 + px(30) - px(3) });
+    // At half the row's height plus 30 px, whatever height the row takes.
+    expect(screen.getByTestId('timeline:small-dot')).toHaveStyle({ position: 'absolute', top: '50%', marginTop: px(30) - px(3), height: px(6) });
   });
 
   it('delivering: three rows with 经2地 between, 39 px below the delivery row', () => {
@@ -111,8 +112,8 @@ describe('WaybillAddressWidget', () => {
     '%s with an empty delivery list renders no row for it instead of failing',
     (type) => {
       render(<WaybillAddressWidget type={type} deliveryAddressList={[]} receiveAddressList={[stops[2]!]} />);
-      expect(screen.queryAllByTestId('timeline-row:delivery')).toHaveLength(0);
-      expect(screen.getAllByTestId('timeline-row:receive')).toHaveLength(1);
+      expect(colours()).toEqual(['#FF3D5B']);
+      expect(screen.getByText('长宁店')).toBeTruthy();
     },
   );
 
@@ -188,11 +189,16 @@ describe('WaybillAddressWidget', () => {
     log.mockRestore();
   });
 
-  it('the dotted line starts 50 px down and runs 18 px into the next row in steps of 5', () => {
-    const points = dottedLinePoints(200);
-    expect(points[0]).toBeCloseTo(px(50));
-    expect(points[1]! - points[0]!).toBe(5);
-    expect(points.at(-1)!).toBeLessThan(200 + px(18));
-    expect(points.at(-1)! + 5).toBeGreaterThanOrEqual(200 + px(18));
+  it('the dotted line is one view from 50 px down to 18 px into the next row, a 1.5-unit point every 5 units, grey', () => {
+    renderBlock({ type: PageType.PAGE_TYPE_WAYBILL_TAB_DELIVERING, receiveAddressList: [stops[0]!] });
+    const line = screen.getByTestId('timeline:line');
+    expect(line.children).toHaveLength(0);
+    // The first point's centre is 50 px below the row's top, at the dot's x (-5 units from the rows' 25.5 px inset).
+    expect(line).toHaveStyle({ position: 'absolute', top: px(50) - 0.75, bottom: -px(18), width: 1.5, left: px(25.5) - 5 - 0.75 });
+    expect(screen.getAllByTestId('timeline:dot')[0]).toHaveStyle({ left: px(25.5) - 5 - px(12), top: px(30) - px(12), width: px(24) });
+    const paint = StyleSheet.flatten(line.props.style);
+    expect(paint.experimental_backgroundImage).toBe('linear-gradient(to bottom, #DCE0E8 0px, #DCE0E8 1.5px, transparent 1.5px)');
+    expect(paint.experimental_backgroundSize).toBe('1.5px 5px');
+    expect(paint.experimental_backgroundRepeat).toBe('repeat-y');
   });
 });

@@ -18,7 +18,7 @@ jest.mock('../route/navigator', () => ({
   // The login page stays open until the test closes it.
   pushNamed: jest.fn(() => new Promise((resolve) => closeLoginPages.push(() => resolve(undefined)))),
 }));
-jest.mock('../util/upgrade_util', () => ({ checkUpgrade: jest.fn() }));
+jest.mock('../app_helper/upgrade_util', () => ({ checkUpgrade: jest.fn() }));
 jest.mock('../common_widget/tavo_dialog', () => ({ showRequestPermissionDialog: jest.fn() }));
 jest.mock('./page/tavo_agreementProtocol_dialog', () => ({ showAgreementProtocol: jest.fn() }));
 jest.mock('../util/push_util', () => ({ setAlias: jest.fn(() => Promise.resolve()), deleteAlias: jest.fn(() => Promise.resolve()) }));

@@ -5,7 +5,7 @@
  */
 import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 
-import { YellowBarData } from '../home/bean/yellow_bar_bean';
+import { YellowBarData } from './yellow_bar_data';
 
 export { YellowBarData };
 

@@ -9,7 +9,8 @@ import { PlatformException } from '../platform/channel/method_channel';
 import { pushNamed } from '../route/navigator';
 import { TrackHelper } from '../track/track_helper';
 import { deviceState } from './device_util';
-import { addListener, applyPushAuthority, deleteAlias, initJPushSdk, pushState, setAlias, setPushClient } from './push_util';
+import { addListener } from '../app_helper/push_message';
+import { applyPushAuthority, deleteAlias, initJPushSdk, pushState, setAlias, setPushClient } from './push_util';
 
 jest.mock('../track/track_helper', () => {
   const instance = { trackScreen: jest.fn(), trackEvent: jest.fn() };

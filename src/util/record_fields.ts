@@ -7,15 +7,16 @@
  * - Lists keep their null entries as null (the records carry what the server sent; views
  *   skip them when drawing).
  * - `writeFields` writes every key of the table, in the table's order, absent ones as null.
+ * - The few records read leniently (`recordOf(FIELDS, { lenient: true })`) take a value of
+ *   another type as absent and anything but a map as an empty record, and never throw.
  *
- * A record declares its table and takes its field types from it:
+ * A record is its field table and one line; its fields, `fromJson` and `toJson` come from
+ * the table through `recordOf`:
  *
  *   const FIELDS = { taskId: Field.int, name: Field.text, items: Field.list(Field.record(Item)) };
- *   export interface Task extends FieldValues<typeof FIELDS> {}
- *   export class Task {
- *     static fromJson(json: unknown): Task { return readRecord(new Task(), json, FIELDS); }
- *     toJson(): JsonMap { return writeFields(this, FIELDS); }
- *   }
+ *   export class Task extends recordOf(FIELDS) {}
+ *
+ * Methods of its own (getters, `toString`, helpers) go into the class body.
  */
 import type { JsonMap } from './json_util';
 
@@ -56,9 +57,14 @@ export interface FieldType<T> {
   write(value: T): unknown;
 }
 
-/** A record class readable by `Field.record`: a static `fromJson` and an instance `toJson`. */
+/**
+ * A record class readable by `Field.record`: a static `fromJson` giving its instances (whose
+ * `toJson` writes them back). The instance type is taken from the class itself, so that the
+ * generic `fromJson` of a `recordOf` class reads as that class.
+ */
 export interface RecordClass<R> {
-  fromJson(json: unknown): R;
+  readonly prototype: R;
+  fromJson(json: unknown): NoInfer<R>;
 }
 
 function isMap(value: unknown): value is JsonMap {
@@ -123,6 +129,22 @@ export const Field = {
       write: (value) => value.map((entry) => (entry === null ? null : item.write(entry))),
     };
   },
+
+  /**
+   * A list of a lenient record: every entry through `readEntry`, which reads anything (an
+   * entry it cannot read gives what it chooses, undefined or an empty record); written back
+   * entry by entry, absent and null entries as null.
+   */
+  looseList<T>(readEntry: (entry: unknown) => T): FieldType<T[]> {
+    return {
+      expected: 'List',
+      read(value, path) {
+        if (!Array.isArray(value)) throw new RecordFormatError(path, 'List', value);
+        return value.map((entry: unknown) => readEntry(entry));
+      },
+      write: (value) => value.map((entry) => (entry === undefined || entry === null ? null : toJsonOf(entry))),
+    };
+  },
 } as const;
 
 export type FieldTable = Record<string, FieldType<unknown>>;
@@ -144,6 +166,22 @@ export function readFields<S extends FieldTable>(json: unknown, table: S, path =
     const value = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
     if (value === undefined || value === null) continue;
     out[key] = (table[key] as FieldType<unknown>).read(value, `${path}.${key}`);
+  }
+  return out as FieldValues<S>;
+}
+
+/**
+ * Reads `json` by `table` leniently: anything but a map gives no fields, and a present value
+ * that its field cannot read leaves that field absent. Never throws `RecordFormatError`.
+ */
+function readFieldsLeniently<S extends FieldTable>(json: unknown, table: S): FieldValues<S> {
+  if (!isMap(json)) return {};
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(table)) {
+    const value = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
+    if (value === undefined || value === null) continue;
+    const read = tryRead(() => (table[key] as FieldType<unknown>).read(value, `$.${key}`));
+    if (read !== undefined) out[key] = read;
   }
   return out as FieldValues<S>;
 }
@@ -171,4 +209,72 @@ export function tryRead<R>(parse: () => R): R | undefined {
     if (e instanceof RecordFormatError) return undefined;
     throw e;
   }
+}
+
+/** `table` without the fields `keys`, the others in their order (for a record that has all but these). */
+export function withoutFields<S extends FieldTable, K extends keyof S & string>(table: S, ...keys: K[]): Omit<S, K> {
+  const left: FieldTable = {};
+  for (const key of Object.keys(table)) {
+    if (!(keys as string[]).includes(key)) left[key] = table[key] as FieldType<unknown>;
+  }
+  return left as Omit<S, K>;
+}
+
+/** How a `recordOf` class reads its JSON beyond its table. */
+export interface RecordOptions<S extends FieldTable> {
+  /** Values that `fromJson` gives the fields the JSON leaves absent (or null). */
+  readonly defaults?: FieldValues<S>;
+  /**
+   * Read leniently instead of strictly: anything but a map reads as an empty record and a
+   * value of another type as an absent field, so that `fromJson` never throws.
+   */
+  readonly lenient?: boolean;
+}
+
+/** The instances of a `recordOf` class: the fields of its table and `toJson`. */
+export type RecordInstance<S extends FieldTable> = FieldValues<S> & {
+  /** Every key of the table, in its order; absent fields as null. */
+  toJson(): JsonMap;
+};
+
+/** The class that `recordOf` makes, to be extended by the record's own class. */
+export interface RecordBase<S extends FieldTable> {
+  /** A record with the given fields (the others absent). */
+  new (fields?: FieldValues<S>): RecordInstance<S>;
+  /**
+   * Reads `json` by the table into a new instance of the class it is taken from (also when
+   * handed on as a function, `list.map(Stop.fromJson)`). Strict records throw
+   * `RecordFormatError` for a value of the wrong type or a `json` that is no map.
+   */
+  fromJson<T extends object>(this: new () => T, json: unknown): T;
+}
+
+/**
+ * The base class of a record declared by its field table:
+ * `export class DriverInfo extends recordOf(DRIVER_FIELDS) {}` has the table's fields,
+ * `DriverInfo.fromJson(json): DriverInfo` and `toJson()`.
+ */
+export function recordOf<S extends FieldTable>(table: S, options: RecordOptions<S> = {}): RecordBase<S> {
+  const { defaults, lenient = false } = options;
+  class TableRecord {
+    constructor(fields: FieldValues<S> = {}) {
+      Object.assign(this, fields);
+    }
+
+    /** The reader of the class it is taken from, so that `Cls.fromJson` can be handed on as a function. */
+    static get fromJson(): (json: unknown) => TableRecord {
+      return (json) => {
+        const values: Record<string, unknown> = lenient ? readFieldsLeniently(json, table) : readFields(json, table);
+        for (const [key, value] of Object.entries(defaults ?? {})) {
+          if (values[key] === undefined) values[key] = value;
+        }
+        return Object.assign(new this(), values);
+      };
+    }
+
+    toJson(): JsonMap {
+      return writeFields(this as FieldValues<S>, table);
+    }
+  }
+  return TableRecord as unknown as RecordBase<S>;
 }

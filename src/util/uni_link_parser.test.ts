@@ -2,7 +2,9 @@ import * as Linking from 'expo-linking';
 
 import { showSnackBar } from '../common_widget/overlay/overlay';
 import { popUntil, pushNamed } from '../route/navigator';
+import { gotoTaskDetailPage } from '../task_detail/navigate_task_detail_util';
 import { AppMainEvent, eventBus } from './event_bus_util';
+import { setTaskDetailRoute } from './link_routes';
 import { initUniLinks, parseLinkQuery, uniLinkParser } from './uni_link_parser';
 
 jest.mock('../route/navigator', () => ({ pushNamed: jest.fn(() => Promise.resolve(undefined)), popUntil: jest.fn() }));
@@ -16,6 +18,9 @@ const push = pushNamed as jest.Mock;
 async function drain(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 }
+
+beforeAll(() => setTaskDetailRoute(gotoTaskDetailPage));
+afterAll(() => setTaskDetailRoute(undefined));
 
 beforeEach(() => {
   jest.clearAllMocks();

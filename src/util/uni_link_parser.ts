@@ -2,7 +2,8 @@
  * The application-link parser. An application link is any URI whose query carries
  * `target_page`; scheme, host and path are not looked at. Every in-app link goes through
  * `uniLinkParser`: the start link, push messages, home banners, notices, shortcut entries
- * and notice bars.
+ * and notice bars. The task detail is opened through the opener its feature hands over
+ * (`link_routes.ts`).
  */
 import * as Linking from 'expo-linking';
 
@@ -10,8 +11,8 @@ import { Flog } from '../logger/flog';
 import { popUntil, pushNamed } from '../route/navigator';
 import type { BuildContext } from '../route/page_context';
 import { RouteNames } from '../route/route_names';
-import { gotoTaskDetailPage } from '../task_detail/navigate_task_detail_util';
 import { AppMainEvent, eventBus } from './event_bus_util';
+import { taskDetailRoute } from './link_routes';
 
 const TAG = 'uniLinkParser';
 
@@ -76,7 +77,12 @@ export function uniLinkParser(context: BuildContext, link: UniLink | null | unde
         Flog.i(TAG, 'uniLinkParser', `taskId not an integer: ${params.get('taskId') ?? 'null'}`);
         return;
       }
-      void gotoTaskDetailPage(context, taskId);
+      const openTaskDetail = taskDetailRoute();
+      if (!openTaskDetail) {
+        Flog.i(TAG, 'uniLinkParser', 'no task-detail opener handed over');
+        return;
+      }
+      void openTaskDetail(context, taskId);
       return;
     }
     case 'AllWaybillPage':

@@ -1,78 +1,37 @@
 /**
- * The upgrade replies: the Android list of published versions (only the first entry is
- * used) and the iOS version record. Fields of another type read as absent.
+ * The Android upgrade reply: the list of published versions (only the first entry is used).
+ * Its version fields, but `packageName`, are also those of the iOS version record. Read
+ * leniently: fields of another type read as absent.
  */
-import { asBool, asInt, asList, asMap, asText, type JsonMap } from '../../util/json_util';
+import { Field, recordOf } from '../../util/record_fields';
+
+/** The fields of one published version, in their order. */
+export const UPGRADE_INFO_FIELDS = {
+  businessName: Field.text,
+  mdCode: Field.text,
+  /** The upgrade is required. */
+  must: Field.bool,
+  /** Android only. */
+  packageName: Field.text,
+  packagePath: Field.text,
+  size: Field.int,
+  /** The build number of the published version, a decimal integer as text (Android). */
+  softVersion: Field.text,
+  /** The dotted version in the App Store (iOS). */
+  version: Field.text,
+  /** The text shown in the dialog. */
+  versionExplain: Field.text,
+};
 
 /** One published Android version. */
-export class UpgradeInfo {
-  businessName?: string;
-  mdCode?: string;
-  /** The upgrade is required. */
-  must?: boolean;
-  packageName?: string;
-  packagePath?: string;
-  size?: number;
-  /** The build number of the published version, a decimal integer as text. */
-  softVersion?: string;
-  version?: string;
-  /** The text shown in the dialog. */
-  versionExplain?: string;
+export class UpgradeInfo extends recordOf(UPGRADE_INFO_FIELDS, { lenient: true }) {}
 
-  constructor(fields: Partial<Omit<UpgradeInfo, 'toJson'>> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: unknown): UpgradeInfo {
-    const m = asMap(json) ?? {};
-    return new UpgradeInfo({
-      businessName: asText(m.businessName),
-      mdCode: asText(m.mdCode),
-      must: asBool(m.must),
-      packageName: asText(m.packageName),
-      packagePath: asText(m.packagePath),
-      size: asInt(m.size),
-      softVersion: asText(m.softVersion),
-      version: asText(m.version),
-      versionExplain: asText(m.versionExplain),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      businessName: this.businessName ?? null,
-      mdCode: this.mdCode ?? null,
-      must: this.must ?? null,
-      packageName: this.packageName ?? null,
-      packagePath: this.packagePath ?? null,
-      size: this.size ?? null,
-      softVersion: this.softVersion ?? null,
-      version: this.version ?? null,
-      versionExplain: this.versionExplain ?? null,
-    };
-  }
-}
+const RESP_FIELDS = {
+  code: Field.int,
+  /** Every entry read as a version, a null or mistyped one as an empty version. */
+  data: Field.looseList((entry) => UpgradeInfo.fromJson(entry)),
+  message: Field.text,
+};
 
 /** The Android reply: the standard envelope around the list of published versions. */
-export class CheckUpgradeRespBean {
-  code?: number;
-  data?: UpgradeInfo[];
-  message?: string;
-
-  constructor(fields: Partial<Omit<CheckUpgradeRespBean, 'toJson'>> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: unknown): CheckUpgradeRespBean {
-    const m = asMap(json) ?? {};
-    return new CheckUpgradeRespBean({
-      code: asInt(m.code),
-      data: asList(m.data)?.map((e) => UpgradeInfo.fromJson(e)),
-      message: asText(m.message),
-    });
-  }
-
-  toJson(): JsonMap {
-    return { code: this.code ?? null, data: this.data?.map((e) => e.toJson()) ?? null, message: this.message ?? null };
-  }
-}
+export class CheckUpgradeRespBean extends recordOf(RESP_FIELDS, { lenient: true }) {}

@@ -7,8 +7,7 @@
  * reply unreadable (`RecordFormatError`), which the request reports as "network_error". A
  * null entry of a list is left out: the blocks that draw the lists expect items only.
  */
-import type { JsonMap } from '../../util/json_util';
-import { Field, type FieldType, type FieldValues, readRecord, writeFields } from '../../util/record_fields';
+import { Field, type FieldType, recordOf } from '../../util/record_fields';
 
 const DATA_ITEM_FIELDS = {
   /** Id of the item; also the value of the tap's analytics event. */
@@ -24,20 +23,7 @@ const DATA_ITEM_FIELDS = {
 };
 
 /** One banner slide, shortcut entry or notice. */
-export interface DataItem extends FieldValues<typeof DATA_ITEM_FIELDS> {}
-export class DataItem {
-  constructor(fields: FieldValues<typeof DATA_ITEM_FIELDS> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: unknown): DataItem {
-    return readRecord(new DataItem(), json, DATA_ITEM_FIELDS);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, DATA_ITEM_FIELDS);
-  }
-}
+export class DataItem extends recordOf(DATA_ITEM_FIELDS) {}
 
 /** A list of items with its null entries left out. */
 function itemList(): FieldType<DataItem[]> {
@@ -52,37 +38,21 @@ function itemList(): FieldType<DataItem[]> {
 const GROUP_FIELDS = { noticeList: itemList() };
 
 /** The one shape of the three groups: a list of items under `noticeList`. */
-export interface ItemGroup extends FieldValues<typeof GROUP_FIELDS> {}
-export class ItemGroup {
+export class ItemGroup extends recordOf(GROUP_FIELDS) {
   constructor(noticeList?: DataItem[]) {
+    super();
     if (noticeList !== undefined) this.noticeList = noticeList;
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, GROUP_FIELDS);
   }
 }
 
 /** The shortcut entries. */
-export class KingkongVo extends ItemGroup {
-  static fromJson(json: unknown): KingkongVo {
-    return readRecord(new KingkongVo(), json, GROUP_FIELDS);
-  }
-}
+export class KingkongVo extends ItemGroup {}
 
 /** The notices. */
-export class NoticeVo extends ItemGroup {
-  static fromJson(json: unknown): NoticeVo {
-    return readRecord(new NoticeVo(), json, GROUP_FIELDS);
-  }
-}
+export class NoticeVo extends ItemGroup {}
 
 /** The banner slides. */
-export class SloganVo extends ItemGroup {
-  static fromJson(json: unknown): SloganVo {
-    return readRecord(new SloganVo(), json, GROUP_FIELDS);
-  }
-}
+export class SloganVo extends ItemGroup {}
 
 const HOME_DATA_FIELDS = {
   kingkongVo: Field.record(KingkongVo),
@@ -91,20 +61,7 @@ const HOME_DATA_FIELDS = {
 };
 
 /** The home content. */
-export interface HomeData extends FieldValues<typeof HOME_DATA_FIELDS> {}
-export class HomeData {
-  constructor(fields: FieldValues<typeof HOME_DATA_FIELDS> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: unknown): HomeData {
-    return readRecord(new HomeData(), json, HOME_DATA_FIELDS);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, HOME_DATA_FIELDS);
-  }
-}
+export class HomeData extends recordOf(HOME_DATA_FIELDS) {}
 
 const HOME_DATA_BEAN_FIELDS = {
   /** 0 success, 1 session expired, anything else failure. */
@@ -114,19 +71,5 @@ const HOME_DATA_BEAN_FIELDS = {
   message: Field.text,
 };
 
-/** The reply envelope of the home request. */
-export interface HomeDataBean extends FieldValues<typeof HOME_DATA_BEAN_FIELDS> {}
-export class HomeDataBean {
-  constructor(fields: FieldValues<typeof HOME_DATA_BEAN_FIELDS> = {}) {
-    Object.assign(this, fields);
-  }
-
-  /** Throws `RecordFormatError` for a reply with a value of the wrong type. */
-  static fromJson(json: unknown): HomeDataBean {
-    return readRecord(new HomeDataBean(), json, HOME_DATA_BEAN_FIELDS);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, HOME_DATA_BEAN_FIELDS);
-  }
-}
+/** The reply envelope of the home request; `fromJson` throws `RecordFormatError` for a value of the wrong type. */
+export class HomeDataBean extends recordOf(HOME_DATA_BEAN_FIELDS) {}

@@ -1,72 +1,13 @@
-/** The iOS upgrade reply: the envelope around one version record. */
-import { asBool, asInt, asMap, asText, type JsonMap } from '../../util/json_util';
+/** The iOS upgrade reply: the envelope around one version record. Read leniently, as the Android one. */
+import { Field, recordOf, withoutFields } from '../../util/record_fields';
+import { UPGRADE_INFO_FIELDS } from './check_upgrade_resp_bean';
+
+/** The fields of the Android version but `packageName`, in the same order. */
+const DATA_FIELDS = withoutFields(UPGRADE_INFO_FIELDS, 'packageName');
 
 /** The iOS version record. */
-export class Data {
-  businessName?: string;
-  mdCode?: string;
-  /** The upgrade is required. */
-  must?: boolean;
-  packagePath?: string;
-  size?: number;
-  softVersion?: string;
-  /** The dotted version in the App Store. */
-  version?: string;
-  /** The text shown in the dialog. */
-  versionExplain?: string;
+export class Data extends recordOf(DATA_FIELDS, { lenient: true }) {}
 
-  constructor(fields: Partial<Omit<Data, 'toJson'>> = {}) {
-    Object.assign(this, fields);
-  }
+const RESP_FIELDS = { code: Field.int, data: Field.record(Data), message: Field.text };
 
-  static fromJson(json: unknown): Data {
-    const m = asMap(json) ?? {};
-    return new Data({
-      businessName: asText(m.businessName),
-      mdCode: asText(m.mdCode),
-      must: asBool(m.must),
-      packagePath: asText(m.packagePath),
-      size: asInt(m.size),
-      softVersion: asText(m.softVersion),
-      version: asText(m.version),
-      versionExplain: asText(m.versionExplain),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      businessName: this.businessName ?? null,
-      mdCode: this.mdCode ?? null,
-      must: this.must ?? null,
-      packagePath: this.packagePath ?? null,
-      size: this.size ?? null,
-      softVersion: this.softVersion ?? null,
-      version: this.version ?? null,
-      versionExplain: this.versionExplain ?? null,
-    };
-  }
-}
-
-export class IosCheckUpgradeRespBean {
-  code?: number;
-  data?: Data;
-  message?: string;
-
-  constructor(fields: Partial<Omit<IosCheckUpgradeRespBean, 'toJson'>> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: unknown): IosCheckUpgradeRespBean {
-    const m = asMap(json) ?? {};
-    const data = asMap(m.data);
-    return new IosCheckUpgradeRespBean({
-      code: asInt(m.code),
-      data: data ? Data.fromJson(data) : undefined,
-      message: asText(m.message),
-    });
-  }
-
-  toJson(): JsonMap {
-    return { code: this.code ?? null, data: this.data?.toJson() ?? null, message: this.message ?? null };
-  }
-}
+export class IosCheckUpgradeRespBean extends recordOf(RESP_FIELDS, { lenient: true }) {}

@@ -14,7 +14,7 @@ import { currentRoutes, pop, pushNamed } from '../../route/navigator';
 import { RouteNames } from '../../route/route_names';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 
-jest.mock('../../util/upgrade_util', () => ({ checkUpgrade: jest.fn() }));
+jest.mock('../../app_helper/upgrade_util', () => ({ checkUpgrade: jest.fn() }));
 
 const server = withTestServer(['gatewayBaseUrl', 'accountBaseUrl'], (req, res) => {
   if (req.url.startsWith('/user/authenticateInfo')) replyJson(res, { code: 0, data: { userIdentityEnum: 'VENDOR_AND_DRIVER', showSupplyOfGoodsTab: '1' } });

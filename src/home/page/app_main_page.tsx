@@ -5,10 +5,11 @@
  * pushed over it is closed.
  */
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackToBackground } from '../../common_widget/back_to_background';
+import { Tappable } from '../../common_widget/tappable';
 import { useYellowBarModel } from '../../provider/provider_model';
 import { usePageContext } from '../../route/page_context';
 import { ScreenAdapt } from '../../util/adapt';
@@ -19,9 +20,13 @@ import { HomeImages } from './home_images';
 import type { MainTabId } from './main_tabs';
 import { WaybillPage } from '../../waybill/page/waybill_page';
 import { Palette } from '../../common_widget/palette';
-import { MinePage } from '../../mine/page/mine_page';
-import { TaskPage } from '../../task_sources/page/task_sources_page';
-import { HomePage } from './home_page';
+import { lazyPage } from '../../route/lazy_page';
+import { loadLaterPagesBesideMainPage } from '../../route/later_pages_loader';
+
+// The waybill tab comes with the page; the other tabs are loaded when first shown.
+const HomePage = lazyPage(loadLaterPagesBesideMainPage, 'HomePage');
+const TaskPage = lazyPage(loadLaterPagesBesideMainPage, 'TaskPage');
+const MinePage = lazyPage(loadLaterPagesBesideMainPage, 'MinePage');
 
 const SELECTED_COLOR = Palette.textPrimary;
 const NORMAL_COLOR = Palette.textWeak;
@@ -56,7 +61,7 @@ export interface BottomTabItemProps {
 export function BottomTabItem({ imagePath, text, color, imageWidth, imageHeight, onPressed, testID, selected }: BottomTabItemProps) {
   const px = ScreenAdapt.px;
   return (
-    <Pressable
+    <Tappable
       accessibilityRole="tab"
       aria-selected={selected}
       testID={testID}
@@ -67,7 +72,7 @@ export function BottomTabItem({ imagePath, text, color, imageWidth, imageHeight,
       <Text allowFontScaling={false} style={{ fontSize: px(36), color }}>
         {text}
       </Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -7,20 +7,21 @@ import { userEnded, userSignedIn } from '../../global/user_session';
 import { YellowBarData, YellowBarModel } from '../../provider/provider_model';
 import { AppState } from '../../util/app_state';
 import { AppMainEvent, eventBus } from '../../util/event_bus_util';
-import { addListener, deleteAlias, pushState, setAlias } from '../../util/push_util';
+import { addListener } from '../../app_helper/push_message';
+import { deleteAlias, pushState, setAlias } from '../../util/push_util';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
-import { checkUpgrade } from '../../util/upgrade_util';
+import { checkUpgrade } from '../../app_helper/upgrade_util';
 import { AppMainPageState, type LocationPermissions } from './app_main_page_state';
 import { showAgreementProtocol } from './tavo_agreementProtocol_dialog';
 
 jest.mock('../../util/push_util', () => ({
   setAlias: jest.fn(() => Promise.resolve()),
   deleteAlias: jest.fn(() => Promise.resolve()),
-  addListener: jest.fn(),
   applyPushAuthority: jest.fn(),
   pushState: { isAppForeground: false, jPushId: 1 },
 }));
-jest.mock('../../util/upgrade_util', () => ({ checkUpgrade: jest.fn() }));
+jest.mock('../../app_helper/push_message', () => ({ addListener: jest.fn() }));
+jest.mock('../../app_helper/upgrade_util', () => ({ checkUpgrade: jest.fn() }));
 jest.mock('../../util/uni_link_parser', () => ({ initUniLinks: jest.fn(() => Promise.resolve(undefined)), uniLinkParser: jest.fn() }));
 jest.mock('../../common_widget/tavo_dialog', () => ({ showRequestPermissionDialog: jest.fn() }));
 jest.mock('./tavo_agreementProtocol_dialog', () => ({ showAgreementProtocol: jest.fn() }));

@@ -7,23 +7,26 @@
  * closes, and re-renders whenever `subscribe`'s listener is called.
  */
 
+import { addListener } from '../../app_helper/push_message';
+import { checkUpgrade } from '../../app_helper/upgrade_util';
 import { showRequestPermissionDialog } from '../../common_widget/tavo_dialog';
 import { TavoLocation } from '../../location/tavo_location';
 import { Flog } from '../../logger/flog';
 import { openSmsLoginPage } from '../../login/login_manager';
+import { afterRegisterNotice } from '../../login/register_notice_dialog';
 import { callWithRelogin } from '../../login/relogin';
 import { onSignIn, onUserEnded, signInGeneration } from '../../global/user_session';
 import type { YellowBarModel } from '../../provider/provider_model';
 import type { BuildContext } from '../../route/page_context';
 import { AppState, type AppLifecycleState } from '../../util/app_state';
+import { addPostFrameCallback } from '../../util/frame';
 import { AppMainEvent, eventBus, type EventSubscription } from '../../util/event_bus_util';
-import { addListener, applyPushAuthority, deleteAlias, pushState, setAlias } from '../../util/push_util';
+import { applyPushAuthority, deleteAlias, pushState, setAlias } from '../../util/push_util';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import { initUniLinks, uniLinkParser } from '../../util/uni_link_parser';
-import { checkUpgrade } from '../../util/upgrade_util';
 import { authenticateResultCall, getYellowBarCall } from '../request/app_main_request';
 import { INITIAL_TAB, indexForMainTab, indexOfTab, keepTab, tabAt, tabMineIndex, visibleTabs, type MainTabId } from './main_tabs';
-import { afterRegisterNotice } from './register_notice_dialog';
+import { connectAppHelpers } from './app_helper_setup';
 import { showAgreementProtocol } from './tavo_agreementProtocol_dialog';
 
 const TAG = 'AppMainPage';
@@ -43,13 +46,6 @@ export const defaultLocationPermissions: LocationPermissions = {
   // The continuous locating of the location client: positions keep coming for the whole run.
   startContinuousService: () => TavoLocation.startLocation(),
 };
-
-/** Runs `action` once the frame being drawn now is on screen. */
-export function addPostFrameCallback(action: () => void): void {
-  const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => unknown }).requestAnimationFrame;
-  if (typeof raf === 'function') raf(action);
-  else setTimeout(action, 0);
-}
 
 export class AppMainPageState {
   showTaskTab = false;
@@ -113,6 +109,7 @@ export class AppMainPageState {
 
   initState(): void {
     Flog.i(TAG, 'initState', 'app main page init state func');
+    connectAppHelpers();
     this.aliasTimer = setTimeout(() => {
       this.aliasTimer = undefined;
       console.log('appmain initState Future setAlias');

@@ -25,7 +25,7 @@ import { RouteNames } from '../../route/route_names';
 import { TrackHelper } from '../../track/track_helper';
 import { ScreenAdapt } from '../../util/adapt';
 import { useRouteAware } from '../../util/app_state';
-import { dial } from '../../util/dial_util';
+import { dial } from '../../app_helper/dial_util';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import { carriageAgreementUrl, checkCarriageAgreement } from '../check_carriage_agreement';
 import type { UserInfoDataBean } from '../bean/user_info_bean';

@@ -14,7 +14,9 @@ import { config } from '../config';
 import { globalValue } from '../global/global_value';
 import { HttpRequest } from '../http/http_request';
 import { TrackHelper } from '../track/track_helper';
-import { deviceState } from './device_util';
+import { checkUpgradeSource } from '../home/request/check_upgrade_source';
+import { deviceState } from '../util/device_util';
+import { setUpgradeSource } from './upgrade_source';
 import { appStoreUrl, checkUpgrade, getNeedUpdateValue, showUpgradeDialog, upgrade } from './upgrade_util';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(() => Promise.resolve(true)) }));
@@ -60,12 +62,14 @@ beforeAll(async () => {
   config.accountBaseUrl = `${server.url}/account`;
   config.gatewayBaseUrl = `${server.url}/gateway`;
   AppUtilPlugin.useChannel(iosChannel);
+  setUpgradeSource(checkUpgradeSource);
 });
 
 afterAll(async () => {
   deviceState.platform = realPlatform;
   config.accountBaseUrl = realBases.account;
   config.gatewayBaseUrl = realBases.gateway;
+  setUpgradeSource(undefined);
   await server.close();
 });
 

@@ -1,7 +1,8 @@
 /**
  * The upgrade check, once per main page, 3 seconds after its set-up. Android compares the
  * published build number with the installed one; iOS compares the dotted App Store
- * version with the installed version. A required upgrade cannot be declined.
+ * version with the installed version. A required upgrade cannot be declined. The published
+ * version comes from the `UpgradeSource` the main page hands over (`upgrade_source.ts`).
  */
 import * as Linking from 'expo-linking';
 import { BackHandler } from 'react-native';
@@ -10,12 +11,10 @@ import { AppUtilPlugin } from '../app_util_plugin/app_util_plugin';
 import { dismissMsgDialog, showMsgDialog } from '../common_widget/tavo_dialog';
 import { config } from '../config';
 import { globalValue } from '../global/global_value';
-import { CheckUpgradeRespBean } from '../home/bean/check_upgrade_resp_bean';
-import { IosCheckUpgradeRespBean } from '../home/bean/ios_check_upgrade_resp_bean';
-import { CheckUpgradeRequest } from '../home/request/check_upgrade_request';
 import type { BuildContext } from '../route/page_context';
 import { TrackHelper } from '../track/track_helper';
-import { deviceState } from './device_util';
+import { deviceState } from '../util/device_util';
+import { upgradeSource, type UpgradeSource } from './upgrade_source';
 
 export const UPGRADE_DELAY_MS = 3000;
 
@@ -79,53 +78,45 @@ export function showUpgradeDialog(context: BuildContext, must: boolean | undefin
   });
 }
 
-function checkAndroidUpgrade(context: BuildContext): void {
+function checkAndroidUpgrade(context: BuildContext, source: UpgradeSource): void {
   // Without the package information the installed build is unknown: no check.
   if (!globalValue.packageInfo) return;
-  void new CheckUpgradeRequest(
-    (reply) => {
-      const bean = CheckUpgradeRespBean.fromJson(reply);
-      if (bean.code !== 0 || !bean.data) return;
-      const first = bean.data[0];
-      if (!first) return;
-      const published = decimalInteger(first.softVersion);
-      const installed = decimalInteger(globalValue.packageInfo?.buildNumber);
-      if (published === undefined || installed === undefined) return;
-      if (installed < published) showUpgradeDialog(context, first.must, first.versionExplain, config.androidDownloadUrl);
-    },
-    () => {},
-  ).checkUpgrade();
+  source.androidVersion((first) => {
+    const published = decimalInteger(first.softVersion);
+    const installed = decimalInteger(globalValue.packageInfo?.buildNumber);
+    if (published === undefined || installed === undefined) return;
+    if (installed < published) showUpgradeDialog(context, first.must, first.versionExplain, config.androidDownloadUrl);
+  });
 }
 
-function checkIosUpgrade(context: BuildContext): void {
-  void new CheckUpgradeRequest(
-    (reply) => {
-      const bean = IosCheckUpgradeRespBean.fromJson(reply);
-      const data = bean.data;
-      if (bean.code !== 0 || !data) return;
-      console.log(`AppStore version = ${data.version ?? 'null'}`);
-      AppUtilPlugin.iOSVersion.then(
-        (localVersion) => {
-          console.log(`iOS localVersion = ${localVersion ?? 'null'}`);
-          if (getNeedUpdateValue(data.version, localVersion)) showUpgradeDialog(context, data.must, data.versionExplain, appStoreUrl());
-        },
-        () => {
-          // the installed version cannot be read: no dialog
-        },
-      );
-    },
-    () => {},
-  ).checkIosUpgrade();
+function checkIosUpgrade(context: BuildContext, source: UpgradeSource): void {
+  source.iosVersion((data) => {
+    console.log(`AppStore version = ${data.version ?? 'null'}`);
+    AppUtilPlugin.iOSVersion.then(
+      (localVersion) => {
+        console.log(`iOS localVersion = ${localVersion ?? 'null'}`);
+        if (getNeedUpdateValue(data.version, localVersion)) showUpgradeDialog(context, data.must, data.versionExplain, appStoreUrl());
+      },
+      () => {
+        // the installed version cannot be read: no dialog
+      },
+    );
+  });
 }
 
 /** Runs the check of the current system at once. */
 export function upgrade(context: BuildContext): void {
+  const source = upgradeSource();
+  if (!source) {
+    console.log('no upgrade source');
+    return;
+  }
   switch (deviceState.platform()) {
     case 'android':
-      checkAndroidUpgrade(context);
+      checkAndroidUpgrade(context, source);
       return;
     case 'ios':
-      checkIosUpgrade(context);
+      checkIosUpgrade(context, source);
       return;
     default:
       console.log('unknown device type');

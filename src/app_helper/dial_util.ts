@@ -3,9 +3,9 @@ import * as Linking from 'expo-linking';
 
 import { dismissMsgDialog, showMsgDialog } from '../common_widget/tavo_dialog';
 import type { BuildContext } from '../route/page_context';
-import { isDialablePhone } from './phone_number';
+import { isDialablePhone } from '../util/phone_number';
 
-export { isDialablePhone } from './phone_number';
+export { isDialablePhone } from '../util/phone_number';
 
 /**
  * Asks "确定拨打电话" with the number; "确  定" closes the dialog and opens "tel:" followed by
