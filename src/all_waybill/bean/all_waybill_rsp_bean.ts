@@ -1,62 +1,17 @@
 /**
  * The reply of the five paged lists of all waybills ("/waybill/list/*.html"): one page of
- * waybills with their driver, project, vehicle and addresses. This file's `DriverInfo`,
- * `Project` and `TruckInformation` are its own; other waybill files have records of these
- * names with other fields.
+ * waybills with their driver, project, vehicle and addresses. Its `DriverInfo`, `Project`
+ * and `TruckInformation` have the fields of the waybill detail's and are those records; the
+ * driver's own list has a `DriverInfo` of other fields.
  */
 import { WaybillAddress } from '../../common_widget/waybill_address';
-import type { JsonMap } from '../../util/json_util';
-import { Field, readRecord, writeFields, type FieldValues } from '../../util/record_fields';
+import { Field, recordOf } from '../../util/record_fields';
+import { DriverInfo, Project, TruckInformation } from '../../waybill_detail/bean/waybill_detail';
 
-const DRIVER_FIELDS = { driverName: Field.text, phone: Field.text, userId: Field.int };
-export interface DriverInfo extends FieldValues<typeof DRIVER_FIELDS> {}
-export class DriverInfo {
-  static fromJson(json: unknown): DriverInfo {
-    return readRecord(new DriverInfo(), json, DRIVER_FIELDS);
-  }
-  toJson(): JsonMap {
-    return writeFields(this, DRIVER_FIELDS);
-  }
-}
-
-const PROJECT_FIELDS = {
-  projectId: Field.int,
-  projectManagerName: Field.text,
-  projectManagerPhone: Field.text,
-  projectName: Field.text,
-  projectNo: Field.text,
-};
-export interface Project extends FieldValues<typeof PROJECT_FIELDS> {}
-export class Project {
-  static fromJson(json: unknown): Project {
-    return readRecord(new Project(), json, PROJECT_FIELDS);
-  }
-  toJson(): JsonMap {
-    return writeFields(this, PROJECT_FIELDS);
-  }
-}
-
-const TRUCK_FIELDS = { plateNumber: Field.text, transportRequire: Field.text };
-export interface TruckInformation extends FieldValues<typeof TRUCK_FIELDS> {}
-export class TruckInformation {
-  static fromJson(json: unknown): TruckInformation {
-    return readRecord(new TruckInformation(), json, TRUCK_FIELDS);
-  }
-  toJson(): JsonMap {
-    return writeFields(this, TRUCK_FIELDS);
-  }
-}
+export { DriverInfo, Project, TruckInformation };
 
 const UNIT_FIELDS = { unitName: Field.text };
-export interface WorkloadUnitList extends FieldValues<typeof UNIT_FIELDS> {}
-export class WorkloadUnitList {
-  static fromJson(json: unknown): WorkloadUnitList {
-    return readRecord(new WorkloadUnitList(), json, UNIT_FIELDS);
-  }
-  toJson(): JsonMap {
-    return writeFields(this, UNIT_FIELDS);
-  }
-}
+export class WorkloadUnitList extends recordOf(UNIT_FIELDS) {}
 
 const RESULTS_FIELDS = {
   completeWorkload: Field.bool,
@@ -78,15 +33,7 @@ const RESULTS_FIELDS = {
   longTermTask: Field.bool,
 };
 /** One waybill of the lists. */
-export interface Results extends FieldValues<typeof RESULTS_FIELDS> {}
-export class Results {
-  static fromJson(json: unknown): Results {
-    return readRecord(new Results(), json, RESULTS_FIELDS);
-  }
-  toJson(): JsonMap {
-    return writeFields(this, RESULTS_FIELDS);
-  }
-}
+export class Results extends recordOf(RESULTS_FIELDS) {}
 
 const DATA_FIELDS = {
   offset: Field.int,
@@ -98,23 +45,7 @@ const DATA_FIELDS = {
   totalPage: Field.int,
 };
 /** One page of waybills. */
-export interface AllWaybillDataBean extends FieldValues<typeof DATA_FIELDS> {}
-export class AllWaybillDataBean {
-  static fromJson(json: unknown): AllWaybillDataBean {
-    return readRecord(new AllWaybillDataBean(), json, DATA_FIELDS);
-  }
-  toJson(): JsonMap {
-    return writeFields(this, DATA_FIELDS);
-  }
-}
+export class AllWaybillDataBean extends recordOf(DATA_FIELDS) {}
 
 const RSP_FIELDS = { code: Field.int, data: Field.record(AllWaybillDataBean), message: Field.text };
-export interface AllWaybillRspBean extends FieldValues<typeof RSP_FIELDS> {}
-export class AllWaybillRspBean {
-  static fromJson(json: unknown): AllWaybillRspBean {
-    return readRecord(new AllWaybillRspBean(), json, RSP_FIELDS);
-  }
-  toJson(): JsonMap {
-    return writeFields(this, RSP_FIELDS);
-  }
-}
+export class AllWaybillRspBean extends recordOf(RSP_FIELDS) {}

@@ -127,9 +127,9 @@ export function saveIdentityDraft(owner: DraftOwner, d: IdentityDraft): void {
 export function restoreIdentityDraft(owner: DraftOwner): Partial<IdentityDraft> {
   const read = (prefix: string) => readOwn(owner, prefix);
   const out: Partial<IdentityDraft> = {
-    province: recordFrom(read(PrefKeys.certProvince), Province.fromJson),
-    city: recordFrom(read(PrefKeys.certCity), City.fromJson),
-    driveType: recordFrom(read(PrefKeys.certVehicleType), DriveType.fromJson),
+    province: recordFrom(read(PrefKeys.certProvince), (json) => Province.fromJson(json)),
+    city: recordFrom(read(PrefKeys.certCity), (json) => City.fromJson(json)),
+    driveType: recordFrom(read(PrefKeys.certVehicleType), (json) => DriveType.fromJson(json)),
     idFaceUrl: read(PrefKeys.certIdFaceUrl),
     idBackUrl: read(PrefKeys.certIdBackUrl),
     licenseFaceUrl: read(PrefKeys.certLicenseFaceUrl),
@@ -177,8 +177,8 @@ export function saveCarDraft(owner: DraftOwner, d: CarDraft): void {
 export function restoreCarDraft(owner: DraftOwner): Partial<CarDraft> & { boxType: BoxType; boxLength: BoxLength } {
   const read = (prefix: string) => readOwn(owner, prefix);
   const out: Partial<CarDraft> & { boxType: BoxType; boxLength: BoxLength } = {
-    boxType: recordFrom(read(PrefKeys.certBoxType) || '{}', BoxType.fromJson) ?? new BoxType(),
-    boxLength: recordFrom(read(PrefKeys.certBoxLength) || '{}', BoxLength.fromJson) ?? new BoxLength(),
+    boxType: recordFrom(read(PrefKeys.certBoxType) || '{}', (json) => BoxType.fromJson(json)) ?? new BoxType(),
+    boxLength: recordFrom(read(PrefKeys.certBoxLength) || '{}', (json) => BoxLength.fromJson(json)) ?? new BoxLength(),
     faceUrl: read(PrefKeys.certFaceUrl),
     backUrl: read(PrefKeys.certBackUrl),
   };

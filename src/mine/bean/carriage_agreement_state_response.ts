@@ -7,8 +7,7 @@
  * never throws: for such a reply it gives an empty record whose `hasTypeError` is yes, so
  * that a caller can take its error path instead of deciding on half a record.
  */
-import type { JsonMap } from '../../util/json_util';
-import { Field, type FieldValues, RecordFormatError, readRecord, writeFields } from '../../util/record_fields';
+import { Field, RecordFormatError, readRecord, recordOf } from '../../util/record_fields';
 
 const DATA_FIELDS = {
   /** "force" or "warning"; other values are ignored. */
@@ -19,20 +18,7 @@ const DATA_FIELDS = {
   vendorPhone: Field.text,
 };
 
-export interface CarriageAgreementStateData extends FieldValues<typeof DATA_FIELDS> {}
-export class CarriageAgreementStateData {
-  constructor(init: FieldValues<typeof DATA_FIELDS> = {}) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: unknown): CarriageAgreementStateData {
-    return readRecord(new CarriageAgreementStateData(), json, DATA_FIELDS);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, DATA_FIELDS);
-  }
-}
+export class CarriageAgreementStateData extends recordOf(DATA_FIELDS) {}
 
 const RESPONSE_FIELDS = {
   code: Field.int,
@@ -41,33 +27,29 @@ const RESPONSE_FIELDS = {
   message: Field.text,
 };
 
-export interface CarriageAgreementStateResponse extends FieldValues<typeof RESPONSE_FIELDS> {}
-export class CarriageAgreementStateResponse {
-  private typeError = false;
+/** The empty records that `fromJson` gave for replies it could not read. */
+const unreadable = new WeakSet<object>();
 
+export class CarriageAgreementStateResponse extends recordOf(RESPONSE_FIELDS) {
   /** Throws `RecordFormatError` for a reply with a value of the wrong type. */
   static read(json: unknown): CarriageAgreementStateResponse {
     return readRecord(new CarriageAgreementStateResponse(), json, RESPONSE_FIELDS);
   }
 
   /** Never throws: a reply that cannot be read gives an empty record marked `hasTypeError`. */
-  static fromJson(json: unknown): CarriageAgreementStateResponse {
+  static override fromJson<T extends object>(this: new () => T, json: unknown): T {
     try {
-      return CarriageAgreementStateResponse.read(json);
+      return readRecord(new this(), json, RESPONSE_FIELDS);
     } catch (e) {
       if (!(e instanceof RecordFormatError)) throw e;
-      const rsp = new CarriageAgreementStateResponse();
-      rsp.typeError = true;
+      const rsp = new this();
+      unreadable.add(rsp);
       return rsp;
     }
   }
 
   /** Whether some field of the reply came with a JSON type other than its own. */
   get hasTypeError(): boolean {
-    return this.typeError;
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, RESPONSE_FIELDS);
+    return unreadable.has(this);
   }
 }

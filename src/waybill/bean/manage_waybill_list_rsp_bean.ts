@@ -4,8 +4,7 @@
  * waybill detail.
  */
 import { WaybillAddress } from '../../common_widget/waybill_address';
-import type { JsonMap } from '../../util/json_util';
-import { Field, readRecord, writeFields, type FieldValues } from '../../util/record_fields';
+import { Field, recordOf } from '../../util/record_fields';
 import { DriverInfo, Project, TruckInformation } from '../../waybill_detail/bean/waybill_detail';
 import { WorkloadUnit } from './workload_unit';
 
@@ -31,15 +30,7 @@ const WAYBILL_FIELDS = {
   workloadUnitList: Field.list(Field.record(WorkloadUnit)),
 };
 /** One waybill of a managed driver. */
-export interface WaybillListResponseList extends FieldValues<typeof WAYBILL_FIELDS> {}
-export class WaybillListResponseList {
-  static fromJson(json: unknown): WaybillListResponseList {
-    return readRecord(new WaybillListResponseList(), json, WAYBILL_FIELDS);
-  }
-  toJson(): JsonMap {
-    return writeFields(this, WAYBILL_FIELDS);
-  }
-}
+export class WaybillListResponseList extends recordOf(WAYBILL_FIELDS) {}
 
 const DRIVER_FIELDS = {
   driverId: Field.int,
@@ -52,25 +43,7 @@ const DRIVER_FIELDS = {
   isExpand: Field.bool,
 };
 /** One managed driver; `isExpand` (whether his panel is open) reads false when absent. */
-export interface DriverDataBean extends FieldValues<typeof DRIVER_FIELDS> {}
-export class DriverDataBean {
-  static fromJson(json: unknown): DriverDataBean {
-    const bean = readRecord(new DriverDataBean(), json, DRIVER_FIELDS);
-    bean.isExpand = bean.isExpand ?? false;
-    return bean;
-  }
-  toJson(): JsonMap {
-    return writeFields(this, DRIVER_FIELDS);
-  }
-}
+export class DriverDataBean extends recordOf(DRIVER_FIELDS, { defaults: { isExpand: false } }) {}
 
 const RSP_FIELDS = { code: Field.int, data: Field.list(Field.record(DriverDataBean)), message: Field.text };
-export interface ManageWaybillListRspBean extends FieldValues<typeof RSP_FIELDS> {}
-export class ManageWaybillListRspBean {
-  static fromJson(json: unknown): ManageWaybillListRspBean {
-    return readRecord(new ManageWaybillListRspBean(), json, RSP_FIELDS);
-  }
-  toJson(): JsonMap {
-    return writeFields(this, RSP_FIELDS);
-  }
-}
+export class ManageWaybillListRspBean extends recordOf(RSP_FIELDS) {}

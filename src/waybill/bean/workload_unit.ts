@@ -2,8 +2,7 @@
  * One unit a waybill's workload is measured in (pieces, a weight, …). The range is carried
  * with the record only: the app checks no entered value against it.
  */
-import type { JsonMap } from '../../util/json_util';
-import { Field, readRecord, writeFields, type FieldValues } from '../../util/record_fields';
+import { Field, recordOf } from '../../util/record_fields';
 
 const FIELDS = {
   /** The Chinese name, the label of its input field. */
@@ -16,13 +15,4 @@ const FIELDS = {
   value: Field.text,
 };
 
-export interface WorkloadUnit extends FieldValues<typeof FIELDS> {}
-export class WorkloadUnit {
-  static fromJson(json: unknown): WorkloadUnit {
-    return readRecord(new WorkloadUnit(), json, FIELDS);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, FIELDS);
-  }
-}
+export class WorkloadUnit extends recordOf(FIELDS) {}

@@ -2,11 +2,11 @@
  * One waybill as the waybill-info request returns it ("/waybill/{id}/getWaybillInfo.html"):
  * numbers, state and times, driver, goods, project, truck, the two address lists and the
  * workload units. Its `DriverInfo`, `Project` and `TruckInformation` are also the records of
- * the carrier's managed-driver list.
+ * the carrier's managed-driver list and of the all-waybill lists (the same fields); the
+ * driver's own list shares its `Project` and `TruckInformation`.
  */
 import { WaybillAddress } from '../../common_widget/waybill_address';
-import type { JsonMap } from '../../util/json_util';
-import { Field, readRecord, writeFields, type FieldValues } from '../../util/record_fields';
+import { Field, recordOf } from '../../util/record_fields';
 import { WorkloadUnit } from '../../waybill/bean/workload_unit';
 
 function present(text: string | undefined): text is string {
@@ -14,14 +14,7 @@ function present(text: string | undefined): text is string {
 }
 
 const GOODS_FIELDS = { goodsAmount: Field.text, goodsType: Field.text, goodsVolume: Field.text, goodsWeight: Field.text };
-export interface GoodsInfo extends FieldValues<typeof GOODS_FIELDS> {}
-export class GoodsInfo {
-  static fromJson(json: unknown): GoodsInfo {
-    return readRecord(new GoodsInfo(), json, GOODS_FIELDS);
-  }
-  toJson(): JsonMap {
-    return writeFields(this, GOODS_FIELDS);
-  }
+export class GoodsInfo extends recordOf(GOODS_FIELDS) {
   /** The goods line of the detail page: type, amount, weight, volume, each with its unit and a bar. */
   toString(): string {
     let text = '';
@@ -34,15 +27,7 @@ export class GoodsInfo {
 }
 
 const DRIVER_FIELDS = { driverName: Field.text, phone: Field.text, userId: Field.int };
-export interface DriverInfo extends FieldValues<typeof DRIVER_FIELDS> {}
-export class DriverInfo {
-  static fromJson(json: unknown): DriverInfo {
-    return readRecord(new DriverInfo(), json, DRIVER_FIELDS);
-  }
-  toJson(): JsonMap {
-    return writeFields(this, DRIVER_FIELDS);
-  }
-}
+export class DriverInfo extends recordOf(DRIVER_FIELDS) {}
 
 const PROJECT_FIELDS = {
   projectId: Field.int,
@@ -51,26 +36,10 @@ const PROJECT_FIELDS = {
   projectName: Field.text,
   projectNo: Field.text,
 };
-export interface Project extends FieldValues<typeof PROJECT_FIELDS> {}
-export class Project {
-  static fromJson(json: unknown): Project {
-    return readRecord(new Project(), json, PROJECT_FIELDS);
-  }
-  toJson(): JsonMap {
-    return writeFields(this, PROJECT_FIELDS);
-  }
-}
+export class Project extends recordOf(PROJECT_FIELDS) {}
 
 const TRUCK_FIELDS = { plateNumber: Field.text, transportRequire: Field.text };
-export interface TruckInformation extends FieldValues<typeof TRUCK_FIELDS> {}
-export class TruckInformation {
-  static fromJson(json: unknown): TruckInformation {
-    return readRecord(new TruckInformation(), json, TRUCK_FIELDS);
-  }
-  toJson(): JsonMap {
-    return writeFields(this, TRUCK_FIELDS);
-  }
-}
+export class TruckInformation extends recordOf(TRUCK_FIELDS) {}
 
 const DETAIL_FIELDS = {
   fillWorkload: Field.bool,
@@ -106,14 +75,7 @@ function show(value: unknown): string {
   return String(value);
 }
 
-export interface WaybillDetail extends FieldValues<typeof DETAIL_FIELDS> {}
-export class WaybillDetail {
-  static fromJson(json: unknown): WaybillDetail {
-    return readRecord(new WaybillDetail(), json, DETAIL_FIELDS);
-  }
-  toJson(): JsonMap {
-    return writeFields(this, DETAIL_FIELDS);
-  }
+export class WaybillDetail extends recordOf(DETAIL_FIELDS) {
   /** A text for the logs; the driver's and the project's records show by their names only (no phone numbers). */
   toString(): string {
     const keys = ['whoWriteWork', 'estimateDistance', 'planDeliveryTime', 'roadMapName', 'statusViewText', 'waybillId', 'waybillNo', 'waybillRemark', 'workload'] as const;
