@@ -2,7 +2,9 @@
  * The waybill tab in the browser build against devserver: the driver's day on his waybills
  * (arrive, leave, finish with the workload, the receipt from the detail page, the history),
  * a refused arrival far from the depot that goes through the forced report, an abnormality
- * report with two photos, receipt photos on a lossy connection, and the carrier's views.
+ * report with two photos, receipt photos on a lossy connection, and the carrier's views; the
+ * tab made anew on each selection, a receipt from a card clearing "您有未传回单", and the
+ * all-waybill list paging on its very end only.
  */
 
 import type { Locator, Page } from '@playwright/test';
@@ -35,6 +37,16 @@ function takeExpectedHttpErrors(pageErrors: string[], count: number): void {
 }
 
 const card = (page: Page, id: number) => page.getByTestId(`waybill-item:${id}`);
+
+/** Scrolls the driver's list down to its end (its cards are drawn as they come near). */
+async function scrollDriverListToEnd(page: Page): Promise<void> {
+  const list = page.getByTestId('driver-waybill-list');
+  await list.hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, 2000);
+    expect(await list.evaluate((e) => Math.ceil(e.scrollTop + e.clientHeight) >= e.scrollHeight)).toBe(true);
+  }).toPass();
+}
 const button = (scope: Locator | Page, text: string) => scope.getByTestId(`waybill-btn:${text}`);
 
 /** Signs `user` in and opens the app on the waybill tab, positioned at `position`. */
@@ -263,5 +275,101 @@ test.describe('the waybill tab', () => {
     await page.getByTestId('waybill-all').click();
     await expect(page.getByTestId('all-waybill-page')).toBeVisible();
     await shot(page, 'waybill_all_first_tab');
+  });
+
+  test('the tab selected again shows a waybill assigned meanwhile, without a pull', async ({ page, control, pageErrors }) => {
+    void pageErrors;
+    await openAs(page, control, USERS.driver);
+    await expect(card(page, 7002)).toBeVisible();
+    await scrollDriverListToEnd(page);
+    await expect(card(page, 7003)).toBeVisible();
+    await expect(card(page, 7011)).toHaveCount(0);
+    await page.getByTestId('main-tab:home').click();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect(page.getByTestId('waybill-page')).toHaveCount(0);
+    // The dispatcher assigns the driver one more waybill while he is on the home tab.
+    const base = SAMPLE_WAYBILLS.find((w) => w.waybillId === 7002)!;
+    await control.setState('waybills', [...SAMPLE_WAYBILLS, { ...base, waybillId: 7011, waybillNo: 'YD202601050007011', roadMapName: '川沙仓-浦东机场线' }]);
+    await page.getByTestId('main-tab:waybill').click();
+    await expect(card(page, 7002)).toBeVisible();
+    await scrollDriverListToEnd(page);
+    const assigned = card(page, 7011);
+    await expect(assigned).toBeVisible();
+    await shot(page, 'waybill_tab_again_assigned');
+  });
+
+  test('a receipt uploaded from a delivered card takes "您有未传回单" away', async ({ page, control, pageErrors }) => {
+    void pageErrors;
+    await openAs(page, control, USERS.driver);
+    const bubble = page.getByTestId('no-receipt-popup');
+    await expect(bubble).toHaveText('您有未传回单');
+    await shot(page, 'waybill_no_receipt_bubble');
+    const w = card(page, 7007);
+    await w.scrollIntoViewIfNeeded();
+    await button(w, '上传回单').click();
+    await expect(page.getByTestId('waybill-upload-report-page')).toBeVisible();
+    await page.getByTestId('photo-add').click();
+    await takePhoto(page, page.getByText('拍照', { exact: true }), 'receipt.png');
+    await expect(page.getByTestId('photo-tile:0')).toBeVisible();
+    await page.getByTestId('waybill-upload-report-page').getByText(/^提\s*交$/).click();
+    await expect(page.getByText('回单上传成功')).toBeVisible();
+    await expect(page.getByTestId('waybill-upload-report-page')).toBeHidden();
+    // Back on the tab: counted again (0) and the list reloaded, without a pull.
+    await expect(page.getByTestId('waybill-page')).toBeVisible();
+    await expect(bubble).toBeHidden();
+    await expect(card(page, 7007)).toHaveCount(0);
+    await shot(page, 'waybill_receipt_uploaded_no_bubble');
+    // "全部运单" now opens on "全部".
+    await page.getByTestId('waybill-all').click();
+    await expect(page.getByTestId('all-waybill-list:0').getByTestId('all-waybill-item:7001')).toBeVisible();
+  });
+
+  test('all waybills: a full first page loads page 2 only once scrolled to its very end', async ({ page, control, pageErrors }) => {
+    void pageErrors;
+    // No receipt due, so "全部运单" opens on "全部"; its 10 waybills come 4 to a page.
+    await control.setState('waybills', SAMPLE_WAYBILLS.map((w) => (w.waybillId === 7007 ? { ...w, needReceipt: 2 } : w)));
+    const asked: number[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/gateway/waybill/list/all.html')) asked.push((JSON.parse(r.postData() ?? '{}') as { pageNo: number }).pageNo);
+    });
+    await page.setViewportSize({ width: 390, height: 1500 });
+    await openAs(page, control, USERS.driver);
+    await page.getByTestId('waybill-all').click();
+    const list = page.getByTestId('all-waybill-list:0');
+    const cards = list.locator('[data-testid^="all-waybill-item:70"]');
+    await expect(cards).toHaveCount(4);
+    await expect(list.getByTestId('all-waybill-footer:loading')).toBeVisible();
+    // Four cards and the footer fit the tall screen with room to spare: nothing to scroll.
+    const metrics = () => list.evaluate((e) => ({ top: e.scrollTop, max: e.scrollHeight - e.clientHeight }));
+    expect((await metrics()).max).toBeLessThanOrEqual(0);
+    await shot(page, 'all_waybill_first_page_tall');
+    // Another tab loads and comes back: by then a load of page 2 from the layout alone would have gone out.
+    await page.getByTestId('tab-bar:tab:1').click();
+    await expect(page.getByTestId('all-waybill-list:1').getByTestId('all-waybill-item:7001')).toBeVisible();
+    await page.getByTestId('tab-bar:tab:0').click();
+    await expect(list).toBeVisible();
+    expect(asked).toEqual([1]);
+
+    // On a phone's height the page scrolls; part of the way down asks for nothing.
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(async () => (await metrics()).max).toBeGreaterThan(200);
+    await list.hover();
+    await page.mouse.wheel(0, 120);
+    await expect.poll(async () => (await metrics()).top).toBeGreaterThan(0);
+    const partway = await metrics();
+    expect(partway.top).toBeLessThan(partway.max);
+    await shot(page, 'all_waybill_partway');
+    await page.getByTestId('tab-bar:tab:1').click();
+    await expect(page.getByTestId('all-waybill-list:1')).toBeVisible();
+    await page.getByTestId('tab-bar:tab:0').click();
+    await expect(list).toBeVisible();
+    expect(asked).toEqual([1]);
+
+    // The very end: page 2.
+    await list.hover();
+    await page.mouse.wheel(0, 5000);
+    await expect.poll(() => asked).toEqual([1, 2]);
+    await expect(cards).toHaveCount(8);
+    await shot(page, 'all_waybill_second_page');
   });
 });

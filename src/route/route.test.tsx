@@ -9,8 +9,8 @@ describe('onGenerateRoute', () => {
   });
   afterEach(() => info.mockRestore());
 
-  it('knows all 21 names and nothing else', () => {
-    expect(ALL_ROUTE_NAMES).toHaveLength(21);
+  it('knows all 22 names and nothing else', () => {
+    expect(ALL_ROUTE_NAMES).toHaveLength(22);
     for (const name of ALL_ROUTE_NAMES) expect(onGenerateRoute({ name })).toBeDefined();
     expect(onGenerateRoute({ name: '/nowhere' })).toBeUndefined();
   });

@@ -26,6 +26,8 @@ export interface RouteArgs {
   '/waybillDetail': number;
   /** `AbnormalReportArguments`: the waybill id and the fix taken before opening. */
   '/abnormalReport': AbnormalReportArguments;
+  /** The waybill id whose receipt is uploaded. */
+  '/waybillUploadReport': number;
   /** The waybill id. */
   '/waybillOptHistory': number;
   /** The task id. */

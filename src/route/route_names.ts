@@ -1,4 +1,4 @@
-/** The 21 route names of the app. */
+/** The 22 route names of the app. */
 export const RouteNames = {
   guide: '/',
   home: '/home',
@@ -9,6 +9,7 @@ export const RouteNames = {
   allWaybill: '/allWaybill',
   waybillDetail: '/waybillDetail',
   abnormalReport: '/abnormalReport',
+  waybillUploadReport: '/waybillUploadReport',
   waybillOptHistory: '/waybillOptHistory',
   taskDetail: '/taskDetail',
   myTask: '/myTask',

@@ -3,12 +3,12 @@
  * not the user's own, the project, the time of use with the project manager, the route,
  * the status badge and the long-term badge; a tap opens the waybill's detail.
  */
-import React from 'react';
+import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../../common_widget/palette';
 import { PageType, WaybillAddressWidget } from '../../common_widget/waybill_address_widget';
-import { blackTextStyle, buildContactPart, buildWaybillStatus, grayTextStyle, WaybillOrTaskItem, type WaybillOrTaskItemParts } from '../../common_widget/waybill_text';
+import { blackTextStyle, buildWaybillStatus, ContactPart, grayTextStyle, WaybillOrTaskItem, type WaybillOrTaskItemParts } from '../../common_widget/waybill_text';
 import { pushNamed } from '../../route/navigator';
 import type { BuildContext } from '../../route/page_context';
 import { RouteNames } from '../../route/route_names';
@@ -31,30 +31,43 @@ export function isMyWaybill(record: Results): boolean {
   return mine === driver;
 }
 
-export function AllWaybillItem({ record }: { record: Results }) {
+/**
+ * The card and, over its top right corner, the status badge and, for another's waybill, the
+ * red bar beside the driver line. Drawn again only when its record changes.
+ */
+export const AllWaybillItem = memo(function AllWaybillItem({ record }: { record: Results }) {
   const px = ScreenAdapt.px;
   const mine = isMyWaybill(record);
+  // The head's lines keep clear of the badge; the time row runs under it to the card's edge.
+  const clearOfBadge = { marginRight: px(200) };
   const parts: WaybillOrTaskItemParts = {
     buildItemHead: (context: BuildContext) => (
-      <View style={{ paddingRight: px(200) }}>
+      <>
         {mine ? null : (
-          <Text allowFontScaling={false} style={grayTextStyle()} testID="all-waybill-item:driver">
+          <Text allowFontScaling={false} style={[grayTextStyle(), clearOfBadge]} testID="all-waybill-item:driver">
             {`${orNull(record.driverInfo?.driverName)} | ${orNull(record.truckInformation?.plateNumber)}`}
           </Text>
         )}
-        <Text allowFontScaling={false} style={grayTextStyle()}>
+        <Text allowFontScaling={false} style={[grayTextStyle(), clearOfBadge]}>
           {`项目名称: ${orNull(record.project?.projectName)}`}
         </Text>
-        <View style={[styles.row, { marginTop: px(24), marginRight: -px(200) }]}>
+        <View style={[styles.row, { marginTop: px(24) }]}>
           <Text allowFontScaling={false} style={[blackTextStyle(42, { bold: true }), styles.shrink]}>
             {`用车时间: ${orNull(getDateFromTicks(record.planDeliveryTime))}`}
           </Text>
-          {buildContactPart(context, record.project?.projectManagerName, record.project?.projectManagerPhone, false)}
+          {/* This card answers every tap on the manager: without a phone it says so, even without a name. */}
+          <ContactPart
+            context={context}
+            contactName={record.project?.projectManagerName}
+            contactPhone={record.project?.projectManagerPhone}
+            wrap={false}
+            answersEveryTap
+          />
         </View>
-      </View>
+      </>
     ),
     buildRoadAndAddress: () => (
-      <View>
+      <>
         {record.roadMapName ? (
           <Text allowFontScaling={false} style={[blackTextStyle(42, { bold: true }), { marginBottom: px(36) }]}>
             {record.roadMapName}
@@ -65,15 +78,11 @@ export function AllWaybillItem({ record }: { record: Results }) {
           deliveryAddressList={drawnAddresses(record.deliveryAddressList)}
           receiveAddressList={drawnAddresses(record.receiveAddressList)}
         />
-      </View>
+      </>
     ),
     buildRemarkOrSchedule: () => null,
     buildBottomOptionArea: (context: BuildContext) =>
-      record.longTermTask === true ? (
-        <View style={{ marginTop: px(36) }}>
-          <LongTermTaskBadge context={context} waybillId={record.waybillId} />
-        </View>
-      ) : null,
+      record.longTermTask === true ? <LongTermTaskBadge context={context} waybillId={record.waybillId} style={{ marginTop: px(36) }} /> : null,
     onItemClick: () => {
       if (record.waybillId !== undefined) void pushNamed(RouteNames.waybillDetail, record.waybillId);
     },
@@ -81,13 +90,11 @@ export function AllWaybillItem({ record }: { record: Results }) {
   return (
     <View testID={`all-waybill-item:${record.waybillId ?? ''}`}>
       <WaybillOrTaskItem item={parts} />
-      <View pointerEvents="none" style={[styles.badge, { top: px(24), right: px(48), width: px(216), height: px(72) }]}>
-        {buildWaybillStatus(record.statusView, record.statusViewText, record.needReceipt)}
-      </View>
+      {buildWaybillStatus(record.statusView, record.statusViewText, record.needReceipt, [styles.badge, { top: px(24), right: px(48), width: px(216), height: px(72) }])}
       {mine ? null : <View testID="all-waybill-item:bar" style={[styles.bar, { top: px(72), left: px(48), width: px(9), height: px(42) }]} />}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { PixelRatio } from 'react-native';
 
 import { withTestServer } from '../../../test-support/config_test_server';
 import { WaybillGateway } from '../../../test-support/waybill_gateway';
@@ -80,7 +81,17 @@ async function open(argument?: number) {
   });
 }
 const cards = (tab = 0) => within(screen.getByTestId(`all-waybill-list:${tab}`)).queryAllByTestId(/^all-waybill-item:\d+$/).map((n) => n.props.testID as string);
-const reachEnd = (tab = 0) => act(async () => screen.getByTestId(`all-waybill-list:${tab}`).props.onEndReached());
+/** One movement of a tab's list: its offset, the height of its content and the height it is shown at. */
+const scroll = (y: number, content: number, height = 600, tab = 0) =>
+  act(async () => {
+    fireEvent.scroll(screen.getByTestId(`all-waybill-list:${tab}`), {
+      nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: content }, layoutMeasurement: { width: 390, height } },
+    });
+  });
+/** The height of a tab's content: 250 a card, 100 the footer. */
+const contentOf = (tab = 0) => cards(tab).length * 250 + (screen.queryByTestId(/^all-waybill-footer/) ? 100 : 0);
+/** Scrolls a tab's list to its very end. */
+const reachEnd = (tab = 0) => scroll(Math.max(0, contentOf(tab) - 600), contentOf(tab), 600, tab);
 const pull = (tab = 0) => act(async () => screen.getByTestId(`all-waybill-list:${tab}`).props.refreshControl.props.onRefresh());
 const pagesAsked = () => listRequests().map((r) => (JSON.parse(r.body.toString()) as { pageNo: number }).pageNo);
 
@@ -153,6 +164,61 @@ describe('the all-waybills page', () => {
     expect(screen.getByTestId('all-waybill-footer:end')).toBeTruthy();
   });
 
+  it('lays out a full first page without asking for more: nothing loads without a movement', async () => {
+    gateway.set(ALL, pagedList(10));
+    await open();
+    await settle(1);
+    expect(cards()).toHaveLength(4);
+    const list = screen.getByTestId('all-waybill-list:0');
+    // The list is measured, its content fits with room to spare, and it is measured again.
+    await act(async () => {
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 1300 } } });
+      fireEvent(list, 'contentSizeChange', 390, 1100);
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 1301 } } });
+    });
+    expect(loads).toHaveBeenCalledTimes(1);
+    expect(pagesAsked()).toEqual([1]);
+  });
+
+  it.each([
+    ['in the middle', 200, 1100, []],
+    ['a point short of the end', 499, 1100, []],
+    ['a device pixel short of the end', 500 - 1 / PixelRatio.get(), 1100, []],
+    ['exactly at the end', 500, 1100, [2]],
+    // Points are converted from whole device pixels; a rounding residue is no distance.
+    ['at the end but for a rounding residue', 500 - 1e-9, 1100, [2]],
+    // Where its content fits, its greatest offset is 0: a movement (a drag that springs back) ends there.
+    ['back at rest, its content fitting', 0, 500, [2]],
+  ])('a movement %s (offset %d of content %d shown 600 high) asks for the pages %j', async (_where, y, content, more) => {
+    gateway.set(ALL, pagedList(10));
+    await open();
+    await settle(1);
+    await scroll(y, content);
+    if (more.length > 0) await settle(2);
+    expect(loads).toHaveBeenCalledTimes(1 + more.length);
+    expect(pagesAsked()).toEqual([1, ...more]);
+  });
+
+  it('after a failed load-more its footer goes: the offset the list moves back by itself loads nothing, the next movement to the end does', async () => {
+    gateway.set(ALL, pagedList(10));
+    await open();
+    await settle(1);
+    gateway.next(ALL, { code: 9 });
+    await scroll(500, 1100);
+    await settle(2);
+    expect(screen.queryByTestId(/^all-waybill-footer/)).toBeNull();
+    // The content is a footer shorter: the platform moves the offset back to the new end.
+    await scroll(400, 1000);
+    expect(loads).toHaveBeenCalledTimes(2);
+    // The driver moves up a little and back down to the end.
+    await scroll(300, 1000);
+    expect(loads).toHaveBeenCalledTimes(2);
+    await scroll(400, 1000);
+    await settle(3);
+    expect(cards()).toHaveLength(8);
+    expect(pagesAsked()).toEqual([1, 2, 2]);
+  });
+
   it('a failed load-more keeps the cards without footer and gives its page back; the next asks the same page', async () => {
     gateway.set(ALL, pagedList(10));
     await open();
@@ -163,6 +229,8 @@ describe('the all-waybills page', () => {
     expect(cards()).toHaveLength(4);
     expect(screen.queryByTestId(/^all-waybill-footer/)).toBeNull();
     expect(screen.queryByText('服务器故障')).toBeNull();
+    // The driver moves up and back down to the end.
+    await scroll(100, contentOf());
     await reachEnd();
     await settle(3);
     expect(cards()).toHaveLength(8);

@@ -1,10 +1,10 @@
 /**
  * One tab of the all-waybills page: the waybills of one list, four at a time, the next
- * four when the list is scrolled to its end, pull to refresh, and the footer that says
+ * four when the list is scrolled to its very end, pull to refresh, and the footer that says
  * whether more are coming. The tab keeps its list while other tabs are shown.
  */
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, PixelRatio, RefreshControl, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { buildNetworkErrorWidget, buildNoDataWidget, buildServerErrorWidget } from '../../common_widget/error_empty_widget';
 import { Palette } from '../../common_widget/palette';
@@ -39,9 +39,45 @@ function Footer({ bottomReached }: { bottomReached: boolean }) {
   );
 }
 
+/** What a scroll event tells: where the list is, how long its content is, how high it is shown. */
+export type ScrollMetrics = Pick<NativeScrollEvent, 'contentOffset' | 'contentSize' | 'layoutMeasurement'>;
+
+/** The greatest scroll offset of the list: 0 when its content fits. */
+export function greatestScrollOffset(m: ScrollMetrics): number {
+  return Math.max(0, m.contentSize.height - m.layoutMeasurement.height);
+}
+
+/**
+ * Whether a movement of the list has brought it to its very end: the offset equals the
+ * greatest scroll offset exactly, on the screen's own pixels (the platform reports both in
+ * points, converted from whole device pixels). A list a pixel short of its end is not there.
+ */
+export function isAtScrollEnd(m: ScrollMetrics): boolean {
+  return PixelRatio.roundToNearestPixel(m.contentOffset.y) === PixelRatio.roundToNearestPixel(greatestScrollOffset(m));
+}
+
+/**
+ * The load-more rule of a list, fed with every movement of it: once the list is at its very
+ * end, `loadMore` is asked (it starts nothing while a load runs or at the end of the list).
+ * Only the user's movement counts: when the content got shorter since the last movement
+ * (the footer went after a failed load-more, a refresh brought fewer waybills) the platform
+ * moves the offset back into the shorter content by itself, and that move loads nothing.
+ */
+export function loadMoreOnScroll(loadMore: () => void): (m: ScrollMetrics) => void {
+  let lastContentHeight: number | undefined;
+  return (m) => {
+    const shrunk = lastContentHeight !== undefined && m.contentSize.height < lastContentHeight;
+    lastContentHeight = m.contentSize.height;
+    if (shrunk) return;
+    if (isAtScrollEnd(m)) loadMore();
+  };
+}
+
 export function WaybillList({ apiUrl, testID }: { apiUrl: string; testID?: string }) {
   const [bloc] = useState(() => new AllWaybillListBloc(apiUrl, openSmsLoginPage));
   const [view, setView] = useState<View_>({ kind: 'loading' });
+  const [onMovement] = useState(() => loadMoreOnScroll(() => void bloc.loadMore()));
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => onMovement(e.nativeEvent);
 
   useEffect(() => {
     const subscription = bloc.stream.subscribe((n) => {
@@ -95,9 +131,12 @@ export function WaybillList({ apiUrl, testID }: { apiUrl: string; testID?: strin
       keyExtractor={(item, index) => `${item.waybillId ?? 'x'}-${index}`}
       renderItem={({ item }) => <AllWaybillItem record={item} />}
       ListFooterComponent={view.kind === 'list' ? <Footer bottomReached={bloc.bottomReached} /> : null}
-      // Also after a failed load-more: the next one asks for the page that failed.
-      onEndReached={() => bloc.loadMore()}
-      onEndReachedThreshold={0.01}
+      // Every movement, its last position included, goes through the load-more rule; also
+      // after a failed load-more, when the next one asks for the page that failed.
+      onScroll={onScroll}
+      onScrollEndDrag={onScroll}
+      onMomentumScrollEnd={onScroll}
+      scrollEventThrottle={16}
       refreshControl={refreshControl}
       alwaysBounceVertical
       contentContainerStyle={styles.listContent}

@@ -12,6 +12,7 @@ import { config } from '../../config';
 import type { AMapLocation } from '../../location/tavo_location';
 import { LoginManager } from '../../login/login_manager';
 import { pushNamed } from '../../route/navigator';
+import { RouteNames } from '../../route/route_names';
 import { TrackHelper } from '../../track/track_helper';
 import { deviceState } from '../../util/device_util';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
@@ -572,32 +573,47 @@ describe('the entries', () => {
     expect(loadingShown()).toBe(false);
   });
 
-  it('two fast taps on "上传回单" open one receipt page; after it closed the next tap opens it again', async () => {
+  /** Makes the next push of the receipt page wait until the returned function closes it (with `result`). */
+  const holdReceiptPage = () => {
+    let close: (result?: unknown) => void = () => {};
+    (pushNamed as jest.Mock).mockImplementationOnce(() => new Promise((resolve) => (close = resolve)));
+    return (result?: unknown) => close(result);
+  };
+
+  it('two fast taps on "上传回单" push one receipt page; after it closed the next tap pushes it again', async () => {
+    const close = holdReceiptPage();
     let first: Promise<void> = Promise.resolve();
-    let second: Promise<void> = Promise.resolve();
     await act(async () => {
       first = option.uploadReceipt(host.context, 7007);
-      second = option.uploadReceipt(host.context, 7007);
+      // The second tap has ended at once.
+      await option.uploadReceipt(host.context, 7007);
     });
-    expect(screen.getAllByTestId('waybill-upload-report-page')).toHaveLength(1);
-    // The second tap has ended at once.
-    await act(async () => {
-      await second;
-    });
-    await act(async () => void handleBackKey());
+    expect(pushNamed).toHaveBeenCalledTimes(1);
+    expect(pushNamed).toHaveBeenCalledWith(RouteNames.waybillUploadReport, 7007);
+    expect(host.refreshPage).not.toHaveBeenCalled();
+    close();
     await act(async () => {
       await first;
     });
-    expect(screen.queryByTestId('waybill-upload-report-page')).toBeNull();
     expect(host.refreshPage).toHaveBeenCalledTimes(1);
-    await act(async () => void option.uploadReceipt(host.context, 7007));
-    expect(screen.getAllByTestId('waybill-upload-report-page')).toHaveLength(1);
+    await act(async () => {
+      await option.uploadReceipt(host.context, 7007);
+    });
+    expect(pushNamed).toHaveBeenCalledTimes(2);
   });
 
-  it('the receipt upload reloads the host when it closes, whatever the way', async () => {
-    await act(async () => void option.uploadReceipt(host.context, 7007));
-    await waitFor(() => expect(screen.getByTestId('waybill-upload-report-page')).toBeTruthy());
-    await act(async () => void handleBackKey());
-    await waitFor(() => expect(host.refreshPage).toHaveBeenCalledTimes(1));
+  it.each([
+    ['without a result (the back icon, "取  消", the back key)', undefined],
+    ['with a result', 'done'],
+  ])('the receipt page reloads the host when it closes %s', async (_how, result) => {
+    const close = holdReceiptPage();
+    const chain = option.uploadReceipt(host.context, 7007);
+    await act(async () => Promise.resolve());
+    expect(host.refreshPage).not.toHaveBeenCalled();
+    close(result);
+    await act(async () => {
+      await chain;
+    });
+    expect(host.refreshPage).toHaveBeenCalledTimes(1);
   });
 });

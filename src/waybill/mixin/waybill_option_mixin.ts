@@ -41,7 +41,6 @@ import { postAbnormalCall, uploadedImageUrl } from '../../waybill_detail/request
 import type { WorkloadUnit } from '../bean/workload_unit';
 import { AbnormalReportArguments } from '../page/abnormal_report_arguments';
 import { showWorkloadDialog } from '../page/waybill_input_workload_dialog';
-import { openWaybillUploadReportPage } from '../page/waybill_upload_report_page';
 import {
   arriveDepotCall,
   BusinessErrorKey,
@@ -945,14 +944,16 @@ export class WaybillOption {
   }
 
   /**
-   * "上传回单": opens the receipt upload page and reloads the host when it closes, however it
-   * closed. One at a time: a second tap before the page has closed opens no second page.
+   * "上传回单": pushes the receipt upload page, a full page of the stack, and reloads the host
+   * when it closes, however it closed (its closing also reaches the route observer, so the
+   * lists below reload and the tab counts the waybills without receipt again). One at a
+   * time: a second tap before the page has closed opens no second page.
    */
-  uploadReceipt(context: BuildContext, waybillId: number): Promise<void> {
+  uploadReceipt(_context: BuildContext, waybillId: number): Promise<void> {
     return this.startChain(async () => {
       Flog.i(TAG, 'uploadReceipt', `upload receipt : waybillId = ${waybillId}`);
       try {
-        await openWaybillUploadReportPage(context, waybillId);
+        await pushNamed(RouteNames.waybillUploadReport, waybillId);
       } finally {
         this.refreshPage();
       }

@@ -26,16 +26,16 @@ type Shown = { kind: 'loading' } | { kind: 'list'; list: DriverDataBean[] } | { 
 export function CarrierManageWaybillList() {
   const context = usePageContext();
   const px = ScreenAdapt.px;
-  const [bloc] = useState(() => {
-    TrackHelper.instance.trackScreen(CARRIER_MANAGE_PAGE_PATH, '运单展示 > 管理运单');
-    return new ManageWaybillListBloc(openSmsLoginPage);
-  });
+  const [bloc] = useState(() => new ManageWaybillListBloc(openSmsLoginPage));
   // The carrier's list only takes the operations' lifecycle records.
   const option = useMemo(() => new WaybillOption({ context, showToastMsg: () => {} }), [context]);
   const [shown, setShown] = useState<Shown>({ kind: 'loading' });
 
+  // The set-up, in order: the operations' hook, the screen record, the first load; then the
+  // operations' dependency hook (the route observer follows).
   useEffect(() => {
     option.initState();
+    TrackHelper.instance.trackScreen(CARRIER_MANAGE_PAGE_PATH, '运单展示 > 管理运单');
     const subscription = bloc.stream.subscribe((n) => {
       if (n.kind === 'event') {
         console.log('manage waybill page _buildStream success');
@@ -50,6 +50,7 @@ export function CarrierManageWaybillList() {
     });
     console.log('manage waybill page _buildStream loading');
     void bloc.getManageWaybillList();
+    option.didChangeDependencies();
     return () => {
       subscription.unsubscribe();
       bloc.dispose();

@@ -16,7 +16,7 @@ import { WaybillListDataBean } from '../bean/waybill_list_rsp_bean';
 import { WaybillListBloc } from '../bloc/waybill_list_bloc';
 import { DRIVER_WAYBILL_PAGE_PATH, DriverWaybillList, waybillSections } from './driver_waybill_page';
 
-jest.mock('../../util/upgrade_util', () => ({ checkUpgrade: jest.fn() }));
+jest.mock('../../app_helper/upgrade_util', () => ({ checkUpgrade: jest.fn() }));
 
 const gateway = new WaybillGateway();
 const server = withTestServer(['gatewayBaseUrl', 'accountBaseUrl'], gateway.handler);

@@ -67,11 +67,7 @@ export function DriverWaybillList() {
   const context = usePageContext();
   const px = ScreenAdapt.px;
   const naviOption = useNaviOption();
-  const [bloc] = useState(() => {
-    Flog.i(TAG, 'initState', 'init state');
-    TrackHelper.instance.trackScreen(DRIVER_WAYBILL_PAGE_PATH, '运单展示 > 我的运单');
-    return new WaybillListBloc(openSmsLoginPage);
-  });
+  const [bloc] = useState(() => new WaybillListBloc(openSmsLoginPage));
   const option = useMemo(
     () =>
       new WaybillOption({
@@ -84,8 +80,12 @@ export function DriverWaybillList() {
   );
   const [shown, setShown] = useState<Shown>({ kind: 'loading' });
 
+  // The set-up, in order: the log line, the operations' hook, the screen record, the first
+  // load; then the operations' dependency hook (the route observer follows).
   useEffect(() => {
+    Flog.i(TAG, 'initState', 'init state');
     option.initState();
+    TrackHelper.instance.trackScreen(DRIVER_WAYBILL_PAGE_PATH, '运单展示 > 我的运单');
     const subscription = bloc.stream.subscribe((n) => {
       if (n.kind === 'error') {
         const error = String(n.error);
@@ -102,6 +102,8 @@ export function DriverWaybillList() {
       }
     });
     void bloc.getWaybillList();
+    Flog.i(TAG, 'didChangeDependencies', 'didChangeDependencies');
+    option.didChangeDependencies();
     return () => {
       Flog.i(TAG, 'dispose', 'dispose');
       subscription.unsubscribe();

@@ -1,5 +1,5 @@
 /** A read-only card of a managed driver's waybill: project, time, route, and a grey status text. */
-import React from 'react';
+import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../../common_widget/palette';
@@ -29,11 +29,12 @@ export function waybillStatusText(statusView: number | undefined, arriveDepotTim
   }
 }
 
-export function ManageWaybillItem({ waybill }: { waybill: WaybillListResponseList }) {
+/** Drawn again only when its waybill changes, not when the page around it draws again. */
+export const ManageWaybillItem = memo(function ManageWaybillItem({ waybill }: { waybill: WaybillListResponseList }) {
   const px = ScreenAdapt.px;
   const parts: WaybillOrTaskItemParts = {
     buildItemHead: (context) => (
-      <View>
+      <>
         <Text allowFontScaling={false} style={grayTextStyle()}>
           {`项目名称: ${waybill.project?.projectName ?? ''}`}
         </Text>
@@ -43,10 +44,10 @@ export function ManageWaybillItem({ waybill }: { waybill: WaybillListResponseLis
           </Text>
           {buildContactPart(context, waybill.project?.projectManagerName, waybill.project?.projectManagerPhone, false)}
         </View>
-      </View>
+      </>
     ),
     buildRoadAndAddress: () => (
-      <View>
+      <>
         {waybill.roadMapName ? (
           <Text allowFontScaling={false} style={[blackTextStyle(42, { bold: true }), { marginBottom: px(36) }]}>
             {waybill.roadMapName}
@@ -57,23 +58,27 @@ export function ManageWaybillItem({ waybill }: { waybill: WaybillListResponseLis
           deliveryAddressList={drawnAddresses(waybill.deliveryAddressList)}
           receiveAddressList={drawnAddresses(waybill.receiveAddressList)}
         />
-      </View>
+      </>
     ),
     buildRemarkOrSchedule: () => null,
     buildBottomOptionArea: (context) => (
-      <View style={{ marginTop: px(36) }}>
-        <Text allowFontScaling={false} testID="manage-waybill-status" style={{ fontSize: px(42), color: Palette.textHint, textAlign: 'right' }}>
+      <>
+        <Text
+          allowFontScaling={false}
+          testID="manage-waybill-status"
+          style={{ fontSize: px(42), color: Palette.textHint, textAlign: 'right', marginTop: px(36) }}
+        >
           {waybillStatusText(waybill.statusView, waybill.arriveDepotTime, waybill.signIn, waybill.needReceipt)}
         </Text>
         {waybill.longTermTask === true ? <LongTermTaskBadge context={context} waybillId={waybill.waybillId} /> : null}
-      </View>
+      </>
     ),
     onItemClick: () => {
       if (waybill.waybillId !== undefined) void pushNamed(RouteNames.waybillDetail, waybill.waybillId);
     },
   };
   return <WaybillOrTaskItem item={parts} cardColor="#F8F9FB" testID={`manage-waybill-item:${waybill.waybillId ?? ''}`} />;
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

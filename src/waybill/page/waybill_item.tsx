@@ -3,7 +3,7 @@
  * manager, route and addresses, remark, and the footer with the operations the waybill's
  * state allows. The buttons run the host page's operations; a tap elsewhere opens the detail.
  */
-import React from 'react';
+import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { RaisedButton } from '../../common_widget/common_button';
@@ -87,26 +87,28 @@ export function buildWaybillOptionBtn(text: string, onPressed: () => void): Reac
   );
 }
 
-export function WaybillItem({
-  waybill,
-  isWaiting,
-  parent,
-  naviOption,
-}: {
+export interface WaybillItemProps {
   waybill: Waybill;
   isWaiting: boolean;
   parent: WaybillItemOperations;
   naviOption?: NaviOptionHost;
-}) {
+}
+
+/**
+ * The card is drawn again only when its props change (a new record arrives with each load),
+ * not when the list around it scrolls or its page draws again.
+ */
+export const WaybillItem = memo(function WaybillItem({ waybill, isWaiting, parent, naviOption }: WaybillItemProps) {
   const px = ScreenAdapt.px;
   const id = waybill.waybillId;
 
-  const footer = (context: BuildContext) => {
+  /** The footer of the waybill's state, `space` below the remark or the route. */
+  const footer = (context: BuildContext, space: number) => {
     const status = getWaybillStatus(waybill.statusView, waybill.arriveDepotTime, waybill.signIn);
     const f = footerOf(status);
     if (f.disabledText) {
       return (
-        <Text allowFontScaling={false} style={{ fontSize: px(54), color: Palette.textHint, textAlign: 'right' }} testID="waybill-footer:disabled">
+        <Text allowFontScaling={false} style={{ fontSize: px(54), color: Palette.textHint, textAlign: 'right', marginTop: space }} testID="waybill-footer:disabled">
           {f.disabledText}
         </Text>
       );
@@ -131,7 +133,7 @@ export function WaybillItem({
       }
     };
     return (
-      <View style={styles.footer}>
+      <View style={[styles.footer, { marginTop: space }]}>
         {buildReportExceptionBtn(() => parent.reportException(id))}
         {buildWaybillOptionBtn(f.main, main)}
       </View>
@@ -140,7 +142,7 @@ export function WaybillItem({
 
   const parts: WaybillOrTaskItemParts = {
     buildItemHead: (context) => (
-      <View>
+      <>
         <Text allowFontScaling={false} style={grayTextStyle()}>
           {`项目名称: ${waybill.project?.projectName ?? ''}`}
         </Text>
@@ -150,10 +152,10 @@ export function WaybillItem({
           </Text>
           {buildContactPart(context, waybill.project?.projectManagerName, waybill.project?.projectManagerPhone, false)}
         </View>
-      </View>
+      </>
     ),
     buildRoadAndAddress: () => (
-      <View>
+      <>
         {waybill.roadMapName ? (
           <Text allowFontScaling={false} style={[blackTextStyle(42, { bold: true }), { marginBottom: px(36) }]}>
             {waybill.roadMapName}
@@ -165,7 +167,7 @@ export function WaybillItem({
           receiveAddressList={drawnAddresses(waybill.receiveAddressList)}
           naviOption={naviOption}
         />
-      </View>
+      </>
     ),
     buildRemarkOrSchedule: () =>
       waybill.waybillRemark ? (
@@ -178,22 +180,24 @@ export function WaybillItem({
           </Text>
         </View>
       ) : null,
-    buildBottomOptionArea: (context) => (
-      <View style={{ marginTop: px(48) }}>
-        {footer(context)}
-        {waybill.longTermTask === true ? (
-          <View style={{ marginTop: px(24) }}>
-            <LongTermTaskBadge context={context} waybillId={id} />
-          </View>
-        ) : null}
-      </View>
-    ),
+    // The area starts 48 px below what comes before it; the long-term badge stands 24 px below the footer.
+    buildBottomOptionArea: (context) => {
+      const shown = footer(context, px(48));
+      const longTerm = waybill.longTermTask === true;
+      if (!shown && !longTerm) return <View style={{ marginTop: px(48) }} />;
+      return (
+        <>
+          {shown}
+          {longTerm ? <LongTermTaskBadge context={context} waybillId={id} style={{ marginTop: shown ? px(24) : px(48 + 24) }} /> : null}
+        </>
+      );
+    },
     onItemClick: () => {
       if (id !== undefined) void pushNamed(RouteNames.waybillDetail, id);
     },
   };
   return <WaybillOrTaskItem item={parts} testID={`waybill-item:${id ?? ''}`} />;
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

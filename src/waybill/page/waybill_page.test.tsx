@@ -1,22 +1,38 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { withTestServer } from '../../../test-support/config_test_server';
+import { FakeMethodChannel } from '../../../test-support/fakes/fake_method_channel';
 import { requestsTo, WaybillGateway } from '../../../test-support/waybill_gateway';
 import { resetOverlay } from '../../common_widget/overlay/overlay';
 import { AppMainPageState } from '../../home/page/app_main_page_state';
+import { config } from '../../config';
 import { TavoDriverApp } from '../../main';
 import { currentRoutes } from '../../route/navigator';
 import { RouteNames } from '../../route/route_names';
+import { TakePicturePlugin } from '../../take_picture_plugin/take_picture_plugin';
 import { TrackHelper } from '../../track/track_helper';
+import { ImageHelper } from '../../util/image_helper';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
-import { GetNoReceiptBloc } from '../bloc/waybill_list_bloc';
+import { Flog } from '../../logger/flog';
+import { GetNoReceiptBloc, ManageWaybillListBloc, WaybillListBloc } from '../bloc/waybill_list_bloc';
+import { WaybillOption } from '../mixin/waybill_option_mixin';
 import { waybillViewOf } from './waybill_page';
 
-jest.mock('../../util/upgrade_util', () => ({ checkUpgrade: jest.fn() }));
+jest.mock('../../app_helper/upgrade_util', () => ({ checkUpgrade: jest.fn() }));
+
+// Node's FormData needs the parts as Blobs, as the browser build makes them.
+jest.mock('../../http/form_part', () => jest.requireActual('../../http/form_part.web'));
 
 const gateway = new WaybillGateway();
 const server = withTestServer(['gatewayBaseUrl', 'accountBaseUrl'], gateway.handler);
+const savedUpload = config.uploadBaseUrl;
+beforeAll(() => {
+  config.uploadBaseUrl = server.url;
+});
+afterAll(() => {
+  config.uploadBaseUrl = savedUpload;
+});
 
 const LIST = '/waybill/driverMain/listWaybills.html';
 const DRIVERS = '/vendor/list/drivers.html';
@@ -132,6 +148,54 @@ describe('the waybill tab by identity', () => {
   });
 });
 
+describe('the set-up of the tab, each time it is selected', () => {
+  /** The steps of a set-up as they ran, in the order of their calls. */
+  function steps(spies: Record<string, jest.SpyInstance>, keep: Record<string, (args: unknown[]) => string | undefined>): string[] {
+    const calls: [number, string][] = [];
+    for (const [name, spy] of Object.entries(spies)) {
+      spy.mock.calls.forEach((args: unknown[], i: number) => {
+        const label = keep[name] ? keep[name](args) : name;
+        if (label !== undefined) calls.push([spy.mock.invocationCallOrder[i]!, label]);
+      });
+    }
+    return calls.sort((a, b) => a[0] - b[0]).map(([, label]) => label);
+  }
+
+  it.each([
+    ['DRIVER', 'driver-waybill-list', ['log: init state', 'operations: initState', 'screen: 运单展示 > 我的运单', 'load: driver list']],
+    ['VENDOR', 'manage-waybill-list', ['operations: initState', 'screen: 运单展示 > 管理运单', 'load: managed list']],
+  ])('%s: the count first, then the screen, the identity, and only then the list\'s own set-up', async (identity, list, listSteps) => {
+    await start(identity);
+    await screen.findByTestId(list);
+    await act(async () => fireEvent.press(screen.getByTestId('main-tab:home')));
+    expect(screen.queryByTestId('waybill-page')).toBeNull();
+    const spies = {
+      count: counts,
+      screen: TrackHelper.instance.trackScreen as unknown as jest.SpyInstance,
+      console: console.log as unknown as jest.SpyInstance,
+      log: jest.spyOn(Flog, 'i'),
+      operations: jest.spyOn(WaybillOption.prototype, 'initState'),
+      driverLoad: jest.spyOn(WaybillListBloc.prototype, 'getWaybillList'),
+      managedLoad: jest.spyOn(ManageWaybillListBloc.prototype, 'getManageWaybillList'),
+    };
+    Object.values(spies).forEach((spy) => spy.mockClear());
+    await act(async () => fireEvent.press(screen.getByTestId('main-tab:waybill')));
+    await screen.findByTestId(list);
+    await ended([counts, identity === 'VENDOR' ? spies.managedLoad : spies.driverLoad]);
+    expect(
+      steps(spies, {
+        screen: (args) => (String(args[0]).startsWith('lib/waybill/') ? `screen: ${String(args[1])}` : undefined),
+        console: (args) => (String(args[0]).startsWith('userIdentity = ') ? String(args[0]) : undefined),
+        log: (args) => (args[0] === 'DriverWaybillList' && args[1] === 'initState' ? `log: ${String(args[2])}` : undefined),
+        operations: () => 'operations: initState',
+        driverLoad: () => 'load: driver list',
+        managedLoad: () => 'load: managed list',
+      }),
+    ).toEqual(['count', 'screen: 运单tab主页', `userIdentity = ${identity}`, ...listSteps]);
+    expect(requestsTo(server.requests, COUNT)).toBe(2);
+  });
+});
+
 describe('the count of waybills without receipt', () => {
   const openedTab = async () => {
     await screen.findByTestId('all-waybill-page');
@@ -169,6 +233,47 @@ describe('the count of waybills without receipt', () => {
     await ended([counts]);
     expect(requestsTo(server.requests, COUNT)).toBeGreaterThan(0);
     expect(screen.queryByTestId('no-receipt-popup')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('waybill-all')));
+    expect(await openedTab()).toEqual(['/waybill/list/all.html']);
+  });
+
+  it('a receipt uploaded from a delivered card: its page closes, the list reloads, the count comes back 0 and the popup goes', async () => {
+    const RECEIPT = '/waybill/uploadReceipt.html';
+    gateway.set(LIST, { code: 0, data: { deliveringList: [{ ...waybill(7007, 5), needReceipt: 1 }] } });
+    gateway.set(COUNT, { code: 0, data: 1 });
+    gateway.set('/fileUpload/image.html', { code: 0, data: { url: 'http://oss.example.com/r1.jpg' } });
+    // The server counts the receipt once it has it.
+    gateway.set(RECEIPT, () => {
+      gateway.set(COUNT, { code: 0, data: 0 });
+      return { code: 0, data: null };
+    });
+    TakePicturePlugin.useChannel(new FakeMethodChannel('take_picture_plugin').on('takePicture', '/cache/receipt.jpg'));
+    jest.spyOn(ImageHelper, 'compressAndGetFile').mockImplementation(async () => ({ path: `${server.url}/photo.jpg` }));
+    await start('DRIVER');
+    await screen.findByTestId('no-receipt-popup');
+    const card = await screen.findByTestId('waybill-item:7007');
+    const listed = requestsTo(server.requests, LIST);
+    const counted = requestsTo(server.requests, COUNT);
+
+    await act(async () => fireEvent.press(within(card).getByTestId('waybill-btn:上传回单')));
+    await screen.findByTestId('waybill-upload-report-page');
+    // A full page on the stack, above the main page.
+    expect(currentRoutes().map((r) => r.name)).toEqual([RouteNames.home, RouteNames.waybillUploadReport]);
+    await act(async () => fireEvent.press(screen.getByTestId('photo-add')));
+    await act(async () => fireEvent.press(screen.getByText('拍照')));
+    await screen.findByTestId('photo-tile:0');
+    await act(async () => fireEvent.press(screen.getByText('提  交')));
+    await screen.findByText('回单上传成功');
+    // It closes itself a second later.
+    await waitFor(() => expect(currentRoutes().map((r) => r.name)).toEqual([RouteNames.home]), { timeout: 3000 });
+
+    // Its closing reached the tab and the list below it: counted again, and the list loaded
+    // again (by the route observer and by the operation's reload of its host).
+    await waitFor(() => expect(requestsTo(server.requests, COUNT)).toBe(counted + 1));
+    await waitFor(() => expect(requestsTo(server.requests, LIST)).toBe(listed + 2));
+    await ended([counts]);
+    expect(screen.queryByTestId('no-receipt-popup')).toBeNull();
+    expect(requestsTo(server.requests, RECEIPT)).toBe(1);
     await act(async () => fireEvent.press(screen.getByTestId('waybill-all')));
     expect(await openedTab()).toEqual(['/waybill/list/all.html']);
   });

@@ -4,7 +4,7 @@
  * "管理运单"); around it the title bar with "全部运单", the notice bar of "driverMain", and
  * the popup "您有未传回单" while waybills without receipt are counted.
  */
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -69,21 +69,28 @@ function NoReceiptPopup({ count, top }: { count: number; top: number }) {
   );
 }
 
+export const WAYBILL_PAGE_PATH = 'lib/waybill/page/waybill_page';
+
 export function WaybillPage() {
   const px = ScreenAdapt.px;
   const insets = useSafeAreaInsets();
   const [bloc] = useState(() => new GetNoReceiptBloc(openSmsLoginPage));
   const [count, setCount] = useState(0);
-  useState(() => TrackHelper.instance.trackScreen('lib/waybill/page/waybill_page', '运单tab主页'));
+  // The lists come after the tab's own set-up: they are drawn once it has run.
+  const [setUp, setSetUp] = useState(false);
   // Every rebuild by the main page reads the stored identity again, so a changed identity
   // switches the title and the body.
   const identity = sharedPreferences.getString(PrefKeys.userIdentity) ?? 'DRIVER';
   const view = waybillViewOf(identity);
-  useEffect(() => console.log(`userIdentity = ${identity}`), [identity]);
+  const loggedIdentity = useRef<string | undefined>(undefined);
   const tabs = useMixRoleTabs();
   const notice = useYellowBar('driverMain');
 
-  useEffect(() => {
+  // The set-up, run each time the tab is selected (the main page makes it anew): the count of
+  // waybills without receipt first, then the screen record, then the identity, and only then
+  // the list (or lists) below, each with a set-up of its own. A layout effect, so that the
+  // lists are there before the first frame is drawn.
+  useLayoutEffect(() => {
     const subscription = bloc.stream.subscribe((n) => {
       if (n.kind === 'event') {
         console.log('get no receipt buildStream success');
@@ -94,11 +101,23 @@ export function WaybillPage() {
       }
     });
     void bloc.getNoReceiptCount();
+    TrackHelper.instance.trackScreen(WAYBILL_PAGE_PATH, '运单tab主页');
+    const stored = sharedPreferences.getString(PrefKeys.userIdentity) ?? 'DRIVER';
+    console.log(`userIdentity = ${stored}`);
+    loggedIdentity.current = stored;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the lists are drawn only after this set-up; an update in a layout effect is drawn before the first frame
+    setSetUp(true);
     return () => {
       subscription.unsubscribe();
       bloc.dispose();
     };
   }, [bloc]);
+
+  useEffect(() => {
+    if (loggedIdentity.current === undefined || loggedIdentity.current === identity) return;
+    console.log(`userIdentity = ${identity}`);
+    loggedIdentity.current = identity;
+  }, [identity]);
 
   useRouteAware({
     didPopNext: () => {
@@ -134,7 +153,8 @@ export function WaybillPage() {
     );
 
   let body: React.ReactNode;
-  if (view === 'driver') body = <DriverWaybillList />;
+  if (!setUp) body = null;
+  else if (view === 'driver') body = <DriverWaybillList />;
   else if (view === 'carrier') body = <CarrierManageWaybillList />;
   // A pager of the two lists that snaps to whole pages; only the list on screen exists, so
   // each switch builds it anew.

@@ -16,8 +16,14 @@ import { TakePicturePlugin } from '../../take_picture_plugin/take_picture_plugin
 import { TrackHelper } from '../../track/track_helper';
 import { ImageHelper } from '../../util/image_helper';
 import { WaybillUploadReportBloc } from '../bloc/waybill_upload_report_bloc';
-import { openWaybillUploadReportPage, WaybillUploadReportPage } from './waybill_upload_report_page';
+import { TavoDriverApp } from '../../main';
+import { currentRoutes, navigationRef } from '../../route/navigator';
+import { RouteNames } from '../../route/route_names';
+import { WaybillUploadReportPage } from './waybill_upload_report_page';
 
+jest.mock('../../route/route', () => require('../../../test-support/stub_routes').stubRouteModule(['/waybillUploadReport']));
+// The login page and the photo viewer are not opened for real; the receipt page is pushed
+// through the real navigator (`openPage`).
 jest.mock('../../route/navigator', () => ({
   ...jest.requireActual('../../route/navigator'),
   pushNamed: jest.fn(() => Promise.resolve(undefined)),
@@ -75,16 +81,26 @@ const tiles = () => screen.queryAllByTestId(/^photo-tile:/).length;
 const loadingShown = () => screen.queryAllByTestId('loading-dialog').length > 0;
 const press = async (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 
+const realNavigator = jest.requireActual<typeof import('../../route/navigator')>('../../route/navigator');
+
+/** The receipt page of waybill 7007, pushed over the main page as the operation pushes it. */
 async function open() {
-  await render(<OverlayHost />);
-  let closed: Promise<void> = Promise.resolve();
-  await act(async () => {
-    closed = openWaybillUploadReportPage(undefined, 7007);
-  });
+  await render(<TavoDriverApp initialRoute={RouteNames.home} />);
+  await screen.findByTestId('placeholder:/home');
   let done = false;
-  void closed.then(() => (done = true));
-  return { isClosed: () => done };
+  await act(async () => {
+    void realNavigator.pushNamed(RouteNames.waybillUploadReport, 7007).then(() => (done = true));
+  });
+  await screen.findByTestId('waybill-upload-report-page');
+  expect(currentRoutes().map((r) => r.name)).toEqual([RouteNames.home, RouteNames.waybillUploadReport]);
+  return { isClosed: () => done && !currentRoutes().some((r) => r.name === RouteNames.waybillUploadReport) };
 }
+
+/** The system back key: the overlay's top entry or a page guard takes it, else the navigator pops the page. */
+const systemBack = () =>
+  act(async () => {
+    if (!handleBackKey()) navigationRef.goBack();
+  });
 
 async function add(source: '拍照' | '从相册中选择') {
   await press('photo-add');
@@ -185,7 +201,12 @@ describe('the receipt upload page', () => {
   });
 
   it.each([
-    ['the back key', async () => act(async () => void handleBackKey())],
+    ['the back key', async () => {
+      // No guard of the page takes it: it goes on to the navigator, which pops the page.
+      expect(handleBackKey()).toBe(false);
+      await systemBack();
+    }],
+    ['the back icon', async () => act(async () => fireEvent.press(screen.getByTestId('tavo-app-leading')))],
     ['"取  消"', async () => act(async () => fireEvent.press(screen.getByText('取  消')))],
   ])('%s closes it at once, asking nothing and sending nothing', async (_name, close) => {
     const page = await open();
@@ -236,8 +257,9 @@ describe('the receipt upload page', () => {
     await add('拍照');
     if (during === 'upload') await waitFor(() => expect(requests('/fileUpload/image.html')).toHaveLength(1));
     // The back key closes the loading dialog, then the page.
-    await act(async () => void handleBackKey());
-    await act(async () => void handleBackKey());
+    await systemBack();
+    expect(loadingShown()).toBe(false);
+    await systemBack();
     await waitFor(() => expect(page.isClosed()).toBe(true));
     // Another page's operation shows its loading dialog meanwhile.
     await act(async () => loading.showLoadingDialog(undefined, '正在加载...'));

@@ -1,22 +1,23 @@
 /**
  * The receipt upload: one to nine photos of the signed receipt, from the camera (without a
  * stamp) or the gallery, each compressed and uploaded as soon as it is added; "提  交" sends
- * the addresses. The page is opened directly over its host (not by route name) and tells its
- * opener when it has closed, however it closed.
+ * the addresses. A page of its own on the page stack (route "/waybillUploadReport", the
+ * waybill id as argument), so that its closing, however it closes, reaches its opener and the
+ * pages below it, which reload.
  */
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dismissLoadingDialog, showLoadingDialog } from '../../common_widget/loading_dialog';
-import { showOverlay } from '../../common_widget/overlay/overlay';
 import { Palette } from '../../common_widget/palette';
 import { openPhotoViewPage } from '../../common_widget/photo_view_page';
 import { TavoAppBar } from '../../common_widget/tavo_app_bar';
 import { showRequestPermissionDialog, showStringListDialog } from '../../common_widget/tavo_dialog';
 import { Flog } from '../../logger/flog';
 import { openSmsLoginPage } from '../../login/login_manager';
-import type { BuildContext } from '../../route/page_context';
+import { removeRoute } from '../../route/navigator';
+import { usePageContext } from '../../route/page_context';
 import { TakePicturePlugin } from '../../take_picture_plugin/take_picture_plugin';
 import { TrackHelper } from '../../track/track_helper';
 import { ScreenAdapt } from '../../util/adapt';
@@ -46,13 +47,14 @@ export async function compressPicture(path: string): Promise<string | undefined>
 
 export interface WaybillUploadReportPageProps {
   waybillId: number;
-  /** Closes the page. */
-  onClose: () => void;
-  context?: BuildContext;
+  /** Closes the page; by default it removes its own route, and only that one. */
+  onClose?: () => void;
 }
 
-export function WaybillUploadReportPage({ waybillId, onClose, context }: WaybillUploadReportPageProps) {
+export function WaybillUploadReportPage({ waybillId, onClose: close }: WaybillUploadReportPageProps) {
   ScreenAdapt.init();
+  const context = usePageContext();
+  const onClose = close ?? (() => removeRoute(context.routeKey));
   const insets = useSafeAreaInsets();
   const [photos, setPhotos] = useState<string[]>([]);
   const [messageView, showToastMsg] = usePageMessage();
@@ -210,24 +212,6 @@ export function WaybillUploadReportPage({ waybillId, onClose, context }: Waybill
       {messageView}
     </View>
   );
-}
-
-/**
- * Opens the receipt upload page over the whole screen, directly and not through a route name;
- * resolves when it has closed (back button, "取  消", the back key, or after a successful submit).
- */
-export function openWaybillUploadReportPage(context: BuildContext | undefined, waybillId: number): Promise<void> {
-  const handle = showOverlay((h) => <WaybillUploadReportPage waybillId={waybillId} context={context} onClose={() => h.close()} />, {
-    kind: 'sheet',
-    barrierDismissible: false,
-    backDismissible: true,
-    position: 'bottom',
-    framed: false,
-    barrierColor: Palette.pageBackground,
-    context,
-    testID: 'overlay:upload-report',
-  });
-  return handle.closed.then(() => undefined);
 }
 
 const styles = StyleSheet.create({

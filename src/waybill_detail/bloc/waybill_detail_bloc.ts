@@ -12,6 +12,23 @@ import { RecordFormatError } from '../../util/record_fields';
 import { WaybillDetail } from '../bean/waybill_detail';
 import { getWaybillDetailCall } from '../request/waybill_detail_request';
 
+/**
+ * The detail's line for the local log, which users upload: the waybill's ids and the sizes of
+ * its lists only. No names, no phone numbers and no free texts (route name, remark), which
+ * may hold either.
+ */
+export function detailLogText(detail: WaybillDetail): string {
+  const count = (list: readonly unknown[] | undefined) => (list === undefined ? 'null' : String(list.length));
+  return [
+    `waybillId: ${detail.waybillId ?? 'null'}`,
+    `waybillNo: ${detail.waybillNo ?? 'null'}`,
+    `projectId: ${detail.project?.projectId ?? 'null'}`,
+    `deliveryAddressList: ${count(detail.deliveryAddressList)}`,
+    `receiveAddressList: ${count(detail.receiveAddressList)}`,
+    `workloadUnitList: ${count(detail.workloadUnitList)}`,
+  ].join(', ');
+}
+
 function readDetail(data: unknown): WaybillDetail {
   if (data === undefined || data === null) throw new RecordFormatError('$.data', 'map', data);
   return WaybillDetail.fromJson(data);
@@ -29,7 +46,7 @@ export class WaybillDetailBloc extends BlocProvider<WaybillDetail> {
     });
     switch (outcome.kind) {
       case 'success':
-        Flog.i('waybillDetail', 'getWaybillDetail', `waybill detail : ${outcome.value.toString()}`);
+        Flog.i('waybillDetail', 'getWaybillDetail', `waybill detail : ${detailLogText(outcome.value)}`);
         this.addEventToSink(outcome.value);
         return;
       case 'failure':

@@ -265,6 +265,49 @@ describe('the waybill detail page', () => {
   });
 
   it.each([
+    ['a mobile number', '13811112222', 'dial'],
+    ['a number with country code, blanks and dashes', '+86 138-1111-2222', 'dial'],
+    ['a fixed-line number', '021-5081-3366', 'dial'],
+    ['an address of another kind', 'tel:13811112222', 'untappable'],
+    ['a number with a service code', '13811112222#', 'untappable'],
+    ['a service code', '*#06#', 'untappable'],
+    ['words', '请联系陈经理', 'untappable'],
+    ['blanks', '   ', 'untappable'],
+    ['an empty text', '', 'no phone'],
+    ['no phone', null, 'no phone'],
+  ])('the manager\'s phone as %s (%j): %s', async (_what, phone, expected) => {
+    await open({ project: { projectName: '盒马鲜生城配', projectManagerName: '陈经理', projectManagerPhone: phone } });
+    await content();
+    const row = screen.getByTestId('waybill-detail-manager');
+    if (expected === 'untappable') expect(row).toBeDisabled();
+    else expect(row).toBeEnabled();
+    await act(async () => fireEvent.press(row));
+    expect(screen.queryByText('确定拨打电话') !== null).toBe(expected === 'dial');
+    if (expected === 'dial') expect(screen.getByText(String(phone))).toBeTruthy();
+    expect(screen.queryByText('没有找到联系电话') !== null).toBe(expected === 'no phone');
+  });
+
+  it('logs the waybill it loaded by its ids and counts: no name and no phone number of anyone on it', async () => {
+    const people = {
+      driverInfo: { driverName: '李卫东', phone: '13900139000', userId: ME },
+      project: { projectId: 6104, projectName: '盒马鲜生城配', projectNo: 'P01', projectManagerName: '陈经理', projectManagerPhone: '13811112222' },
+      vendorName: '申驰物流',
+      vendorPhone: '021-5081-3366',
+      waybillRemark: '到了找王芳 13700137001',
+      roadMapName: '周师傅专线',
+      deliveryAddressList: [{ addressName: '浦东仓', contactName: '李建国', contactPhone: '13800138000' }],
+      receiveAddressList: [{ addressName: '门店A', contactName: '张伟', contactPhone: '13600136000' }, { addressName: '门店B' }],
+    };
+    await open(people);
+    await content();
+    const lines = (Flog.i as jest.Mock).mock.calls.map((c: unknown[]) => String(c[2]));
+    const detailLine = lines.find((l) => l.startsWith('waybill detail : '));
+    expect(detailLine).toBe('waybill detail : waybillId: 7001, waybillNo: YD7001, projectId: 6104, deliveryAddressList: 1, receiveAddressList: 2, workloadUnitList: 1');
+    const secrets = ['李卫东', '陈经理', '申驰物流', '王芳', '周师傅', '李建国', '张伟', '13900139000', '13811112222', '021-5081-3366', '13700137001', '13800138000', '13600136000'];
+    for (const line of lines) for (const secret of secrets) expect(line).not.toContain(secret);
+  });
+
+  it.each([
     ['goods sent as a number', { code: 0, data: { goodsInfo: { goodsAmount: 10 } } }],
     ['a reply without data', { code: 0 }],
   ])('%s: the network-error view; "刷新" loads again', async (_what, reply) => {

@@ -27,7 +27,8 @@ import { RouteNames } from '../../route/route_names';
 import { TrackHelper } from '../../track/track_helper';
 import { ScreenAdapt } from '../../util/adapt';
 import { getDateFromTicks } from '../../util/date_util';
-import { dial } from '../../util/dial_util';
+import { isDialablePhone } from '../../util/phone_number';
+import { dial } from '../../app_helper/dial_util';
 import { WaybillOption } from '../../waybill/mixin/waybill_option_mixin';
 import { drawnAddresses } from '../../waybill/widget/addresses';
 import { LongTermTaskBadge } from '../../waybill/widget/long_term_badge';
@@ -140,6 +141,11 @@ export function WaybillDetailPage({ arguments: waybillId }: { arguments: number 
     const transportRequire = d.truckInformation?.transportRequire;
     const projectName = d.project?.projectName ?? '';
     const projectNo = d.project?.projectNo;
+    // The manager's phone comes from the server: only a phone number is offered for a call;
+    // without one the row says so, and a text that is no number leaves the row untappable.
+    const managerPhone = d.project?.projectManagerPhone;
+    const canDial = isDialablePhone(managerPhone);
+    const noPhone = managerPhone === undefined || managerPhone === '';
     body = (
       <>
         <ScrollView style={styles.fill} refreshControl={refreshControl} alwaysBounceVertical testID="waybill-detail-content">
@@ -184,9 +190,10 @@ export function WaybillDetailPage({ arguments: waybillId }: { arguments: number 
             <Pressable
               testID="waybill-detail-manager"
               accessibilityRole="button"
+              disabled={!canDial && !noPhone}
+              accessibilityState={{ disabled: !canDial && !noPhone }}
               onPress={() => {
-                const phone = d.project?.projectManagerPhone;
-                if (phone) dial(context, phone);
+                if (canDial) dial(context, managerPhone);
                 else showSnackBar('没有找到联系电话', { seconds: 3, context });
               }}
               style={[styles.row, { marginTop: px(30) }]}

@@ -1,9 +1,10 @@
 import { withTestServer } from '../../../test-support/config_test_server';
 import { replyJson } from '../../../test-support/http_server';
 import { config } from '../../config';
+import { httpConsole } from '../../http/http_console';
 import { uploadImage } from '../../http/image_upload';
 import { deviceState } from '../../util/device_util';
-import { getWaybillAbnormalTypeList, getWaybillDetail, postAbnormal, uploadedImageUrl, uploadReceipt } from './waybill_detail_request';
+import { getWaybillAbnormalTypeList, getWaybillAbnormalTypeListCall, getWaybillDetail, postAbnormal, postAbnormalCall, uploadedImageUrl, uploadReceipt } from './waybill_detail_request';
 
 // Node's FormData needs the parts as Blobs, as the browser build makes them.
 jest.mock('../../http/form_part', () => jest.requireActual('../../http/form_part.web'));
@@ -128,5 +129,43 @@ describe('the gateway requests', () => {
     });
     expect(server.requests[0]?.url).toBe('/waybill/7007/getWaybillInfo.html');
     expect(errors).toEqual(['network_error']);
+  });
+});
+
+describe('the console lines of the report replies', () => {
+  const savedVerbose = httpConsole.verbose;
+  afterEach(() => {
+    httpConsole.verbose = savedVerbose;
+  });
+
+  // Replies may carry the names and phone numbers of drivers and contacts.
+  const PERSONAL = ['李卫东', '13900139000', '王芳', '13700137001'];
+  const types = () => getWaybillAbnormalTypeListCall();
+  const report = () => postAbnormalCall('121.4737,31.2304', 3, [], 7004, '');
+
+  it.each([
+    ['the report types', types, { code: 0, data: [{ reportTypeValue: 3, reportTypeName: '联系王芳 13700137001' }], driver: '李卫东 13900139000' }, 'report type list: /report/type/list.html success code=0'],
+    ['a report made', report, { code: 0, data: { driverName: '李卫东', phone: '13900139000', contact: '王芳 13700137001' } }, 'report create reply: /report/create.html success code=0'],
+    ['a report refused', report, { code: 2, message: '李卫东(13900139000)已报备, 请联系王芳 13700137001' }, 'report create reply: /report/create.html failure refused code=2'],
+  ])('%s: the path and the outcome in a release build, the whole reply in development', async (_what, call, reply, releaseLine) => {
+    server.handle((_req, res) => replyJson(res, reply));
+    const lines = () => (console.log as jest.Mock).mock.calls.map((c: unknown[]) => c.map(String).join(' '));
+
+    httpConsole.verbose = false;
+    await call();
+    expect(lines()).toContain(releaseLine);
+    for (const line of lines()) for (const text of PERSONAL) expect(line).not.toContain(text);
+
+    (console.log as jest.Mock).mockClear();
+    httpConsole.verbose = true;
+    await call();
+    expect(lines().some((l) => l.startsWith(releaseLine.split(':')[0]!) && PERSONAL.every((t) => l.includes(t)))).toBe(true);
+  });
+
+  it('a report lost on the way: its error key only', async () => {
+    server.handle((_req, res) => void res.destroy());
+    httpConsole.verbose = false;
+    await report();
+    expect((console.log as jest.Mock).mock.calls.map((c: unknown[]) => String(c[0]))).toContain('report create reply: /report/create.html failure network_error');
   });
 });

@@ -7,6 +7,7 @@
  */
 import { config } from '../../config';
 import { gatewayCall, type Outcome } from '../../http/envelope';
+import { httpConsole } from '../../http/http_console';
 import { NETWORK_ERROR, SERVER_ERROR } from '../../http/http_request';
 import { gDeviceID } from '../../util/device_util';
 import { asMap, type JsonMap } from '../../util/json_util';
@@ -49,6 +50,21 @@ export function uploadedImageUrl(text: string): string | null {
   return /^https?:\/\/[^\s/]+/i.test(url) && !/\s/.test(url) ? url : null;
 }
 
+/**
+ * The console line of a reply: the whole reply in a development build; else only the path and
+ * the outcome, since replies hold names and phone numbers and a phone's console is its
+ * device log.
+ */
+function printOutcome(label: string, path: string, outcome: Outcome<unknown>, verbose: () => string): void {
+  if (httpConsole.verbose) {
+    console.log(`${label}: ${verbose()}`);
+    return;
+  }
+  const replyCode = typeof outcome.reply?.code === 'number' ? ` code=${String(outcome.reply.code)}` : '';
+  const result = outcome.kind === 'failure' ? `failure ${outcome.error === NETWORK_ERROR || outcome.error === SERVER_ERROR ? outcome.error : 'refused'}` : outcome.kind;
+  console.log(`${label}: ${path} ${result}${replyCode}`);
+}
+
 /** As the HTTP layer does: a success callback that throws is followed by "network_error". */
 function successOrNetworkError(success: () => void, errorCallBack: ((error: string) => void) | undefined): void {
   try {
@@ -87,7 +103,7 @@ export async function uploadReceipt(
 /** The report types; a success carries the whole reply map. */
 export async function getWaybillAbnormalTypeListCall(): Promise<Outcome<JsonMap>> {
   const outcome = await gatewayCall<JsonMap>('get', config.gatewayBaseUrl + REPORT_TYPE_LIST_PATH, { parse: (_data, reply) => reply });
-  if (outcome.kind === 'success') console.log(`report type list: ${JSON.stringify(outcome.value)}`);
+  if (outcome.kind === 'success') printOutcome('report type list', REPORT_TYPE_LIST_PATH, outcome, () => JSON.stringify(outcome.value));
   return outcome;
 }
 
@@ -125,7 +141,7 @@ export async function postAbnormalCall(
     remark,
   };
   const outcome = await gatewayCall<JsonMap>('post', config.gatewayBaseUrl + REPORT_CREATE_PATH, { params, parse: (_data, reply) => reply });
-  console.log(`report create reply: ${outcome.kind === 'failure' && !outcome.reply ? outcome.error : JSON.stringify(outcome.reply)}`);
+  printOutcome('report create reply', REPORT_CREATE_PATH, outcome, () => (outcome.kind === 'failure' && !outcome.reply ? outcome.error : JSON.stringify(outcome.reply)));
   return outcome;
 }
 
