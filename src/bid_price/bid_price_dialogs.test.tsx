@@ -109,6 +109,10 @@ describe('SubmitPriceDialogWidget', () => {
       handleBackKey();
     });
     expect(topEntry()).toBeUndefined();
+    // The overlay ends its closing within a frame; the count-down's 1-s timer would still wait.
+    act(() => {
+      jest.advanceTimersByTime(16);
+    });
     expect(jest.getTimerCount()).toBe(0);
     act(() => {
       showSubmitPriceDialog(context, 5001, confirm);
