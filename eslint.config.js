@@ -35,11 +35,11 @@ const FEATURE_FOLDERS = [
   'mine',
 ];
 /*
- * Features whose page/ or bloc/ files other features still import (dialogs, a page argument,
- * a list row, the waybill tab); they get top-level files of their own before they join the
- * rule below.
+ * Features whose page/ or bloc/ files other features still import (the task list's loading
+ * and rejection dialogs); they get top-level files of their own before they join the rule
+ * below.
  */
-const FEATURES_STILL_OPEN = ['task_sources', 'bid_price', 'task_detail', 'waybill'];
+const FEATURES_STILL_OPEN = ['task_sources'];
 const CORE_TARGETS = [
   './src/http',
   './src/logger',

@@ -1,5 +1,5 @@
 import { config } from '../../src/config';
-import { checkCarriageAgreement } from '../../src/mine/check_carriage_agreement';
+import { checkCarriageAgreement } from '../../src/mixin/check_carriage_agreement';
 import { resetOverlay, topEntry } from '../../src/common_widget/overlay/overlay';
 import type { BuildContext } from '../../src/route/page_context';
 import { PrefKeys, sharedPreferences } from '../../src/util/shared_preferences_util';

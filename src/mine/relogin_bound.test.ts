@@ -21,7 +21,7 @@ import { CertificationState } from '../certification/page/certification_main';
 import { CertificationRequestManager } from '../certification/request/certification_request_manager';
 import { UserInfoBloc } from './bloc/user_info_bloc';
 import { WaybillTipSettingBloc } from './bloc/waybill_tip_setting_bloc';
-import { checkCarriageAgreement } from './check_carriage_agreement';
+import { checkCarriageAgreement } from '../mixin/check_carriage_agreement';
 
 jest.mock('../route/navigator', () => ({
   ...jest.requireActual('../route/navigator'),

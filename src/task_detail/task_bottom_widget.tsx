@@ -16,7 +16,7 @@ import { buildWaybillOperatorBtn } from '../common_widget/common_button';
 import { showSnackBar } from '../common_widget/overlay/overlay';
 import { Palette } from '../common_widget/palette';
 import { dismissMsgDialog, showMsgDialog } from '../common_widget/tavo_dialog';
-import { BidPricePageParam } from '../bid_price/page/bid_price_page_param';
+import { BidPricePageParam } from '../bid_price';
 import { NETWORK_ERROR, SERVER_ERROR } from '../http/http_request';
 import { openSmsLoginPage } from '../login/login_manager';
 import { callWithRelogin } from '../login/relogin';

@@ -20,7 +20,7 @@ import { showSnackBar } from '../../common_widget/overlay/overlay';
 import { globalValue } from '../../global/global_value';
 import { NETWORK_ERROR, SERVER_ERROR } from '../../http/http_request';
 import { callWithRelogin } from '../../login/relogin';
-import { CHECK_POINT_COMMIT_PRICE, checkCarriageAgreement } from '../../mine/check_carriage_agreement';
+import { CHECK_POINT_COMMIT_PRICE, checkCarriageAgreement } from '../../mixin/check_carriage_agreement';
 import { popUntil } from '../../route/navigator';
 import type { BuildContext } from '../../route/page_context';
 import { RouteNames } from '../../route/route_names';

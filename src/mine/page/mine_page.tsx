@@ -27,7 +27,7 @@ import { ScreenAdapt } from '../../util/adapt';
 import { useRouteAware } from '../../util/app_state';
 import { dial } from '../../app_helper/dial_util';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
-import { carriageAgreementUrl, checkCarriageAgreement } from '../check_carriage_agreement';
+import { carriageAgreementUrl, checkCarriageAgreement } from '../../mixin/check_carriage_agreement';
 import type { UserInfoDataBean } from '../bean/user_info_bean';
 import { UserInfoBloc } from '../bloc/user_info_bloc';
 import { MineImages } from './mine_images';

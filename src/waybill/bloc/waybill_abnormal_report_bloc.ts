@@ -14,7 +14,7 @@ import {
   postAbnormalCall,
   REPORT_SUCCESS_TEXT,
   uploadedImageUrl,
-} from '../../waybill_detail/request/waybill_detail_request';
+} from '../request/waybill_report_request';
 import { WaybillAbnormalTypeResp, type WaybillAbnormalTypeModel } from '../bean/waybill_abnormal_type_model';
 
 /** (success, the types, the text): the types are none when the reply had no list. */

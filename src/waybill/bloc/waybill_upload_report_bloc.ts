@@ -3,7 +3,7 @@ import { BlocProvider } from '../../bloc/bloc_provider';
 import type { UploadFile } from '../../http/http_request';
 import { uploadImage } from '../../http/image_upload';
 import { callWithRelogin } from '../../login/relogin';
-import { errorKeyText, RECEIPT_SUCCESS_TEXT, uploadedImageUrl, uploadReceiptCall } from '../../waybill_detail/request/waybill_detail_request';
+import { errorKeyText, RECEIPT_SUCCESS_TEXT, uploadedImageUrl, uploadReceiptCall } from '../request/waybill_report_request';
 
 export class WaybillUploadReportBloc extends BlocProvider<unknown> {
   constructor(readonly manualLoginCallback: () => void) {

@@ -18,168 +18,80 @@
  * Every request of a chain goes through the re-login helper: after a code-1 reply it is
  * repeated once, and when no repeat follows (the re-login failed or brought no token, or the
  * repeat met code 1 again) the step closes the loading dialog and the operation ends.
+ *
+ * This file is the host: the guard, the common steps and the public operations. Arriving and
+ * leaving share one flow chosen by its stage (depot_flow.ts); finishing with the workload is
+ * finish_flow.ts, the forced report focus_report.ts, and the texts and analytics labels are in
+ * waybill_option_texts.ts.
  */
 import { dismissLoadingDialog, isLoadingDisplay, showLoadingDialog } from '../../common_widget/loading_dialog';
 import type { OverlayHandle } from '../../common_widget/overlay/overlay';
 import { PermissionType, openAppSettings, showMsgDialog, showRequestPermissionDialog } from '../../common_widget/tavo_dialog';
 import type { Outcome } from '../../http/envelope';
-import { uploadImage } from '../../http/image_upload';
-import { isLocationServiceOn, requestLocationPermission } from '../../location/location_access';
-import { TavoLocation, type AMapLocation } from '../../location/tavo_location';
+import type { AMapLocation } from '../../location/tavo_location';
 import { Flog } from '../../logger/flog';
 import { callWithRelogin, type ReloginOutcome } from '../../login/relogin';
-import { checkCarriageAgreement, CHECK_POINT_ARRIVE_TO_DEPOT } from '../../mine/check_carriage_agreement';
+import { CHECK_POINT_ARRIVE_TO_DEPOT } from '../../mixin/check_carriage_agreement';
 import { pushNamed } from '../../route/navigator';
 import type { BuildContext } from '../../route/page_context';
 import { RouteNames } from '../../route/route_names';
-import { TakePicturePlugin } from '../../take_picture_plugin/take_picture_plugin';
 import { TrackHelper } from '../../track/track_helper';
-import { getCompleteDateFromTicks } from '../../util/date_util';
-import { ImageHelper } from '../../util/image_helper';
-import { PermissionHelper } from '../../util/permission_helper';
-import { postAbnormalCall, uploadedImageUrl } from '../../waybill_detail/request/waybill_detail_request';
 import type { WorkloadUnit } from '../bean/workload_unit';
 import { AbnormalReportArguments } from '../page/abnormal_report_arguments';
-import { showWorkloadDialog } from '../page/waybill_input_workload_dialog';
+import { BusinessErrorKey, businessKeyOf, checkTimeAccessCall, OperationType } from '../request/waybill_option_request';
+import { depotProcess, depotRequest, showFarAwayDialog, showFrontAppTip, showNoLocDialog } from './depot_flow';
+import { checkWorkloadProcessed, fillingWorkload, fillingWorkloadRequest, finishWaybillRequest, type WorkloadUnits } from './finish_flow';
+import { focusReport, focusReportRequest } from './focus_report';
+import { fixText, isLocUnavailable, isLocating } from './location_text';
 import {
-  arriveDepotCall,
-  BusinessErrorKey,
-  businessKeyOf,
-  checkTimeAccessCall,
-  fillingWorkloadCall,
-  finishWaybillCall,
-  leaveDepotCall,
-  OperationType,
-} from '../request/waybill_option_request';
-import { NO_LOCATION_TEXT, fixText, isLocUnavailable, isLocating, operationLocationText } from './location_text';
+  defaultWaybillOptionServices,
+  type AskDialogOptions,
+  type DialogChoice,
+  type OperationSteps,
+  type PositionRead,
+  type ReloginTexts,
+  type WaybillOptionHost,
+  type WaybillOptionServices,
+} from './waybill_option_base';
+import {
+  CLICK,
+  DEPOT_TEXTS,
+  DIALOG_TEXTS,
+  FINISH_TEXTS,
+  LOADING_TEXT,
+  LOCATING_TEXT,
+  LOCATION_GATE_TEXTS,
+  NETWORK_ERROR_TEXT,
+  NO_ADDRESS_TEXT,
+  REPORT_ENTRY_TEXTS,
+  ReportBusinessType,
+  SERVER_ERROR_TEXT,
+  STAGE_TEXTS,
+  StageType,
+  TAG,
+  TOO_SOON_TEXTS,
+  WAYBILL_OPTION_PAGE_PATH,
+} from './waybill_option_texts';
 
 export { PermissionType } from '../../common_widget/tavo_dialog';
 export { isLocUnavailable } from './location_text';
-
-const TAG = 'waybill_mixin';
-export const WAYBILL_OPTION_PAGE_PATH = 'lib/mixin/waybill_option_mixin';
-const CLICK = '点击按钮';
-
-export const LOADING_TEXT = '正在加载...';
-export const LOCATING_TEXT = '获取您的定位中，请稍后再操作';
-export const NO_ADDRESS_TEXT = '定位为空';
-export const SERVER_ERROR_TEXT = '服务器异常';
-export const NETWORK_ERROR_TEXT = '网络错误';
-export const UPLOAD_FAILED_TEXT = '图片上传失败,请稍后再试';
-export const REPORT_FAILED_TEXT = '报备失败，请重试';
-export const CAMERA_PERMISSION_TEXT = '请开启相机权限';
-export const LEFT_TOO_SOON_TEXT = '你才刚刚到仓，请不要连续操作哦';
-export const BROKER_WORKLOAD_TEXT = '无法结束运单，请联系经纪人填写工作量';
-
-export enum StageType {
-  arrive = 'arrive',
-  leave = 'leave',
-  finish = 'finish',
-}
-
-export enum ReportBusinessType {
-  sign = 'sign',
-  leave = 'leave',
-  farAwayToArrive = 'farAwayToArrive',
-  farAwayToLeave = 'farAwayToLeave',
-}
-
-/** Analytics of the location gate per stage. */
-const STAGE_TEXTS: Record<StageType, { noService: string; openTapped: string; locating: string }> = {
-  [StageType.arrive]: {
-    noService: '运单操作 > 到仓签到 > 未开定位提醒弹窗',
-    openTapped: '运单操作 > 到仓签到 > 未开定位提醒弹窗 > 点击打开定位',
-    locating: '运单操作 > 到仓签到 > 未拿到定位结果toast',
-  },
-  [StageType.leave]: {
-    noService: '运单操作 > 离仓上路 > 未开定位提醒弹窗',
-    openTapped: '运单操作 > 离仓上路 > 未开定位提醒弹窗 > 点击打开定位',
-    locating: '运单操作 > 离仓上路 > 未拿到定位结果toast',
-  },
-  [StageType.finish]: {
-    noService: '运单操作 > 结束配送 > 未开定位提醒弹窗',
-    openTapped: '运单操作 > 结束配送 > 未开定位提醒弹窗 > 点击打开定位',
-    locating: '运单操作 > 结束配送 > 未拿到定位结果toast',
-  },
-};
-
-/** The forced reports: report type, remark and the event recorded once the photo is taken. */
-export const FOCUS_REPORTS: Record<ReportBusinessType, { reportType: number; remark: string; event?: string }> = {
-  [ReportBusinessType.sign]: {
-    reportType: 10,
-    remark: '我已到仓，但APP定位失败，无法获取我的位置',
-    event: '运单操作 > 到仓签到 > 定位失败弹窗 > 报备并签到button > 确认提交button',
-  },
-  [ReportBusinessType.leave]: {
-    reportType: 10,
-    remark: '我已在仓，准备离仓开始配送，但APP定位失败，无法获取我的位置',
-    event: '运单操作 > 离仓上路 > 定位失败弹窗 > 报备并离仓button > 确认提交button',
-  },
-  [ReportBusinessType.farAwayToArrive]: {
-    reportType: 9,
-    remark: '我已到仓，但定位提示与取货地址相距较远，需要报备',
-  },
-  [ReportBusinessType.farAwayToLeave]: {
-    reportType: 9,
-    remark: '我已在仓，准备离仓开始配送，但定位提示与取货地址相距较远，需要报备',
-    event: '运单操作 > 离仓上路 > 距离异常弹窗 > 确认离仓并报备button > 确认提交button',
-  },
-};
-
-/** What a host page provides. */
-export interface WaybillOptionHost {
-  /** The host page: every dialog, the loading display and every navigation act on it. */
-  readonly context: BuildContext;
-  /** Reloads the page's data after an operation changed the waybill. */
-  refreshPage?(): void;
-  /** What to do when the silent re-login fails (normally: open "/smsLogin" after the frame). */
-  manualLoginCallback?(): void;
-  /** A short message at the bottom of the page. */
-  showToastMsg(msg: string): void;
-}
-
-/** The platform services the operations use; replaceable in tests. */
-export interface WaybillOptionServices {
-  isLocationServiceOn(): Promise<boolean>;
-  requestLocationPermission(): Promise<boolean>;
-  /** The latest position fix, or none. */
-  lastLocation(): AMapLocation | undefined;
-  checkCarriageAgreement: typeof checkCarriageAgreement;
-  requestCameraPermission(): Promise<boolean>;
-  /** A photo with the stamp text; its path, or none when no photo was taken. */
-  takePhoto(waterText: string): Promise<string | undefined>;
-  /** Recompresses the photo in place; its path, or none. */
-  compress(path: string): Promise<string | undefined>;
-  now(): number;
-}
-
-export const defaultWaybillOptionServices: WaybillOptionServices = {
-  isLocationServiceOn,
-  requestLocationPermission,
-  lastLocation: () => {
-    let fix: AMapLocation | undefined;
-    TavoLocation.getLocation((f) => {
-      fix = f;
-    });
-    return fix;
-  },
-  checkCarriageAgreement,
-  requestCameraPermission: () => PermissionHelper.requestCameraPermission(),
-  takePhoto: (waterText) => TakePicturePlugin.takePhoto(waterText),
-  compress: async (path) => (await ImageHelper.compressAndGetFile({ path }, path))?.path,
-  now: () => Date.now(),
-};
-
-type DialogChoice = 'positive' | 'negative' | undefined;
-
-/** The log texts of a step's re-login: on the code-1 reply, and before its one repeat. */
-interface ReloginTexts {
-  method: string;
-  expired: string;
-  repeat: string;
-  /** Runs on the code-1 reply, before the re-login. */
-  onExpired?: () => void;
-}
+export { defaultWaybillOptionServices, type WaybillOptionHost, type WaybillOptionServices } from './waybill_option_base';
+export {
+  BROKER_WORKLOAD_TEXT,
+  CAMERA_PERMISSION_TEXT,
+  FOCUS_REPORTS,
+  LEFT_TOO_SOON_TEXT,
+  LOADING_TEXT,
+  LOCATING_TEXT,
+  NETWORK_ERROR_TEXT,
+  NO_ADDRESS_TEXT,
+  REPORT_FAILED_TEXT,
+  ReportBusinessType,
+  SERVER_ERROR_TEXT,
+  StageType,
+  UPLOAD_FAILED_TEXT,
+  WAYBILL_OPTION_PAGE_PATH,
+} from './waybill_option_texts';
 
 export class WaybillOption {
   private readonly services: WaybillOptionServices;
@@ -187,12 +99,40 @@ export class WaybillOption {
   private running = false;
   /** False once the host page has closed: a photo upload is then not sent again. */
   private alive = true;
+  /** The common steps handed to the flows of arriving and leaving, finishing and the forced report. */
+  private readonly steps: OperationSteps;
 
   constructor(
     private readonly host: WaybillOptionHost,
     services: Partial<WaybillOptionServices> = {},
   ) {
     this.services = { ...defaultWaybillOptionServices, ...services };
+    this.steps = this.commonSteps();
+  }
+
+  private commonSteps(): OperationSteps {
+    // The context is read from the host at each use, as the host may hand a new one.
+    const option = this;
+    return {
+      get context() {
+        return option.host.context;
+      },
+      services: this.services,
+      isAlive: () => this.alive,
+      refreshPage: () => this.refreshPage(),
+      toast: (msg) => this.toast(msg),
+      screen: (title) => this.screen(title),
+      event: (label, action) => this.event(label, action),
+      showLoading: (msg) => this.showWaybillLoading({ msg }),
+      dismissLoading: () => this.dismissWaybillLoading(),
+      handleErrorMsg: (errorMessage) => this._handleErrorMsg(errorMessage),
+      askDialog: (options) => this.askDialog(options),
+      send: (call, texts) => this.send(call, texts),
+      checkLocPermission: (stage) => this._checkLocPermission(stage),
+      readPosition: (stage) => this.readPosition(stage),
+      lastKnownAddress: () => this.lastKnownAddress(),
+      focusReport: (...args) => this._focusReport(...args),
+    };
   }
 
   // ---------------------------------------------------------------- lifecycle hooks
@@ -285,14 +225,7 @@ export class WaybillOption {
   }
 
   /** A message dialog whose buttons close it by its own handle; resolves with the button, none for the back key. */
-  private askDialog(options: {
-    title: string;
-    message: string;
-    positiveText: string;
-    negativeText?: string;
-    onPositive?: () => void;
-    onNegative?: () => void;
-  }): Promise<DialogChoice> {
+  private askDialog(options: AskDialogOptions): Promise<DialogChoice> {
     let handle: OverlayHandle | undefined;
     handle = showMsgDialog({
       context: this.host.context,
@@ -343,7 +276,7 @@ export class WaybillOption {
         console.log('有定位权限');
         return true;
       }
-      showRequestPermissionDialog(this.host.context, '请打开定位权限');
+      showRequestPermissionDialog(this.host.context, LOCATION_GATE_TEXTS.noPermission);
       return false;
     }
     const texts = STAGE_TEXTS[stage];
@@ -351,14 +284,14 @@ export class WaybillOption {
     let handle: OverlayHandle | undefined;
     handle = showMsgDialog({
       context: this.host.context,
-      title: '异常提醒',
-      message: '请打开GPS定位服务',
-      positiveText: '打开定位',
+      title: LOCATION_GATE_TEXTS.title,
+      message: LOCATION_GATE_TEXTS.noService,
+      positiveText: LOCATION_GATE_TEXTS.open,
       onPositivePressEvent: () => {
         this.event(texts.openTapped);
         openAppSettings();
       },
-      negativeText: '取  消',
+      negativeText: LOCATION_GATE_TEXTS.cancel,
       onNegativePressEvent: () => handle?.close(),
     });
     return false;
@@ -378,51 +311,13 @@ export class WaybillOption {
   }
 
   /** The no-position dialog; true when the driver chose to report. */
-  async _showNoLocDialog(isSign: boolean): Promise<boolean> {
-    Flog.i(TAG, '_showNoLocDialog', `show no location dialog : isSign = ${isSign}`);
-    const base = isSign ? '运单操作 > 到仓签到 > 定位失败弹窗' : '运单操作 > 离仓上路 > 定位失败弹窗';
-    this.screen(base);
-    const clicked = () => Flog.i(TAG, '_showNoLocDialog', `click confirm isSign = ${isSign}`);
-    const choice = await this.askDialog({
-      title: '异常提醒',
-      message: isSign
-        ? '由于网络问题无法获取您的定位，请签到后拍摄仓库照片，以免误判违规'
-        : '由于网络问题无法获取您的定位，离仓时请拍摄仓库照片，以免误判违规',
-      positiveText: isSign ? '报备并签到' : '报备并离仓',
-      negativeText: '继续尝试定位',
-      onPositive: () => {
-        clicked();
-        this.event(`${base} > ${isSign ? '报备并签到button' : '报备并离仓button'}`);
-      },
-      onNegative: () => {
-        clicked();
-        this.event(`${base} > 继续尝试定位button`);
-      },
-    });
-    return choice === 'positive';
+  _showNoLocDialog(isSign: boolean): Promise<boolean> {
+    return showNoLocDialog(this.steps, isSign ? StageType.arrive : StageType.leave);
   }
 
   /** The far-away dialog; true when the driver chose to report. */
-  async _showFarAwayDialog(isSign: boolean, address: string): Promise<boolean> {
-    Flog.i(TAG, '_showFarAwayDialog', `show far away dialog : isSign = ${isSign}`);
-    this.screen(isSign ? '运单操作 > 到仓签到 > 距离异常弹窗' : '运单操作 > 离仓上路 > 距离异常弹窗');
-    const choice = await this.askDialog({
-      title: '异常提醒',
-      message: isSign
-        ? `您的定位位置:${address}与用车地址相距较远，确认已到达仓库，可以签到？`
-        : `您的定位位置:${address}与用车地址相距较远，确认已在用车点装车完毕，可以开始配送？`,
-      positiveText: isSign ? '签到并报备' : '离仓并报备',
-      negativeText: '重新定位',
-      onPositive: () => {
-        Flog.i(TAG, '_showFarAwayDialog', `far away dialog confirm : isSign = ${isSign}`);
-        if (!isSign) this.event('运单操作 > 离仓上路 > 距离异常弹窗 > 确认离仓并报备button');
-      },
-      onNegative: () => {
-        Flog.i(TAG, '_showFarAwayDialog', `far away dialog cancel : isSign = ${isSign}`);
-        if (!isSign) this.event('运单操作 > 离仓上路 > 距离异常弹窗 > 重新获取定位button');
-      },
-    });
-    return choice === 'positive';
+  _showFarAwayDialog(isSign: boolean, address: string): Promise<boolean> {
+    return showFarAwayDialog(this.steps, isSign ? StageType.arrive : StageType.leave, address);
   }
 
   /** The refusal dialog with its one button. */
@@ -430,9 +325,9 @@ export class WaybillOption {
     let handle: OverlayHandle | undefined;
     handle = showMsgDialog({
       context: this.host.context,
-      title: '提示',
+      title: DIALOG_TEXTS.refusalTitle,
       message,
-      positiveText: '好  的',
+      positiveText: DIALOG_TEXTS.refusalOk,
       onPositivePressEvent: () => handle?.close(),
     });
   }
@@ -445,8 +340,8 @@ export class WaybillOption {
     waybillId: number,
     operationType: number,
     waybillNo: string | undefined,
-    onAllowed: (args: { waybillId: number; waybillNo: string | undefined; whoWriteWork?: number; fillWorkload?: boolean; workloadUnitList?: readonly (WorkloadUnit | null)[] }) => Promise<void>,
-    { whoWriteWork, fillWorkload, workloadUnitList }: { whoWriteWork?: number; fillWorkload?: boolean; workloadUnitList?: readonly (WorkloadUnit | null)[] } = {},
+    onAllowed: (args: { waybillId: number; waybillNo: string | undefined; whoWriteWork?: number; fillWorkload?: boolean; workloadUnitList?: WorkloadUnits }) => Promise<void>,
+    { whoWriteWork, fillWorkload, workloadUnitList }: { whoWriteWork?: number; fillWorkload?: boolean; workloadUnitList?: WorkloadUnits } = {},
   ): Promise<void> {
     // A re-login closes the loading dialog first; the repeat goes on without it.
     const outcome = await this.send(() => checkTimeAccessCall(waybillId, operationType), {
@@ -464,11 +359,11 @@ export class WaybillOption {
     if (outcome.kind === 'failure') {
       if (businessKeyOf(outcome.reply) === BusinessErrorKey.canNotDoIt) {
         if (operationType === OperationType.leave) {
-          this.screen('运单操作 > 离仓上路 > 连续操作提醒弹窗');
-          this._showRefuseContinuousOptDialog('您才刚刚到仓\n请不要连续操作哦！');
+          this.screen(TOO_SOON_TEXTS.leaveScreen);
+          this._showRefuseContinuousOptDialog(TOO_SOON_TEXTS.leaveMessage);
         } else {
-          this.screen('运单操作 > 结束配送 > 连续操作提醒弹窗');
-          this._showRefuseContinuousOptDialog('您才刚刚开始配送\n请不要连续操作哦！');
+          this.screen(TOO_SOON_TEXTS.finishScreen);
+          this._showRefuseContinuousOptDialog(TOO_SOON_TEXTS.finishMessage);
         }
       } else {
         this._handleErrorMsg(outcome.error);
@@ -477,7 +372,7 @@ export class WaybillOption {
   }
 
   /** Reads the position after the gate: the fix, or none when the operation ended (still locating). */
-  private readPosition(stage: StageType): { fix: AMapLocation | undefined; usable: boolean } | undefined {
+  private readPosition(stage: StageType): PositionRead | undefined {
     const fix = this.services.lastLocation();
     if (isLocating(fix)) {
       this.screen(STAGE_TEXTS[stage].locating);
@@ -491,84 +386,22 @@ export class WaybillOption {
   // ---------------------------------------------------------------- forced report
 
   /** Takes the stamped photo and makes the report; true once the server accepted it. */
-  async _focusReport(
-    reportBusinessType: ReportBusinessType,
-    locationStr: string,
-    address: string,
-    waybillId: number,
-    reportType: number,
-    remark: string,
-  ): Promise<boolean> {
-    Flog.i(TAG, '_focusReport', `focus report : reportBusinessType = ReportBusinessType.${reportBusinessType}, locationStr = ${locationStr}, waybillId = ${waybillId}`);
-    if (!(await this.services.requestCameraPermission())) {
-      this.toast(CAMERA_PERMISSION_TEXT);
-      return false;
-    }
-    const waterText = `${getCompleteDateFromTicks(this.services.now())}&${locationStr}&${address}`;
-    let path: string | undefined;
-    try {
-      path = await this.services.takePhoto(waterText);
-    } catch (e) {
-      console.log(`camera failed: ${String(e)}`);
-      return false;
-    }
-    if (!path) return false;
-    const event = FOCUS_REPORTS[reportBusinessType].event;
-    if (event) this.event(event);
-    Flog.i(TAG, '_focusReport', 'focus report will show loading now');
-    this.showWaybillLoading();
-    Flog.i(TAG, '_focusReport', 'start compress image file');
-    let compressed: string | undefined;
-    try {
-      compressed = await this.services.compress(path);
-    } catch (e) {
-      console.log(`compress failed: ${String(e)}`);
-    }
-    let url: string | null = null;
-    if (compressed) {
-      Flog.i(TAG, '_focusReport', 'start compress image file complete, then upload image file');
-      // The app's photo uploader sends the file again after a try lost on the transport, under
-      // the same loading dialog, while the host page is there.
-      url = await uploadImage(compressed, { readUrl: uploadedImageUrl, isAlive: () => this.alive });
-    }
-    if (!url) {
-      Flog.i(TAG, '_focusReport', 'upload image file failed, dismiss loading dialog and show toast');
-      this.dismissWaybillLoading();
-      this.toast(UPLOAD_FAILED_TEXT);
-      return false;
-    }
-    Flog.i(TAG, '_focusReport', 'upload image file success, start request focus report');
-    return this._focusReportRequest(locationStr, [url], waybillId, reportType, remark);
+  _focusReport(reportBusinessType: ReportBusinessType, locationStr: string, address: string, waybillId: number, reportType: number, remark: string): Promise<boolean> {
+    return focusReport(this.steps, reportBusinessType, locationStr, address, waybillId, reportType, remark);
   }
 
   /** Sends the forced report; true once accepted (the loading dialog then stays for the next request). */
-  async _focusReportRequest(locationStr: string, imageUrlList: readonly string[], waybillId: number, reportType: number, remark: string): Promise<boolean> {
-    Flog.i(TAG, '_focusReportRequest', `focus report request : locationStr = ${locationStr}, waybillId = ${waybillId}`);
-    const outcome = await this.send(() => postAbnormalCall(locationStr, reportType, imageUrlList, waybillId, remark), {
-      method: '_focusReportRequest',
-      expired: 'perform token login call back',
-      repeat: 'auto login success ,request focus report',
-    });
-    if (outcome.kind === 'success') {
-      Flog.i(TAG, '_focusReportRequest', 'focus report request success, perform call back');
-      return true;
-    }
-    this.dismissWaybillLoading();
-    // Without a repeat after the re-login the login page opens: no message.
-    if (outcome.kind === 'failure') {
-      Flog.i(TAG, '_focusReportRequest', 'focus report request failed, dismiss loading dialog and show toast');
-      this.toast(REPORT_FAILED_TEXT);
-    }
-    return false;
+  _focusReportRequest(locationStr: string, imageUrlList: readonly string[], waybillId: number, reportType: number, remark: string): Promise<boolean> {
+    return focusReportRequest(this.steps, locationStr, imageUrlList, waybillId, reportType, remark);
   }
 
-  // ---------------------------------------------------------------- arriving
+  // ---------------------------------------------------------------- arriving and leaving
 
   /** "到仓签到". Returns at once; the promise settles when the operation has ended. */
   arriveDepot(waybillId: number, waybillNo?: string): Promise<void> {
     return this.startChain(async () => {
       Flog.i(TAG, 'arriveDepot', `arrive depot waybillId = ${waybillId}`);
-      this.event('运单操作 > 到仓签到button', `${CLICK}@${waybillNo ?? ''}`);
+      this.event(DEPOT_TEXTS[StageType.arrive].button, `${CLICK}@${waybillNo ?? ''}`);
       if (!(await this._checkLocPermission(StageType.arrive))) return;
       this.showWaybillLoading();
       const pass = await new Promise<boolean>((resolve) => {
@@ -589,154 +422,44 @@ export class WaybillOption {
     });
   }
 
-  async _getLocationBeforeRequest(waybillId: number): Promise<void> {
-    const position = this.readPosition(StageType.arrive);
-    Flog.i(TAG, '_getLocationBeforeRequest', 'get location result');
-    if (!position) return;
-    const { fix, usable } = position;
-    if (usable && fix) {
-      Flog.i(TAG, '_getLocationBeforeRequest', 'location is ok');
-      await this._arriveToDepotRequest(waybillId, operationLocationText(fix), { addressDetail: fix.formattedAddress, isReported: false });
-      return;
-    }
-    Flog.i(TAG, '_getLocationBeforeRequest', 'location unavailable');
-    this.dismissWaybillLoading();
-    if (!(await this._showNoLocDialog(true))) return;
-    Flog.i(TAG, '_getLocationBeforeRequest', 'location unavailable, then focus report');
-    const report = FOCUS_REPORTS[ReportBusinessType.sign];
-    if (!(await this._focusReport(ReportBusinessType.sign, NO_LOCATION_TEXT, NO_ADDRESS_TEXT, waybillId, report.reportType, report.remark))) return;
-    Flog.i(TAG, '_getLocationBeforeRequest', 'report success, then request arrive to deport');
-    await this._arriveToDepotRequest(waybillId, NO_LOCATION_TEXT, { isReported: true });
+  _getLocationBeforeRequest(waybillId: number): Promise<void> {
+    return depotProcess(this.steps, StageType.arrive, waybillId);
   }
 
-  async _arriveToDepotRequest(waybillId: number, location: string, { addressDetail, isReported = false }: { addressDetail?: string; isReported?: boolean } = {}): Promise<void> {
-    Flog.i(TAG, '_arriveToDepotRequest', `arrive to depot request : locationStr = ${location}, waybillId = ${waybillId}`);
-    const outcome = await this.send(() => arriveDepotCall(waybillId, location, isReported), {
-      method: '_arriveToDepotRequest',
-      expired: 'confirmDistanceToDepot code : 1',
-      repeat: 'confirmDistanceToDepot auto login success',
-    });
-    if (outcome.kind === 'success') {
-      Flog.i(TAG, '_arriveToDepotRequest', 'arrive to depot request success');
-      this.dismissWaybillLoading();
-      this.toast('到仓成功');
-      this.refreshPage();
-      return;
-    }
-    if (outcome.kind === 'failure') {
-      this.dismissWaybillLoading();
-      if (businessKeyOf(outcome.reply) !== BusinessErrorKey.canNotArriveToDepot) {
-        this._handleErrorMsg(outcome.error);
-        return;
-      }
-      const address = addressDetail ?? this.lastKnownAddress();
-      if (!(await this._showFarAwayDialog(true, address))) return;
-      const report = FOCUS_REPORTS[ReportBusinessType.farAwayToArrive];
-      if (!(await this._focusReport(ReportBusinessType.farAwayToArrive, location, address, waybillId, report.reportType, report.remark))) return;
-      Flog.i(TAG, '_arriveToDepotRequest', 'far away from depot report success, perform call back');
-      await this._arriveToDepotRequest(waybillId, location, { isReported: true });
-      return;
-    }
-    // No repeat followed the re-login: the login page opens.
-    this.dismissWaybillLoading();
+  _arriveToDepotRequest(waybillId: number, location: string, options: { addressDetail?: string; isReported?: boolean } = {}): Promise<void> {
+    return depotRequest(this.steps, StageType.arrive, waybillId, location, options);
   }
-
-  // ---------------------------------------------------------------- leaving
 
   /** "离仓开始配送". Returns at once; the promise settles when the operation has ended. */
   leaveDepot(waybillId: number, waybillNo?: string): Promise<void> {
     return this.startChain(async () => {
       Flog.i(TAG, 'leaveDepot', `leave depot : waybillId = ${waybillId}`);
-      this.event('运单操作 > 离仓上路button', `${CLICK}@${waybillNo ?? ''}`);
+      this.event(DEPOT_TEXTS[StageType.leave].button, `${CLICK}@${waybillNo ?? ''}`);
       this.showWaybillLoading();
       await this._checkTimeAccess(waybillId, OperationType.leave, waybillNo, (a) => this._leaveDepotProcess(a.waybillId, a.waybillNo));
     });
   }
 
-  async _leaveDepotProcess(waybillId: number, _waybillNo: string | undefined): Promise<void> {
-    if (!(await this._checkLocPermission(StageType.leave))) {
-      this.dismissWaybillLoading();
-      return;
-    }
-    Flog.i(TAG, '_leaveDepotProcess', 'leave depot show loading now');
-    const position = this.readPosition(StageType.leave);
-    if (!position) return;
-    const { fix, usable } = position;
-    if (usable && fix) {
-      Flog.i(TAG, '_leaveDepotProcess', 'leave depot location is ok');
-      await this._leaveToDepotRequest(waybillId, operationLocationText(fix), { addressDetail: fix.formattedAddress, isReported: false });
-      return;
-    }
-    Flog.i(TAG, '_leaveDepotProcess', 'leave depot location unavailable');
-    this.dismissWaybillLoading();
-    if (!(await this._showNoLocDialog(false))) return;
-    Flog.i(TAG, '_leaveDepotProcess', 'leave depot focus report');
-    const report = FOCUS_REPORTS[ReportBusinessType.leave];
-    if (!(await this._focusReport(ReportBusinessType.leave, NO_LOCATION_TEXT, NO_ADDRESS_TEXT, waybillId, report.reportType, report.remark))) return;
-    Flog.i(TAG, '_leaveDepotProcess', 'leave depot focus report success, request leave to deport');
-    await this._leaveToDepotRequest(waybillId, NO_LOCATION_TEXT, { isReported: true });
+  _leaveDepotProcess(waybillId: number, _waybillNo: string | undefined): Promise<void> {
+    return depotProcess(this.steps, StageType.leave, waybillId);
   }
 
-  async _leaveToDepotRequest(waybillId: number, location: string, { addressDetail, isReported = false }: { addressDetail?: string; isReported?: boolean } = {}): Promise<void> {
-    Flog.i(TAG, '_leaveToDepotRequest', `leave to depot request : waybillId = ${waybillId}, location = ${location}`);
-    const outcome = await this.send(() => leaveDepotCall(waybillId, location, isReported), {
-      method: '_leaveToDepotRequest',
-      expired: 'confirmDistanceToDepot code : 1',
-      repeat: 'confirmDistanceToDepot auto login success',
-    });
-    if (outcome.kind === 'success') {
-      Flog.i(TAG, '_leaveToDepotRequest', 'leave to depot request success');
-      this.dismissWaybillLoading();
-      this.refreshPage();
-      this.showFrontAppTip();
-      return;
-    }
-    if (outcome.kind === 'failure') {
-      this.dismissWaybillLoading();
-      const key = businessKeyOf(outcome.reply);
-      if (key === BusinessErrorKey.currentPositionCanNotLeaveDepot) {
-        const address = addressDetail ?? this.lastKnownAddress();
-        if (!(await this._showFarAwayDialog(false, address))) return;
-        const report = FOCUS_REPORTS[ReportBusinessType.farAwayToLeave];
-        if (!(await this._focusReport(ReportBusinessType.farAwayToLeave, location, address, waybillId, report.reportType, report.remark))) return;
-        Flog.i(TAG, '_leaveToDepotRequest', 'far away from depot report success, perform call back');
-        await this._leaveToDepotRequest(waybillId, location, { isReported: true });
-        return;
-      }
-      const text = key === BusinessErrorKey.currentTimeCanNotLeaveDepot ? LEFT_TOO_SOON_TEXT : outcome.error;
-      Flog.i(TAG, '_leaveToDepotRequest', `confirmDistanceToDepot errorMessage : ${text}`);
-      this._handleErrorMsg(text);
-      return;
-    }
-    // No repeat followed the re-login: the login page opens.
-    this.dismissWaybillLoading();
+  _leaveToDepotRequest(waybillId: number, location: string, options: { addressDetail?: string; isReported?: boolean } = {}): Promise<void> {
+    return depotRequest(this.steps, StageType.leave, waybillId, location, options);
   }
 
   /** The tip after a successful leave. */
   showFrontAppTip(): void {
-    let handle: OverlayHandle | undefined;
-    handle = showMsgDialog({
-      context: this.host.context,
-      title: '温馨提示',
-      message: '为了准确记录配送轨迹，请您保持:\n1、手机屏幕常亮\n2、展示岚驿城配APP页面',
-      positiveText: '知道了',
-      onPositivePressEvent: () => handle?.close(),
-    });
+    showFrontAppTip(this.host.context);
   }
 
   // ---------------------------------------------------------------- finishing
 
   /** "结束配送". Returns at once; the promise settles when the operation has ended. */
-  checkWorkload(
-    waybillId: number,
-    whoWriteWork: number | undefined,
-    fillWorkload: boolean | undefined,
-    workloadUnitList: readonly (WorkloadUnit | null)[] | undefined,
-    waybillNo?: string,
-  ): Promise<void> {
+  checkWorkload(waybillId: number, whoWriteWork: number | undefined, fillWorkload: boolean | undefined, workloadUnitList: WorkloadUnits, waybillNo?: string): Promise<void> {
     return this.startChain(async () => {
       Flog.i(TAG, 'checkWorkload', `check workload : waybillId = ${waybillId}`);
-      this.event('运单操作 > 结束配送button', `${CLICK}@${waybillNo ?? ''}`);
+      this.event(FINISH_TEXTS.button, `${CLICK}@${waybillNo ?? ''}`);
       this.showWaybillLoading();
       await this._checkTimeAccess(waybillId, OperationType.finish, waybillNo, (a) => this._checkWorkloadProcessed(a.waybillId, a.whoWriteWork, a.fillWorkload, a.workloadUnitList, a.waybillNo), {
         whoWriteWork,
@@ -746,143 +469,20 @@ export class WaybillOption {
     });
   }
 
-  async _checkWorkloadProcessed(
-    waybillId: number,
-    whoWriteWork: number | undefined,
-    fillWorkload: boolean | undefined,
-    workloadUnitList: readonly (WorkloadUnit | null)[] | undefined,
-    _waybillNo: string | undefined,
-  ): Promise<void> {
-    if (!(await this._checkLocPermission(StageType.finish))) {
-      this.dismissWaybillLoading();
-      return;
-    }
-    const position = this.readPosition(StageType.finish);
-    if (!position) return;
-    const { fix, usable } = position;
-    if (usable && fix) {
-      await this.workloadDecision(waybillId, whoWriteWork, fillWorkload, workloadUnitList, operationLocationText(fix), false);
-      return;
-    }
-    const base = '运单操作 > 结束配送 > 定位失败弹窗';
-    this.screen(base);
-    this.dismissWaybillLoading();
-    const choice = await this.askDialog({
-      title: '异常提醒',
-      message: '网络不佳，当前定位失败\n此时结束配送将缺少操作轨迹\n建议您稍后再试',
-      positiveText: '立刻结束配送',
-      negativeText: '继续尝试定位',
-      onPositive: () => {
-        Flog.i(TAG, '_checkWorkloadProcessed', 'click confirm ');
-        this.event(`${base} > 立刻结束配送button`);
-      },
-      onNegative: () => {
-        Flog.i(TAG, '_checkWorkloadProcessed', 'click cancel');
-        this.event(`${base} > 继续尝试定位button`);
-      },
-    });
-    if (choice !== 'positive') return;
-    await this.workloadDecision(waybillId, whoWriteWork, fillWorkload, workloadUnitList, NO_LOCATION_TEXT, true);
+  _checkWorkloadProcessed(waybillId: number, whoWriteWork: number | undefined, fillWorkload: boolean | undefined, workloadUnitList: WorkloadUnits, _waybillNo: string | undefined): Promise<void> {
+    return checkWorkloadProcessed(this.steps, waybillId, whoWriteWork, fillWorkload, workloadUnitList);
   }
 
-  private async workloadDecision(
-    waybillId: number,
-    whoWriteWork: number | undefined,
-    fillWorkload: boolean | undefined,
-    workloadUnitList: readonly (WorkloadUnit | null)[] | undefined,
-    location: string,
-    isReported: boolean,
-  ): Promise<void> {
-    const units = (workloadUnitList ?? []).filter((u): u is WorkloadUnit => u !== null && u !== undefined);
-    const asksWorkload = fillWorkload === true && units.length > 0;
-    if (asksWorkload && whoWriteWork === 1) {
-      this.dismissWaybillLoading();
-      await this._fillingWorkload(waybillId, units, location, { isReported });
-    } else if (asksWorkload && whoWriteWork === 2) {
-      this.dismissWaybillLoading();
-      this.toast(BROKER_WORKLOAD_TEXT);
-    } else {
-      await this._finishWaybillRequest(waybillId, location, isReported);
-    }
+  _fillingWorkload(waybillId: number, units: readonly WorkloadUnit[], location: string, options: { isReported?: boolean } = {}): Promise<void> {
+    return fillingWorkload(this.steps, waybillId, units, location, options);
   }
 
-  async _fillingWorkload(waybillId: number, units: readonly WorkloadUnit[], location: string, { isReported = false }: { isReported?: boolean } = {}): Promise<void> {
-    Flog.i(TAG, '_fillingWorkload', `fill workload : waybillId = ${waybillId}`);
-    let entered: string | undefined;
-    const handle = showWorkloadDialog(this.host.context, units, (text) => {
-      entered = text;
-    });
-    await handle.closed;
-    if (entered === undefined) return;
-    // From the confirmation to the finish reply the loading dialog covers the page.
-    this.showWaybillLoading();
-    await this._fillingWorkloadRequest(waybillId, entered, location, isReported);
+  _fillingWorkloadRequest(waybillId: number, workload: string, location: string, isReported: boolean): Promise<void> {
+    return fillingWorkloadRequest(this.steps, waybillId, workload, location, isReported);
   }
 
-  async _fillingWorkloadRequest(waybillId: number, workload: string, location: string, isReported: boolean): Promise<void> {
-    Flog.i(TAG, '_fillingWorkloadRequest', `fill workload request : waybillId = ${waybillId}, unitStr = ${workload}`);
-    const outcome = await this.send(() => fillingWorkloadCall(waybillId, workload), {
-      method: '_fillingWorkloadRequest',
-      expired: 'fill workload auto login',
-      repeat: 'fill workload auto success',
-    });
-    if (outcome.kind === 'success') {
-      Flog.i(TAG, '_fillingWorkloadRequest', 'fill workload request success');
-      await this._finishWaybillRequest(waybillId, location, isReported);
-      return;
-    }
-    this.dismissWaybillLoading();
-    if (outcome.kind === 'failure') {
-      Flog.i(TAG, '_fillingWorkloadRequest', `fill workload errMsg : ${outcome.error}`);
-      this._handleErrorMsg(outcome.error);
-    }
-  }
-
-  async _finishWaybillRequest(waybillId: number, location: string, isReported: boolean): Promise<void> {
-    Flog.i(TAG, '_finishWaybillRequest', `finish waybill request : waybillId = ${waybillId}, location = ${location}`);
-    const outcome = await this.send(() => finishWaybillCall(waybillId, location, isReported), {
-      method: '_finishWaybillRequest',
-      expired: 'confirmDistanceToDepot code : 1',
-      repeat: 'confirmDistanceToDepot auto login success',
-    });
-    if (outcome.kind === 'success') {
-      Flog.i(TAG, '_finishWaybillRequest', 'finish waybill success');
-      this.dismissWaybillLoading();
-      this.refreshPage();
-      this.showFinishDialog();
-      return;
-    }
-    if (outcome.kind === 'failure') {
-      Flog.i(TAG, '_finishWaybillRequest', `confirmDistanceToDepot errorMessage : ${outcome.error}`);
-      this.dismissWaybillLoading();
-      this._handleErrorMsg(outcome.error);
-      return;
-    }
-    // No repeat followed the re-login: the login page opens.
-    this.dismissWaybillLoading();
-  }
-
-  private showFinishDialog(): void {
-    const title = '运单操作 > 结束配送 > 提示配送完成弹窗';
-    this.screen(title);
-    let handle: OverlayHandle | undefined;
-    handle = showMsgDialog({
-      context: this.host.context,
-      title: '温馨提示',
-      message: '配送完成，货物安全到达\n师傅您辛苦了!',
-      positiveText: '去上传回单',
-      onPositivePressEvent: () => {
-        Flog.i(TAG, 'showFinishDialog', 'click confirm ');
-        this.screen(`${title} > 去上传回单button`);
-        handle?.close();
-        void pushNamed(RouteNames.allWaybill, 3);
-      },
-      negativeText: '好的',
-      onNegativePressEvent: () => {
-        Flog.i(TAG, 'showFinishDialog', 'click cancel');
-        handle?.close();
-      },
-    });
+  _finishWaybillRequest(waybillId: number, location: string, isReported: boolean): Promise<void> {
+    return finishWaybillRequest(this.steps, waybillId, location, isReported);
   }
 
   // ---------------------------------------------------------------- entries
@@ -895,23 +495,23 @@ export class WaybillOption {
   reportException(waybillId: number): Promise<void> {
     return this.startChain(async () => {
       Flog.i(TAG, 'reportException', `report exception : waybillId = ${waybillId}`);
-      this.event('运单操作 > 报备异常button');
+      this.event(REPORT_ENTRY_TEXTS.button);
       if (!(await this.services.isLocationServiceOn())) {
-        showRequestPermissionDialog(this.host.context, '请打开GPS定位服务');
+        showRequestPermissionDialog(this.host.context, REPORT_ENTRY_TEXTS.noService);
         return;
       }
       if (!(await this.services.requestLocationPermission())) {
-        this.screen('运单操作 > 异常报备 > 未开定位提醒弹窗');
-        showRequestPermissionDialog(this.host.context, '请打开定位权限', { permissionType: PermissionType.exception });
+        this.screen(REPORT_ENTRY_TEXTS.noPermissionScreen);
+        showRequestPermissionDialog(this.host.context, REPORT_ENTRY_TEXTS.noPermission, { permissionType: PermissionType.exception });
         return;
       }
       Flog.i(TAG, 'reportException', 'report exception show loading');
-      this.showWaybillLoading({ msg: '正在获取定位...' });
+      this.showWaybillLoading({ msg: REPORT_ENTRY_TEXTS.locating });
       const fix = this.services.lastLocation();
       Flog.i(TAG, 'reportException', 'report exception get location result');
       this.dismissWaybillLoading();
       if (isLocating(fix)) {
-        this.screen('运单操作 > 异常报备 > 未拿到定位结果toast');
+        this.screen(REPORT_ENTRY_TEXTS.locatingScreen);
         this.toast(LOCATING_TEXT);
         return;
       }
@@ -923,20 +523,20 @@ export class WaybillOption {
         return;
       }
       Flog.i(TAG, 'reportException', 'report exception location failed');
-      const base = '运单操作 > 异常报备 > 定位失败弹窗';
+      const base = REPORT_ENTRY_TEXTS.noLocScreen;
       this.screen(base);
       const choice = await this.askDialog({
-        title: '异常提醒',
-        message: '网络不佳，当前定位失败\n此时操作运单将缺少操作轨迹\n建议您稍后再试',
-        positiveText: '仍然报备',
-        negativeText: '继续尝试定位',
+        title: DIALOG_TEXTS.alertTitle,
+        message: REPORT_ENTRY_TEXTS.noLocMessage,
+        positiveText: REPORT_ENTRY_TEXTS.noLocPositive,
+        negativeText: DIALOG_TEXTS.keepLocating,
         onPositive: () => {
           Flog.i(TAG, 'reportException', 'click confirm');
-          this.event(`${base} > 仍然报备button`);
+          this.event(`${base} > ${REPORT_ENTRY_TEXTS.noLocPositive}button`);
         },
         onNegative: () => {
           Flog.i(TAG, 'reportException', 'click cancel');
-          this.event(`${base} > 继续尝试定位button`);
+          this.event(`${base} > ${DIALOG_TEXTS.keepLocating}button`);
         },
       });
       if (choice === 'positive') await open();

@@ -6,12 +6,12 @@ import { requestsTo, WaybillGateway } from '../../../test-support/waybill_gatewa
 import { resetOverlay } from '../../common_widget/overlay/overlay';
 import { Flog } from '../../logger/flog';
 import { TavoDriverApp } from '../../main';
-import * as carriageAgreement from '../../mine/check_carriage_agreement';
+import * as carriageAgreement from '../../mixin/check_carriage_agreement';
 import { currentRoutes, pushNamed } from '../../route/navigator';
 import { RouteNames } from '../../route/route_names';
 import { TrackHelper } from '../../track/track_helper';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
-import { WaybillOption } from '../../waybill/mixin/waybill_option_mixin';
+import { WaybillOption } from '../../waybill';
 import { WaybillDetail } from '../bean/waybill_detail';
 import { WaybillDetailBloc } from '../bloc/waybill_detail_bloc';
 import { isMyWaybill, ownerBar } from './waybill_detail_operation';

@@ -12,10 +12,7 @@ import { Flog } from '../../logger/flog';
 import type { BuildContext } from '../../route/page_context';
 import { ScreenAdapt } from '../../util/adapt';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
-import { getWaybillStatus, WaybillStatus } from '../../waybill/bean/waybill_status';
-import type { WaybillItemOperations } from '../../waybill/page/waybill_item';
-import { REPORT_ORANGE, REPORT_PALE } from '../../waybill/page/waybill_item';
-import { waybillStatusText } from '../../waybill/page/manage_waybill_item';
+import { getWaybillStatus, REPORT_ORANGE, REPORT_PALE, WaybillStatus, waybillStatusText, type WaybillItemOperations } from '../../waybill';
 import type { WaybillDetail } from '../bean/waybill_detail';
 
 const TAG = 'waybillDetail';

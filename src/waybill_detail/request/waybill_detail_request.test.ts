@@ -4,7 +4,8 @@ import { config } from '../../config';
 import { httpConsole } from '../../http/http_console';
 import { uploadImage } from '../../http/image_upload';
 import { deviceState } from '../../util/device_util';
-import { getWaybillAbnormalTypeList, getWaybillAbnormalTypeListCall, getWaybillDetail, postAbnormal, postAbnormalCall, uploadedImageUrl, uploadReceipt } from './waybill_detail_request';
+import { getWaybillAbnormalTypeList, getWaybillAbnormalTypeListCall, postAbnormal, postAbnormalCall, uploadedImageUrl, uploadReceipt } from '../../waybill/request/waybill_report_request';
+import { getWaybillDetail } from './waybill_detail_request';
 
 // Node's FormData needs the parts as Blobs, as the browser build makes them.
 jest.mock('../../http/form_part', () => jest.requireActual('../../http/form_part.web'));
