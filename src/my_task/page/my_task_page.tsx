@@ -4,26 +4,21 @@
  */
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CommonYellowTip } from '../../common_widget/common_yellow_tip';
 import { buildNetworkErrorWidget, buildNoTaskDataWidget, buildServerErrorWidget } from '../../common_widget/error_empty_widget';
 import { ExpansionPanel, ExpansionPanelList } from '../../common_widget/expansion_panel';
 import { showSnackBar } from '../../common_widget/overlay/overlay';
 import { Palette } from '../../common_widget/palette';
-import { CustomTabIndicator, StandardTabBar, TabBarView, useTabController } from '../../common_widget/tab_bar';
-import { TavoAppBar } from '../../common_widget/tavo_app_bar';
+import { TabListPage } from '../../common_widget/tab_list_page';
 import { PageType, WaybillAddressWidget } from '../../common_widget/waybill_address_widget';
 import { WaybillOrTaskItem, blackTextStyle, type WaybillOrTaskItemParts } from '../../common_widget/waybill_text';
 import { WidgetImages } from '../../common_widget/widget_images';
 import { SERVER_ERROR } from '../../http/http_request';
 import { openSmsLoginPage } from '../../login/login_manager';
-import { useYellowBar } from '../../provider/provider_model';
 import { pop } from '../../route/navigator';
 import { usePageContext, type BuildContext } from '../../route/page_context';
 import { gotoTaskDetailPage } from '../../task_detail/navigate_task_detail_util';
 import { TaskDetailImages } from '../../task_detail/task_detail_images';
-import { TrackHelper } from '../../track/track_helper';
 import { ScreenAdapt } from '../../util/adapt';
 import { useRouteAware } from '../../util/app_state';
 import { getDateFromTicks } from '../../util/date_util';
@@ -241,46 +236,23 @@ export function TaskExpandList({ taskState }: { taskState: number }) {
 // ---------------------------------------------------------------- the page
 
 export function MyTaskPage() {
-  const [tracked] = useState(() => {
-    TrackHelper.instance.trackScreen(MY_TASK_PAGE_PATH, MY_TASK_PAGE_TITLE);
-    return true;
-  });
-  void tracked;
-  const controller = useTabController(MY_TASK_TABS.length);
-  const notice = useYellowBar('MyTask');
   return (
-    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']} testID="my-task-page">
-      <TavoAppBar title="我的任务" onBack={() => pop()} />
-      <View style={styles.white}>
-        <StandardTabBar
-          controller={controller}
-          isScrollable
-          tabs={MY_TASK_TABS.map((t) => t.text)}
-          indicatorSize="tab"
-          labelColor={Palette.textPrimary}
-          unselectedLabelColor={Palette.textSecondary}
-          labelStyle={{ fontSize: px(54), fontWeight: '700' }}
-          unselectedLabelStyle={{ fontSize: px(42), fontWeight: '700' }}
-          labelPadding={{ left: px(48), top: 0, right: px(48), bottom: 0 }}
-          indicator={new CustomTabIndicator({ borderSide: { color: Palette.brand, width: 2.4 }, insets: { left: px(40), top: px(20), right: px(40), bottom: px(21) } })}
-          testID="my-task-tabs"
-        />
-      </View>
-      {notice ? <CommonYellowTip data={notice} /> : null}
-      <View style={styles.fill}>
-        <TabBarView controller={controller} testID="my-task-pages">
-          {MY_TASK_TABS.map((t) => (
-            <TaskExpandList key={t.taskState} taskState={t.taskState} />
-          ))}
-        </TabBarView>
-      </View>
-    </SafeAreaView>
+    <TabListPage
+      title="我的任务"
+      onBack={() => pop()}
+      tabs={MY_TASK_TABS.map((t) => t.text)}
+      noticeCode="MyTask"
+      screen={{ path: MY_TASK_PAGE_PATH, title: MY_TASK_PAGE_TITLE }}
+      testIDPrefix="my-task"
+    >
+      {MY_TASK_TABS.map((t) => (
+        <TaskExpandList key={t.taskState} taskState={t.taskState} />
+      ))}
+    </TabListPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.pageBackground },
-  white: { backgroundColor: Palette.white },
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },

@@ -1,7 +1,7 @@
 /**
  * The photo grid of the abnormality report and the receipt upload: three tiles a row, each
  * 1.25 times as wide as high, one per photo address (with the red delete mark), then the add
- * tile while fewer than the maximum are there. It does not scroll by itself.
+ * tile while fewer than the maximum (nine unless the page says otherwise) are there. It does not scroll by itself.
  */
 import { Image as ExpoImage } from 'expo-image';
 import React, { useState } from 'react';
@@ -16,6 +16,8 @@ const ADD_TILE_COLOR = '#F5F6F8';
 
 export interface ReportPhotoGridProps {
   urls: readonly string[];
+  /** The add tile shows while fewer photos than this are there. */
+  maxPhotos?: number;
   onAdd: () => void;
   onOpen: (url: string) => void;
   onDelete: (url: string) => void;
@@ -28,7 +30,7 @@ export function withoutFirst(urls: readonly string[], url: string): string[] {
   return i < 0 ? [...urls] : [...urls.slice(0, i), ...urls.slice(i + 1)];
 }
 
-export function ReportPhotoGrid({ urls, onAdd, onOpen, onDelete, testID = 'photo-grid' }: ReportPhotoGridProps) {
+export function ReportPhotoGrid({ urls, maxPhotos = MAX_REPORT_PHOTOS, onAdd, onOpen, onDelete, testID = 'photo-grid' }: ReportPhotoGridProps) {
   const window = useWindowDimensions();
   // Until the grid has measured itself: the screen less the card's margins.
   const [width, setWidth] = useState(() => Math.max(0, window.width - ScreenAdapt.px(144)));
@@ -60,7 +62,7 @@ export function ReportPhotoGrid({ urls, onAdd, onOpen, onDelete, testID = 'photo
             </View>
           ))
         : null}
-      {tileWidth > 0 && urls.length < MAX_REPORT_PHOTOS ? (
+      {tileWidth > 0 && urls.length < maxPhotos ? (
         <Pressable accessibilityRole="button" accessibilityLabel="添加照片" testID="photo-add" onPress={onAdd} style={[tile, styles.add]}>
           <Image source={ReportImages.camera} style={{ width: ScreenAdapt.px(96), height: ScreenAdapt.px(84) }} />
         </Pressable>

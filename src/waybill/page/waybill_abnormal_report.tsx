@@ -4,35 +4,28 @@
  * as soon as it is taken; "提  交" posts the report.
  */
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
 import { CommonImages } from '../../common_widget/common_images';
 import { dismissLoadingDialog, showLoadingDialog } from '../../common_widget/loading_dialog';
 import { isEntryCovered, overlayEntries, subscribeOverlay } from '../../common_widget/overlay/overlay';
 import { Palette } from '../../common_widget/palette';
-import { openPhotoViewPage } from '../../common_widget/photo_view_page';
-import { TavoAppBar } from '../../common_widget/tavo_app_bar';
-import { showRequestPermissionDialog } from '../../common_widget/tavo_dialog';
 import type { AMapLocation } from '../../location/tavo_location';
 import { Flog } from '../../logger/flog';
 import { openSmsLoginPage } from '../../login/login_manager';
 import { addStackListener, currentRoutes, pop } from '../../route/navigator';
 import { usePageContext } from '../../route/page_context';
-import { TakePicturePlugin } from '../../take_picture_plugin/take_picture_plugin';
 import { TrackHelper } from '../../track/track_helper';
 import { ScreenAdapt } from '../../util/adapt';
 import { getCompleteDateFromTicks } from '../../util/date_util';
-import { PermissionHelper } from '../../util/permission_helper';
-import { NETWORK_ERROR_TEXT, SERVER_ERROR_TEXT } from '../../waybill_detail/request/waybill_detail_request';
+import { NETWORK_ERROR_TEXT, SERVER_ERROR_TEXT } from '../request/waybill_report_request';
 import type { WaybillAbnormalTypeModel } from '../bean/waybill_abnormal_type_model';
 import { WaybillAbnormalReportBloc } from '../bloc/waybill_abnormal_report_bloc';
 import { coordinateText, NO_LOCATION_TEXT } from '../mixin/location_text';
-import { BottomButtonPair } from './bottom_button_pair';
 import { usePageMessage } from './page_message';
-import { MAX_REPORT_PHOTOS, ReportPhotoGrid, withoutFirst } from './report_photo_grid';
+import { PhotoStepGrid, runPhotoAction, usePhotoStep } from './photo_step';
+import { ReportFormFrame, useReportSubmit } from './report_form';
 import { showWaybillAbnormalTypeDialog } from './waybill_abnormal_type_dialog';
-import { CLOSE_DELAY_MS, compressPicture, UPLOAD_FAILED_TEXT } from './waybill_upload_report_page';
 
 export const TAG = 'WaybillAbnormalPage';
 export const ABNORMAL_PAGE_PATH = 'lib/waybill_detail/page/waybill_abnormal_report';
@@ -77,21 +70,17 @@ export function WaybillAbnormalReportPage({ waybillId, aMapLocation }: WaybillAb
   ScreenAdapt.init();
   Flog.i(TAG, 'build', 'page build');
   const context = usePageContext();
-  const insets = useSafeAreaInsets();
   const [remark, setRemark] = useState('');
-  const [photoUrls, setPhotoUrls] = useState<string[]>([]);
   const [selectedModel, setSelectedModel] = useState<WaybillAbnormalTypeModel | undefined>();
   const typeList = useRef<WaybillAbnormalTypeModel[] | undefined>(undefined);
   const [messageView, showToastMsg] = usePageMessage();
   const alive = useRef(true);
-  /** Photos being compressed and uploaded now. */
-  const uploads = useRef(0);
-  /** The submit: none under way, one under way (its request and re-login), or the report made. */
-  const submission = useRef<'idle' | 'running' | 'done'>('idle');
-  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   /** Stops waiting for the form to be on top again. */
   const stopWaiting = useRef<(() => void) | undefined>(undefined);
   const [bloc] = useState(() => new WaybillAbnormalReportBloc(openSmsLoginPage));
+  const photoStep = usePhotoStep({ context, upload: (path) => bloc.uploadAbnormalImage(path), showToastMsg });
+  const photoUrls = photoStep.photos;
+  const submit = useReportSubmit({ context, showToastMsg, isBusy: photoStep.isUploading, onSucceeded: () => closeWhenOnTop(), logName: 'report' });
 
   useEffect(() => {
     alive.current = true;
@@ -99,7 +88,6 @@ export function WaybillAbnormalReportPage({ waybillId, aMapLocation }: WaybillAb
     Flog.i(TAG, 'initState', ' initState getLocation');
     return () => {
       alive.current = false;
-      if (closeTimer.current !== undefined) clearTimeout(closeTimer.current);
       stopWaiting.current?.();
       bloc.dispose();
     };
@@ -131,38 +119,6 @@ export function WaybillAbnormalReportPage({ waybillId, aMapLocation }: WaybillAb
       },
       () => dismissLoadingDialog(context),
     );
-  };
-
-  const getImage = async () => {
-    if (!(await PermissionHelper.requestCameraPermission())) {
-      showRequestPermissionDialog(context, '请开启相机权限和存储权限');
-      return;
-    }
-    let path: string | undefined;
-    try {
-      path = await TakePicturePlugin.takePhoto(abnormalStamp(Date.now(), aMapLocation));
-    } catch (e) {
-      console.log(`camera failed: ${String(e)}`);
-    }
-    if (!path || !alive.current) return;
-    showLoadingDialog(context, '正在上传图片...');
-    uploads.current += 1;
-    let url: string | undefined;
-    try {
-      const compressed = await compressPicture(path);
-      // The same loading dialog stays while the uploader tries again; once the form has closed
-      // its page logic sends nothing more.
-      url = compressed ? await bloc.uploadAbnormalImage(compressed) : undefined;
-    } finally {
-      uploads.current -= 1;
-    }
-    if (!alive.current) return;
-    if (uploads.current === 0) dismissLoadingDialog(context);
-    if (!url) {
-      showToastMsg(UPLOAD_FAILED_TEXT);
-      return;
-    }
-    setPhotoUrls((old) => (old.length >= MAX_REPORT_PHOTOS ? old : [...old, url]));
   };
 
   /**
@@ -200,10 +156,9 @@ export function WaybillAbnormalReportPage({ waybillId, aMapLocation }: WaybillAb
     stopWaiting.current = stop;
   };
 
-  const submit = () => {
-    // One submit at a time, none after "报备成功" and none while a photo is still uploading: the
-    // guard holds after the back key closed the loading dialog too.
-    if (submission.current !== 'idle' || uploads.current > 0) return;
+  const onSubmit = () => {
+    // One submit at a time, none after "报备成功" and none while a photo is still uploading.
+    if (!submit.canStart()) return;
     TrackHelper.instance.trackEvent('点击按钮', ABNORMAL_SUBMIT_LABEL);
     if (!selectedModel) {
       showToastMsg('请选择报备类型');
@@ -217,90 +172,46 @@ export function WaybillAbnormalReportPage({ waybillId, aMapLocation }: WaybillAb
       showToastMsg('请拍摄报备照片');
       return;
     }
-    submission.current = 'running';
-    showLoadingDialog(context, '正在提交...');
-    const release = () => {
-      if (submission.current === 'running') submission.current = 'idle';
-    };
-    bloc
-      .postAbnormal(
-        abnormalCoordinate(aMapLocation),
-        selectedModel.reportTypeValue,
-        photoUrls,
-        waybillId,
-        remark,
-        (ok, text) => {
-          dismissLoadingDialog(context);
-          if (ok) submission.current = 'done';
-          if (!alive.current) return;
-          showToastMsg(failureText(text));
-          if (!ok) return;
-          closeTimer.current = setTimeout(() => {
-            closeTimer.current = undefined;
-            closeWhenOnTop();
-          }, CLOSE_DELAY_MS);
-        },
-        () => dismissLoadingDialog(context),
-      )
-      .then(release, (e: unknown) => {
-        console.log(`report submit failed: ${String(e)}`);
-        dismissLoadingDialog(context);
-        release();
-      });
+    const model = selectedModel;
+    submit.run((callback, onLoginFailed) =>
+      bloc.postAbnormal(abnormalCoordinate(aMapLocation), model.reportTypeValue, photoUrls, waybillId, remark, (ok, text) => callback(ok, failureText(text)), onLoginFailed),
+    );
   };
 
   const line = ScreenAdapt.px(64);
   return (
-    <View style={styles.page} testID="abnormal-report-page">
-      <TavoAppBar title="异常报备" />
-      <ScrollView style={styles.body} contentContainerStyle={{ padding: ScreenAdapt.px(36) }} keyboardShouldPersistTaps="handled">
-        <View style={[styles.card, { padding: ScreenAdapt.px(36), borderRadius: ScreenAdapt.px(12) }]}>
-          <Pressable accessibilityRole="button" testID="abnormal-type-row" onPress={chooseType} style={[styles.typeRow, { paddingVertical: ScreenAdapt.px(24) }]}>
-            <Text allowFontScaling={false} style={[styles.label, { fontSize: ScreenAdapt.px(46) }]}>
-              请选择报备类型
-            </Text>
-            <Text allowFontScaling={false} numberOfLines={1} style={[styles.typeName, { fontSize: ScreenAdapt.px(46) }]} testID="abnormal-type-name">
-              {selectedModel?.reportTypeName ?? ''}
-            </Text>
-            <Image source={CommonImages.arrowGreyRight} style={{ width: ScreenAdapt.px(36), height: ScreenAdapt.px(36), marginLeft: ScreenAdapt.px(12) }} />
-          </Pressable>
-          <TextInput
-            testID="abnormal-remark"
-            allowFontScaling={false}
-            multiline
-            placeholder="请输入描述内容"
-            placeholderTextColor={Palette.textHint}
-            value={remark}
-            onChangeText={setRemark}
-            textAlignVertical="top"
-            style={[
-              styles.remark,
-              { fontSize: ScreenAdapt.px(44), lineHeight: line, minHeight: line * 4 + ScreenAdapt.px(48), maxHeight: line * 10 + ScreenAdapt.px(48), padding: ScreenAdapt.px(24), marginVertical: ScreenAdapt.px(36) },
-            ]}
-          />
-          <ReportPhotoGrid
-            urls={photoUrls}
-            onAdd={() => void getImage().catch((e: unknown) => console.log(`photo failed: ${String(e)}`))}
-            onOpen={(url) => void openPhotoViewPage({ urls: photoUrls, startIndex: photoUrls.indexOf(url) })}
-            onDelete={(url) => setPhotoUrls((old) => withoutFirst(old, url))}
-          />
-        </View>
-      </ScrollView>
-      <View style={[styles.bottomBar, { paddingBottom: insets.bottom + ScreenAdapt.px(30), paddingTop: ScreenAdapt.px(30), paddingHorizontal: ScreenAdapt.px(36) }]}>
-        <BottomButtonPair cancelText="取  消" positiveText="提  交" onCancel={() => pop()} onPositive={() => submit()} shares={[7, 11]} />
-      </View>
-      {messageView}
-    </View>
+    <ReportFormFrame title="异常报备" testID="abnormal-report-page" onCancel={() => pop()} onSubmit={() => onSubmit()} keyboardShouldPersistTaps="handled" messageView={messageView}>
+      <Pressable accessibilityRole="button" testID="abnormal-type-row" onPress={chooseType} style={[styles.typeRow, { paddingVertical: ScreenAdapt.px(24) }]}>
+        <Text allowFontScaling={false} style={[styles.label, { fontSize: ScreenAdapt.px(46) }]}>
+          请选择报备类型
+        </Text>
+        <Text allowFontScaling={false} numberOfLines={1} style={[styles.typeName, { fontSize: ScreenAdapt.px(46) }]} testID="abnormal-type-name">
+          {selectedModel?.reportTypeName ?? ''}
+        </Text>
+        <Image source={CommonImages.arrowGreyRight} style={{ width: ScreenAdapt.px(36), height: ScreenAdapt.px(36), marginLeft: ScreenAdapt.px(12) }} />
+      </Pressable>
+      <TextInput
+        testID="abnormal-remark"
+        allowFontScaling={false}
+        multiline
+        placeholder="请输入描述内容"
+        placeholderTextColor={Palette.textHint}
+        value={remark}
+        onChangeText={setRemark}
+        textAlignVertical="top"
+        style={[
+          styles.remark,
+          { fontSize: ScreenAdapt.px(44), lineHeight: line, minHeight: line * 4 + ScreenAdapt.px(48), maxHeight: line * 10 + ScreenAdapt.px(48), padding: ScreenAdapt.px(24), marginVertical: ScreenAdapt.px(36) },
+        ]}
+      />
+      <PhotoStepGrid step={photoStep} onAdd={() => runPhotoAction(photoStep.fromCamera(abnormalStamp(Date.now(), aMapLocation)))} />
+    </ReportFormFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.pageBackground },
-  body: { flex: 1 },
-  card: { backgroundColor: Palette.white },
   typeRow: { flexDirection: 'row', alignItems: 'center' },
   label: { color: Palette.textPrimary },
   typeName: { flex: 1, textAlign: 'right', color: Palette.textSecondary, marginLeft: 12 },
   remark: { borderWidth: 1, borderColor: Palette.divider, borderRadius: 4, color: Palette.textPrimary },
-  bottomBar: { flexDirection: 'row', backgroundColor: Palette.white },
 });
