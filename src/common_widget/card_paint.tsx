@@ -57,15 +57,14 @@ export interface PictureBackdropProps {
   source: ImageSourcePropType;
   /** The backdrop's box; the picture is stretched over it. */
   style: StyleProp<ViewStyle>;
-  pointerEvents?: 'none' | 'auto';
   testID?: string;
   children?: React.ReactNode;
 }
 
 /** A box whose background is a picture, stretched to its size, holding its children. */
-export function PictureBackdrop({ source, style, pointerEvents, testID, children }: PictureBackdropProps) {
+export function PictureBackdrop({ source, style, testID, children }: PictureBackdropProps) {
   return (
-    <ImageBackground testID={testID} source={source} resizeMode="stretch" style={style} pointerEvents={pointerEvents}>
+    <ImageBackground testID={testID} source={source} resizeMode="stretch" style={style}>
       {children}
     </ImageBackground>
   );

@@ -1,12 +1,13 @@
 /**
  * The browser build's pictures of the list cards, each drawn with one element: the toolkit's
  * image takes three there (a box, a background layer and a hidden image), and a long list of
- * cards pays for each of them on every scroll. A picture is one `img`; a picture that is a
- * button, or the background of a box, is painted by that element itself; the time line's
- * dotted line is one painted box.
+ * cards pays for each of them on every scroll. Here a picture is one box that paints it as its
+ * background, as the toolkit's image paints it; a picture that is a button, or the background of
+ * a box with content, is painted by that element itself; the time line's dotted line is one
+ * painted box.
  */
 import React from 'react';
-import { Image, ImageBackground, Pressable, View, type ImageSourcePropType, type PressableStateCallbackType, type ViewStyle } from 'react-native';
+import { Image, ImageBackground, PixelRatio, Pressable, View, type ImageSourcePropType, type PressableStateCallbackType, type ViewStyle } from 'react-native';
 
 import type { CardPictureProps, PictureBackdropProps, PictureButtonProps } from './card_paint';
 
@@ -40,16 +41,8 @@ function painted(uri: string, size: string): PaintedStyle {
 export function CardPicture({ source, style, testID }: CardPictureProps) {
   const uri = pictureUri(source);
   if (uri === undefined) return <Image testID={testID} source={source} style={style} />;
-  // The toolkit's views are flex boxes that never shrink; the picture covers its box as the toolkit's image does.
-  return (
-    <img
-      src={uri}
-      alt=""
-      draggable={false}
-      data-testid={testID}
-      style={{ display: 'block', flexShrink: 0, boxSizing: 'border-box', objectFit: 'cover', position: 'relative', ...style }}
-    />
-  );
+  // The box paints the picture as the toolkit's image paints it (covering the box, centred).
+  return <View testID={testID} style={[style, painted(uri, 'cover')]} />;
 }
 
 export function PictureButton({ source, size, onPress, style, pressedStyle, testID }: PictureButtonProps) {
@@ -67,23 +60,30 @@ export function PictureButton({ source, size, onPress, style, pressedStyle, test
   );
 }
 
-export function PictureBackdrop({ source, style, pointerEvents, testID, children }: PictureBackdropProps) {
+export function PictureBackdrop({ source, style, testID, children }: PictureBackdropProps) {
   const uri = pictureUri(source);
   if (uri === undefined) {
     return (
-      <ImageBackground testID={testID} source={source} resizeMode="stretch" style={style} pointerEvents={pointerEvents}>
+      <ImageBackground testID={testID} source={source} resizeMode="stretch" style={style}>
         {children}
       </ImageBackground>
     );
   }
   return (
-    <View testID={testID} style={[style, painted(uri, '100% 100%')]} pointerEvents={pointerEvents}>
+    <View testID={testID} style={[style, painted(uri, '100% 100%')]}>
       {children}
     </View>
   );
 }
 
-export function dottedLinePaint(color: string, dot: number, step: number): ViewStyle {
+/**
+ * The browser paints the gradient's stops where they fall, blending a point that ends inside
+ * a screen pixel; every other view of the page is drawn in whole screen pixels. The points
+ * are drawn so too: their length is rounded to whole screen pixels.
+ */
+export function dottedLinePaint(color: string, length: number, step: number): ViewStyle {
+  const scale = PixelRatio.get();
+  const dot = Math.max(1, Math.round(length * scale)) / scale;
   const paint: PaintedStyle = {
     backgroundImage: `linear-gradient(to bottom, ${color} 0px, ${color} ${dot}px, transparent ${dot}px)`,
     backgroundSize: `${dot}px ${step}px`,

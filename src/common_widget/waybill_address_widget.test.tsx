@@ -193,9 +193,10 @@ describe('WaybillAddressWidget', () => {
     renderBlock({ type: PageType.PAGE_TYPE_WAYBILL_TAB_DELIVERING, receiveAddressList: [stops[0]!] });
     const line = screen.getByTestId('timeline:line');
     expect(line.children).toHaveLength(0);
-    // The first point's centre is 50 px below the row's top, at the dot's x (-5 units from the rows' 25.5 px inset).
-    expect(line).toHaveStyle({ position: 'absolute', top: px(50) - 0.75, bottom: -px(18), width: 1.5, left: px(25.5) - 5 - 0.75 });
-    expect(screen.getAllByTestId('timeline:dot')[0]).toHaveStyle({ left: px(25.5) - 5 - px(12), top: px(30) - px(12), width: px(24) });
+    // The first point's centre is 50 px below the row's top, at the dot's x: 5 units left of the row, in the block's 25.5 px inset.
+    expect(line).toHaveStyle({ position: 'absolute', top: px(50) - 0.75, bottom: -px(18), width: 1.5, left: -5 - 0.75 });
+    expect(screen.getAllByTestId('timeline:dot')[0]).toHaveStyle({ left: -5 - px(12), top: px(30) - px(12), width: px(24) });
+    expect(screen.getAllByTestId('waybill-address:item')[0]).toHaveStyle({ marginLeft: px(25.5), paddingLeft: px(24) });
     const paint = StyleSheet.flatten(line.props.style);
     expect(paint.experimental_backgroundImage).toBe('linear-gradient(to bottom, #DCE0E8 0px, #DCE0E8 1.5px, transparent 1.5px)');
     expect(paint.experimental_backgroundSize).toBe('1.5px 5px');

@@ -3,14 +3,15 @@
  * dotted line in a narrow left gutter, the place's name and street address and, in the full
  * display, a navigation button and the contact of the place.
  */
-import React, { memo, useMemo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { usePageContext, type BuildContext } from '../route/page_context';
 import { TrackHelper } from '../track/track_helper';
 import { ScreenAdapt } from '../util/adapt';
 import { WaybillAddress, parseCoordinates } from './waybill_address';
-import { blackTextStyle, buildContactPart, grayTextStyle } from './waybill_text';
+import { ContactPart, blackTextStyle, grayTextStyle } from './waybill_text';
+import { PictureButton, dottedLinePaint } from './card_paint';
 import { WidgetImages } from './widget_images';
 import { Palette } from './palette';
 
@@ -73,13 +74,13 @@ function resolve(props: WaybillAddressWidgetProps): Block {
   };
 }
 
+/**
+ * The rows of the route. The block's 25.5 px inset on the left is each row's own margin, so
+ * the block adds no view of its own around them.
+ */
 export function WaybillAddressWidget(props: WaybillAddressWidgetProps) {
   const context = usePageContext();
-  return (
-    <View testID="waybill-address" style={{ paddingLeft: ScreenAdapt.px(25.5) }}>
-      {buildAddressWidget(context, props)}
-    </View>
-  );
+  return <>{buildAddressWidget(context, props)}</>;
 }
 
 /** The rows of the layout that the page type chooses. */
@@ -109,15 +110,9 @@ function buildWaitingAddressChildren(context: BuildContext, block: Block): React
   const n = block.receive.length;
   const rows: React.ReactElement[] = [];
   const first = block.delivery[0];
-  if (first) {
-    rows.push(
-      buildItemWithTimeLine(true, false, n > 1, <AddressItem context={context} block={block} address={first} spaceBelow={px(48)} />, 'delivery:0'),
-    );
-  }
+  if (first) rows.push(addressRow('delivery:0', { isFirst: true, isLast: false, drawSmallDot: n > 1 }, context, block, first, px(48)));
   const last = block.receive[n - 1];
-  if (last) {
-    rows.push(buildItemWithTimeLine(false, true, false, <AddressItem context={context} block={block} address={last} spaceBelow={0} />, `receive:${n - 1}`));
-  }
+  if (last) rows.push(addressRow(`receive:${n - 1}`, { isFirst: false, isLast: true, drawSmallDot: false }, context, block, last, 0));
   return rows;
 }
 
@@ -127,24 +122,14 @@ function buildDeliveringAddressChildren(context: BuildContext, block: Block): Re
   const n = block.receive.length;
   const rows: React.ReactElement[] = [];
   const first = block.delivery[0];
-  if (first) {
-    rows.push(
-      buildItemWithTimeLine(
-        true,
-        false,
-        false,
-        <AddressItem context={context} block={block} address={first} spaceBelow={px(n > 1 ? 39 : 48)} />,
-        'delivery:0',
-      ),
-    );
-  }
+  if (first) rows.push(addressRow('delivery:0', { isFirst: true, isLast: false, drawSmallDot: false }, context, block, first, px(n > 1 ? 39 : 48)));
   if (n > 1) {
     rows.push(
       buildItemWithTimeLine(
         false,
         false,
         false,
-        <Text testID="waybill-address:via" allowFontScaling={false} style={[blackTextStyle(48), { paddingBottom: px(48) }]}>
+        <Text testID="waybill-address:via" allowFontScaling={false} style={[blackTextStyle(48), styles.rest, { paddingBottom: px(48) }]}>
           {`经${n - 1}地`}
         </Text>,
         'via',
@@ -152,26 +137,30 @@ function buildDeliveringAddressChildren(context: BuildContext, block: Block): Re
     );
   }
   const last = block.receive[n - 1];
-  if (last) {
-    rows.push(buildItemWithTimeLine(false, true, false, <AddressItem context={context} block={block} address={last} spaceBelow={0} />, `receive:${n - 1}`));
-  }
+  if (last) rows.push(addressRow(`receive:${n - 1}`, { isFirst: false, isLast: true, drawSmallDot: false }, context, block, last, 0));
   return rows;
 }
 
 /** Full route (waybill detail) or task route: every address in order. */
 function buildDetailAddressChildren(context: BuildContext, block: Block, taskRoute: boolean): React.ReactElement[] {
   const px = ScreenAdapt.px;
-  const item = (address: WaybillAddress) =>
-    taskRoute ? (
-      <TaskAddressItem address={address} spaceBelow={px(48)} />
-    ) : (
-      <AddressItem context={context} block={block} address={address} spaceBelow={px(48)} />
-    );
+  const row = (key: string, line: TimeLine, address: WaybillAddress) =>
+    taskRoute ? taskAddressRow(key, line, address, px(48)) : addressRow(key, line, context, block, address, px(48));
   const n = block.receive.length;
   return [
-    ...block.delivery.map((address, i) => buildItemWithTimeLine(true, false, false, item(address), `delivery:${i}`)),
-    ...block.receive.map((address, i) => buildItemWithTimeLine(false, i === n - 1, false, item(address), `receive:${i}`)),
+    ...block.delivery.map((address, i) => row(`delivery:${i}`, { isFirst: true, isLast: false, drawSmallDot: false }, address)),
+    ...block.receive.map((address, i) => row(`receive:${i}`, { isFirst: false, isLast: i === n - 1, drawSmallDot: false }, address)),
   ];
+}
+
+/** What the gutter of a row draws. */
+interface TimeLine {
+  /** A delivery address (green dot); else a receiving one or the via row (red dot). */
+  isFirst: boolean;
+  /** The route's last row: no dotted line below it. */
+  isLast: boolean;
+  /** A small red dot on the line for the stops the compact display leaves out. */
+  drawSmallDot: boolean;
 }
 
 /** One row of the time line: the painted gutter, a 24 px gap and the content, top-aligned. */
@@ -193,45 +182,44 @@ const DOT_X = -5; // unscaled
 const POINT_SPACING = 5; // unscaled
 const STROKE = 1.5; // unscaled
 
-/** Where the dotted line's points lie in a row of height h (row coordinates). */
-export function dottedLinePoints(rowHeight: number): number[] {
+/**
+ * The gutter's figures of a row. A row stands 25.5 px in from the block's edge and keeps the
+ * 24 px gap before its content as its own inset; the figures are drawn in the block's inset,
+ * 5 units left of the row's edge.
+ */
+function gutter() {
   const px = ScreenAdapt.px;
-  const points: number[] = [];
-  if (rowHeight <= 0) return points;
-  for (let y = px(50); y < rowHeight + px(18); y += POINT_SPACING) points.push(y);
-  return points;
+  return { inset: px(25.5), gap: px(24), dotRadius: px(12), smallRadius: px(3) };
 }
 
-interface TimeLineRowProps {
-  isFirst: boolean;
-  isLast: boolean;
-  drawSmallDot: boolean;
+interface TimeLineRowProps extends TimeLine {
+  testID?: string;
+  /** The row's own layout (an address row lays its parts out itself). */
+  style?: StyleProp<ViewStyle>;
   children: React.ReactNode;
 }
 
-/** Each row draws its own gutter once per height; rebuilding the block does not redraw it. */
-const TimeLineRow = memo(function TimeLineRow({ isFirst, isLast, drawSmallDot, children }: TimeLineRowProps) {
+/**
+ * A row of the time line. Its figures are absolute views sized by the row itself: the dotted
+ * line runs from 50 px below the row's top to 18 px into the next row (up to the next dot's
+ * edge) as one painted view, its points one every 5 units; the small dot sits at half the
+ * row's height plus 30 px. Nothing is measured, so a row is drawn once.
+ */
+function TimeLineRow({ isFirst, isLast, drawSmallDot, testID, style, children }: TimeLineRowProps) {
   const px = ScreenAdapt.px;
-  const [height, setHeight] = useState(0);
-  const points = useMemo(() => (isLast ? [] : dottedLinePoints(height)), [isLast, height]);
-  const dotRadius = px(12);
-  const smallRadius = px(3);
+  const g = gutter();
   return (
-    <View
-      testID={isFirst ? 'timeline-row:delivery' : 'timeline-row:receive'}
-      style={styles.timeLineRow}
-      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
-    >
+    <View testID={testID} style={[styles.timeLineRow, { marginLeft: g.inset, paddingLeft: g.gap }, style]}>
       <View
         testID="timeline:dot"
         pointerEvents="none"
         style={{
           position: 'absolute',
-          left: DOT_X - dotRadius,
-          top: px(30) - dotRadius,
-          width: dotRadius * 2,
-          height: dotRadius * 2,
-          borderRadius: dotRadius,
+          left: DOT_X - g.dotRadius,
+          top: px(30) - g.dotRadius,
+          width: g.dotRadius * 2,
+          height: g.dotRadius * 2,
+          borderRadius: g.dotRadius,
           backgroundColor: isFirst ? Palette.success : Palette.brand,
         }}
       />
@@ -239,15 +227,11 @@ const TimeLineRow = memo(function TimeLineRow({ isFirst, isLast, drawSmallDot, c
         <View
           testID="timeline:line"
           pointerEvents="none"
-          style={{ position: 'absolute', left: DOT_X - STROKE / 2, top: 0, width: STROKE, height: height + px(18) }}
-        >
-          {points.map((y) => (
-            <View
-              key={y}
-              style={{ position: 'absolute', left: 0, top: y - STROKE / 2, width: STROKE, height: STROKE, backgroundColor: Palette.divider }}
-            />
-          ))}
-        </View>
+          style={[
+            { position: 'absolute', left: DOT_X - STROKE / 2, top: px(50) - STROKE / 2, bottom: -px(18), width: STROKE },
+            dottedLinePaint(Palette.divider, STROKE, POINT_SPACING),
+          ]}
+        />
       )}
       {!isLast && drawSmallDot ? (
         <View
@@ -255,63 +239,64 @@ const TimeLineRow = memo(function TimeLineRow({ isFirst, isLast, drawSmallDot, c
           pointerEvents="none"
           style={{
             position: 'absolute',
-            left: DOT_X - smallRadius,
-            top: height / 2 + px(30) - smallRadius,
-            width: smallRadius * 2,
-            height: smallRadius * 2,
-            borderRadius: smallRadius,
+            left: DOT_X - g.smallRadius,
+            top: '50%',
+            marginTop: px(30) - g.smallRadius,
+            width: g.smallRadius * 2,
+            height: g.smallRadius * 2,
+            borderRadius: g.smallRadius,
             backgroundColor: Palette.brand,
           }}
         />
       ) : null}
-      <View style={{ width: px(24) }} />
-      <View style={styles.timeLineContent}>{children}</View>
-    </View>
-  );
-});
-
-/** Name and street address, the navigation button and, in the full display, the contact. */
-function AddressItem({
-  context,
-  block,
-  address,
-  spaceBelow,
-}: {
-  context: BuildContext;
-  block: Block;
-  address: WaybillAddress;
-  spaceBelow: number;
-}) {
-  const px = ScreenAdapt.px;
-  const lines = block.wrap ? undefined : 1;
-  return (
-    <View testID="waybill-address:item" style={[styles.spread, { paddingBottom: spaceBelow }]}>
-      <View style={[styles.spread, styles.grow]}>
-        <View testID="waybill-address:names" style={{ width: px(block.isSimpleDisplay ? 810 : 460) }}>
-          <Text allowFontScaling={false} numberOfLines={lines} ellipsizeMode="tail" style={blackTextStyle(48)}>
-            {address.addressName ?? ''}
-          </Text>
-          <Text
-            allowFontScaling={false}
-            numberOfLines={lines}
-            ellipsizeMode="tail"
-            style={[grayTextStyle(), { marginTop: px(24) }]}
-          >
-            {address.addressDetail ?? ''}
-          </Text>
-        </View>
-        {buildNavi(block, address)}
-      </View>
-      {block.isSimpleDisplay ? null : buildContactPart(context, address.contactName, address.contactPhone, block.wrap)}
+      {children}
     </View>
   );
 }
 
+/**
+ * An address row: name and street address, the navigation button and, in the full display,
+ * the contact, laid out by the time-line row itself (the button and the contact at its end).
+ */
+function addressRow(key: string, line: TimeLine, context: BuildContext, block: Block, address: WaybillAddress, spaceBelow: number): React.ReactElement {
+  const px = ScreenAdapt.px;
+  const lines = block.wrap ? undefined : 1;
+  const navi = buildNavi(block, address);
+  return (
+    <TimeLineRow key={key} {...line} testID="waybill-address:item" style={{ paddingBottom: spaceBelow }}>
+      {/* The button's 45 px on its left is kept here: its own left margin takes the free space. */}
+      <View testID="waybill-address:names" style={{ width: px(block.isSimpleDisplay ? 810 : 460), marginRight: navi ? px(45) : 0 }}>
+        <Text allowFontScaling={false} numberOfLines={lines} ellipsizeMode="tail" style={blackTextStyle(48)}>
+          {address.addressName ?? ''}
+        </Text>
+        <Text
+          allowFontScaling={false}
+          numberOfLines={lines}
+          ellipsizeMode="tail"
+          style={[grayTextStyle(), { marginTop: px(24) }]}
+        >
+          {address.addressDetail ?? ''}
+        </Text>
+      </View>
+      {navi}
+      {block.isSimpleDisplay ? null : (
+        <ContactPart
+          context={context}
+          contactName={address.contactName}
+          contactPhone={address.contactPhone}
+          wrap={block.wrap}
+          style={navi ? null : styles.atEnd}
+        />
+      )}
+    </TimeLineRow>
+  );
+}
+
 /** A row of the task route: name and street address only, one line each. */
-function TaskAddressItem({ address, spaceBelow }: { address: WaybillAddress; spaceBelow: number }) {
+function taskAddressRow(key: string, line: TimeLine, address: WaybillAddress, spaceBelow: number): React.ReactElement {
   const px = ScreenAdapt.px;
   return (
-    <View testID="waybill-address:item" style={{ paddingBottom: spaceBelow }}>
+    <TimeLineRow key={key} {...line} testID="waybill-address:item" style={{ paddingBottom: spaceBelow }}>
       <View testID="waybill-address:names" style={{ width: px(810) }}>
         <Text allowFontScaling={false} numberOfLines={1} ellipsizeMode="tail" style={blackTextStyle(48)}>
           {address.addressName ?? ''}
@@ -320,7 +305,7 @@ function TaskAddressItem({ address, spaceBelow }: { address: WaybillAddress; spa
           {address.addressDetail ?? ''}
         </Text>
       </View>
-    </View>
+    </TimeLineRow>
   );
 }
 
@@ -351,21 +336,22 @@ function buildNavi(block: Block, address: WaybillAddress): React.ReactElement | 
     }
   };
   return (
-    <Pressable
+    <PictureButton
       testID="waybill-address:navi"
-      accessibilityRole="button"
+      source={WidgetImages.redNavi}
+      size={px(48)}
       onPress={onPress}
-      style={({ pressed }) => [{ marginHorizontal: px(45), overflow: 'hidden' }, pressed && styles.pressed]}
-    >
-      <Image source={WidgetImages.redNavi} style={{ width: px(48), height: px(48) }} />
-    </Pressable>
+      style={[styles.atEnd, { marginRight: px(45), overflow: 'hidden' }]}
+      pressedStyle={styles.pressed}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   timeLineRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  timeLineContent: { flex: 1, alignSelf: 'flex-start' },
-  spread: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
-  grow: { flex: 1 },
+  /** The content of a row takes the rest of its width. */
+  rest: { flex: 1 },
+  /** The button and the contact stand at the row's end: the first of them takes the space before it. */
+  atEnd: { marginLeft: 'auto' },
   pressed: { opacity: 0.6 },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { detachedContext } from '../route/page_context';
 import { TrackHelper } from '../track/track_helper';
+import { ScreenAdapt } from '../util/adapt';
 import { dial } from '../app_helper/dial_util';
 import { currentSnackBar, resetOverlay } from './overlay/overlay';
 import { WidgetImages } from './widget_images';
@@ -11,6 +12,8 @@ import { WaybillOrTaskItem, buildContactPart, buildWaybillStatus, type WaybillOr
 
 jest.mock('../track/track_helper', () => ({ TrackHelper: { instance: { trackEvent: jest.fn(), trackScreen: jest.fn() } } }));
 jest.mock('../app_helper/dial_util', () => ({ dial: jest.fn() }));
+
+const px = ScreenAdapt.px;
 
 describe('buildWaybillStatus', () => {
   it.each([
@@ -44,7 +47,8 @@ describe('buildContactPart', () => {
   ])('a phone without a name shows divider and icon and dials (task source %s)', (isTaskSource, label) => {
     render(buildContactPart(detachedContext, '', '138 0013-8000', false, isTaskSource));
     expect(divider()).toBe('#DDE1EB');
-    expect(screen.getByTestId('contact-part:phone')).toBeTruthy();
+    expect(screen.getByTestId('contact-part:phone')).toHaveStyle({ width: px(48), height: px(48) });
+    expect(screen.getByTestId('contact-part:name')).toHaveStyle({ marginLeft: px(40), marginRight: px(30) });
     fireEvent.press(screen.getByTestId('contact-part'));
     expect(track).toHaveBeenCalledWith('点击按钮', label);
     expect(dial).toHaveBeenCalledWith(detachedContext, '138 0013-8000');
@@ -52,7 +56,9 @@ describe('buildContactPart', () => {
 
   it.each(['', '*#06#', '10086?body=1'])('a name without a phone number (%j) shows an empty square and tells for 4 seconds that there is no phone', (phone) => {
     render(buildContactPart(detachedContext, '王芳', phone, false));
-    expect(screen.getByTestId('contact-part:no-phone')).toBeTruthy();
+    expect(screen.queryByTestId('contact-part:phone')).toBeNull();
+    // The icon's empty 48 px square stays, after the name's 30 px.
+    expect(screen.getByTestId('contact-part:name')).toHaveStyle({ width: px(115), marginRight: px(30) + px(48) });
     fireEvent.press(screen.getByTestId('contact-part'));
     expect(dial).not.toHaveBeenCalled();
     expect(currentSnackBar()).toMatchObject({ text: '没有找到联系电话', seconds: 4 });

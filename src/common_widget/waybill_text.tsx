@@ -56,7 +56,7 @@ export function buildWaybillStatus(
     color = '#C6CBD2';
   }
   return (
-    <PictureBackdrop testID="waybill-status" source={background} pointerEvents="none" style={[styles.badge, style ?? styles.fill]}>
+    <PictureBackdrop testID="waybill-status" source={background} style={[styles.badge, style ?? styles.fill]}>
       <Text allowFontScaling={false} style={{ fontSize: ScreenAdapt.px(36), color, textAlign: 'center' }}>
         {text}
       </Text>
@@ -102,7 +102,8 @@ export function ContactPart({ context, contactName, contactPhone, wrap, isTaskSo
     }
   };
 
-  // The name takes its 115 px box itself, centred in it.
+  // The name takes its 115 px box itself, centred in it; without a phone its right margin
+  // keeps the icon's empty 48 px square.
   const content = (
     <>
       <View
@@ -110,18 +111,15 @@ export function ContactPart({ context, contactName, contactPhone, wrap, isTaskSo
         style={{ width: px(3), height: px(48), backgroundColor: shown ? '#DDE1EB' : 'transparent' }}
       />
       <Text
+        testID="contact-part:name"
         allowFontScaling={false}
         numberOfLines={wrap ? undefined : 1}
         ellipsizeMode="tail"
-        style={[grayTextStyle(), { width: px(115), marginLeft: px(40), marginRight: px(30), textAlign: 'center' }]}
+        style={[grayTextStyle(), { width: px(115), marginLeft: px(40), marginRight: px(30) + (hasPhone ? 0 : px(48)), textAlign: 'center' }]}
       >
         {contactName ?? ''}
       </Text>
-      {hasPhone ? (
-        <CardPicture testID="contact-part:phone" source={WidgetImages.redPhone} style={{ width: px(48), height: px(48) }} />
-      ) : (
-        <View testID="contact-part:no-phone" style={{ width: px(48), height: px(48) }} />
-      )}
+      {hasPhone ? <CardPicture testID="contact-part:phone" source={WidgetImages.redPhone} style={{ width: px(48), height: px(48) }} /> : null}
     </>
   );
 
@@ -218,7 +216,7 @@ export function WaybillOrTaskItem({ item, cardColor = Palette.white, testID }: W
 }
 
 const styles = StyleSheet.create({
-  badge: { alignItems: 'center', justifyContent: 'center' },
+  badge: { alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
   fill: { width: '100%', height: '100%' },
   contactRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'flex-start' },
   whiteHighlight: { backgroundColor: Palette.white },

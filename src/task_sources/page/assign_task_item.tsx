@@ -1,5 +1,5 @@
 /** The card of an assigned task with "拒  绝" and "接受任务"; a tap elsewhere opens the task detail. */
-import React from 'react';
+import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../../common_widget/palette';
@@ -45,19 +45,19 @@ class AssignTaskItemParts implements WaybillOrTaskItemParts {
   buildItemHead(context: BuildContext): React.ReactNode {
     const task = this.scheduleItem;
     return (
-      <View>
+      <>
         <Text allowFontScaling={false} testID="task-item:period" style={[blackTextStyle(42, { bold: true }), { marginTop: px(12), marginBottom: px(24) }]}>
           {taskPeriodText(task.startTime, task.endTime)}
         </Text>
         <ProjectRow context={context} task={task} />
-      </View>
+      </>
     );
   }
 
   buildRoadAndAddress(_context: BuildContext): React.ReactNode {
     const task = this.scheduleItem;
     return (
-      <View>
+      <>
         {present(task.roadMapName) ? (
           <Text allowFontScaling={false} style={[blackTextStyle(42, { bold: true }), { marginBottom: px(48) }]}>
             {task.roadMapName}
@@ -68,7 +68,7 @@ class AssignTaskItemParts implements WaybillOrTaskItemParts {
           deliveryAddressList={(task.deliveryAddressList ?? []).filter((a) => a !== null)}
           receiveAddressList={(task.receiveAddressList ?? []).filter((a) => a !== null)}
         />
-      </View>
+      </>
     );
   }
 
@@ -85,11 +85,11 @@ class AssignTaskItemParts implements WaybillOrTaskItemParts {
       </View>
     );
     return (
-      <View style={{ marginTop: px(63) }}>
-        {row('配送周期：', _getTaskSchedule(task.deliveryCycleList), 'assign-task-item:cycle')}
+      <>
+        {row('配送周期：', _getTaskSchedule(task.deliveryCycleList), 'assign-task-item:cycle', { marginTop: px(63) })}
         {row('结算账期：', settlementText(task.settlementPeriod), 'assign-task-item:settlement', { marginVertical: px(24) })}
         {row('指定车辆：', assignedVehicleText(task.driverName, task.plateNo), 'assign-task-item:vehicle')}
-      </View>
+      </>
     );
   }
 
@@ -121,11 +121,12 @@ class AssignTaskItemParts implements WaybillOrTaskItemParts {
   }
 }
 
-export function AssignTaskItem({ scheduleItem, parent }: { scheduleItem: TaskScheduleItem; parent: AssignTaskItemParent }) {
+/** Drawn again only when its task or its parent changes, not when the list around it draws again. */
+export const AssignTaskItem = memo(function AssignTaskItem({ scheduleItem, parent }: { scheduleItem: TaskScheduleItem; parent: AssignTaskItemParent }) {
   return (
     <WaybillOrTaskItem item={new AssignTaskItemParts(scheduleItem, parent)} cardColor={Palette.white} testID={`assign-task-item:${shown(scheduleItem.taskId)}`} />
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },

@@ -1,7 +1,8 @@
 /** The card of a bidding task ("可竞价" or "竞价中"); a tap opens the task detail. */
-import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import React, { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { CardPicture } from '../../common_widget/card_paint';
 import { Palette } from '../../common_widget/palette';
 import { PageType, WaybillAddressWidget } from '../../common_widget/waybill_address_widget';
 import { WaybillOrTaskItem, blackTextStyle, grayTextStyle, type WaybillOrTaskItemParts } from '../../common_widget/waybill_text';
@@ -41,10 +42,10 @@ class BidTaskItemParts implements WaybillOrTaskItemParts {
     const recommended = isRecommendedBid(task);
     const chips = getTruckTypeCondition(task);
     return (
-      <View>
+      <>
         {this.type === BidTaskType.CAN_BID_TASK ? (
           <View style={[styles.row, { marginTop: px(12), marginBottom: px(36) }]} testID="bid-task-item:label-row">
-            <Image source={recommended ? TaskSourcesImages.recommendBid : TaskSourcesImages.wholeNetworkBid} style={{ width: px(48), height: px(48), marginRight: px(24) }} />
+            <CardPicture source={recommended ? TaskSourcesImages.recommendBid : TaskSourcesImages.wholeNetworkBid} style={{ width: px(48), height: px(48), marginRight: px(24) }} />
             <Text allowFontScaling={false} testID="bid-task-item:label" style={{ fontSize: px(30), color: recommended ? Palette.brand : Palette.textWeak }}>
               {recommended ? '推荐竞价' : '全网竞价'}
             </Text>
@@ -59,16 +60,15 @@ class BidTaskItemParts implements WaybillOrTaskItemParts {
         <ProjectRow context={context} task={task} />
         {chips.length > 0 ? (
           <View style={[styles.chips, { marginTop: px(24), gap: px(24) }]} testID="bid-task-item:chips">
+            {/* Each chip is its text on its own fill. */}
             {chips.map((chip, i) => (
-              <View key={i} style={{ backgroundColor: TASK_CHIP_FILL, borderRadius: px(12), padding: 5 }}>
-                <Text allowFontScaling={false} style={{ fontSize: px(36), color: Palette.textSecondary }}>
-                  {chip}
-                </Text>
-              </View>
+              <Text key={i} allowFontScaling={false} style={[styles.chip, { borderRadius: px(12), fontSize: px(36) }]}>
+                {chip}
+              </Text>
             ))}
           </View>
         ) : null}
-      </View>
+      </>
     );
   }
 
@@ -78,12 +78,12 @@ class BidTaskItemParts implements WaybillOrTaskItemParts {
     const delivery = (task.deliveryAddressList ?? []).filter((a) => a !== null);
     const receive = (task.receiveAddressList ?? []).filter((a) => a !== null);
     return (
-      <View>
+      <>
         {present(task.roadMapName) ? (
           <View style={[styles.row, { marginBottom: px(48) }]} testID="bid-task-item:road">
             {task.regionName !== undefined ? (
               <>
-                <Image source={TaskSourcesImages.taskCity} style={{ width: px(48), height: px(48) }} />
+                <CardPicture source={TaskSourcesImages.taskCity} style={{ width: px(48), height: px(48) }} />
                 <Text allowFontScaling={false} style={[blackTextStyle(42, { bold: true }), { marginLeft: px(24), marginRight: px(48) }]}>
                   {task.regionName}
                 </Text>
@@ -97,7 +97,7 @@ class BidTaskItemParts implements WaybillOrTaskItemParts {
         <WaybillAddressWidget type={PageType.PAGE_TYPE_TASK_RESOURCES} deliveryAddressList={delivery} receiveAddressList={receive} />
         {estimate !== undefined ? (
           <View style={[styles.row, { marginTop: px(48) }]} testID="bid-task-item:estimate">
-            <Image source={TaskSourcesImages.taskEstimate} style={{ width: px(48), height: px(48) }} />
+            <CardPicture source={TaskSourcesImages.taskEstimate} style={{ width: px(48), height: px(48) }} />
             <Text allowFontScaling={false} numberOfLines={1} ellipsizeMode="tail" style={[grayTextStyle(), styles.shrink, { marginLeft: px(24), marginRight: px(48) }]}>
               {estimate}
             </Text>
@@ -105,13 +105,13 @@ class BidTaskItemParts implements WaybillOrTaskItemParts {
         ) : null}
         {present(task.tenantName) ? (
           <View style={[styles.row, { marginTop: px(48) }]} testID="bid-task-item:tenant">
-            <Image source={TaskSourcesImages.taskTenant} style={{ width: px(48), height: px(48) }} />
+            <CardPicture source={TaskSourcesImages.taskTenant} style={{ width: px(48), height: px(48) }} />
             <Text allowFontScaling={false} style={[grayTextStyle(), styles.shrink, { marginLeft: px(24), marginRight: px(48) }]}>
               {task.tenantName}
             </Text>
           </View>
         ) : null}
-      </View>
+      </>
     );
   }
 
@@ -125,7 +125,7 @@ class BidTaskItemParts implements WaybillOrTaskItemParts {
         <Text allowFontScaling={false} style={{ fontSize: px(42), fontWeight: '700', color: Palette.brand, marginRight: px(24) }}>
           {this.type === BidTaskType.CAN_BID_TASK ? '查看竞价要求' : '查看详情'}
         </Text>
-        <Image source={TaskSourcesImages.arrowRed} style={{ width: px(44), height: px(44) }} />
+        <CardPicture source={TaskSourcesImages.arrowRed} style={{ width: px(44), height: px(44) }} />
       </View>
     );
   }
@@ -136,14 +136,16 @@ class BidTaskItemParts implements WaybillOrTaskItemParts {
   }
 }
 
-export function BidTaskItem({ task, type }: { task: TaskScheduleItem; type: BidTaskType }) {
+/** Drawn again only when its task changes, not when the list around it draws again. */
+export const BidTaskItem = memo(function BidTaskItem({ task, type }: { task: TaskScheduleItem; type: BidTaskType }) {
   return <WaybillOrTaskItem item={new BidTaskItemParts(task, type)} cardColor={Palette.white} testID={`bid-task-item:${shown(task.taskId)}`} />;
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   expanded: { flex: 1 },
   shrink: { flexShrink: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
+  chip: { backgroundColor: TASK_CHIP_FILL, padding: 5, color: Palette.textSecondary, overflow: 'hidden' },
   bottom: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
 });
