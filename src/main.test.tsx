@@ -8,6 +8,7 @@ import { Logger } from './logger/logger';
 import { LOG_PURGE_INTERVAL_MS, _launchStartPage, tryClearLogs } from './main';
 import { setCrashReport, type CrashReport } from './platform/crash_report/crash_report';
 import * as lazyPages from './route/lazy_page';
+import { loadLaterPages, loadMainPages } from './route/main_pages_loader';
 import * as deviceInfo from './util/device_info';
 import { deviceState } from './util/device_util';
 import { PrefKeys, sharedPreferences } from './util/shared_preferences_util';
@@ -72,7 +73,7 @@ describe('_launchStartPage', () => {
     await screen.findByTestId('placeholder:/home');
   });
 
-  it('asks for the later pages at start only when the main page is the first screen', async () => {
+  it("asks at start for the main page's file alone, and only when the main page is the first screen", async () => {
     const preload = jest.spyOn(lazyPages, 'preloadModule').mockResolvedValue(undefined);
     await launch();
     expect(preload).not.toHaveBeenCalled();
@@ -80,7 +81,8 @@ describe('_launchStartPage', () => {
     await sharedPreferences.flush();
     sharedPreferences.resetInMemory();
     await launch();
-    expect(preload).toHaveBeenCalledTimes(1);
+    expect(preload.mock.calls).toEqual([[loadMainPages]]);
+    expect(preload).not.toHaveBeenCalledWith(loadLaterPages);
   });
 
   it('renders the root with an empty store when the store cannot be opened', async () => {

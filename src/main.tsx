@@ -28,7 +28,7 @@ import { YellowBarModel, YellowBarModelContext } from './provider/provider_model
 import { OwnRouteNames, navigationRef, onNavigationStateChange, type RootParamList } from './route/navigator';
 import { PageContextProvider } from './route/page_context';
 import { lazyPage, preloadModule } from './route/lazy_page';
-import { loadLaterPages } from './route/later_pages_loader';
+import { loadLaterPages, loadMainPages } from './route/main_pages_loader';
 import { onGenerateRoute } from './route/route';
 import { createStackNavigator } from './route/stack_navigator';
 import { ALL_ROUTE_NAMES, RouteNames, type RouteName } from './route/route_names';
@@ -92,7 +92,7 @@ function RouteScreen({ route }: { route: { key: string; name: string; params?: {
   // The page route is made once, when the route enters the stack.
   const page = useMemo(
     () => onGenerateRoute({ name: route.name, arguments: route.params?.arguments }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- made once per route entry: new arguments of the same route never make the page again
     [route.key],
   );
   const context = useMemo(() => ({ routeKey: route.key, routeName: route.name }), [route.key, route.name]);
@@ -215,11 +215,12 @@ export async function _launchStartPage(runApp: RunApp = registerRoot): Promise<v
   }
   tryClearLogs();
   globalValue.loadGuidePage = sharedPreferences.getBool(PrefKeys.launchGuidePage) ?? true;
-  // The main page is one of the pages loaded when first opened. When it is the first screen its
-  // file is asked for now, while start-up goes on, and the root view waits for it: drawn before,
-  // the page would suspend, and React holds a suspended page back for a while after its file
-  // has come. A failure is tried again when the page is drawn.
-  const firstPage = globalValue.loadGuidePage ? undefined : preloadModule(loadLaterPages).then(() => undefined, () => undefined);
+  // The main page and its waybill tab are in a file of their own, loaded when first opened.
+  // When the main page is the first screen its file (that file only) is asked for now, while
+  // start-up goes on, and the root view waits for it: drawn before, the page would suspend,
+  // and React holds a suspended page back for a while after its file has come. A failure is
+  // tried again when the page is drawn.
+  const firstPage = globalValue.loadGuidePage ? undefined : preloadModule(loadMainPages).then(() => undefined, () => undefined);
   try {
     await initDeviceInfo();
   } catch (e) {

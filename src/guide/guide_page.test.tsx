@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
 import * as lazyPages from '../route/lazy_page';
+import { loadMainPages } from '../route/main_pages_loader';
 import { GUIDE_PRELOAD_DELAY_MS, GuidePage } from './guide_page';
 
 describe('GuidePage', () => {
@@ -17,7 +18,8 @@ describe('GuidePage', () => {
     act(() => jest.advanceTimersByTime(GUIDE_PRELOAD_DELAY_MS - 1));
     expect(preload).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
-    expect(preload).toHaveBeenCalledTimes(1);
+    // the main page's file: "马上体验" opens the main page
+    expect(preload.mock.calls).toEqual([[loadMainPages]]);
     first.unmount();
 
     const second = await render(<GuidePage />);

@@ -19,7 +19,7 @@ import {
 } from 'react-native';
 
 import { preloadModule } from '../route/lazy_page';
-import { loadLaterPages } from '../route/later_pages_loader';
+import { loadMainPages } from '../route/main_pages_loader';
 import { pushReplacementNamed } from '../route/navigator';
 import { RouteNames } from '../route/route_names';
 import { ScreenAdapt } from '../util/adapt';
@@ -54,11 +54,11 @@ export function GuidePage() {
     _setStartGuide();
   });
 
-  // Once the guide is drawn, the pages behind it are loaded, so that "马上体验" opens the main
-  // page at once (a page that had to wait for its file is held back a while by React).
+  // Once the guide is drawn, the main page behind it is loaded, so that "马上体验" opens it at
+  // once (a page that had to wait for its file is held back a while by React).
   useEffect(() => {
     const timer = setTimeout(() => {
-      preloadModule(loadLaterPages).catch(() => undefined);
+      preloadModule(loadMainPages).catch(() => undefined);
     }, GUIDE_PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);

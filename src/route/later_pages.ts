@@ -1,11 +1,13 @@
 /**
- * Every page that is not on the first screen, gathered in one module so that the browser
- * build fetches them as one file, the first time any of them is opened (see `lazyPage`).
+ * Every page that is neither the guide nor the main page with its waybill tab (main_pages.ts),
+ * gathered in one module so that the browser build fetches them as one file, the first time
+ * any of them is opened (see `lazyPage`): the main page's other tabs and every pushed page.
  *
  * One file and not one per page: the bundler puts every module that two fetched-later files
  * share into a common file that is loaded at start, and the pages share most of their code
- * (requests, lists, dialogs, the waybill and task parts). A page added later is exported here
- * and named in its `lazyPage` line.
+ * (requests, lists, dialogs, the waybill and task parts). What these pages share with the main
+ * page's file stays in that file, which is fetched first (main_pages_loader.ts). A page added
+ * later is exported here and named in its `lazyPage` line.
  */
 export { AllWaybillPage } from '../all_waybill/page/all_waybill_page';
 export { BidPricePage } from '../bid_price/page/bid_price_page';
@@ -16,17 +18,20 @@ export { CertificationPage } from '../certification/page/certification_main';
 export { GalleryPage } from '../common_widget/gallery/gallery_page';
 export { PhotoViewRouteScreen } from '../common_widget/photo_view_page';
 export { TavoWebView } from '../common_widget/webview/tavo_webview';
-export { AppMainPage } from '../home/page/app_main_page';
+export { HomePage } from '../home/page/home_page';
 export { ChangePasswordPage } from '../login/page/change_password_page';
 export { LoginPage } from '../login/page/login_page';
 export { PasswordLoginPage } from '../login/page/password_login';
 export { RegisterPage } from '../login/page/register_page';
 export { MyTaskPage } from '../my_task/page/my_task_page';
+export { MinePage } from '../mine/page/mine_page';
 export { AppSettingPage } from '../mine/page/app_setting_page';
 export { UserCertificationInfoPage } from '../mine/page/user_certification_info_page';
 export { WaybillTipSettingPage } from '../mine/page/waybill_tip_setting_page';
 export { SubscribeTaskResourcesRouteScreen } from '../task_sources/page/subscribe_task_resources_page';
+export { TaskPage } from '../task_sources/page/task_sources_page';
 export { TaskDetailPage } from '../task_detail/page/task_detail_page';
 export { WaybillAbnormalReportPage } from '../waybill/page/waybill_abnormal_report';
 export { WaybillDetailPage } from '../waybill_detail/page/waybill_detail';
+export { WaybillUploadReportPage } from '../waybill/page/waybill_upload_report_page';
 export { WaybillOperationHistoryPage } from '../waybill_detail/page/waybill_operation_history';

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { lazyPage, preloadModule } from './lazy_page';
+import { lazyPage, loadAfter, preloadModule } from './lazy_page';
 
 function ThePage({ label }: { label: string }) {
   return <Text testID="the-page">{label}</Text>;
@@ -100,5 +100,71 @@ describe('lazyPage', () => {
     await expect(preloadModule(load)).rejects.toThrow('offline');
     await expect(preloadModule(load)).resolves.toEqual({ ThePage });
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  describe('a file fetched after another one (loadAfter)', () => {
+    function OtherPage() {
+      return <Text testID="other-page">另一页</Text>;
+    }
+    const setUp = () => {
+      const order: string[] = [];
+      const loadFirst = jest.fn(async () => {
+        order.push('first');
+        return { ThePage };
+      });
+      const loadLater = jest.fn(async () => {
+        order.push('later');
+        return { OtherPage };
+      });
+      return { order, loadFirst, loadLater, chained: loadAfter(loadFirst, loadLater) };
+    };
+
+    it('fetches the first file before its own, each once, and then draws the pages of both loaders at once', async () => {
+      const { order, loadFirst, loadLater, chained } = setUp();
+      const Chained = lazyPage(chained, 'OtherPage');
+      const Beside = lazyPage(loadLater, 'OtherPage');
+      await act(async () => {
+        await Promise.all([preloadModule(chained), preloadModule(chained)]);
+      });
+      expect(order).toEqual(['first', 'later']);
+      render(
+        <React.Suspense fallback={<Text testID="waiting" />}>
+          <Chained />
+          <Beside />
+        </React.Suspense>,
+      );
+      expect(screen.queryByTestId('waiting')).toBeNull();
+      expect(screen.getAllByTestId('other-page')).toHaveLength(2);
+      await expect(preloadModule(chained)).resolves.toEqual({ OtherPage });
+      expect(loadFirst).toHaveBeenCalledTimes(1);
+      expect(loadLater).toHaveBeenCalledTimes(1);
+    });
+
+    it('does not draw its pages at once while only its own file is there', async () => {
+      const { order, loadLater, chained } = setUp();
+      const Chained = lazyPage(chained, 'OtherPage');
+      await act(async () => {
+        await preloadModule(loadLater);
+      });
+      render(
+        <React.Suspense fallback={<Text testID="waiting" />}>
+          <Chained />
+        </React.Suspense>,
+      );
+      expect(screen.getByTestId('waiting')).toBeTruthy();
+      await waitFor(() => expect(JSON.stringify(screen.toJSON())).toContain('另一页'));
+      expect(order).toEqual(['later', 'first']);
+      expect(loadLater).toHaveBeenCalledTimes(1);
+    });
+
+    it('asks for the first file again after it failed, and only then for its own', async () => {
+      const { loadFirst, loadLater, chained } = setUp();
+      loadFirst.mockRejectedValueOnce(new Error('offline'));
+      await expect(preloadModule(chained)).rejects.toThrow('offline');
+      expect(loadLater).not.toHaveBeenCalled();
+      await expect(preloadModule(chained)).resolves.toEqual({ OtherPage });
+      expect(loadFirst).toHaveBeenCalledTimes(2);
+      expect(loadLater).toHaveBeenCalledTimes(1);
+    });
   });
 });

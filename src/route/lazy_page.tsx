@@ -8,6 +8,9 @@
  * Modules are kept per loader function: once a loader's module is there (one of its pages was
  * opened, or `preloadModule` fetched it), every page of that loader renders at once, without
  * suspending; React holds a suspended page back for a while even after its module has come.
+ *
+ * A file may lean on another one that must be there before its pages run (`loadAfter`): its
+ * pages then render at once when both modules are there, whichever loader fetched them.
  */
 import React from 'react';
 
@@ -16,13 +19,36 @@ type Loader<M = unknown> = () => Promise<M>;
 const modules = new WeakMap<Loader, unknown>();
 const declared = new Set<Loader>();
 const pendingLoads = new WeakMap<Loader, Promise<unknown>>();
+/** Loaders made by `loadAfter`: the module each one stands for and the one fetched before it. */
+const chains = new WeakMap<Loader, { first: Loader; load: Loader }>();
+
+/** The module of `load` when it is there (for a chained loader: its own and its first one's). */
+function loadedModule(load: Loader): { m: unknown } | undefined {
+  const chain = chains.get(load);
+  if (chain) return modules.has(chain.first) ? loadedModule(chain.load) : undefined;
+  return modules.has(load) ? { m: modules.get(load) } : undefined;
+}
+
+/**
+ * The loader of `load`'s module that fetches `first`'s module before it: for a file whose
+ * modules use modules of the `first` file without carrying them. Pages of the chained loader
+ * and of `load` itself share the one module.
+ */
+export function loadAfter<M>(first: Loader, load: Loader<M>): Loader<M> {
+  const chained = () => preloadModule(first).then(() => preloadModule(load));
+  chains.set(chained, { first, load });
+  return chained;
+}
 
 /**
  * Fetches `load`'s module once (again after a failure) and keeps it for the pages of that
  * loader; resolves with the module.
  */
 export function preloadModule<M>(load: Loader<M>): Promise<M> {
-  if (modules.has(load)) return Promise.resolve(modules.get(load) as M);
+  const there = loadedModule(load);
+  if (there) return Promise.resolve(there.m as M);
+  // A chained loader keeps nothing of its own: its module is kept by the loaders it chains.
+  if (chains.has(load)) return load();
   let pending = pendingLoads.get(load) as Promise<M> | undefined;
   if (!pending) {
     pending = load().then(
@@ -44,7 +70,10 @@ export function preloadModule<M>(load: Loader<M>): Promise<M> {
 
 export function lazyPage<M, K extends keyof M>(load: Loader<M>, name: K): M[K] {
   declared.add(load);
-  const loaded = () => (modules.has(load) ? ((modules.get(load) as M)[name] as React.ComponentType<object>) : undefined);
+  const loaded = () => {
+    const there = loadedModule(load);
+    return there ? ((there.m as M)[name] as React.ComponentType<object>) : undefined;
+  };
   const makeLazy = () =>
     React.lazy(() =>
       preloadModule(load).then(

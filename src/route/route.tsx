@@ -17,11 +17,12 @@ import type { BuildContext } from './page_context';
 import type { RouteArgs } from './route_args';
 import { RouteNames, type RouteName } from './route_names';
 import { lazyPage } from './lazy_page';
-import { loadLaterPages } from './later_pages_loader';
+import { loadLaterPages, loadMainPages } from './main_pages_loader';
 import { PlaceholderPage } from './placeholder_page';
 
-// Pages not on the first screen: loaded when first opened (the guide, the first screen of the
-// first start, comes with the app). One line each, the page exported from later_pages.ts.
+// Pages loaded when first opened (the guide, the first screen of the first start, comes with
+// the app): the main page from main_pages.ts (a start that opens on it asks for it at once),
+// every other page from later_pages.ts. One line each, the page exported from its file.
 const AllWaybillPage = lazyPage(loadLaterPages, 'AllWaybillPage');
 const BidPricePage = lazyPage(loadLaterPages, 'BidPricePage');
 const BidPriceResultPage = lazyPage(loadLaterPages, 'BidPriceResultPage');
@@ -29,7 +30,7 @@ const CertificationCarInfoPage = lazyPage(loadLaterPages, 'CertificationCarInfoP
 const CertificationIdentityPage = lazyPage(loadLaterPages, 'CertificationIdentityPage');
 const CertificationPage = lazyPage(loadLaterPages, 'CertificationPage');
 const TavoWebView = lazyPage(loadLaterPages, 'TavoWebView');
-const AppMainPage = lazyPage(loadLaterPages, 'AppMainPage');
+const AppMainPage = lazyPage(loadMainPages, 'AppMainPage');
 const ChangePasswordPage = lazyPage(loadLaterPages, 'ChangePasswordPage');
 const LoginPage = lazyPage(loadLaterPages, 'LoginPage');
 const PasswordLoginPage = lazyPage(loadLaterPages, 'PasswordLoginPage');
@@ -42,6 +43,7 @@ const WaybillTipSettingPage = lazyPage(loadLaterPages, 'WaybillTipSettingPage');
 const WaybillAbnormalReportPage = lazyPage(loadLaterPages, 'WaybillAbnormalReportPage');
 const WaybillDetailPage = lazyPage(loadLaterPages, 'WaybillDetailPage');
 const WaybillOperationHistoryPage = lazyPage(loadLaterPages, 'WaybillOperationHistoryPage');
+const WaybillUploadReportPage = lazyPage(loadLaterPages, 'WaybillUploadReportPage');
 
 export interface RouteSettings {
   name: string;
@@ -62,7 +64,7 @@ const TYPED_ROUTE_NAMES = [RouteNames.webview, RouteNames.certificationID, Route
 type TypedRouteName = (typeof TYPED_ROUTE_NAMES)[number];
 type TableRouteName = Exclude<RouteName, TypedRouteName>;
 
-/** Name-to-builder table of the routes without a typed argument record (16 names). */
+/** Name-to-builder table of the routes without a typed argument record (17 names). */
 const routeTable: { [N in TableRouteName]: PageBuilder<N> } = {
   [RouteNames.guide]: () => <GuidePage />,
   [RouteNames.home]: () => <AppMainPage />,
@@ -75,6 +77,7 @@ const routeTable: { [N in TableRouteName]: PageBuilder<N> } = {
   [RouteNames.allWaybill]: (_context, args) => <AllWaybillPage arguments={args} />,
   [RouteNames.waybillDetail]: (_context, args) => <WaybillDetailPage arguments={args} />,
   [RouteNames.waybillOptHistory]: (_context, args) => <WaybillOperationHistoryPage arguments={args} />,
+  [RouteNames.waybillUploadReport]: (_context, args) => <WaybillUploadReportPage waybillId={args} />,
   [RouteNames.taskDetail]: (_context, args) => <TaskDetailPage arguments={args} />,
   [RouteNames.myTask]: () => <MyTaskPage />,
   [RouteNames.appSetting]: () => <AppSettingPage />,

@@ -30,7 +30,7 @@ import { WaybillAbnormalReportBloc } from './bloc/waybill_abnormal_report_bloc';
 import { WaybillUploadReportBloc } from './bloc/waybill_upload_report_bloc';
 import { WaybillOption, type WaybillOptionServices } from './mixin/waybill_option_mixin';
 import { WaybillAbnormalReportPage } from './page/waybill_abnormal_report';
-import { openWaybillUploadReportPage } from './page/waybill_upload_report_page';
+import { WaybillUploadReportPage } from './page/waybill_upload_report_page';
 
 jest.mock('../route/navigator', () => ({
   ...jest.requireActual('../route/navigator'),
@@ -154,13 +154,26 @@ interface Owner {
   loadingText: string;
 }
 
+/** The receipt page of waybill 7007 on a page route of its own. */
+async function renderReceiptPage(): Promise<() => void> {
+  const view = await render(
+    <>
+      <PageContextProvider value={{ routeKey: 'receipt', routeName: '/waybillUploadReport' }}>
+        <WaybillUploadReportPage waybillId={7007} />
+      </PageContextProvider>
+      <OverlayHost />
+    </>,
+  );
+  return () => view.unmount();
+}
+
 function receiptPage(): Owner {
   const spy = jest.spyOn(WaybillUploadReportBloc.prototype, 'uploadReportImage');
+  let unmount: () => void = () => {};
   return {
     loadingText: '正在上传图片...',
     async start() {
-      await render(<OverlayHost />);
-      await act(async () => void openWaybillUploadReportPage(undefined, 7007));
+      unmount = await renderReceiptPage();
       await press('photo-add');
       await pressText('拍照');
       await until(() => uploads().length === 1, 'the first try');
@@ -168,7 +181,7 @@ function receiptPage(): Owner {
     end: () => spy.mock.results[0]?.value as Promise<unknown>,
     used: () => tiles() === 1,
     failed: () => screen.queryByText(FAILED_TEXT) !== null,
-    leave: async () => act(async () => resetOverlay()),
+    leave: async () => act(async () => unmount()),
   };
 }
 
@@ -348,8 +361,7 @@ const submitters: [string, () => Submitter][] = [
         await pressText('拍照');
       },
       async open() {
-        await render(<OverlayHost />);
-        await act(async () => void openWaybillUploadReportPage(undefined, 7007));
+        await renderReceiptPage();
         await this.addPhoto();
         await waitFor(() => expect(tiles()).toBe(1));
         await waitFor(() => expect(loadingShown()).toBe(false));

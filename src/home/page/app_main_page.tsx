@@ -18,7 +18,7 @@ import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util'
 import { AppMainPageState } from './app_main_page_state';
 import { HomeImages } from './home_images';
 import type { MainTabId } from './main_tabs';
-import { WaybillPage } from '../../waybill/page/waybill_page';
+import { WaybillPage } from '../../waybill';
 import { Palette } from '../../common_widget/palette';
 import { lazyPage } from '../../route/lazy_page';
 import { loadLaterPagesBesideMainPage } from '../../route/later_pages_loader';
