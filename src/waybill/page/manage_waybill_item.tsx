@@ -1,17 +1,16 @@
 /** A read-only card of a managed driver's waybill: project, time, route, and a grey status text. */
 import React, { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text } from 'react-native';
 
 import { Palette } from '../../common_widget/palette';
-import { PageType, WaybillAddressWidget } from '../../common_widget/waybill_address_widget';
-import { blackTextStyle, buildContactPart, grayTextStyle, WaybillOrTaskItem, type WaybillOrTaskItemParts } from '../../common_widget/waybill_text';
+import { PageType } from '../../common_widget/waybill_address_widget';
+import { WaybillOrTaskItem, type WaybillOrTaskItemParts } from '../../common_widget/waybill_text';
 import { pushNamed } from '../../route/navigator';
 import { RouteNames } from '../../route/route_names';
 import { ScreenAdapt } from '../../util/adapt';
-import { getDateFromTicks } from '../../util/date_util';
 import type { WaybillListResponseList } from '../bean/manage_waybill_list_rsp_bean';
-import { drawnAddresses } from '../widget/addresses';
 import { LongTermTaskBadge } from '../widget/long_term_badge';
+import { waybillCardHead, waybillCardRoad } from './waybill_card_frame';
 
 /** Where a waybill stands, for anybody but its driver (also the detail page's bar). */
 export function waybillStatusText(statusView: number | undefined, arriveDepotTime: number | undefined, signIn: boolean | undefined, needReceipt: number | undefined): string {
@@ -33,33 +32,8 @@ export function waybillStatusText(statusView: number | undefined, arriveDepotTim
 export const ManageWaybillItem = memo(function ManageWaybillItem({ waybill }: { waybill: WaybillListResponseList }) {
   const px = ScreenAdapt.px;
   const parts: WaybillOrTaskItemParts = {
-    buildItemHead: (context) => (
-      <>
-        <Text allowFontScaling={false} style={grayTextStyle()}>
-          {`项目名称: ${waybill.project?.projectName ?? ''}`}
-        </Text>
-        <View style={[styles.row, { marginTop: px(24) }]}>
-          <Text allowFontScaling={false} style={[blackTextStyle(42, { bold: true }), styles.shrink]}>
-            {`用车时间: ${getDateFromTicks(waybill.planDeliveryTime) ?? ''}`}
-          </Text>
-          {buildContactPart(context, waybill.project?.projectManagerName, waybill.project?.projectManagerPhone, false)}
-        </View>
-      </>
-    ),
-    buildRoadAndAddress: () => (
-      <>
-        {waybill.roadMapName ? (
-          <Text allowFontScaling={false} style={[blackTextStyle(42, { bold: true }), { marginBottom: px(36) }]}>
-            {waybill.roadMapName}
-          </Text>
-        ) : null}
-        <WaybillAddressWidget
-          type={PageType.PAGE_TYPE_TASK_RESOURCES}
-          deliveryAddressList={drawnAddresses(waybill.deliveryAddressList)}
-          receiveAddressList={drawnAddresses(waybill.receiveAddressList)}
-        />
-      </>
-    ),
+    buildItemHead: (context) => waybillCardHead(context, waybill),
+    buildRoadAndAddress: () => waybillCardRoad(waybill, PageType.PAGE_TYPE_TASK_RESOURCES),
     buildRemarkOrSchedule: () => null,
     buildBottomOptionArea: (context) => (
       <>
@@ -78,9 +52,4 @@ export const ManageWaybillItem = memo(function ManageWaybillItem({ waybill }: { 
     },
   };
   return <WaybillOrTaskItem item={parts} cardColor="#F8F9FB" testID={`manage-waybill-item:${waybill.waybillId ?? ''}`} />;
-});
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  shrink: { flexShrink: 1, marginRight: 8 },
 });

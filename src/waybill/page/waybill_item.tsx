@@ -8,18 +8,17 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { RaisedButton } from '../../common_widget/common_button';
 import { Palette } from '../../common_widget/palette';
-import { PageType, WaybillAddressWidget, type NaviOptionHost } from '../../common_widget/waybill_address_widget';
-import { blackTextStyle, buildContactPart, grayTextStyle, WaybillOrTaskItem, type WaybillOrTaskItemParts } from '../../common_widget/waybill_text';
+import { PageType, type NaviOptionHost } from '../../common_widget/waybill_address_widget';
+import { WaybillOrTaskItem, type WaybillOrTaskItemParts } from '../../common_widget/waybill_text';
 import { pushNamed } from '../../route/navigator';
 import type { BuildContext } from '../../route/page_context';
 import { RouteNames } from '../../route/route_names';
 import { ScreenAdapt } from '../../util/adapt';
-import { getDateFromTicks } from '../../util/date_util';
 import type { Waybill } from '../bean/waybill_list_rsp_bean';
 import { getWaybillStatus, WaybillStatus } from '../bean/waybill_status';
 import type { WorkloadUnit } from '../bean/workload_unit';
-import { drawnAddresses } from '../widget/addresses';
 import { LongTermTaskBadge } from '../widget/long_term_badge';
+import { waybillCardHead, waybillCardRoad } from './waybill_card_frame';
 
 export const REPORT_ORANGE = '#FAAC14';
 export const REPORT_PALE = '#FEF3DC';
@@ -141,34 +140,9 @@ export const WaybillItem = memo(function WaybillItem({ waybill, isWaiting, paren
   };
 
   const parts: WaybillOrTaskItemParts = {
-    buildItemHead: (context) => (
-      <>
-        <Text allowFontScaling={false} style={grayTextStyle()}>
-          {`项目名称: ${waybill.project?.projectName ?? ''}`}
-        </Text>
-        <View style={[styles.row, { marginTop: px(24) }]}>
-          <Text allowFontScaling={false} style={[blackTextStyle(42, { bold: true }), styles.shrink]}>
-            {`用车时间: ${getDateFromTicks(waybill.planDeliveryTime) ?? ''}`}
-          </Text>
-          {buildContactPart(context, waybill.project?.projectManagerName, waybill.project?.projectManagerPhone, false)}
-        </View>
-      </>
-    ),
-    buildRoadAndAddress: () => (
-      <>
-        {waybill.roadMapName ? (
-          <Text allowFontScaling={false} style={[blackTextStyle(42, { bold: true }), { marginBottom: px(36) }]}>
-            {waybill.roadMapName}
-          </Text>
-        ) : null}
-        <WaybillAddressWidget
-          type={isWaiting ? PageType.PAGE_TYPE_WAYBILL_TAB_WAITING : PageType.PAGE_TYPE_WAYBILL_TAB_DELIVERING}
-          deliveryAddressList={drawnAddresses(waybill.deliveryAddressList)}
-          receiveAddressList={drawnAddresses(waybill.receiveAddressList)}
-          naviOption={naviOption}
-        />
-      </>
-    ),
+    buildItemHead: (context) => waybillCardHead(context, waybill),
+    buildRoadAndAddress: () =>
+      waybillCardRoad(waybill, isWaiting ? PageType.PAGE_TYPE_WAYBILL_TAB_WAITING : PageType.PAGE_TYPE_WAYBILL_TAB_DELIVERING, naviOption),
     buildRemarkOrSchedule: () =>
       waybill.waybillRemark ? (
         <View style={[styles.remark, { marginTop: px(36) }]}>
@@ -200,7 +174,6 @@ export const WaybillItem = memo(function WaybillItem({ waybill, isWaiting, paren
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   shrink: { flexShrink: 1, marginRight: 8 },
   remark: { flexDirection: 'row' },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
