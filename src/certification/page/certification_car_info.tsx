@@ -13,8 +13,8 @@ import { TrackHelper } from '../../track/track_helper';
 import { ScreenAdapt } from '../../util/adapt';
 import type { UserCertificationResult } from '../bean/user_certification_result';
 import { hasPhoto } from '../request/photo_path';
-import { CameraType, CertificationPhotoWidget } from '../widget/certification_photo_widget';
-import { SectionTitle } from '../widget/section_title';
+import { CameraType } from '../widget/certification_photo_widget';
+import { DocumentCard, DocumentField } from '../widget/document_card';
 import { StepHeader } from '../widget/step_header';
 import { TwoLevelChoiceRow } from '../widget/two_level_choice_row';
 import { ValidateInputWidget } from '../widget/validate_input_widget';
@@ -34,7 +34,6 @@ export function CertificationCarInfoPage({ arguments: result }: { arguments?: Us
     return () => s.dispose();
   }, [s]);
 
-  const tileWidth = { width: px(432) };
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']} testID="certification-car-page">
       <TavoAppBar title="添加车辆" />
@@ -44,27 +43,21 @@ export function CertificationCarInfoPage({ arguments: result }: { arguments?: Us
           <StepHeader current={2} />
         </View>
         <TwoLevelChoiceRow label="车型" choice={s.boxChoice} testID="car:boxType" paddingVertical={64} />
-        <SectionTitle text="行驶证" />
-        <View style={[styles.card, { padding: px(48), borderRadius: px(24) }]}>
-          <View style={styles.tiles}>
-            <View style={tileWidth}>
-              <CertificationPhotoWidget title="行驶证正本" restoreImageUrl={s.faceUrl} placeholder="icon_placeholder_car_lisense_face" cameraType={CameraType.CARLICENSEFACE} getPhotoUrl={(p) => void s.photoTaken('face', p)} />
-            </View>
-            <View style={tileWidth}>
-              <CertificationPhotoWidget title="行驶证副本" restoreImageUrl={s.backUrl} placeholder="icon_placeholder_car_lisense_back" cameraType={CameraType.CARLICENSEBACK} getPhotoUrl={(p) => void s.photoTaken('back', p)} />
-            </View>
-          </View>
-          {hasPhoto(s.faceUrl) ? (
-            <View>
-              <View style={{ marginTop: px(75) }}>
-                <ValidateInputWidget controller={s.carNumController} noticeText="车牌号" regExp={s.carNumRegExp} testID="car:plate" />
-              </View>
-              <View style={{ marginTop: px(75) }}>
-                <ValidateInputWidget controller={s.carIdController} noticeText="车架号" regExp={s.carIdRegExp} testID="car:vin" />
-              </View>
-            </View>
-          ) : null}
-        </View>
+        <DocumentCard
+          heading="行驶证"
+          sides={[
+            { title: '行驶证正本', restoreImageUrl: s.faceUrl, placeholder: 'icon_placeholder_car_lisense_face', cameraType: CameraType.CARLICENSEFACE, onPhoto: (p) => void s.photoTaken('face', p) },
+            { title: '行驶证副本', restoreImageUrl: s.backUrl, placeholder: 'icon_placeholder_car_lisense_back', cameraType: CameraType.CARLICENSEBACK, onPhoto: (p) => void s.photoTaken('back', p) },
+          ]}
+          showFields={hasPhoto(s.faceUrl)}
+        >
+          <DocumentField>
+            <ValidateInputWidget controller={s.carNumController} noticeText="车牌号" regExp={s.carNumRegExp} testID="car:plate" />
+          </DocumentField>
+          <DocumentField>
+            <ValidateInputWidget controller={s.carIdController} noticeText="车架号" regExp={s.carIdRegExp} testID="car:vin" />
+          </DocumentField>
+        </DocumentCard>
       </ScrollView>
       <View style={[styles.bottomBar, { paddingHorizontal: px(48), paddingVertical: px(24) }]}>
         <Pressable
@@ -87,8 +80,6 @@ export function CertificationCarInfoPage({ arguments: result }: { arguments?: Us
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.pageBackground },
   scroll: { flex: 1 },
-  card: { backgroundColor: Palette.white },
-  tiles: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   bottomBar: { backgroundColor: Palette.white },
   button: { alignSelf: 'stretch' },
 });

@@ -17,8 +17,8 @@ import { ScreenAdapt } from '../../util/adapt';
 import type { UserCertificationResult } from '../bean/user_certification_result';
 import { CertificationImages } from '../certification_images';
 import { hasPhoto } from '../request/photo_path';
-import { CameraType, CertificationPhotoWidget } from '../widget/certification_photo_widget';
-import { SectionTitle } from '../widget/section_title';
+import { CameraType } from '../widget/certification_photo_widget';
+import { DocumentCard, DocumentField } from '../widget/document_card';
 import { StepHeader } from '../widget/step_header';
 import { TwoLevelChoiceRow } from '../widget/two_level_choice_row';
 import type { TextController } from '../widget/text_controller';
@@ -80,7 +80,6 @@ export function CertificationIdentityPage({ arguments: result }: { arguments?: U
     s.cancelWaitingTimer();
     pop();
   };
-  const tileWidth = { width: px(432) };
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']} testID="certification-identity-page">
       <TavoAppBar title="身份认证" onBack={back} />
@@ -93,61 +92,49 @@ export function CertificationIdentityPage({ arguments: result }: { arguments?: U
         <ScrollView style={styles.scroll} contentContainerStyle={{ padding: px(48) }} testID="identity-form">
           <TwoLevelChoiceRow label="拉货区域" choice={s.regionChoice} testID="identity:region" paddingVertical={48} />
 
-          <SectionTitle text="身份证" />
-          <View style={[styles.card, { padding: px(48), borderRadius: px(24) }]}>
-            <View style={styles.tiles}>
-              <View style={tileWidth}>
-                <CertificationPhotoWidget title="身份证正面照" restoreImageUrl={s.idFaceUrl} placeholder="icon_placeholder_id_face" cameraType={CameraType.IDFACE} getPhotoUrl={(p) => void s.photoTaken('idFace', p)} />
-              </View>
-              <View style={tileWidth}>
-                <CertificationPhotoWidget title="身份证背面照" restoreImageUrl={s.idBackUrl} placeholder="icon_placeholder_id_back" cameraType={CameraType.IDBACK} getPhotoUrl={(p) => void s.photoTaken('idBack', p)} />
-              </View>
-            </View>
-            {hasPhoto(s.idFaceUrl) ? (
-              <View>
-                <View style={{ marginTop: px(75) }}>
-                  <ValidateInputWidget controller={s.nameController} noticeText="姓名" testID="identity:name" />
-                </View>
-                <View style={{ marginTop: px(75) }}>
-                  <ValidateInputWidget controller={s.idCardNoController} noticeText="身份证号" regExp={s.idCardRegExp} testID="identity:idCardNo" />
-                </View>
-              </View>
-            ) : null}
-          </View>
+          <DocumentCard
+            heading="身份证"
+            sides={[
+              { title: '身份证正面照', restoreImageUrl: s.idFaceUrl, placeholder: 'icon_placeholder_id_face', cameraType: CameraType.IDFACE, onPhoto: (p) => void s.photoTaken('idFace', p) },
+              { title: '身份证背面照', restoreImageUrl: s.idBackUrl, placeholder: 'icon_placeholder_id_back', cameraType: CameraType.IDBACK, onPhoto: (p) => void s.photoTaken('idBack', p) },
+            ]}
+            showFields={hasPhoto(s.idFaceUrl)}
+          >
+            <DocumentField>
+              <ValidateInputWidget controller={s.nameController} noticeText="姓名" testID="identity:name" />
+            </DocumentField>
+            <DocumentField>
+              <ValidateInputWidget controller={s.idCardNoController} noticeText="身份证号" regExp={s.idCardRegExp} testID="identity:idCardNo" />
+            </DocumentField>
+          </DocumentCard>
 
-          <SectionTitle text="驾照" />
-          <View style={[styles.card, { padding: px(48), borderRadius: px(24) }]}>
-            <View style={styles.tiles}>
-              <View style={tileWidth}>
-                <CertificationPhotoWidget
-                  title="驾照正本"
-                  restoreImageUrl={s.licenseFaceUrl}
-                  placeholder="icon_placeholder_driver_lisence_face"
-                  cameraType={CameraType.DRIVERLICENSEFACE}
-                  getPhotoUrl={(p) => void s.photoTaken('licenseFace', p)}
-                />
-              </View>
-              <View style={tileWidth}>
-                <CertificationPhotoWidget
-                  title="驾照副本"
-                  restoreImageUrl={s.licenseBackUrl}
-                  placeholder="icon_placeholder_driver_lisence_back"
-                  cameraType={CameraType.DRIVERLICENSEBACK}
-                  getPhotoUrl={(p) => void s.photoTaken('licenseBack', p)}
-                />
-              </View>
-            </View>
-            {hasPhoto(s.licenseFaceUrl) ? (
-              <View>
-                <View style={{ marginTop: px(75) }}>
-                  <ValidateInputWidget controller={s.licenseNoController} noticeText="驾驶证号" regExp={s.idCardRegExp} testID="identity:licenseNo" />
-                </View>
-                <TapRow label="准驾车型" controller={s.vehicleTypeController} onPress={() => s.showChooseSelectedTypeDialog()} testID="identity:vehicleType" />
-                <TapRow label="初次领证日期" controller={s.startDateController} onPress={() => s.showDatePickerDialog('start')} testID="identity:startDate" />
-                <TapRow label="有效期限" controller={s.endDateController} onPress={() => s.showDatePickerDialog('end')} testID="identity:endDate" />
-              </View>
-            ) : null}
-          </View>
+          <DocumentCard
+            heading="驾照"
+            sides={[
+              {
+                title: '驾照正本',
+                restoreImageUrl: s.licenseFaceUrl,
+                placeholder: 'icon_placeholder_driver_lisence_face',
+                cameraType: CameraType.DRIVERLICENSEFACE,
+                onPhoto: (p) => void s.photoTaken('licenseFace', p),
+              },
+              {
+                title: '驾照副本',
+                restoreImageUrl: s.licenseBackUrl,
+                placeholder: 'icon_placeholder_driver_lisence_back',
+                cameraType: CameraType.DRIVERLICENSEBACK,
+                onPhoto: (p) => void s.photoTaken('licenseBack', p),
+              },
+            ]}
+            showFields={hasPhoto(s.licenseFaceUrl)}
+          >
+            <DocumentField>
+              <ValidateInputWidget controller={s.licenseNoController} noticeText="驾驶证号" regExp={s.idCardRegExp} testID="identity:licenseNo" />
+            </DocumentField>
+            <TapRow label="准驾车型" controller={s.vehicleTypeController} onPress={() => s.showChooseSelectedTypeDialog()} testID="identity:vehicleType" />
+            <TapRow label="初次领证日期" controller={s.startDateController} onPress={() => s.showDatePickerDialog('start')} testID="identity:startDate" />
+            <TapRow label="有效期限" controller={s.endDateController} onPress={() => s.showDatePickerDialog('end')} testID="identity:endDate" />
+          </DocumentCard>
         </ScrollView>
       )}
       {s.isWaiting ? null : (
@@ -174,9 +161,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.pageBackground },
   fill: { flex: 1, textAlign: 'right', minWidth: 0 },
   scroll: { flex: 1 },
-  card: { backgroundColor: Palette.white },
   row: { flexDirection: 'row', alignItems: 'center' },
-  tiles: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   waiting: { flex: 1, alignItems: 'center' },
   bottomBar: { backgroundColor: Palette.white },
   button: { alignSelf: 'stretch' },
