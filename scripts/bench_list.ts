@@ -447,7 +447,7 @@ async function main(): Promise<void> {
   const row = (label: string, f: (r: RunFigures) => number, show: (n: number) => string, ratio = true): [string, string, string] => [
     label,
     `app ${show(m(app, f))} (${all(app, f, show)})`,
-    `bare list ${show(m(bare, f))} (${all(bare, f, show)})${ratio ? `; ${(m(app, f) / m(bare, f)).toFixed(2)}×` : ''}`,
+    `bare list ${show(m(bare, f))} (${all(bare, f, show)})${ratio && m(bare, f) > 0 ? `; ${(m(app, f) / m(bare, f)).toFixed(2)}×` : ''}`,
   ];
   table([
     row('reply → first row', (r) => r.replyToRow, ms),
