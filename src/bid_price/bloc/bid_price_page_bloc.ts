@@ -7,8 +7,7 @@
  */
 import { BlocProvider } from '../../bloc/bloc_provider';
 import type { Outcome } from '../../http/envelope';
-import { NETWORK_ERROR } from '../../http/http_request';
-import { callWithRelogin } from '../../login/relogin';
+import { loadIntoStream } from '../../login/relogin';
 import type { BidResponse } from '../bean/bid_response';
 import { bidPriceGuideCall, bidPriceResultCall } from '../request/bid_price_request';
 
@@ -18,20 +17,7 @@ abstract class BidResponseBloc extends BlocProvider<BidResponse> {
   }
 
   protected async load(call: () => Promise<Outcome<BidResponse>>): Promise<void> {
-    const outcome = await callWithRelogin(call, { manualLoginCallback: this.manualLoginCallback, isAlive: () => !this.isClosed });
-    switch (outcome.kind) {
-      case 'success':
-        this.addEventToSink(outcome.value);
-        return;
-      case 'failure':
-        this.addErrorToSink(outcome.error);
-        return;
-      case 'loginFailed':
-        this.addErrorToSink(NETWORK_ERROR);
-        return;
-      case 'gone':
-        return;
-    }
+    await loadIntoStream(this, call, this.manualLoginCallback);
   }
 }
 

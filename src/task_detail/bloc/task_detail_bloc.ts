@@ -1,7 +1,6 @@
 /** Page logic of the task detail: loads a task into the stream, re-logs in and repeats the load once. */
 import { BlocProvider } from '../../bloc/bloc_provider';
-import { NETWORK_ERROR } from '../../http/http_request';
-import { callWithRelogin } from '../../login/relogin';
+import { loadIntoStream } from '../../login/relogin';
 import type { TaskDetailBean } from '../bean/task_detail_bean';
 import { taskDetailCall } from '../request/task_detail_request';
 
@@ -16,22 +15,6 @@ export class TaskDetailBloc extends BlocProvider<TaskDetailBean> {
    * "刷新" loads again once the user has signed in. Nothing happens once the page has closed.
    */
   async getTaskDetail(taskId: number): Promise<void> {
-    const outcome = await callWithRelogin(() => taskDetailCall(taskId), {
-      manualLoginCallback: this.gotoLogin,
-      isAlive: () => !this.isClosed,
-    });
-    switch (outcome.kind) {
-      case 'success':
-        this.addEventToSink(outcome.value);
-        return;
-      case 'failure':
-        this.addErrorToSink(outcome.error);
-        return;
-      case 'loginFailed':
-        this.addErrorToSink(NETWORK_ERROR);
-        return;
-      case 'gone':
-        return;
-    }
+    await loadIntoStream(this, () => taskDetailCall(taskId), this.gotoLogin);
   }
 }

@@ -1,7 +1,6 @@
 /** Page logic of the reject reason dialog: loads the reasons, re-logs in and repeats once. */
 import { BlocProvider } from '../../bloc/bloc_provider';
-import { NETWORK_ERROR } from '../../http/http_request';
-import { callWithRelogin } from '../../login/relogin';
+import { loadIntoStream } from '../../login/relogin';
 import { rejectReasonCall, type RejectReasonList } from '../request/task_option_request';
 
 export type { RejectReasonList };
@@ -16,22 +15,6 @@ export class GetRejectReasonBloc extends BlocProvider<RejectReasonList> {
    * once the user has signed in); nothing happens once the dialog is closed.
    */
   async getRejectReason(): Promise<void> {
-    const outcome = await callWithRelogin(rejectReasonCall, {
-      manualLoginCallback: this._manualLoginCallback,
-      isAlive: () => !this.isClosed,
-    });
-    switch (outcome.kind) {
-      case 'success':
-        this.addEventToSink(outcome.value);
-        return;
-      case 'failure':
-        this.addErrorToSink(outcome.error);
-        return;
-      case 'loginFailed':
-        this.addErrorToSink(NETWORK_ERROR);
-        return;
-      case 'gone':
-        return;
-    }
+    await loadIntoStream(this, rejectReasonCall, this._manualLoginCallback);
   }
 }
