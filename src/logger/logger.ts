@@ -3,6 +3,7 @@
  * batch) so that a record every couple of seconds all day long costs one small write
  * per batch. Nothing here ever throws towards the caller.
  */
+import { openLogStoreNow, whenLogStoreMayOpen } from './log_store_gate';
 import { createLogTimestampCache } from './log_timestamp';
 import type { SqlDriver, SqlValue } from './sql_driver';
 
@@ -177,6 +178,7 @@ export class Logger {
 
   /** As `query`, but a store that cannot be read fails the promise. */
   async queryOrFail(from: number, to: number): Promise<LogRecord[]> {
+    openLogStoreNow();
     await this.flush();
     if (!(await this.ready)) throw new Error('log store not available');
     const rows = await this.driver.all<Row>(
@@ -272,10 +274,13 @@ const nullDriver: SqlDriver = {
 
 function defaultDriverFactory(): SqlDriver {
   // The database library is loaded on the first write or read, not with the app: in the
-  // browser build it is a file of its own, fetched after the first screen is up. Records
-  // written meanwhile wait in the queue, as they do for the open.
+  // browser build it is a file of its own, fetched once the start has settled (see
+  // log_store_gate). Records written meanwhile wait in the queue, as they do for the open.
   let driver: Promise<SqlDriver> | undefined;
-  const load = () => (driver ??= import('./expo_sql_driver').then((m) => m.openExpoSqlDriver('flog.db')));
+  const load = () =>
+    (driver ??= whenLogStoreMayOpen()
+      .then(() => import('./expo_sql_driver'))
+      .then((m) => m.openExpoSqlDriver('flog.db')));
   return {
     exec: async (sql) => (await load()).exec(sql),
     run: async (sql, params) => (await load()).run(sql, params),

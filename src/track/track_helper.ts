@@ -8,7 +8,7 @@
  */
 import { config } from '../config';
 import { HttpRequest } from '../http/http_request';
-import { getCompleteDateFromTicks, getTimeZoneOffset } from '../util/date_util';
+import { getCompleteDateFromTicks, getTimeZoneOffset } from '../util/clock_text';
 import { gDeviceID, makeRandomVisitorId } from '../util/device_util';
 import { PrefKeys, sharedPreferences } from '../util/shared_preferences_util';
 

@@ -1,3 +1,5 @@
+import dayjs from 'dayjs';
+
 import { formatDateTime, getCompleteDateFromTicks, getDateFromTicks, getDateTime, getTimeZoneOffset, logTimestamp } from './date_util';
 
 // jest.config.js fixes TZ=Asia/Shanghai: local midnight is 16:00 UTC.
@@ -43,5 +45,17 @@ describe('date operations', () => {
 
   it('writes the log timestamp with the 12-hour clock and English month names', () => {
     expect(logTimestamp(new Date(2026, 11, 21, 13, 5, 9).getTime())).toBe('21 December 2026 01:05:09 PM');
+  });
+});
+
+describe('the complete date written by hand', () => {
+  it.each([
+    new Date(2026, 0, 1, 0, 0, 0),
+    new Date(2026, 11, 31, 23, 59, 59),
+    new Date(2027, 1, 28, 12, 7, 3),
+    new Date(2026, 6, 9, 13, 30, 0, 999),
+    new Date(1999, 8, 9, 9, 9, 9),
+  ])('reads as the pattern "yyyy-MM-dd kk:mm:ss" gives for %s', (date) => {
+    expect(getCompleteDateFromTicks(date.getTime())).toBe(dayjs(date).format('YYYY-MM-DD HH:mm:ss'));
   });
 });

@@ -4,6 +4,8 @@
  */
 import dayjs from 'dayjs';
 
+export { getCompleteDateFromTicks, getTimeZoneOffset } from './clock_text';
+
 /** Turns a pattern of the common pattern language into a dayjs format string. */
 export function toDayjsPattern(pattern: string): string {
   return pattern
@@ -22,10 +24,6 @@ export function getDateFromTicks(
 ): string | undefined {
   if (milliseconds == null || !Number.isFinite(milliseconds)) return undefined;
   return dayjs(milliseconds).format(toDayjsPattern(format));
-}
-
-export function getCompleteDateFromTicks(milliseconds: number): string {
-  return dayjs(milliseconds).format(toDayjsPattern('yyyy-MM-dd kk:mm:ss'));
 }
 
 export function formatDateTime(
@@ -52,20 +50,6 @@ export function getDateTime(text: string | null | undefined): Date | undefined {
   if (!ISO_8601.test(t)) return undefined;
   const d = /^\d{8}$/.test(t) ? dayjs(`${t.slice(0, 4)}-${t.slice(4, 6)}-${t.slice(6, 8)}`) : dayjs(t.replace(' ', 'T'));
   return d.isValid() ? d.toDate() : undefined;
-}
-
-/**
- * Four digits "hhmm" of a time-zone offset. West of UTC the hours and minutes of the
- * absolute offset are written after a "-" (for instance "-0530"), so that the text stays
- * a well-formed offset.
- */
-export function getTimeZoneOffset(offsetMilliseconds: number): string {
-  const negative = offsetMilliseconds < 0;
-  const totalMinutes = Math.floor(Math.abs(offsetMilliseconds) / 60000);
-  const hours = Math.floor(totalMinutes / 60);
-  const minutes = totalMinutes % 60;
-  const text = `${String(hours).padStart(2, '0')}${String(minutes).padStart(2, '0')}`;
-  return negative ? `-${text}` : text;
 }
 
 /** The local log's timestamp: "dd MMMM yyyy hh:mm:ss a", English month names and AM/PM. */

@@ -3,7 +3,6 @@ import {
   Equatable,
   deviceState,
   equals,
-  generateMd5,
   getDeviceIDFromPlatform,
   getPseudoID,
   makeRandomVisitorId,
@@ -13,6 +12,7 @@ import {
   uuidV5WithNamespaceText,
   type AndroidDeviceInfo,
 } from './device_util';
+import { generateMd5 } from './md5';
 
 const androidInfo = (over: Partial<AndroidDeviceInfo> = {}): AndroidDeviceInfo => ({
   version: { release: '12' },

@@ -2,8 +2,7 @@
  * Device identity: the device information read once at start, the device id derived
  * from it, and small value helpers (visitor id, MD5, value equality of records).
  */
-import { md5 } from 'js-md5';
-import { v4 as uuidv4, v5 as uuidv5 } from 'uuid';
+import { nameUuid, randomUuid } from './device_uuid';
 
 import {
   type AndroidDeviceInfo,
@@ -56,7 +55,7 @@ export function getDeviceIDFromPlatform(): void {
     if (platform === 'android' || platform === 'web') {
       const info = platform === 'android' ? deviceState.androidDeviceInfo : undefined;
       let id: string;
-      if (!info) id = uuidv4();
+      if (!info) id = randomUuid();
       else if (info.androidId) id = uuidV5WithNamespaceText(info.androidId, 'tavo');
       else id = getPseudoID(info);
       deviceState.gDeviceID = id;
@@ -68,7 +67,7 @@ export function getDeviceIDFromPlatform(): void {
       } else {
         // Without a device record or vendor identifier no request could name the phone:
         // as on Android, a random id is made once and kept.
-        const id = uuidv4();
+        const id = randomUuid();
         deviceState.gDeviceID = id;
         sharedPreferences.setString(PrefKeys.deviceId, id);
       }
@@ -131,7 +130,7 @@ export function namespaceBytes(namespaceText: string): Uint8Array {
 export function uuidV5WithNamespaceText(name: string, namespaceText: string): string {
   const nameBytes = new Uint8Array(name.length);
   for (let i = 0; i < name.length; i++) nameBytes[i] = name.charCodeAt(i) & 0xff;
-  return uuidv5(nameBytes, namespaceBytes(namespaceText));
+  return nameUuid(nameBytes, namespaceBytes(namespaceText));
 }
 
 /** The analytics visitor id: the device id without dashes, at most 16 characters. */
@@ -140,11 +139,6 @@ export function makeRandomVisitorId(): string {
   if (!id) return '';
   const plain = id.replace(/-/g, '');
   return plain.length <= 16 ? plain : plain.slice(0, 16);
-}
-
-/** MD5 of the text's UTF-8 bytes, 32 lower-case hex characters. */
-export function generateMd5(text: string): string {
-  return md5(text);
 }
 
 // ---- value equality -------------------------------------------------------------------

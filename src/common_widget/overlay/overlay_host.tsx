@@ -3,11 +3,12 @@
  * sheets and the loading dialog (each over its own dimmed barrier, newest on top) and the
  * snack bar. Mount it once at the root, after the navigation container.
  */
-import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { installBackKey } from './back_key';
+import { InsetFrame } from './inset_frame';
 import { KEYBOARD_HIDE_EVENT, KEYBOARD_SHOW_EVENT } from './keyboard_events';
 import {
   DEFAULT_BARRIER_COLOR,
@@ -33,14 +34,10 @@ export {
   type OverlayOptions,
 } from './overlay';
 export { useBackKeyGuard } from './back_key';
+export { INSET_ANIMATION_EASING, INSET_ANIMATION_MS } from './inset_frame';
 
 /** Margin of a centred entry from the screen edges (beyond the system insets). */
 const FRAME_MARGIN = 24;
-
-/** How long a dialog takes to move when the keyboard (or a system inset) comes or goes. */
-export const INSET_ANIMATION_MS = 100;
-/** The curve of that move: fast at first, slowing to a stop. */
-export const INSET_ANIMATION_EASING = Easing.out(Easing.quad);
 
 /**
  * The keyboard's height while it is up, else 0. The browser build hears no keyboard events
@@ -59,26 +56,7 @@ function useKeyboardHeight(): number {
   return height;
 }
 
-/**
- * The bottom inset of the centred entries: the keyboard, or the system's bottom inset when
- * that is larger. It moves to each new value over `INSET_ANIMATION_MS` on the decelerating
- * curve instead of jumping; the value at start is taken as it is.
- */
-function useAnimatedBottomInset(target: number): Animated.Value {
-  const [value] = useState(() => new Animated.Value(target));
-  const last = useRef(target);
-  useEffect(() => {
-    if (last.current === target) return;
-    last.current = target;
-    // Padding is a layout value: the JS driver animates it on every platform, the browser's too.
-    const move = Animated.timing(value, { toValue: target, duration: INSET_ANIMATION_MS, easing: INSET_ANIMATION_EASING, useNativeDriver: false });
-    move.start();
-    return () => move.stop();
-  }, [target, value]);
-  return value;
-}
-
-function EntryView({ entry, insets, bottomInset }: { entry: OverlayEntry; insets: EdgeInsets; bottomInset: Animated.Value }) {
+function EntryView({ entry, insets, bottomInset }: { entry: OverlayEntry; insets: EdgeInsets; bottomInset: number }) {
   const { options } = entry;
   const margin = options.framed ? FRAME_MARGIN : 0;
   const frame =
@@ -88,7 +66,6 @@ function EntryView({ entry, insets, bottomInset }: { entry: OverlayEntry; insets
           styles.centerFrame,
           {
             paddingTop: insets.top + margin,
-            paddingBottom: Animated.add(bottomInset, margin),
             paddingLeft: insets.left + margin,
             paddingRight: insets.right + margin,
           },
@@ -108,9 +85,15 @@ function EntryView({ entry, insets, bottomInset }: { entry: OverlayEntry; insets
         style={[StyleSheet.absoluteFill, { backgroundColor: options.barrierColor ?? DEFAULT_BARRIER_COLOR }]}
         onPress={() => overlayBarrierTap(entry.id)}
       />
-      <Animated.View pointerEvents="box-none" style={frame} testID="overlay-frame">
-        {entry.render(entry.handle)}
-      </Animated.View>
+      {options.position === 'bottom' ? (
+        <View pointerEvents="box-none" style={frame} testID="overlay-frame">
+          {entry.render(entry.handle)}
+        </View>
+      ) : (
+        <InsetFrame bottomInset={bottomInset} margin={margin} style={frame}>
+          {entry.render(entry.handle)}
+        </InsetFrame>
+      )}
     </View>
   );
 }
@@ -130,7 +113,7 @@ export function OverlayHost() {
   const snack = useSyncExternalStore(subscribeOverlay, currentSnackBar, currentSnackBar);
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
-  const bottomInset = useAnimatedBottomInset(Math.max(insets.bottom, keyboard));
+  const bottomInset = Math.max(insets.bottom, keyboard);
   useEffect(() => installBackKey(), []);
   if (entries.length === 0 && !snack) return null;
   // Later children lie on top: the snack bar comes last, over every dialog and its barrier.

@@ -10,7 +10,7 @@
 import { BlocProvider } from '../../bloc/bloc_provider';
 import { NETWORK_ERROR } from '../../http/http_request';
 import { callWithRelogin } from '../../login/relogin';
-import { generateMd5 } from '../../util/device_util';
+import { generateMd5 } from '../../util/md5';
 import { asMap, type JsonMap } from '../../util/json_util';
 import { RecordFormatError } from '../../util/record_fields';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
