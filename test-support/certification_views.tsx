@@ -1,14 +1,17 @@
 /**
  * Set-up shared by the tests of the certification views (imported by tests only): the view
  * under test with the overlay host above it, a fake clock, empty preferences and overlay,
- * and analytics kept on the phone.
+ * analytics kept on the phone, and an identity step filled for "下一步".
  */
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
+import { City, DriveType } from '../src/certification/bean/user_authenticate_base_param_bean';
+import { CertificationIdentityState } from '../src/certification/page/certification_identity_state';
 import { dismissLoadingDialog, isLoadingDisplay } from '../src/common_widget/loading_dialog';
 import { currentSnackBar, resetOverlay } from '../src/common_widget/overlay/overlay';
 import { OverlayHost } from '../src/common_widget/overlay/overlay_host';
+import { detachedContext } from '../src/route/page_context';
 import { TrackHelper } from '../src/track/track_helper';
 import { sharedPreferences } from '../src/util/shared_preferences_util';
 
@@ -54,3 +57,31 @@ export async function flush(): Promise<void> {
 
 export const loadingShown = () => isLoadingDisplay;
 export const snackText = () => currentSnackBar()?.text;
+
+/** Lets the network and promises run without moving the fake clock, until `done` holds. */
+export async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 2000 && !done(); i++) {
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+  }
+  if (!done()) throw new Error('the condition never held');
+}
+
+const FILLED_ID_NUMBER = '310115199003071236';
+
+/** An identity step (outside any page) with every value its enable rule asks for: "下一步" is enabled. */
+export function filledIdentityStep(): CertificationIdentityState {
+  const s = new CertificationIdentityState(detachedContext, undefined, () => {});
+  s.regionChoice.second = City.fromJson({ cityCode: '320500', cityName: '苏州市' });
+  s.nameController.text = '赵小明';
+  s.idCardNoController.text = FILLED_ID_NUMBER;
+  s.licenseNoController.text = FILLED_ID_NUMBER;
+  s.startDateController.text = '2014-05-18';
+  s.endDateController.text = '2030-05-18';
+  s.idBackUrl = '/id_back.jpg';
+  s.licenseBackUrl = '/lic_back.jpg';
+  s.driveType = DriveType.fromJson({ code: 'C1', desc: 'C1' });
+  s.checkNextBtnEnable();
+  return s;
+}

@@ -5,6 +5,7 @@
  * its own failure path.
  */
 import type { BlocProvider } from '../bloc/bloc_provider';
+import { filledIdentityStep } from '../../test-support/certification_views';
 import { withExpiredGateway } from '../../test-support/expired_gateway';
 import { FakeMethodChannel } from '../../test-support/fakes/fake_method_channel';
 import { dismissLoadingDialog, isLoadingDisplay, showLoadingDialog } from '../common_widget/loading_dialog';
@@ -14,7 +15,7 @@ import { detachedContext } from '../route/page_context';
 import { TakePicturePlugin } from '../take_picture_plugin/take_picture_plugin';
 import { PermissionHelper } from '../util/permission_helper';
 import { PrefKeys, sharedPreferences } from '../util/shared_preferences_util';
-import { BoxType, City, DriveType } from '../certification/bean/user_authenticate_base_param_bean';
+import { BoxType } from '../certification/bean/user_authenticate_base_param_bean';
 import { CertificationCarInfoState } from '../certification/page/certification_car_info_state';
 import { CertificationIdentityState } from '../certification/page/certification_identity_state';
 import { CertificationState } from '../certification/page/certification_main';
@@ -38,31 +39,18 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const ID = '310115199003071236';
-
 /** An identity step with every value "下一步" asks for, and a face photo that uploads. */
 function identityStep(): CertificationIdentityState {
   jest.spyOn(PermissionHelper, 'requestCameraPermission').mockResolvedValue(true);
   TakePicturePlugin.useChannel(new FakeMethodChannel('take_picture_plugin').on('takeFacePicture', '/cache/face.jpg'));
   jest.spyOn(CertificationRequestManager.prototype, 'uploadImage').mockImplementation(async (_f, cb) => cb('http://oss.example.com/upload/face.jpg'));
-  const s = new CertificationIdentityState(detachedContext, undefined, () => {});
-  s.city = City.fromJson({ cityCode: '320500', cityName: '苏州市' });
-  s.nameController.text = '赵小明';
-  s.idCardNoController.text = ID;
-  s.licenseNoController.text = ID;
-  s.startDateController.text = '2014-05-18';
-  s.endDateController.text = '2030-05-18';
-  s.idBackUrl = '/id_back.jpg';
-  s.licenseBackUrl = '/lic_back.jpg';
-  s.driveType = DriveType.fromJson({ code: 'C1', desc: 'C1' });
-  s.checkNextBtnEnable();
-  return s;
+  return filledIdentityStep();
 }
 
 /** A vehicle step whose "确认添加" is enabled. */
 function vehicleStep(): CertificationCarInfoState {
   const s = new CertificationCarInfoState(detachedContext, undefined, () => {});
-  s.boxType = BoxType.fromJson({ boxTypeCode: 'VAN', boxTypeName: '厢式货车' });
+  s.boxChoice.first = BoxType.fromJson({ boxTypeCode: 'VAN', boxTypeName: '厢式货车' });
   s.backUrl = '/b.jpg';
   s.faceUrl = '/f.jpg';
   s.carIdController.text = 'LEFYECG26MHN12345';

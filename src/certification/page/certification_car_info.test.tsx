@@ -84,7 +84,7 @@ describe('CertificationCarInfoPage', () => {
     s.getBaseParams();
     baseCalls[0]![0](BASE, null);
     baseCalls[1]![0](BASE, null);
-    expect(s.boxDataList).toEqual([{ 厢式货车: ['4.2米', '6.8米'] }, { 冷藏车: [] }]);
+    expect(s.boxChoice.dataList).toEqual([{ 厢式货车: ['4.2米', '6.8米'] }, { 冷藏车: [] }]);
   });
 
   it('reloads the box types behind "车型" after a failed start, and shows the failure again', async () => {
@@ -114,7 +114,7 @@ describe('CertificationCarInfoPage', () => {
     ['an empty box type', false, { box: false }],
   ])('"确认添加" with %s is enabled: %s', (_n, enabled, v) => {
     const s = new CertificationCarInfoState(detachedContext, undefined, () => {});
-    s.boxType = v.box === false ? new BoxType() : BoxType.fromJson(VAN);
+    s.boxChoice.first = v.box === false ? new BoxType() : BoxType.fromJson(VAN);
     s.backUrl = v.back ?? '/b.jpg';
     s.faceUrl = v.face ?? '/f.jpg';
     s.carIdController.text = v.vin ?? 'LEFYECG26MHN12345';

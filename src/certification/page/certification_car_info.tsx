@@ -2,14 +2,9 @@
  * "添加车辆", step 2: box type and length, both sides of the vehicle licence (read by OCR
  * into plate and VIN), and "确认添加".
  */
-import React, { useEffect, useReducer, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Palette } from '../../common_widget/palette';
-import { TavoAppBar } from '../../common_widget/tavo_app_bar';
-import { usePageContext } from '../../route/page_context';
-import { TrackHelper } from '../../track/track_helper';
 import { ScreenAdapt } from '../../util/adapt';
 import type { UserCertificationResult } from '../bean/user_certification_result';
 import { hasPhoto } from '../request/photo_path';
@@ -19,24 +14,15 @@ import { StepHeader } from '../widget/step_header';
 import { TwoLevelChoiceRow } from '../widget/two_level_choice_row';
 import { ValidateInputWidget } from '../widget/validate_input_widget';
 import { CAR_PAGE_PATH, CAR_PAGE_TITLE, CertificationCarInfoState } from './certification_car_info_state';
+import { CertificationStepFrame, useStepLogic } from './certification_step_page';
 
 const px = (n: number) => ScreenAdapt.px(n);
 
 export function CertificationCarInfoPage({ arguments: result }: { arguments?: UserCertificationResult }) {
-  const context = usePageContext();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [s] = useState(() => {
-    TrackHelper.instance.trackScreen(CAR_PAGE_PATH, CAR_PAGE_TITLE);
-    return new CertificationCarInfoState(context, result, rebuild);
-  });
-  useEffect(() => {
-    s.start();
-    return () => s.dispose();
-  }, [s]);
-
+  const s = useStepLogic(CertificationCarInfoState, result, CAR_PAGE_PATH, CAR_PAGE_TITLE);
+  const button = { text: '确认添加', enabled: s.buttonEnable, onPress: () => void s.certificationCar(), testID: 'car:submit' };
   return (
-    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']} testID="certification-car-page">
-      <TavoAppBar title="添加车辆" />
+    <CertificationStepFrame title="添加车辆" testID="certification-car-page" button={button}>
       <ScrollView style={styles.scroll} contentContainerStyle={{ paddingHorizontal: px(48), paddingVertical: px(72) }} testID="car-form">
         {/* The form's own 48 px are the header's side insets: it stands where the identity step's does. */}
         <View style={{ paddingBottom: px(48) }}>
@@ -59,27 +45,10 @@ export function CertificationCarInfoPage({ arguments: result }: { arguments?: Us
           </DocumentField>
         </DocumentCard>
       </ScrollView>
-      <View style={[styles.bottomBar, { paddingHorizontal: px(48), paddingVertical: px(24) }]}>
-        <Pressable
-          testID="car:submit"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !s.buttonEnable }}
-          disabled={!s.buttonEnable}
-          onPress={() => void s.certificationCar()}
-          style={[styles.button, { paddingVertical: px(33), borderRadius: px(12), backgroundColor: s.buttonEnable ? Palette.brand : Palette.brandDisabled }]}
-        >
-          <Text allowFontScaling={false} style={{ fontSize: px(48), color: Palette.white, textAlign: 'center' }}>
-            确认添加
-          </Text>
-        </Pressable>
-      </View>
-    </SafeAreaView>
+    </CertificationStepFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.pageBackground },
   scroll: { flex: 1 },
-  bottomBar: { backgroundColor: Palette.white },
-  button: { alignSelf: 'stretch' },
 });

@@ -5,21 +5,18 @@
  * refusal reason handed over by the join page shows one second after the first frame.
  */
 import { dismissLoadingDialog, showLoadingDialog } from '../../common_widget/loading_dialog';
-import { showSnackBar } from '../../common_widget/overlay/overlay';
 import { Flog } from '../../logger/flog';
-import { openSmsLoginPage } from '../../login/login_manager';
 import type { BuildContext } from '../../route/page_context';
-import type { BoxLength, BoxType, UserAuthenticateBaseParamBean } from '../bean/user_authenticate_base_param_bean';
+import type { BoxLength, BoxType } from '../bean/user_authenticate_base_param_bean';
 import type { UserCertificationResult } from '../bean/user_certification_result';
-import { CAR_DRAFT_KEYS, clearDraft, draftOwnerAtOpen, restoreCarDraft, saveCarDraft } from '../draft/certification_draft';
-import { CertificationRequestManager, shownFailureText } from '../request/certification_request_manager';
+import { CAR_DRAFT_KEYS, clearDraft, restoreCarDraft, saveCarDraft } from '../draft/certification_draft';
 import { hasPhoto } from '../request/photo_path';
-import type { ChooserEntry } from '../widget/multi_item_choose_dialog_widget';
 import { TextController } from '../widget/text_controller';
 import { matches } from '../widget/validate_input_widget';
 import { showResultDialog } from './car_result_dialog';
 import { CAR_ID_REG_EXP, CAR_NUM_REG_EXP } from './certification_patterns';
-import { TwoLevelChoice, type TwoLevelLevels } from './two_level_choice';
+import { CertificationStepBase } from './certification_step_base';
+import type { TwoLevelChoice, TwoLevelLevels } from './two_level_choice';
 
 export const CAR_TAG = 'CertificationCarInfoState';
 export const CAR_PAGE_PATH = 'lib/certification/page/certification_car_info';
@@ -38,117 +35,43 @@ const BOX_LEVELS: TwoLevelLevels<BoxType, BoxLength> = {
   hintTextTwo: '请选择箱长',
 };
 
-export class CertificationCarInfoState {
+export class CertificationCarInfoState extends CertificationStepBase<BoxType, BoxLength> {
   buttonEnable = false;
   faceUrl: string | undefined;
   backUrl: string | undefined;
   readonly carNumController = new TextController();
   readonly carIdController = new TextController();
-  readonly requestManager: CertificationRequestManager;
-  baseParamBean: UserAuthenticateBaseParamBean | undefined;
-  /** The box type and length ("车型"). */
-  readonly boxChoice: TwoLevelChoice<BoxType, BoxLength>;
   readonly carNumRegExp = CAR_NUM_REG_EXP;
   readonly carIdRegExp = CAR_ID_REG_EXP;
 
-  private open = true;
-  /** The user whose draft this step works on: the one signed in when it opened. */
-  private readonly draftOwner = draftOwnerAtOpen();
-  private draftCleared = false;
-  private startDelay: ReturnType<typeof setTimeout> | undefined;
   private submitting = false;
-  private started = false;
 
-  constructor(
-    readonly context: BuildContext,
-    readonly certificationResult: UserCertificationResult | undefined,
-    private readonly rebuild: () => void,
-  ) {
-    this.carNumController.addListener(() => this.checkButtonState());
-    this.carIdController.addListener(() => this.checkButtonState());
-    this.requestManager = new CertificationRequestManager(() => openSmsLoginPage());
-    this.boxChoice = new TwoLevelChoice(BOX_LEVELS, {
-      context,
-      isOpen: () => this.open,
-      baseParams: () => this.baseParamBean,
-      loadBaseParams: (onDone) => this.getBaseParams(onDone),
-      secondChosen: () => this.checkButtonState(),
-      redraw: () => this.redraw(),
-    });
+  constructor(context: BuildContext, certificationResult: UserCertificationResult | undefined, rebuild: () => void) {
+    super(context, certificationResult, rebuild, BOX_LEVELS);
+    for (const c of this.controllers()) c.addListener(() => this.checkButtonState());
     this.saveOrRecoveryData(false);
   }
 
-  get boxType(): BoxType | undefined {
-    return this.boxChoice.first;
+  /** The box type and length ("车型"). */
+  get boxChoice(): TwoLevelChoice<BoxType, BoxLength> {
+    return this.choice;
   }
 
-  set boxType(boxType: BoxType | undefined) {
-    this.boxChoice.first = boxType;
+  protected controllers(): TextController[] {
+    return [this.carNumController, this.carIdController];
   }
 
-  get boxLength(): BoxLength | undefined {
-    return this.boxChoice.second;
-  }
-
-  set boxLength(boxLength: BoxLength | undefined) {
-    this.boxChoice.second = boxLength;
-  }
-
-  /** The box chooser's data. */
-  get boxDataList(): ChooserEntry[] {
-    return this.boxChoice.dataList;
-  }
-
-  get isOpen(): boolean {
-    return this.open;
-  }
-
-  private redraw(): void {
+  protected redraw(): void {
     // Nothing to redraw before the first frame (the draft is restored while the state is made).
-    if (this.open && this.started) this.rebuild();
+    if (this.isOpen && this.firstFrameDrawn) this.rebuild();
   }
 
-  private snack(text: string | null): void {
-    if (this.open) showSnackBar(shownFailureText(text), { seconds: 4, context: this.context });
+  protected checkEnable(): void {
+    this.checkButtonState();
   }
 
-  /** Set-up: the base parameters, and one second after the first frame the refusal handed over, if any. */
-  start(): void {
-    this.started = true;
-    void this.getBaseParams();
-    this.startDelay = setTimeout(() => {
-      this.startDelay = undefined;
-      if (!this.open) return;
-      const reason = this.certificationResult?.authenticateFailReason;
-      if (this.certificationResult && reason !== undefined) showResultDialog(this.context, false, { errorNotice: reason });
-    }, 1000);
-  }
-
-  dispose(): void {
-    if (!this.open) return;
-    if (this.startDelay !== undefined) clearTimeout(this.startDelay);
-    this.saveOrRecoveryData(true);
-    this.open = false;
-    this.requestManager.dispose();
-    this.carNumController.dispose();
-    this.carIdController.dispose();
-  }
-
-  getBaseParams(onDone?: (ok: boolean) => void): Promise<void> {
-    return this.requestManager.getAuthenticateBaseParams(
-      (bean, message) => {
-        if (!bean) {
-          this.snack(message);
-          onDone?.(false);
-          return;
-        }
-        this.baseParamBean = bean;
-        this.boxChoice.fill(bean);
-        onDone?.(true);
-        this.redraw();
-      },
-      { onLoginFailed: () => onDone?.(false) },
-    );
+  protected showRefusal(reason: string): void {
+    showResultDialog(this.context, false, { errorNotice: reason });
   }
 
   showChooseCarTypeDialog(): void {
@@ -157,7 +80,7 @@ export class CertificationCarInfoState {
 
   /** A licence tile reported a new stored path; resolves when its OCR has been handled. */
   photoTaken(which: 'face' | 'back', path: string): Promise<void> {
-    if (!this.open) {
+    if (!this.isOpen) {
       dismissLoadingDialog(this.context);
       return Promise.resolve();
     }
@@ -190,7 +113,7 @@ export class CertificationCarInfoState {
   }
 
   checkButtonState(): void {
-    if (!this.open) return;
+    if (!this.isOpen) return;
     const plate = this.carNumController.text;
     const vin = this.carIdController.text;
     this.buttonEnable =
@@ -198,8 +121,8 @@ export class CertificationCarInfoState {
       matches(this.carNumRegExp, plate) &&
       vin !== '' &&
       matches(this.carIdRegExp, vin) &&
-      this.boxType !== undefined &&
-      this.boxType.boxTypeCode !== undefined &&
+      this.boxChoice.first !== undefined &&
+      this.boxChoice.first.boxTypeCode !== undefined &&
       hasPhoto(this.backUrl);
     this.redraw();
   }
@@ -210,8 +133,8 @@ export class CertificationCarInfoState {
     this.submitting = true;
     showLoadingDialog(this.context, '运力认证中...');
     return this.requestManager.authenticateCar(
-      this.boxType?.boxTypeCode,
-      this.boxLength?.id,
+      this.boxChoice.first?.boxTypeCode,
+      this.boxChoice.second?.id,
       this.carNumController.text,
       this.carIdController.text,
       this.backUrl,
@@ -240,8 +163,8 @@ export class CertificationCarInfoState {
       if (this.draftCleared) return;
       // Only the step's own user, and only while he is signed in (the draft module checks).
       saveCarDraft(this.draftOwner, {
-        boxType: this.boxType,
-        boxLength: this.boxLength,
+        boxType: this.boxChoice.first,
+        boxLength: this.boxChoice.second,
         faceUrl: this.faceUrl,
         backUrl: this.backUrl,
         carId: this.carIdController.text,
@@ -250,8 +173,8 @@ export class CertificationCarInfoState {
       return;
     }
     const d = restoreCarDraft(this.draftOwner);
-    this.boxType = d.boxType;
-    this.boxLength = d.boxLength;
+    this.boxChoice.first = d.boxType;
+    this.boxChoice.second = d.boxLength;
     this.faceUrl = d.faceUrl;
     this.backUrl = d.backUrl;
     if (d.carId !== undefined) this.carIdController.text = d.carId;

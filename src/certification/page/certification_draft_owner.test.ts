@@ -19,7 +19,7 @@ const STEPS: [string, () => Step, string][] = [
     'the identity step',
     () => {
       const s = new CertificationIdentityState(detachedContext, undefined, () => {});
-      s.city = City.fromJson({ cityCode: '320500', cityName: '苏州市' });
+      s.regionChoice.second = City.fromJson({ cityCode: '320500', cityName: '苏州市' });
       s.nameController.text = '赵小明';
       s.idCardNoController.text = '310115199003071236';
       s.licenseNoController.text = '310115199003071236';
@@ -33,7 +33,7 @@ const STEPS: [string, () => Step, string][] = [
     'the vehicle step',
     () => {
       const s = new CertificationCarInfoState(detachedContext, undefined, () => {});
-      s.boxType = BoxType.fromJson({ boxTypeCode: 'VAN', boxTypeName: '厢式货车' });
+      s.boxChoice.first = BoxType.fromJson({ boxTypeCode: 'VAN', boxTypeName: '厢式货车' });
       s.faceUrl = '/upload/car_face.jpg';
       s.carNumController.text = '沪A12345';
       s.carIdController.text = 'LEFYECG26MHN12345';

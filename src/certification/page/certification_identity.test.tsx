@@ -12,7 +12,7 @@ import { FakeMethodChannel } from '../../../test-support/fakes/fake_method_chann
 import { DriverLicenseOcrBean, UserIDCardOcrInfoBean } from '../bean/ocr_beans';
 import { City, DriveType, UserAuthenticateBaseParamBean } from '../bean/user_authenticate_base_param_bean';
 import { UserCertificationResult } from '../bean/user_certification_result';
-import { advance, flush, loadingShown, prepareCertificationTests, renderWithOverlay, snackText } from '../../../test-support/certification_views';
+import { advance, filledIdentityStep, flush, loadingShown, prepareCertificationTests, renderWithOverlay, snackText } from '../../../test-support/certification_views';
 import { restoreIdentityDraft, saveIdentityDraft } from '../draft/certification_draft';
 import { CertificationRequestManager, type CallHooks, type RecordCallback, type SubmitCallback } from '../request/certification_request_manager';
 import { CertificationIdentityPage } from './certification_identity';
@@ -59,19 +59,9 @@ beforeEach(() => {
 
 /** A state with every value the enable rule asks for, its base parameters loaded. */
 function filledState(): CertificationIdentityState {
-  const s = new CertificationIdentityState(detachedContext, undefined, () => {});
+  const s = filledIdentityStep();
   s.baseParamBean = BASE;
-  s.city = City.fromJson({ cityCode: '320500', cityName: '苏州市' });
-  s.province = BASE.regionList![1]!;
-  s.nameController.text = '赵小明';
-  s.idCardNoController.text = ID;
-  s.licenseNoController.text = ID;
-  s.startDateController.text = '2014-05-18';
-  s.endDateController.text = '2030-05-18';
-  s.idBackUrl = '/id_back.jpg';
-  s.licenseBackUrl = '/lic_back.jpg';
-  s.driveType = DriveType.fromJson({ code: 'C1', desc: 'C1' });
-  s.checkNextBtnEnable();
+  s.regionChoice.first = BASE.regionList![1]!;
   return s;
 }
 
@@ -89,8 +79,8 @@ async function startWaiting(s: CertificationIdentityState): Promise<void> {
 
 describe('enable rule', () => {
   it.each<[string, (s: CertificationIdentityState) => void]>([
-    ['no city', (s) => (s.city = undefined)],
-    ['a city without code', (s) => (s.city = City.fromJson({ cityName: '无码市' }))],
+    ['no city', (s) => (s.regionChoice.second = undefined)],
+    ['a city without code', (s) => (s.regionChoice.second = City.fromJson({ cityName: '无码市' }))],
     ['no name', (s) => (s.nameController.text = '')],
     ['a malformed identity number', (s) => (s.idCardNoController.text = '31011519900307123')],
     ['a licence number of another form', (s) => (s.licenseNoController.text = 'SH123456')],
@@ -161,7 +151,7 @@ describe('opening', () => {
     s.getBaseParams();
     act(() => baseCalls[1]![0](BASE, null));
     act(() => baseCalls[2]![0](BASE, null));
-    expect(s.regionDataList).toEqual([{ 上海市: ['上海市'] }, { 江苏省: ['苏州市', '无码市'] }]);
+    expect(s.regionChoice.dataList).toEqual([{ 上海市: ['上海市'] }, { 江苏省: ['苏州市', '无码市'] }]);
   });
 
   it('takes the default region from the position, by whole names', async () => {
@@ -173,15 +163,15 @@ describe('opening', () => {
     s.getBaseParams();
     await act(async () => baseCalls[0]![0](BASE, null));
     await untilMicrotasks(() => fixRead.mock.calls.length === 1);
-    expect(s.province?.provinceName).toBe('江苏省');
-    expect(s.city?.cityCode).toBe('320500');
+    expect(s.regionChoice.first?.provinceName).toBe('江苏省');
+    expect(s.regionChoice.second?.cityCode).toBe('320500');
     TavoLocation.lastAMapLocation = { errorCode: 0, province: '江苏', city: '苏州' } as never;
     const t = new CertificationIdentityState(detachedContext, undefined, () => {});
     t.getBaseParams();
     await act(async () => baseCalls[1]![0](BASE, null));
     await untilMicrotasks(() => fixRead.mock.calls.length === 2);
-    expect(t.province).toBeUndefined();
-    expect(t.city).toBeUndefined();
+    expect(t.regionChoice.first).toBeUndefined();
+    expect(t.regionChoice.second).toBeUndefined();
     TavoLocation.lastAMapLocation = undefined;
     (requestLocationPermission as jest.Mock).mockResolvedValue(false);
   });

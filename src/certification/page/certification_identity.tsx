@@ -3,16 +3,12 @@
  * card and of the driving licence (read by OCR into the fields), the licence class and dates;
  * "下一步" takes the face photo and submits while the waiting view counts the seconds.
  */
-import React, { useEffect, useReducer, useState, useSyncExternalStore } from 'react';
+import React, { useSyncExternalStore } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CommonImages } from '../../common_widget/common_images';
 import { Palette } from '../../common_widget/palette';
-import { TavoAppBar } from '../../common_widget/tavo_app_bar';
 import { pop } from '../../route/navigator';
-import { usePageContext } from '../../route/page_context';
-import { TrackHelper } from '../../track/track_helper';
 import { ScreenAdapt } from '../../util/adapt';
 import type { UserCertificationResult } from '../bean/user_certification_result';
 import { CertificationImages } from '../certification_images';
@@ -24,6 +20,7 @@ import { TwoLevelChoiceRow } from '../widget/two_level_choice_row';
 import type { TextController } from '../widget/text_controller';
 import { ValidateInputWidget } from '../widget/validate_input_widget';
 import { CertificationIdentityState, IDENTITY_PAGE_PATH, IDENTITY_PAGE_TITLE } from './certification_identity_state';
+import { CertificationStepFrame, useStepLogic } from './certification_step_page';
 
 const px = (n: number) => ScreenAdapt.px(n);
 
@@ -65,24 +62,14 @@ export function WaitingView({ seconds }: { seconds: number }) {
 }
 
 export function CertificationIdentityPage({ arguments: result }: { arguments?: UserCertificationResult }) {
-  const context = usePageContext();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [s] = useState(() => {
-    TrackHelper.instance.trackScreen(IDENTITY_PAGE_PATH, IDENTITY_PAGE_TITLE);
-    return new CertificationIdentityState(context, result, rebuild);
-  });
-  useEffect(() => {
-    s.afterFirstFrame();
-    return () => s.dispose();
-  }, [s]);
-
+  const s = useStepLogic(CertificationIdentityState, result, IDENTITY_PAGE_PATH, IDENTITY_PAGE_TITLE);
   const back = () => {
     s.cancelWaitingTimer();
     pop();
   };
+  const button = s.isWaiting ? null : { text: '下一步', enabled: s.nextBtnEnable, onPress: () => void s.nextStep(), testID: 'identity:next' };
   return (
-    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']} testID="certification-identity-page">
-      <TavoAppBar title="身份认证" onBack={back} />
+    <CertificationStepFrame title="身份认证" onBack={back} testID="certification-identity-page" button={button}>
       <View style={{ paddingHorizontal: px(48), paddingTop: px(72), paddingBottom: px(48) }}>
         <StepHeader current={1} />
       </View>
@@ -137,32 +124,13 @@ export function CertificationIdentityPage({ arguments: result }: { arguments?: U
           </DocumentCard>
         </ScrollView>
       )}
-      {s.isWaiting ? null : (
-        <View style={[styles.bottomBar, { paddingHorizontal: px(48), paddingVertical: px(24) }]}>
-          <Pressable
-            testID="identity:next"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !s.nextBtnEnable }}
-            disabled={!s.nextBtnEnable}
-            onPress={() => void s.nextStep()}
-            style={[styles.button, { paddingVertical: px(33), borderRadius: px(12), backgroundColor: s.nextBtnEnable ? Palette.brand : Palette.brandDisabled }]}
-          >
-            <Text allowFontScaling={false} style={{ fontSize: px(48), color: Palette.white, textAlign: 'center' }}>
-              下一步
-            </Text>
-          </Pressable>
-        </View>
-      )}
-    </SafeAreaView>
+    </CertificationStepFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.pageBackground },
   fill: { flex: 1, textAlign: 'right', minWidth: 0 },
   scroll: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   waiting: { flex: 1, alignItems: 'center' },
-  bottomBar: { backgroundColor: Palette.white },
-  button: { alignSelf: 'stretch' },
 });

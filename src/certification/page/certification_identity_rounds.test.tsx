@@ -10,19 +10,15 @@ import React from 'react';
 import { withTestServer } from '../../../test-support/config_test_server';
 import { FakeMethodChannel } from '../../../test-support/fakes/fake_method_channel';
 import { replyJson, type RecordedRequest } from '../../../test-support/http_server';
-import { detachedContext } from '../../route/page_context';
 import { TakePicturePlugin } from '../../take_picture_plugin/take_picture_plugin';
 import { PermissionHelper } from '../../util/permission_helper';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
-import { City, DriveType } from '../bean/user_authenticate_base_param_bean';
-import { prepareCertificationTests, renderWithOverlay } from '../../../test-support/certification_views';
+import { filledIdentityStep, prepareCertificationTests, renderWithOverlay, until } from '../../../test-support/certification_views';
 import { CertificationRequestManager } from '../request/certification_request_manager';
-import { CertificationIdentityState } from './certification_identity_state';
 
 prepareCertificationTests({ fakeTimers: false });
 
 const SUBMIT_PATH = '/user/authenticate.html';
-const ID = '310115199003071236';
 
 /** Submissions waiting for their reply, in the order they arrived; every other request is answered at once. */
 let held: { req: RecordedRequest; res: http.ServerResponse }[] = [];
@@ -36,16 +32,6 @@ const server = withTestServer(['gatewayBaseUrl'], (req, res) => {
 
 const submissions = () => server.requests.filter((r) => r.url === SUBMIT_PATH);
 const nameSent = (r: RecordedRequest) => (JSON.parse(r.body.toString('utf8')) as { name: string }).name;
-
-/** Lets the network and promises run without moving the fake clock, until `done` holds. */
-async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 2000 && !done(); i++) {
-    await act(async () => {
-      await new Promise((resolve) => setImmediate(resolve));
-    });
-  }
-  if (!done()) throw new Error('the condition never held');
-}
 
 async function tick(ms: number): Promise<void> {
   await act(async () => {
@@ -67,25 +53,10 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function filledStep(): CertificationIdentityState {
-  const s = new CertificationIdentityState(detachedContext, undefined, () => {});
-  s.city = City.fromJson({ cityCode: '320500', cityName: '苏州市' });
-  s.nameController.text = '赵小明';
-  s.idCardNoController.text = ID;
-  s.licenseNoController.text = ID;
-  s.startDateController.text = '2014-05-18';
-  s.endDateController.text = '2030-05-18';
-  s.idBackUrl = '/id_back.jpg';
-  s.licenseBackUrl = '/lic_back.jpg';
-  s.driveType = DriveType.fromJson({ code: 'C1', desc: 'C1' });
-  s.checkNextBtnEnable();
-  return s;
-}
-
 describe('one verdict per waiting view', () => {
   it('a late reply of an earlier round never decides the round of the corrected form', async () => {
     renderWithOverlay(<></>);
-    const s = filledStep();
+    const s = filledIdentityStep();
 
     // Round 1: the first submission gets no answer, the resend at 15 s is refused.
     const firstRound = s.nextStep();

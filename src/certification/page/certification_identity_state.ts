@@ -5,10 +5,8 @@
  * page has closed (`dispose`).
  */
 import { dismissLoadingDialog, showLoadingDialog } from '../../common_widget/loading_dialog';
-import { showSnackBar } from '../../common_widget/overlay/overlay';
 import { Flog } from '../../logger/flog';
 import { TavoLocation } from '../../location/tavo_location';
-import { openSmsLoginPage } from '../../login/login_manager';
 import { requestLocationPermission } from '../../location/location_access';
 import type { BuildContext } from '../../route/page_context';
 import { TakePicturePlugin } from '../../take_picture_plugin/take_picture_plugin';
@@ -16,18 +14,17 @@ import { formatDateTime, getDateTime } from '../../util/date_util';
 import { PermissionHelper } from '../../util/permission_helper';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import type { DriverLicenseOcrBean, UserIDCardOcrInfoBean } from '../bean/ocr_beans';
-import type { City, DriveType, Province, UserAuthenticateBaseParamBean } from '../bean/user_authenticate_base_param_bean';
+import type { City, DriveType, Province } from '../bean/user_authenticate_base_param_bean';
 import type { UserCertificationResult } from '../bean/user_certification_result';
-import { IDENTITY_DRAFT_KEYS, clearDraft, draftOwnerAtOpen, restoreIdentityDraft, saveIdentityDraft } from '../draft/certification_draft';
-import { CertificationRequestManager, shownFailureText } from '../request/certification_request_manager';
+import { IDENTITY_DRAFT_KEYS, clearDraft, restoreIdentityDraft, saveIdentityDraft } from '../draft/certification_draft';
 import { hasPhoto, storedPathOf } from '../request/photo_path';
-import type { ChooserEntry } from '../widget/multi_item_choose_dialog_widget';
 import { showDatePickerDialog, showVehicleTypeDialog } from '../widget/certification_pickers';
 import { TextController } from '../widget/text_controller';
 import { matches } from '../widget/validate_input_widget';
 import { ID_CARD_REG_EXP } from './certification_patterns';
+import { CertificationStepBase } from './certification_step_base';
 import { showResultDialog, showTipsDialog } from './identity_result_dialog';
-import { TwoLevelChoice, type TwoLevelLevels } from './two_level_choice';
+import type { TwoLevelChoice, TwoLevelLevels } from './two_level_choice';
 
 export const TAG = 'CertificationIdentityState';
 export const IDENTITY_PAGE_PATH = 'lib/certification/page/certification_identity';
@@ -66,7 +63,7 @@ interface SubmissionRound {
   decided: boolean;
 }
 
-export class CertificationIdentityState {
+export class CertificationIdentityState extends CertificationStepBase<Province, City> {
   nextBtnEnable = false;
   idFaceUrl: string | undefined = '';
   idBackUrl: string | undefined = '';
@@ -79,10 +76,6 @@ export class CertificationIdentityState {
   readonly vehicleTypeController = new TextController();
   readonly startDateController = new TextController();
   readonly endDateController = new TextController();
-  readonly requestManager: CertificationRequestManager;
-  baseParamBean: UserAuthenticateBaseParamBean | undefined;
-  /** The region ("拉货区域"): a province and one of its cities. */
-  readonly regionChoice: TwoLevelChoice<Province, City>;
   idCardOcrBean: UserIDCardOcrInfoBean | undefined;
   driverLicenseOcrBean: DriverLicenseOcrBean | undefined;
   isWaiting = false;
@@ -91,119 +84,68 @@ export class CertificationIdentityState {
   waitingSeconds = 1;
   driveType: DriveType | undefined;
   private waitingTimer: ReturnType<typeof setInterval> | undefined;
-  private startDelay: ReturnType<typeof setTimeout> | undefined;
   readonly idCardRegExp = ID_CARD_REG_EXP;
 
-  private open = true;
-  /** The user whose draft this step works on: the one signed in when it opened. */
-  private readonly draftOwner = draftOwnerAtOpen();
-  /** The draft was cleared by a successful submission: closing the page writes nothing back. */
-  private draftCleared = false;
   /** The submissions of the current waiting view. */
   private round: SubmissionRound | undefined;
   private facePhotoBusy = false;
 
-  constructor(
-    readonly context: BuildContext,
-    readonly certificationResult: UserCertificationResult | undefined,
-    private readonly rebuild: () => void,
-  ) {
+  constructor(context: BuildContext, certificationResult: UserCertificationResult | undefined, rebuild: () => void) {
+    super(context, certificationResult, rebuild, REGION_LEVELS);
     for (const c of this.controllers()) c.addListener(() => this.checkNextBtnEnable());
-    this.requestManager = new CertificationRequestManager(() => this.manualLoginCallback());
-    this.regionChoice = new TwoLevelChoice(REGION_LEVELS, {
-      context,
-      isOpen: () => this.open,
-      baseParams: () => this.baseParamBean,
-      loadBaseParams: (onDone) => this.getBaseParams(onDone),
-      secondChosen: () => this.checkNextBtnEnable(),
-      redraw: () => this.enhanceSetState(),
-    });
   }
 
-  get province(): Province | undefined {
-    return this.regionChoice.first;
+  /** The region ("拉货区域"): a province and one of its cities. */
+  get regionChoice(): TwoLevelChoice<Province, City> {
+    return this.choice;
   }
 
-  set province(province: Province | undefined) {
-    this.regionChoice.first = province;
-  }
-
-  get city(): City | undefined {
-    return this.regionChoice.second;
-  }
-
-  set city(city: City | undefined) {
-    this.regionChoice.second = city;
-  }
-
-  /** The region chooser's data. */
-  get regionDataList(): ChooserEntry[] {
-    return this.regionChoice.dataList;
-  }
-
-  private controllers(): TextController[] {
+  protected controllers(): TextController[] {
     return [this.nameController, this.idCardNoController, this.licenseNoController, this.vehicleTypeController, this.startDateController, this.endDateController];
   }
 
-  get isOpen(): boolean {
-    return this.open;
-  }
-
   enhanceSetState(): void {
-    if (this.open) this.rebuild();
+    if (this.isOpen) this.rebuild();
   }
 
-  private snack(text: string | null): void {
-    if (this.open) showSnackBar(shownFailureText(text), { seconds: 4, context: this.context });
+  protected redraw(): void {
+    this.enhanceSetState();
   }
 
-  /** After the first frame: the draft, the base parameters, and one second later the tips or the refusal. */
-  afterFirstFrame(): void {
+  protected checkEnable(): void {
+    this.checkNextBtnEnable();
+  }
+
+  /** After the first frame the draft comes back first. */
+  protected override onFirstFrame(): void {
     this.saveOrRecoveryData(false);
-    void this.getBaseParams();
-    this.startDelay = setTimeout(() => {
-      this.startDelay = undefined;
-      if (!this.open) return;
-      const reason = this.certificationResult?.authenticateFailReason;
-      if (reason !== undefined) showResultDialog(this.context, false, { errorNotice: reason });
-      else showTipsDialog(this.context);
-    }, 1000);
   }
 
-  /** The page closes: the timers stop, the draft is saved (unless a success cleared it), the text models go. */
-  dispose(): void {
-    if (!this.open) return;
+  protected showRefusal(reason: string): void {
+    showResultDialog(this.context, false, { errorNotice: reason });
+  }
+
+  protected override noRefusal(): void {
+    showTipsDialog(this.context);
+  }
+
+  /** The page closes: the waiting counter stops too. */
+  override dispose(): void {
     this.cancelWaitingTimer();
-    if (this.startDelay !== undefined) clearTimeout(this.startDelay);
-    this.saveOrRecoveryData(true);
-    this.open = false;
-    this.requestManager.dispose();
-    for (const c of this.controllers()) c.dispose();
+    super.dispose();
   }
 
   // ------------------------------------------------------------------ base parameters
 
-  getBaseParams(onDone?: (ok: boolean) => void): Promise<void> {
-    return this.requestManager.getAuthenticateBaseParams(
-      (bean, message) => {
-        if (!bean) {
-          this.snack(message);
-          onDone?.(false);
-          return;
-        }
-        this.baseParamBean = bean;
-        this.regionChoice.fill(bean);
-        if (onDone) onDone(true);
-        else if (!(this.province && this.city && this.city.cityCode !== undefined && this.city.cityCode !== '')) void this.getLocation();
-        this.enhanceSetState();
-      },
-      { onLoginFailed: () => onDone?.(false) },
-    );
+  /** Without a region with a city code yet, the phone's position chooses one. */
+  protected override startBaseParamsLoaded(): void {
+    const city = this.regionChoice.second;
+    if (!(this.regionChoice.first && city && city.cityCode !== undefined && city.cityCode !== '')) void this.getLocation();
   }
 
   async getLocation(): Promise<void> {
     if (!(await requestLocationPermission())) return;
-    if (!this.open) return;
+    if (!this.isOpen) return;
     TavoLocation.getLocation(
       (fix) => {
         if (!fix || fix.errorCode !== 0) return;
@@ -230,7 +172,7 @@ export class CertificationIdentityState {
     const desc = this.driveType?.desc;
     const start = desc === undefined ? -1 : items.indexOf(desc);
     showVehicleTypeDialog(this.context, start, items, (index) => {
-      if (!this.open) return;
+      if (!this.isOpen) return;
       const text = items[index] ?? '';
       this.vehicleTypeController.text = text;
       const same = types.filter((t) => t.desc === text);
@@ -246,7 +188,7 @@ export class CertificationIdentityState {
 
   /** A date chosen in the picker, checked against the other date. */
   confirmDate(which: 'start' | 'end', date: Date): void {
-    if (!this.open) return;
+    if (!this.isOpen) return;
     if (which === 'end') {
       if (this.selectedStartDate && date.getTime() <= this.selectedStartDate.getTime()) {
         this.snack('有效期限不能早于领证日期');
@@ -269,7 +211,7 @@ export class CertificationIdentityState {
 
   /** A document tile reported a new stored path; resolves when its OCR has been handled. */
   photoTaken(which: 'idFace' | 'idBack' | 'licenseFace' | 'licenseBack', path: string): Promise<void> {
-    if (!this.open) {
+    if (!this.isOpen) {
       dismissLoadingDialog(this.context);
       return Promise.resolve();
     }
@@ -332,12 +274,12 @@ export class CertificationIdentityState {
   // ------------------------------------------------------------------ enable rule and draft
 
   checkNextBtnEnable(): void {
-    if (!this.open) return;
+    if (!this.isOpen) return;
     const idNo = this.idCardNoController.text;
     const licenseNo = this.licenseNoController.text;
     this.nextBtnEnable =
-      this.city !== undefined &&
-      this.city.cityCode !== undefined &&
+      this.regionChoice.second !== undefined &&
+      this.regionChoice.second.cityCode !== undefined &&
       this.nameController.text !== '' &&
       idNo !== '' &&
       matches(this.idCardRegExp, idNo) &&
@@ -359,8 +301,8 @@ export class CertificationIdentityState {
       if (this.draftCleared) return;
       // Only the step's own user, and only while he is signed in (the draft module checks).
       saveIdentityDraft(this.draftOwner, {
-        province: this.province,
-        city: this.city,
+        province: this.regionChoice.first,
+        city: this.regionChoice.second,
         idFaceUrl: this.idFaceUrl,
         idBackUrl: this.idBackUrl,
         name: this.nameController.text,
@@ -375,8 +317,8 @@ export class CertificationIdentityState {
       return;
     }
     const d = restoreIdentityDraft(this.draftOwner);
-    if (d.province) this.province = d.province;
-    if (d.city) this.city = d.city;
+    if (d.province) this.regionChoice.first = d.province;
+    if (d.city) this.regionChoice.second = d.city;
     if (d.driveType) this.driveType = d.driveType;
     this.idFaceUrl = d.idFaceUrl;
     this.idBackUrl = d.idBackUrl;
@@ -391,11 +333,6 @@ export class CertificationIdentityState {
     this.selectedStartDate = getDateTime(this.startDateController.text);
     this.selectedEndDate = getDateTime(this.endDateController.text);
     this.checkNextBtnEnable();
-  }
-
-  /** The re-login failed: the login page opens after the current frame. */
-  manualLoginCallback(): void {
-    openSmsLoginPage();
   }
 
   // ------------------------------------------------------------------ face photo, waiting and submission
@@ -414,7 +351,7 @@ export class CertificationIdentityState {
     } finally {
       this.facePhotoBusy = false;
     }
-    if (!uploaded || !this.open) return;
+    if (!uploaded || !this.isOpen) return;
     this.isWaiting = true;
     this.round = { pending: 0, decided: false };
     this.startWaitingTimer();
@@ -429,7 +366,7 @@ export class CertificationIdentityState {
     } catch (e) {
       Flog.e(TAG, 'nextStep', 'camera permission request failed', e);
     }
-    if (!this.open) return false;
+    if (!this.isOpen) return false;
     if (!granted) {
       this.snack('请开启相机权限');
       return false;
@@ -442,12 +379,12 @@ export class CertificationIdentityState {
       this.snack('拍照失败,请稍后重试');
       return false;
     }
-    if (!this.open || path === undefined || path === null || path === '') return false;
+    if (!this.isOpen || path === undefined || path === null || path === '') return false;
     showLoadingDialog(this.context, '活体图片上传中...', { barrierDismissible: true });
     let url: string | null = null;
     await this.requestManager.uploadImage(path, (u) => (url = u));
     dismissLoadingDialog(this.context);
-    if (!this.open) return false;
+    if (!this.isOpen) return false;
     const stored = url === null ? '' : storedPathOf(url);
     if (stored === '') {
       this.snack('图片上传失败,请稍后再试');
@@ -462,7 +399,7 @@ export class CertificationIdentityState {
     this.enhanceSetState();
     this.cancelWaitingTimer();
     this.waitingTimer = setInterval(() => {
-      if (!this.open) return;
+      if (!this.isOpen) return;
       this.waitingSeconds += 1;
       this.enhanceSetState();
       if (this.waitingSeconds === RESEND_AT_SECONDS) void this.authenticateUser();
@@ -476,7 +413,7 @@ export class CertificationIdentityState {
 
   /** Leaves the waiting view for the form (after a refusal or when no repeat followed an expired session). */
   private backToForm(): void {
-    if (!this.open) return;
+    if (!this.isOpen) return;
     this.isWaiting = false;
     this.enhanceSetState();
   }
@@ -494,7 +431,7 @@ export class CertificationIdentityState {
    */
   authenticateUser(): Promise<void> {
     const round = this.round ?? (this.round = { pending: 0, decided: false });
-    const current = () => this.open && round === this.round && !round.decided;
+    const current = () => this.isOpen && round === this.round && !round.decided;
     if (this.draftOwner !== undefined && sharedPreferences.getInt(PrefKeys.userId) !== this.draftOwner) {
       // Another user has signed in above this step: the form is not his to submit.
       if (current()) this.endRound(round);
@@ -522,7 +459,7 @@ export class CertificationIdentityState {
       },
       {
         userId: userIdText(),
-        regionCode: this.city?.cityCode,
+        regionCode: this.regionChoice.second?.cityCode,
         name: this.nameController.text,
         idCardNo: this.idCardNoController.text,
         idCardPositive: this.idFaceUrl,

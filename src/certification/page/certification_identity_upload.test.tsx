@@ -9,23 +9,19 @@ import { act } from '@testing-library/react-native';
 import React from 'react';
 
 import { config } from '../../config';
-import { detachedContext } from '../../route/page_context';
 import { TakePicturePlugin } from '../../take_picture_plugin/take_picture_plugin';
 import { PermissionHelper } from '../../util/permission_helper';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import { FakeMethodChannel } from '../../../test-support/fakes/fake_method_channel';
 import { replyJson, startTestServer, type TestServer } from '../../../test-support/http_server';
-import { City, DriveType } from '../bean/user_authenticate_base_param_bean';
-import { loadingShown, prepareCertificationTests, renderWithOverlay, snackText } from '../../../test-support/certification_views';
+import { filledIdentityStep, loadingShown, prepareCertificationTests, renderWithOverlay, snackText, until } from '../../../test-support/certification_views';
 import { CertificationRequestManager } from '../request/certification_request_manager';
-import { CertificationIdentityState } from './certification_identity_state';
 
 // The picture is read from its address into the multipart body, as in the browser build.
 jest.mock('../../http/form_part', () => jest.requireActual('../../http/form_part.web'));
 
 prepareCertificationTests({ fakeTimers: false });
 
-const ID = '310115199003071236';
 const UPLOAD_PATH = '/fileUpload/image.html';
 type Answer = 'ok' | 'http500' | 'drop';
 
@@ -71,35 +67,11 @@ afterEach(() => jest.useRealTimers());
 const uploads = () => server.requests.filter((r) => r.method === 'POST' && r.url === UPLOAD_PATH);
 const failedTries = () => (console.log as jest.Mock).mock.calls.filter((c: unknown[]) => String(c[0]).startsWith('image upload failed')).length;
 
-async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 2000 && !done(); i++) {
-    await act(async () => {
-      await new Promise((resolve) => setImmediate(resolve));
-    });
-  }
-  if (!done()) throw new Error('the condition never held');
-}
-
-function filledStep(): CertificationIdentityState {
-  const s = new CertificationIdentityState(detachedContext, undefined, () => {});
-  s.city = City.fromJson({ cityCode: '320500', cityName: '苏州市' });
-  s.nameController.text = '赵小明';
-  s.idCardNoController.text = ID;
-  s.licenseNoController.text = ID;
-  s.startDateController.text = '2014-05-18';
-  s.endDateController.text = '2030-05-18';
-  s.idBackUrl = '/id_back.jpg';
-  s.licenseBackUrl = '/lic_back.jpg';
-  s.driveType = DriveType.fromJson({ code: 'C1', desc: 'C1' });
-  s.checkNextBtnEnable();
-  return s;
-}
-
 describe('the face photo of "下一步"', () => {
   it('is sent again after an HTTP error under the open loading dialog, then the waiting starts with one shot', async () => {
     renderWithOverlay(<></>);
     answers = ['http500'];
-    const s = filledStep();
+    const s = filledIdentityStep();
     const done = s.nextStep();
     await until(() => failedTries() === 1);
     expect(loadingShown()).toBe(true);
@@ -120,7 +92,7 @@ describe('the face photo of "下一步"', () => {
   it('after three failed tries closes the loading dialog and shows "图片上传失败,请稍后再试"', async () => {
     renderWithOverlay(<></>);
     answers = ['drop', 'http500', 'http500', 'ok'];
-    const s = filledStep();
+    const s = filledIdentityStep();
     const done = s.nextStep();
     await until(() => failedTries() === 1);
     act(() => jest.advanceTimersByTime(1000));
@@ -142,7 +114,7 @@ describe('the face photo of "下一步"', () => {
   it('sends no further try once the page has closed during the wait', async () => {
     renderWithOverlay(<></>);
     answers = ['http500', 'ok'];
-    const s = filledStep();
+    const s = filledIdentityStep();
     const done = s.nextStep();
     await until(() => failedTries() === 1);
     s.dispose();

@@ -72,7 +72,7 @@ const STEPS: Step[] = [
     chosen: '厢式货车 - 6.8米',
     make: () => {
       const state = new CertificationCarInfoState(detachedContext, undefined, () => {});
-      return { state, choice: state.boxChoice, picked: () => [state.boxType?.boxTypeCode, state.boxLength?.id] };
+      return { state, choice: state.boxChoice, picked: () => [state.boxChoice.first?.boxTypeCode, state.boxChoice.second?.id] };
     },
     last: ['VAN2', 102],
   },
@@ -97,7 +97,7 @@ const STEPS: Step[] = [
     chosen: '江苏省  - 苏州市',
     make: () => {
       const state = new CertificationIdentityState(detachedContext, undefined, () => {});
-      return { state, choice: state.regionChoice, picked: () => [state.province?.provinceCode, state.city?.cityCode] };
+      return { state, choice: state.regionChoice, picked: () => [state.regionChoice.first?.provinceCode, state.regionChoice.second?.cityCode] };
     },
     last: ['320001', '320500'],
   },
