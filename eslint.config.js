@@ -34,12 +34,6 @@ const FEATURE_FOLDERS = [
   'certification',
   'mine',
 ];
-/*
- * Features whose page/ or bloc/ files other features still import (the task list's loading
- * and rejection dialogs); they get top-level files of their own before they join the rule
- * below.
- */
-const FEATURES_STILL_OPEN = ['task_sources'];
 const CORE_TARGETS = [
   './src/http',
   './src/logger',
@@ -79,7 +73,7 @@ const layerZones = [
     from: FEATURES_AND_ROUTE_FACTORY,
     message: 'A shared view imports no feature: it is handed what it shows (records the core may read live in the core).',
   },
-  ...FEATURE_FOLDERS.filter((f) => !FEATURES_STILL_OPEN.includes(f)).map((f) => ({
+  ...FEATURE_FOLDERS.map((f) => ({
     target: `./src/!(${f}|route)/**`,
     from: [`./src/${f}/page`, `./src/${f}/bloc`],
     message: `Use ${f}/ through its top-level files; its page/ and bloc/ are its own (pages are opened through the route table).`,

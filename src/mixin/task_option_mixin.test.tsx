@@ -9,7 +9,7 @@ import { overlayEntries, resetOverlay } from '../common_widget/overlay/overlay';
 import { OverlayHost } from '../common_widget/overlay/overlay_host';
 import { Flog } from '../logger/flog';
 import { LoginManager } from '../login/login_manager';
-import { TaskOptionResultBean } from '../task_sources/bean/reject_task_reason_rsp_bean';
+import { TaskOptionResultBean } from '../task_sources';
 import { TrackHelper } from '../track/track_helper';
 import {
   CANNOT_ACCEPT_MESSAGE,

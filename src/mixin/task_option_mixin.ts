@@ -23,6 +23,7 @@
  */
 import { useEffect, useState } from 'react';
 
+import { OwnLoadingDialog } from '../common_widget/own_loading_dialog';
 import { showSnackBar } from '../common_widget/overlay/overlay';
 import { showMsgDialog, type MsgDialogOptions } from '../common_widget/tavo_dialog';
 import type { Outcome } from '../http/envelope';
@@ -30,10 +31,7 @@ import { NETWORK_ERROR, SERVER_ERROR } from '../http/http_request';
 import { Flog } from '../logger/flog';
 import { callWithRelogin, type ReloginOutcome } from '../login/relogin';
 import { usePageContext, type BuildContext } from '../route/page_context';
-import type { TaskOptionResultBean } from '../task_sources/bean/reject_task_reason_rsp_bean';
-import { OwnLoadingDialog } from '../task_sources/page/own_loading_dialog';
-import { showRejectReasonDialog } from '../task_sources/page/reject_reason_dialog';
-import { acceptTaskCall, checkConflictCall, rejectTaskCall } from '../task_sources/request/task_option_request';
+import { acceptTaskCall, checkConflictCall, rejectTaskCall, showRejectReasonDialog, type TaskOptionResultBean } from '../task_sources';
 import { TrackHelper } from '../track/track_helper';
 
 const TAG = 'TaskOption';

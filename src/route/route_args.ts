@@ -6,7 +6,7 @@
  * A page whose argument is a record of its own declares that record in its feature folder;
  * this table refers to it with a type-only import.
  */
-import type { BidPricePageParam } from '../bid_price/page/bid_price_page_param';
+import type { BidPricePageParam } from '../bid_price';
 import type { UserCertificationResult } from '../certification/bean/user_certification_result';
 import type { WebViewArguments } from '../common_widget/webview/webview_arguments';
 import type { AbnormalReportArguments } from '../waybill/page/abnormal_report_arguments';

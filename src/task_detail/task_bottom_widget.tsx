@@ -23,7 +23,7 @@ import { callWithRelogin } from '../login/relogin';
 import { currentRoutes, popRoute, pushNamed } from '../route/navigator';
 import type { BuildContext } from '../route/page_context';
 import { RouteNames } from '../route/route_names';
-import { OwnLoadingDialog } from '../task_sources/page/own_loading_dialog';
+import { OwnLoadingDialog } from '../common_widget/own_loading_dialog';
 import { TrackHelper } from '../track/track_helper';
 import { ScreenAdapt } from '../util/adapt';
 import type { TaskDetailBean } from './bean/task_detail_bean';

@@ -24,7 +24,7 @@ import { CHECK_POINT_COMMIT_PRICE, checkCarriageAgreement } from '../../mixin/ch
 import { popUntil } from '../../route/navigator';
 import type { BuildContext } from '../../route/page_context';
 import { RouteNames } from '../../route/route_names';
-import { OwnLoadingDialog } from '../../task_sources/page/own_loading_dialog';
+import { OwnLoadingDialog } from '../../common_widget/own_loading_dialog';
 import { TrackHelper } from '../../track/track_helper';
 import { AppMainEvent, eventBus } from '../../util/event_bus_util';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';

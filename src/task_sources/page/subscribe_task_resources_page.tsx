@@ -26,7 +26,7 @@ import type { AllBusinessType, BusinessItem, RegionChild, Regions, SubscribeTask
 import { SubscribeTaskBloc, _hasBusinessType, currentRegionDigest } from '../bloc/subscribe_task_bloc';
 import { TaskSourcesImages } from '../task_sources_images';
 import { showChooseMultipleCityDialog } from './choose_multiple_city_dialog';
-import { OwnLoadingDialog } from './own_loading_dialog';
+import { OwnLoadingDialog } from '../../common_widget/own_loading_dialog';
 import { PageLife } from './page_life';
 import { TASK_CHIP_FILL } from './task_item_parts';
 

@@ -4,9 +4,9 @@
  * the loading dialog it opened itself (when it is still up, for instance because the page was
  * closed from elsewhere) and leaves one that another page has opened meanwhile alone.
  */
-import { dismissLoadingDialog, showLoadingDialog } from '../../common_widget/loading_dialog';
-import { topEntry, type OverlayHandle } from '../../common_widget/overlay/overlay';
-import type { BuildContext } from '../../route/page_context';
+import type { BuildContext } from '../route/page_context';
+import { dismissLoadingDialog, showLoadingDialog } from './loading_dialog';
+import { topEntry, type OverlayHandle } from './overlay/overlay';
 
 export class OwnLoadingDialog {
   private handle: OverlayHandle<unknown> | undefined;
