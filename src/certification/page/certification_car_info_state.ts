@@ -7,6 +7,7 @@
 import { dismissLoadingDialog, showLoadingDialog } from '../../common_widget/loading_dialog';
 import { Flog } from '../../logger/flog';
 import type { BuildContext } from '../../route/page_context';
+import type { CarLicenseOcrBean } from '../bean/ocr_beans';
 import type { BoxLength, BoxType } from '../bean/user_authenticate_base_param_bean';
 import type { UserCertificationResult } from '../bean/user_certification_result';
 import { CAR_DRAFT_KEYS, clearDraft, restoreCarDraft, saveCarDraft } from '../draft/certification_draft';
@@ -70,6 +71,21 @@ export class CertificationCarInfoState extends CertificationStepBase<BoxType, Bo
     this.checkButtonState();
   }
 
+  checkButtonState(): void {
+    if (!this.isOpen) return;
+    const plate = this.carNumController.text;
+    const vin = this.carIdController.text;
+    this.buttonEnable =
+      plate !== '' &&
+      matches(this.carNumRegExp, plate) &&
+      vin !== '' &&
+      matches(this.carIdRegExp, vin) &&
+      this.boxChoice.first !== undefined &&
+      this.boxChoice.first.boxTypeCode !== undefined &&
+      hasPhoto(this.backUrl);
+    this.redraw();
+  }
+
   protected showRefusal(reason: string): void {
     showResultDialog(this.context, false, { errorNotice: reason });
   }
@@ -96,35 +112,13 @@ export class CertificationCarInfoState extends CertificationStepBase<BoxType, Bo
     return this.requestManager.getCarLicenseOcrInfo(
       this.faceUrl,
       this.backUrl,
-      (bean, message) => {
-        dismissLoadingDialog(this.context);
-        if (!bean) {
-          this.snack(message);
-          this.checkButtonState();
-          return;
-        }
+      ...this.ocrReply<CarLicenseOcrBean>((bean) => {
         this.checkButtonState();
         if (bean.vin !== undefined) this.carIdController.text = bean.vin;
         if (bean.plateNo !== undefined) this.carNumController.text = bean.plateNo;
         this.redraw();
-      },
-      { onLoginFailed: () => dismissLoadingDialog(this.context) },
+      }),
     );
-  }
-
-  checkButtonState(): void {
-    if (!this.isOpen) return;
-    const plate = this.carNumController.text;
-    const vin = this.carIdController.text;
-    this.buttonEnable =
-      plate !== '' &&
-      matches(this.carNumRegExp, plate) &&
-      vin !== '' &&
-      matches(this.carIdRegExp, vin) &&
-      this.boxChoice.first !== undefined &&
-      this.boxChoice.first.boxTypeCode !== undefined &&
-      hasPhoto(this.backUrl);
-    this.redraw();
   }
 
   /** "确认添加"; resolves when the submission has been answered or has ended without a reply. */

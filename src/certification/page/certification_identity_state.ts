@@ -229,17 +229,14 @@ export class CertificationIdentityState extends CertificationStepBase<Province, 
     return this.requestManager.getUserOcrInfo(
       this.idFaceUrl,
       this.idBackUrl,
-      (bean, message) => {
-        dismissLoadingDialog(this.context);
-        if (!bean) this.snack(message);
-        else if (isFront) {
+      ...this.ocrReply<UserIDCardOcrInfoBean>((bean) => {
+        if (isFront) {
           this.idCardOcrBean = bean;
           if (bean.name !== undefined) this.nameController.text = bean.name;
           if (bean.idCardNo !== undefined) this.idCardNoController.text = bean.idCardNo;
         }
         this.checkNextBtnEnable();
-      },
-      { onLoginFailed: () => dismissLoadingDialog(this.context) },
+      }),
     );
   }
 
@@ -248,10 +245,8 @@ export class CertificationIdentityState extends CertificationStepBase<Province, 
     return this.requestManager.getDriverLicenseOcrInfo(
       this.licenseFaceUrl,
       this.licenseBackUrl,
-      (bean, message) => {
-        dismissLoadingDialog(this.context);
-        if (!bean) this.snack(message);
-        else if (isFront) {
+      ...this.ocrReply<DriverLicenseOcrBean>((bean) => {
+        if (isFront) {
           this.driverLicenseOcrBean = bean;
           if (bean.licenseNo !== undefined) this.licenseNoController.text = bean.licenseNo;
           this.selectedStartDate = getDateTime(bean.startDate);
@@ -266,8 +261,7 @@ export class CertificationIdentityState extends CertificationStepBase<Province, 
           }
         }
         this.checkNextBtnEnable();
-      },
-      { onLoginFailed: () => dismissLoadingDialog(this.context) },
+      }),
     );
   }
 

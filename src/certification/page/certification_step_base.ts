@@ -4,13 +4,14 @@
  * late answer checks, the snack bar of a failure, the user whose draft the step works on, the
  * refusal handed over by the join page one second after the first frame, and the close.
  */
+import { dismissLoadingDialog } from '../../common_widget/loading_dialog';
 import { showSnackBar } from '../../common_widget/overlay/overlay';
 import { openSmsLoginPage } from '../../login/login_manager';
 import type { BuildContext } from '../../route/page_context';
 import type { UserAuthenticateBaseParamBean } from '../bean/user_authenticate_base_param_bean';
 import type { UserCertificationResult } from '../bean/user_certification_result';
 import { draftOwnerAtOpen } from '../draft/certification_draft';
-import { CertificationRequestManager, shownFailureText } from '../request/certification_request_manager';
+import { CertificationRequestManager, shownFailureText, type CallHooks, type RecordCallback } from '../request/certification_request_manager';
 import type { TextController } from '../widget/text_controller';
 import { TwoLevelChoice, type TwoLevelLevels } from './two_level_choice';
 
@@ -69,6 +70,23 @@ export abstract class CertificationStepBase<F, S> {
 
   /** The base parameters of the step's own start came (not those of a tap on the chooser's row). */
   protected startBaseParamsLoaded(): void {}
+
+  /**
+   * The reply handlers of a document's OCR: the loading dialog closes; a failure shows its
+   * message and runs the enable rule; a recognised document goes to `read`.
+   */
+  protected ocrReply<T>(read: (record: T) => void): [RecordCallback<T>, CallHooks] {
+    const callback: RecordCallback<T> = (record, message) => {
+      dismissLoadingDialog(this.context);
+      if (!record) {
+        this.snack(message);
+        this.checkEnable();
+        return;
+      }
+      read(record);
+    };
+    return [callback, { onLoginFailed: () => dismissLoadingDialog(this.context) }];
+  }
 
   get isOpen(): boolean {
     return this.open;
