@@ -81,3 +81,10 @@ export function dottedLinePaint(color: string, dot: number, step: number): ViewS
     experimental_backgroundRepeat: 'repeat-y',
   };
 }
+
+/**
+ * The layout of the column that holds a long list's rows (the list's content container,
+ * after its own spaces). A phone lays the rows out itself: nothing to add. The browser build
+ * has its own (card_paint.web.tsx).
+ */
+export const listRowsLayout: ViewStyle | undefined = undefined;

@@ -7,7 +7,7 @@
  * painted box.
  */
 import React from 'react';
-import { Image, ImageBackground, PixelRatio, Pressable, View, type ImageSourcePropType, type PressableStateCallbackType, type ViewStyle } from 'react-native';
+import { Image, ImageBackground, PixelRatio, Pressable, StyleSheet, View, type ImageSourcePropType, type PressableStateCallbackType, type ViewStyle } from 'react-native';
 
 import type { CardPictureProps, PictureBackdropProps, PictureButtonProps } from './card_paint';
 
@@ -34,9 +34,33 @@ function pictureUri(source: ImageSourcePropType): string | undefined {
   return undefined;
 }
 
+/**
+ * The paint of a picture, made and registered with the style sheet once per picture and
+ * size: each card draws the same few pictures, and a style made on every drawing is
+ * converted to the page's styles again each time.
+ */
 function painted(uri: string, size: string): PaintedStyle {
-  return { backgroundImage: `url(${JSON.stringify(uri)})`, backgroundSize: size, backgroundRepeat: 'no-repeat', backgroundPosition: 'center' };
+  const key = `${size} ${uri}`;
+  let paint = paints.get(key);
+  if (paint === undefined) {
+    const made: PaintedStyle = { backgroundImage: `url(${JSON.stringify(uri)})`, backgroundSize: size, backgroundRepeat: 'no-repeat', backgroundPosition: 'center' };
+    paint = StyleSheet.create({ paint: made }).paint;
+    paints.set(key, paint);
+  }
+  return paint;
 }
+const paints = new Map<string, PaintedStyle>();
+
+/** The square box of a picture button, registered once per side. */
+function square(size: number): { width: number; height: number } {
+  let box = squares.get(size);
+  if (box === undefined) {
+    box = StyleSheet.create({ box: { width: size, height: size } }).box;
+    squares.set(size, box);
+  }
+  return box;
+}
+const squares = new Map<number, { width: number; height: number }>();
 
 export function CardPicture({ source, style, testID }: CardPictureProps) {
   const uri = pictureUri(source);
@@ -53,9 +77,9 @@ export function PictureButton({ source, size, onPress, style, pressedStyle, test
       testID={testID}
       accessibilityRole="button"
       onPress={onPress}
-      style={({ pressed }: PressableStateCallbackType) => [picture ? { width: size, height: size } : null, picture, style, pressed ? pressedStyle : null]}
+      style={({ pressed }: PressableStateCallbackType) => [picture ? square(size) : null, picture, style, pressed ? pressedStyle : null]}
     >
-      {picture ? null : <Image source={source} style={{ width: size, height: size }} />}
+      {picture ? null : <Image source={source} style={square(size)} />}
     </Pressable>
   );
 }
@@ -91,3 +115,14 @@ export function dottedLinePaint(color: string, length: number, step: number): Vi
   };
   return paint;
 }
+
+/**
+ * The column of a long list's rows as a block box, not a flex column. The rows are laid out the
+ * same (each row is a box of its own, as wide as the column, one under the other, without
+ * margins of its own), but the browser lays a flex column out again whole, every row in it,
+ * whenever one row comes or goes or changes, and a scrolling list adds and drops rows all the
+ * time: with 60 cards drawn that is some 20 ms a frame. A block column lays out only the rows
+ * that changed. (The toolkit's style type knows no block display; the browser build passes it
+ * on as it is.)
+ */
+export const listRowsLayout = { display: 'block' } as unknown as ViewStyle;

@@ -219,14 +219,16 @@ export function WaveAnimWidget({ width, height, children, onTap, color, radius }
   const [breath] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
+    // The halo pulses for as long as it is shown: no interaction, or the work put off until
+    // the interactions end (the next rows of the list below) would wait as long.
     const fading = Animated.loop(
-      Animated.timing(fade, { toValue: 1, duration: 960, easing: FADE_CURVE, useNativeDriver: useNative }),
+      Animated.timing(fade, { toValue: 1, duration: 960, easing: FADE_CURVE, useNativeDriver: useNative, isInteraction: false }),
     );
     // Forwards along the curve, then back along the same curve walked from its end.
     const breathing = Animated.loop(
       Animated.sequence([
-        Animated.timing(breath, { toValue: 1, duration: 480, easing: BREATH_CURVE, useNativeDriver: useNative }),
-        Animated.timing(breath, { toValue: 0, duration: 480, easing: Easing.out(BREATH_CURVE), useNativeDriver: useNative }),
+        Animated.timing(breath, { toValue: 1, duration: 480, easing: BREATH_CURVE, useNativeDriver: useNative, isInteraction: false }),
+        Animated.timing(breath, { toValue: 0, duration: 480, easing: Easing.out(BREATH_CURVE), useNativeDriver: useNative, isInteraction: false }),
       ]),
     );
     fading.start();

@@ -55,6 +55,9 @@ export function MarqueeWidget({ text }: { text: string }) {
           duration: durationMs,
           easing: Easing.linear,
           useNativeDriver: false,
+          // A line that moves for ever is no interaction: work put off until the
+          // interactions end (a list's next rows) would wait for ever.
+          isInteraction: false,
         });
         running.current = animation;
         animation.start();

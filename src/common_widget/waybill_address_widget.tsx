@@ -10,7 +10,7 @@ import { usePageContext, type BuildContext } from '../route/page_context';
 import { TrackHelper } from '../track/track_helper';
 import { ScreenAdapt } from '../util/adapt';
 import { WaybillAddress, parseCoordinates } from './waybill_address';
-import { ContactPart, blackTextStyle, grayTextStyle } from './waybill_text';
+import { ContactPart, blackTextStyle, designStyle, grayTextStyle } from './waybill_text';
 import { PictureButton, dottedLinePaint } from './card_paint';
 import { WidgetImages } from './widget_images';
 import { Palette } from './palette';
@@ -129,7 +129,7 @@ function buildDeliveringAddressChildren(context: BuildContext, block: Block): Re
         false,
         false,
         false,
-        <Text testID="waybill-address:via" allowFontScaling={false} style={[blackTextStyle(48), styles.rest, { paddingBottom: px(48) }]}>
+        <Text testID="waybill-address:via" allowFontScaling={false} style={[blackTextStyle(48), styles.rest, designStyle('address:via', (px) => ({ paddingBottom: px(48) }))]}>
           {`经${n - 1}地`}
         </Text>,
         'via',
@@ -183,14 +183,44 @@ const POINT_SPACING = 5; // unscaled
 const STROKE = 1.5; // unscaled
 
 /**
- * The gutter's figures of a row. A row stands 25.5 px in from the block's edge and keeps the
+ * The styles of a row's gutter. A row stands 25.5 px in from the block's edge and keeps the
  * 24 px gap before its content as its own inset; the figures are drawn in the block's inset,
- * 5 units left of the row's edge.
+ * 5 units left of the row's edge: the dot (green for a delivery address, else red), the dotted
+ * line from 50 px below the row's top to 18 px into the next row (up to the next dot's edge),
+ * its points one every 5 units, and the small dot at half the row's height plus 30 px.
  */
-function gutter() {
-  const px = ScreenAdapt.px;
-  return { inset: px(25.5), gap: px(24), dotRadius: px(12), smallRadius: px(3) };
-}
+const gutter = {
+  row: () => designStyle('timeline:row', (px) => ({ marginLeft: px(25.5), paddingLeft: px(24) })),
+  dot: (isFirst: boolean) =>
+    designStyle(`timeline:dot:${isFirst}`, (px) => {
+      const r = px(12);
+      return {
+        position: 'absolute',
+        left: DOT_X - r,
+        top: px(30) - r,
+        width: r * 2,
+        height: r * 2,
+        borderRadius: r,
+        backgroundColor: isFirst ? Palette.success : Palette.brand,
+      };
+    }),
+  line: () =>
+    designStyle('timeline:line', (px) => ({
+      position: 'absolute',
+      left: DOT_X - STROKE / 2,
+      top: px(50) - STROKE / 2,
+      bottom: -px(18),
+      width: STROKE,
+      ...dottedLinePaint(Palette.divider, STROKE, POINT_SPACING),
+    })),
+  smallDot: () =>
+    designStyle('timeline:small-dot', (px) => {
+      const r = px(3);
+      return { position: 'absolute', left: DOT_X - r, top: '50%', marginTop: px(30) - r, width: r * 2, height: r * 2, borderRadius: r, backgroundColor: Palette.brand };
+    }),
+  /** The space below a row's content. */
+  below: (space: number) => designStyle(`timeline:below:${space}`, () => ({ paddingBottom: space })),
+};
 
 interface TimeLineRowProps extends TimeLine {
   testID?: string;
@@ -200,55 +230,15 @@ interface TimeLineRowProps extends TimeLine {
 }
 
 /**
- * A row of the time line. Its figures are absolute views sized by the row itself: the dotted
- * line runs from 50 px below the row's top to 18 px into the next row (up to the next dot's
- * edge) as one painted view, its points one every 5 units; the small dot sits at half the
- * row's height plus 30 px. Nothing is measured, so a row is drawn once.
+ * A row of the time line. Its figures are absolute views sized by the row itself, the dotted
+ * line one painted view. Nothing is measured, so a row is drawn once.
  */
 function TimeLineRow({ isFirst, isLast, drawSmallDot, testID, style, children }: TimeLineRowProps) {
-  const px = ScreenAdapt.px;
-  const g = gutter();
   return (
-    <View testID={testID} style={[styles.timeLineRow, { marginLeft: g.inset, paddingLeft: g.gap }, style]}>
-      <View
-        testID="timeline:dot"
-        pointerEvents="none"
-        style={{
-          position: 'absolute',
-          left: DOT_X - g.dotRadius,
-          top: px(30) - g.dotRadius,
-          width: g.dotRadius * 2,
-          height: g.dotRadius * 2,
-          borderRadius: g.dotRadius,
-          backgroundColor: isFirst ? Palette.success : Palette.brand,
-        }}
-      />
-      {isLast ? null : (
-        <View
-          testID="timeline:line"
-          pointerEvents="none"
-          style={[
-            { position: 'absolute', left: DOT_X - STROKE / 2, top: px(50) - STROKE / 2, bottom: -px(18), width: STROKE },
-            dottedLinePaint(Palette.divider, STROKE, POINT_SPACING),
-          ]}
-        />
-      )}
-      {!isLast && drawSmallDot ? (
-        <View
-          testID="timeline:small-dot"
-          pointerEvents="none"
-          style={{
-            position: 'absolute',
-            left: DOT_X - g.smallRadius,
-            top: '50%',
-            marginTop: px(30) - g.smallRadius,
-            width: g.smallRadius * 2,
-            height: g.smallRadius * 2,
-            borderRadius: g.smallRadius,
-            backgroundColor: Palette.brand,
-          }}
-        />
-      ) : null}
+    <View testID={testID} style={[styles.timeLineRow, gutter.row(), style]}>
+      <View testID="timeline:dot" pointerEvents="none" style={gutter.dot(isFirst)} />
+      {isLast ? null : <View testID="timeline:line" pointerEvents="none" style={gutter.line()} />}
+      {!isLast && drawSmallDot ? <View testID="timeline:small-dot" pointerEvents="none" style={gutter.smallDot()} /> : null}
       {children}
     </View>
   );
@@ -258,14 +248,19 @@ function TimeLineRow({ isFirst, isLast, drawSmallDot, testID, style, children }:
  * An address row: name and street address, the navigation button and, in the full display,
  * the contact, laid out by the time-line row itself (the button and the contact at its end).
  */
+/** The names' column of an address row: 810 px wide in the compact display, else 460. */
+const namesStyle = (simple: boolean, navi: boolean) =>
+  designStyle(`address:names:${simple}:${navi}`, (px) => ({ width: px(simple ? 810 : 460), marginRight: navi ? px(45) : 0 }));
+/** The street address, 24 px below the place's name. */
+const detailStyle = () => designStyle('address:detail', (px) => ({ marginTop: px(24) }));
+
 function addressRow(key: string, line: TimeLine, context: BuildContext, block: Block, address: WaybillAddress, spaceBelow: number): React.ReactElement {
-  const px = ScreenAdapt.px;
   const lines = block.wrap ? undefined : 1;
   const navi = buildNavi(block, address);
   return (
-    <TimeLineRow key={key} {...line} testID="waybill-address:item" style={{ paddingBottom: spaceBelow }}>
+    <TimeLineRow key={key} {...line} testID="waybill-address:item" style={gutter.below(spaceBelow)}>
       {/* The button's 45 px on its left is kept here: its own left margin takes the free space. */}
-      <View testID="waybill-address:names" style={{ width: px(block.isSimpleDisplay ? 810 : 460), marginRight: navi ? px(45) : 0 }}>
+      <View testID="waybill-address:names" style={namesStyle(block.isSimpleDisplay, navi !== null)}>
         <Text allowFontScaling={false} numberOfLines={lines} ellipsizeMode="tail" style={blackTextStyle(48)}>
           {address.addressName ?? ''}
         </Text>
@@ -273,7 +268,7 @@ function addressRow(key: string, line: TimeLine, context: BuildContext, block: B
           allowFontScaling={false}
           numberOfLines={lines}
           ellipsizeMode="tail"
-          style={[grayTextStyle(), { marginTop: px(24) }]}
+          style={[grayTextStyle(), detailStyle()]}
         >
           {address.addressDetail ?? ''}
         </Text>
@@ -294,14 +289,13 @@ function addressRow(key: string, line: TimeLine, context: BuildContext, block: B
 
 /** A row of the task route: name and street address only, one line each. */
 function taskAddressRow(key: string, line: TimeLine, address: WaybillAddress, spaceBelow: number): React.ReactElement {
-  const px = ScreenAdapt.px;
   return (
-    <TimeLineRow key={key} {...line} testID="waybill-address:item" style={{ paddingBottom: spaceBelow }}>
-      <View testID="waybill-address:names" style={{ width: px(810) }}>
+    <TimeLineRow key={key} {...line} testID="waybill-address:item" style={gutter.below(spaceBelow)}>
+      <View testID="waybill-address:names" style={designStyle('address:task-names', (px) => ({ width: px(810) }))}>
         <Text allowFontScaling={false} numberOfLines={1} ellipsizeMode="tail" style={blackTextStyle(48)}>
           {address.addressName ?? ''}
         </Text>
-        <Text allowFontScaling={false} numberOfLines={1} ellipsizeMode="tail" style={[grayTextStyle(), { marginTop: px(24) }]}>
+        <Text allowFontScaling={false} numberOfLines={1} ellipsizeMode="tail" style={[grayTextStyle(), detailStyle()]}>
           {address.addressDetail ?? ''}
         </Text>
       </View>
@@ -341,7 +335,7 @@ function buildNavi(block: Block, address: WaybillAddress): React.ReactElement | 
       source={WidgetImages.redNavi}
       size={px(48)}
       onPress={onPress}
-      style={[styles.atEnd, { marginRight: px(45), overflow: 'hidden' }]}
+      style={[styles.atEnd, designStyle('address:navi', (px) => ({ marginRight: px(45), overflow: 'hidden' }))]}
       pressedStyle={styles.pressed}
     />
   );

@@ -3,7 +3,7 @@
  * badge, the contact element that dials on tap, and the card frame of the six list cards.
  */
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { BuildContext } from '../route/page_context';
 import { usePageContext } from '../route/page_context';
@@ -18,14 +18,38 @@ import { Palette } from './palette';
 
 export const CARD_SHADOW = Palette.cardShadow;
 
+/**
+ * Styles on the design sizes of the screen now, made and registered with the style sheet once
+ * per screen width (and pixel ratio), by the key each caller names. A list draws many cards,
+ * and a style object made afresh on every drawing is converted to the page's styles again each
+ * time; a registered one is looked up. `px` is `ScreenAdapt.px` of that width.
+ */
+export function designStyle<T extends ViewStyle | TextStyle>(key: string, make: (px: (n: number) => number) => T): T {
+  const unit = ScreenAdapt.px(1);
+  const ratio = PixelRatio.get();
+  if (unit !== madeFor.unit || ratio !== madeFor.ratio) {
+    made.clear();
+    madeFor.unit = unit;
+    madeFor.ratio = ratio;
+  }
+  let style = made.get(key);
+  if (style === undefined) {
+    style = StyleSheet.create({ style: make((n) => n * unit) }).style;
+    made.set(key, style);
+  }
+  return style as T;
+}
+const made = new Map<string, ViewStyle | TextStyle>();
+const madeFor = { unit: 0, ratio: 0 };
+
 /** Names, numbers and titles: 0xFF242526, bold (700) when asked, else regular. */
 export function blackTextStyle(size: number, { bold = false }: { bold?: boolean } = {}): TextStyle {
-  return { fontSize: ScreenAdapt.px(size), color: Palette.textPrimary, fontWeight: bold ? '700' : '400' };
+  return designStyle(`black:${size}:${bold}`, (px) => ({ fontSize: px(size), color: Palette.textPrimary, fontWeight: bold ? '700' : '400' }));
 }
 
-/** Secondary lines: 36 px, 0xFF85888C; computed afresh on each use. */
+/** Secondary lines: 36 px, 0xFF85888C; on the screen width of the moment. */
 export function grayTextStyle(): TextStyle {
-  return { fontSize: ScreenAdapt.px(36), color: Palette.textSecondary };
+  return designStyle('gray', (px) => ({ fontSize: px(36), color: Palette.textSecondary }));
 }
 
 /**
@@ -57,7 +81,7 @@ export function buildWaybillStatus(
   }
   return (
     <PictureBackdrop testID="waybill-status" source={background} style={[styles.badge, style ?? styles.fill]}>
-      <Text allowFontScaling={false} style={{ fontSize: ScreenAdapt.px(36), color, textAlign: 'center' }}>
+      <Text allowFontScaling={false} style={designStyle(`status:${color}`, (px) => ({ fontSize: px(36), color, textAlign: 'center' }))}>
         {text}
       </Text>
     </PictureBackdrop>
@@ -87,7 +111,6 @@ export interface ContactPartProps {
 
 /** Contact name with a phone icon; a tap dials (after confirmation) or says there is no phone. */
 export function ContactPart({ context, contactName, contactPhone, wrap, isTaskSource = false, answersEveryTap = false, style }: ContactPartProps) {
-  const px = ScreenAdapt.px;
   const hasName = present(contactName);
   // A text that is no phone number counts as none: nothing would be dialled.
   const hasPhone = isDialablePhone(contactPhone);
@@ -108,18 +131,21 @@ export function ContactPart({ context, contactName, contactPhone, wrap, isTaskSo
     <>
       <View
         testID="contact-part:divider"
-        style={{ width: px(3), height: px(48), backgroundColor: shown ? '#DDE1EB' : 'transparent' }}
+        style={designStyle(`contact:divider:${shown}`, (px) => ({ width: px(3), height: px(48), backgroundColor: shown ? '#DDE1EB' : 'transparent' }))}
       />
       <Text
         testID="contact-part:name"
         allowFontScaling={false}
         numberOfLines={wrap ? undefined : 1}
         ellipsizeMode="tail"
-        style={[grayTextStyle(), { width: px(115), marginLeft: px(40), marginRight: px(30) + (hasPhone ? 0 : px(48)), textAlign: 'center' }]}
+        style={[
+          grayTextStyle(),
+          designStyle(`contact:name:${hasPhone}`, (px) => ({ width: px(115), marginLeft: px(40), marginRight: px(30) + (hasPhone ? 0 : px(48)), textAlign: 'center' })),
+        ]}
       >
         {contactName ?? ''}
       </Text>
-      {hasPhone ? <CardPicture testID="contact-part:phone" source={WidgetImages.redPhone} style={{ width: px(48), height: px(48) }} /> : null}
+      {hasPhone ? <CardPicture testID="contact-part:phone" source={WidgetImages.redPhone} style={designStyle('picture:48', (px) => ({ width: px(48), height: px(48) }))} /> : null}
     </>
   );
 
@@ -189,24 +215,23 @@ export interface WaybillOrTaskItemProps {
  */
 export function WaybillOrTaskItem({ item, cardColor = Palette.white, testID }: WaybillOrTaskItemProps) {
   const context = usePageContext();
-  const px = ScreenAdapt.px;
   return (
     <Pressable
       testID={testID ?? 'waybill-or-task-item'}
       onPress={() => item.onItemClick(context)}
-      style={{
+      style={designStyle(`card:${cardColor}`, (px) => ({
         marginHorizontal: px(48),
         marginVertical: px(24),
         padding: px(48),
         backgroundColor: cardColor,
         borderRadius: px(12),
         boxShadow: `0px 0px ${px(24)}px 0px ${CARD_SHADOW}`,
-      }}
+      }))}
     >
       {item.buildItemHead(context)}
       <View
         testID="waybill-or-task-item:divider"
-        style={{ height: px(1.5), backgroundColor: Palette.divider, marginVertical: px(59.5), alignSelf: 'stretch' }}
+        style={designStyle('card:divider', (px) => ({ height: px(1.5), backgroundColor: Palette.divider, marginVertical: px(59.5), alignSelf: 'stretch' }))}
       />
       {item.buildRoadAndAddress(context)}
       {item.buildRemarkOrSchedule()}

@@ -8,11 +8,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../../common_widget/palette';
 import { PageType, WaybillAddressWidget } from '../../common_widget/waybill_address_widget';
-import { blackTextStyle, buildWaybillStatus, ContactPart, grayTextStyle, WaybillOrTaskItem, type WaybillOrTaskItemParts } from '../../common_widget/waybill_text';
+import { blackTextStyle, buildWaybillStatus, ContactPart, designStyle, grayTextStyle, WaybillOrTaskItem, type WaybillOrTaskItemParts } from '../../common_widget/waybill_text';
 import { pushNamed } from '../../route/navigator';
 import type { BuildContext } from '../../route/page_context';
 import { RouteNames } from '../../route/route_names';
-import { ScreenAdapt } from '../../util/adapt';
 import { getDateFromTicks } from '../../util/date_util';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import { drawnAddresses } from '../../waybill/widget/addresses';
@@ -36,10 +35,9 @@ export function isMyWaybill(record: Results): boolean {
  * red bar beside the driver line. Drawn again only when its record changes.
  */
 export const AllWaybillItem = memo(function AllWaybillItem({ record }: { record: Results }) {
-  const px = ScreenAdapt.px;
   const mine = isMyWaybill(record);
   // The head's lines keep clear of the badge; the time row runs under it to the card's edge.
-  const clearOfBadge = { marginRight: px(200) };
+  const clearOfBadge = itemStyles.clearOfBadge();
   const parts: WaybillOrTaskItemParts = {
     buildItemHead: (context: BuildContext) => (
       <>
@@ -51,7 +49,7 @@ export const AllWaybillItem = memo(function AllWaybillItem({ record }: { record:
         <Text allowFontScaling={false} style={[grayTextStyle(), clearOfBadge]}>
           {`项目名称: ${orNull(record.project?.projectName)}`}
         </Text>
-        <View style={[styles.row, { marginTop: px(24) }]}>
+        <View style={[styles.row, itemStyles.headRow()]}>
           <Text allowFontScaling={false} style={[blackTextStyle(42, { bold: true }), styles.shrink]}>
             {`用车时间: ${orNull(getDateFromTicks(record.planDeliveryTime))}`}
           </Text>
@@ -69,7 +67,7 @@ export const AllWaybillItem = memo(function AllWaybillItem({ record }: { record:
     buildRoadAndAddress: () => (
       <>
         {record.roadMapName ? (
-          <Text allowFontScaling={false} style={[blackTextStyle(42, { bold: true }), { marginBottom: px(36) }]}>
+          <Text allowFontScaling={false} style={[blackTextStyle(42, { bold: true }), itemStyles.road()]}>
             {record.roadMapName}
           </Text>
         ) : null}
@@ -82,7 +80,7 @@ export const AllWaybillItem = memo(function AllWaybillItem({ record }: { record:
     ),
     buildRemarkOrSchedule: () => null,
     buildBottomOptionArea: (context: BuildContext) =>
-      record.longTermTask === true ? <LongTermTaskBadge context={context} waybillId={record.waybillId} style={{ marginTop: px(36) }} /> : null,
+      record.longTermTask === true ? <LongTermTaskBadge context={context} waybillId={record.waybillId} style={itemStyles.badge()} /> : null,
     onItemClick: () => {
       if (record.waybillId !== undefined) void pushNamed(RouteNames.waybillDetail, record.waybillId);
     },
@@ -90,11 +88,21 @@ export const AllWaybillItem = memo(function AllWaybillItem({ record }: { record:
   return (
     <View testID={`all-waybill-item:${record.waybillId ?? ''}`}>
       <WaybillOrTaskItem item={parts} />
-      {buildWaybillStatus(record.statusView, record.statusViewText, record.needReceipt, [styles.badge, { top: px(24), right: px(48), width: px(216), height: px(72) }])}
-      {mine ? null : <View testID="all-waybill-item:bar" style={[styles.bar, { top: px(72), left: px(48), width: px(9), height: px(42) }]} />}
+      {buildWaybillStatus(record.statusView, record.statusViewText, record.needReceipt, [styles.badge, itemStyles.status()])}
+      {mine ? null : <View testID="all-waybill-item:bar" style={[styles.bar, itemStyles.bar()]} />}
     </View>
   );
 });
+
+/** The card's styles on the design sizes, made once per screen width. */
+const itemStyles = {
+  clearOfBadge: () => designStyle('all-waybill:clear-of-badge', (px) => ({ marginRight: px(200) })),
+  headRow: () => designStyle('card:head-row', (px) => ({ marginTop: px(24) })),
+  road: () => designStyle('card:road', (px) => ({ marginBottom: px(36) })),
+  badge: () => designStyle('all-waybill:long-term', (px) => ({ marginTop: px(36) })),
+  status: () => designStyle('all-waybill:status', (px) => ({ top: px(24), right: px(48), width: px(216), height: px(72) })),
+  bar: () => designStyle('all-waybill:bar', (px) => ({ top: px(72), left: px(48), width: px(9), height: px(42) })),
+};
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

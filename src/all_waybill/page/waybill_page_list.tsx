@@ -6,6 +6,7 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, PixelRatio, RefreshControl, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { listRowsLayout } from '../../common_widget/card_paint';
 import { buildNetworkErrorWidget, buildNoDataWidget, buildServerErrorWidget } from '../../common_widget/error_empty_widget';
 import { Palette } from '../../common_widget/palette';
 import { openSmsLoginPage } from '../../login/login_manager';
@@ -14,6 +15,10 @@ import { useRouteAware } from '../../util/app_state';
 import type { Results } from '../bean/all_waybill_rsp_bean';
 import { AllWaybillListBloc } from '../bloc/all_waybill_list_bloc';
 import { AllWaybillItem } from './all_waybill_item';
+
+/** A row's key: the waybill's id, with its place for records without one or with repeats. */
+const waybillKey = (item: Results, index: number) => `${item.waybillId ?? 'x'}-${index}`;
+const renderWaybill = ({ item }: { item: Results }) => <AllWaybillItem record={item} />;
 
 type View_ =
   | { kind: 'loading' }
@@ -128,8 +133,11 @@ export function WaybillList({ apiUrl, testID }: { apiUrl: string; testID?: strin
     <FlatList
       testID={testID}
       data={drawn}
-      keyExtractor={(item, index) => `${item.waybillId ?? 'x'}-${index}`}
-      renderItem={({ item }) => <AllWaybillItem record={item} />}
+      keyExtractor={waybillKey}
+      renderItem={renderWaybill}
+      // Five screens of cards above and below the one shown: each card drawn is paid for on
+      // every frame the list changes.
+      windowSize={11}
       ListFooterComponent={view.kind === 'list' ? <Footer bottomReached={bloc.bottomReached} /> : null}
       // Every movement, its last position included, goes through the load-more rule; also
       // after a failed load-more, when the next one asks for the page that failed.
@@ -147,7 +155,7 @@ export function WaybillList({ apiUrl, testID }: { apiUrl: string; testID?: strin
 const styles = StyleSheet.create({
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flexGrow: 1 },
-  listContent: { paddingVertical: 8 },
+  listContent: { paddingVertical: 8, ...listRowsLayout },
   footerText: { color: Palette.textHint, textAlign: 'center' },
   footerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   loadingText: { color: Palette.textSecondary },

@@ -91,6 +91,25 @@ describe('the sections of the driver\'s list', () => {
     expect(TrackHelper.instance.trackScreen).toHaveBeenCalledWith(DRIVER_WAYBILL_PAGE_PATH, '运单展示 > 我的运单');
   });
 
+  it('drawing the page again hands the list the same rows and the same row drawing: its rows are not drawn again', async () => {
+    gateway.set(LIST, { code: 0, data: { deliveringList: [waybill(4, 3)], waitingDeliveryList: [waybill(1, 2)] } });
+    await draw();
+    await screen.findByTestId('waybill-item:1');
+    await loadsEnded();
+    // The list element: the nearest one above the scroll view that draws rows.
+    const parts = (): Record<string, unknown> => {
+      let node = screen.getByTestId('driver-waybill-list');
+      while (node.parent && !('renderItem' in node.props)) node = node.parent;
+      const props = node.props as Record<string, unknown>;
+      const { renderItem, keyExtractor, refreshControl, contentContainerStyle } = props;
+      return { rows: props.data ?? props.sections, renderItem, keyExtractor, refreshControl, contentContainerStyle };
+    };
+    const first = parts();
+    await act(async () => screen.rerender(list()));
+    const again = parts();
+    expect(Object.keys(first).filter((name) => again[name] !== first[name])).toEqual([]);
+  });
+
   it('both lists empty: the no-data view, recorded as the empty page, and it can be pulled', async () => {
     gateway.set(LIST, { code: 0, data: { deliveringList: [], waitingDeliveryList: [] } });
     await draw();

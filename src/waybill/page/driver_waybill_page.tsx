@@ -4,14 +4,15 @@
  * not yet certified, the certification banner above it. The page is the host of the waybill
  * operations and of the map navigation of its cards.
  */
-import React, { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, SectionList, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { buildAuthTipWidget } from '../../common_widget/auth_tip_widget';
+import { listRowsLayout } from '../../common_widget/card_paint';
 import { buildNetworkErrorWidget, buildNoDataWidget, buildServerErrorWidget } from '../../common_widget/error_empty_widget';
 import { LocationStatusWidget } from '../../common_widget/location_status_widget';
 import { Palette } from '../../common_widget/palette';
-import { blackTextStyle } from '../../common_widget/waybill_text';
+import { blackTextStyle, designStyle } from '../../common_widget/waybill_text';
 import { Flog } from '../../logger/flog';
 import { openSmsLoginPage } from '../../login/login_manager';
 import { useNaviOption } from '../../mixin/navi_mixin';
@@ -43,6 +44,26 @@ export function waybillSections(record: WaybillListDataBean | undefined): Waybil
   return sections;
 }
 
+/** A row of the list: a section's title, or a card of the section. */
+export type WaybillRow =
+  | { kind: 'title'; key: string; section: WaybillSection }
+  | { kind: 'waybill'; key: string; section: WaybillSection; waybill: Waybill };
+
+/**
+ * The sections as the list's rows, each section its title then its cards: one list of rows,
+ * drawn row by row as they come into view, with nothing around a section of its own.
+ */
+export function waybillRows(sections: readonly WaybillSection[]): WaybillRow[] {
+  const rows: WaybillRow[] = [];
+  for (const section of sections) {
+    const part = section.isWaiting ? 'waiting' : 'delivering';
+    rows.push({ kind: 'title', key: `${part}:title`, section });
+    // The waybill's id, with its place for records without one or with repeats.
+    section.data.forEach((waybill, index) => rows.push({ kind: 'waybill', key: `${part}:${waybill.waybillId ?? 'x'}-${index}`, section, waybill }));
+  }
+  return rows;
+}
+
 /**
  * The log lines of a record as it arrives (once per reply, not per drawing), with counts in
  * place of the records: they hold contact phone numbers.
@@ -61,11 +82,25 @@ function logRecord(record: WaybillListDataBean): void {
   });
 }
 
+const rowKey = (row: WaybillRow) => row.key;
+/**
+ * The rows drawn with the first record: a title and four cards fill a phone's screen (a card
+ * is a quarter to a third of its height); the rest follow in batches once these are shown.
+ */
+const INITIAL_ROWS = 5;
+
+/** The section title and the list's bottom space, on the screen width of the moment. */
+function listStyles() {
+  return {
+    title: [blackTextStyle(54, { bold: true }), designStyle('driver-list:title', (px) => ({ marginHorizontal: px(48), marginTop: px(48) }))],
+    content: [designStyle('driver-list:content', (px) => ({ paddingBottom: px(48) })), listRowsLayout],
+  };
+}
+
 type Shown = { kind: 'loading' } | { kind: 'data'; record: WaybillListDataBean } | { kind: 'error'; error: string };
 
 export function DriverWaybillList() {
   const context = usePageContext();
-  const px = ScreenAdapt.px;
   const naviOption = useNaviOption();
   const [bloc] = useState(() => new WaybillListBloc(openSmsLoginPage));
   const option = useMemo(
@@ -119,11 +154,33 @@ export function DriverWaybillList() {
     },
   });
 
-  const _refreshWaybillList = () => {
+  const _refreshWaybillList = useCallback(() => {
     Flog.i(TAG, '_refreshWaybillList', 'call method of _refreshWaybillList');
     void bloc.getWaybillList();
-  };
-  const refreshControl = <RefreshControl refreshing={false} onRefresh={_refreshWaybillList} colors={[Palette.brand]} tintColor={Palette.brand} />;
+  }, [bloc]);
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={false} onRefresh={_refreshWaybillList} colors={[Palette.brand]} tintColor={Palette.brand} />,
+    [_refreshWaybillList],
+  );
+  // The list's parts stay the same objects from one drawing of the page to the next: the
+  // list then draws its rows again only for a new record.
+  const record = shown.kind === 'data' ? shown.record : undefined;
+  const rows = useMemo(() => waybillRows(waybillSections(record)), [record]);
+  // Made again only for another screen width.
+  const unit = ScreenAdapt.px(1);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the styles follow the screen width, which `listStyles` reads itself
+  const list = useMemo(() => listStyles(), [unit]);
+  const renderItem = useCallback<ListRenderItem<WaybillRow>>(
+    ({ item }) =>
+      item.kind === 'title' ? (
+        <Text allowFontScaling={false} style={list.title} testID={`driver-waybill-section:${item.section.title}`}>
+          {item.section.title}
+        </Text>
+      ) : (
+        <WaybillItem waybill={item.waybill} isWaiting={item.section.isWaiting} parent={option} naviOption={naviOption} />
+      ),
+    [list, option, naviOption],
+  );
 
   let body: React.ReactNode;
   if (shown.kind === 'loading') {
@@ -139,34 +196,30 @@ export function DriverWaybillList() {
         {shown.error === 'server_error' ? buildServerErrorWidget() : buildNetworkErrorWidget(refresh)}
       </ScrollView>
     );
+  } else if (rows.length === 0) {
+    TrackHelper.instance.trackScreen(DRIVER_WAYBILL_PAGE_PATH, '运单展示 > 我的运单 > 运单为空页');
+    body = (
+      <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl} alwaysBounceVertical testID="driver-waybill-empty">
+        {buildNoDataWidget()}
+      </ScrollView>
+    );
   } else {
-    const sections = waybillSections(shown.record);
-    if (sections.length === 0) {
-      TrackHelper.instance.trackScreen(DRIVER_WAYBILL_PAGE_PATH, '运单展示 > 我的运单 > 运单为空页');
-      body = (
-        <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl} alwaysBounceVertical testID="driver-waybill-empty">
-          {buildNoDataWidget()}
-        </ScrollView>
-      );
-    } else {
-      body = (
-        <SectionList
-          testID="driver-waybill-list"
-          sections={sections}
-          keyExtractor={(item, index) => `${item.waybillId ?? 'x'}-${index}`}
-          renderSectionHeader={({ section }) => (
-            <Text allowFontScaling={false} style={[blackTextStyle(54, { bold: true }), { marginHorizontal: px(48), marginTop: px(48) }]} testID={`driver-waybill-section:${section.title}`}>
-              {section.title}
-            </Text>
-          )}
-          renderItem={({ item, section }) => <WaybillItem waybill={item} isWaiting={section.isWaiting} parent={option} naviOption={naviOption} />}
-          stickySectionHeadersEnabled={false}
-          refreshControl={refreshControl}
-          alwaysBounceVertical
-          contentContainerStyle={{ paddingBottom: px(48) }}
-        />
-      );
-    }
+    body = (
+      <FlatList
+        testID="driver-waybill-list"
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={renderItem}
+        initialNumToRender={INITIAL_ROWS}
+        // Five screens of cards above and below the one shown (the toolkit keeps ten): each
+        // card drawn is paid for on every frame the list changes, and five screens are far
+        // more than a fling covers while the next rows are drawn.
+        windowSize={11}
+        refreshControl={refreshControl}
+        alwaysBounceVertical
+        contentContainerStyle={list.content}
+      />
+    );
   }
 
   return (

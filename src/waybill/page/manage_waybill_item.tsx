@@ -4,10 +4,9 @@ import { Text } from 'react-native';
 
 import { Palette } from '../../common_widget/palette';
 import { PageType } from '../../common_widget/waybill_address_widget';
-import { WaybillOrTaskItem, type WaybillOrTaskItemParts } from '../../common_widget/waybill_text';
+import { designStyle, WaybillOrTaskItem, type WaybillOrTaskItemParts } from '../../common_widget/waybill_text';
 import { pushNamed } from '../../route/navigator';
 import { RouteNames } from '../../route/route_names';
-import { ScreenAdapt } from '../../util/adapt';
 import type { WaybillListResponseList } from '../bean/manage_waybill_list_rsp_bean';
 import { LongTermTaskBadge } from '../widget/long_term_badge';
 import { waybillCardHead, waybillCardRoad } from './waybill_card_frame';
@@ -30,7 +29,6 @@ export function waybillStatusText(statusView: number | undefined, arriveDepotTim
 
 /** Drawn again only when its waybill changes, not when the page around it draws again. */
 export const ManageWaybillItem = memo(function ManageWaybillItem({ waybill }: { waybill: WaybillListResponseList }) {
-  const px = ScreenAdapt.px;
   const parts: WaybillOrTaskItemParts = {
     buildItemHead: (context) => waybillCardHead(context, waybill),
     buildRoadAndAddress: () => waybillCardRoad(waybill, PageType.PAGE_TYPE_TASK_RESOURCES),
@@ -40,7 +38,7 @@ export const ManageWaybillItem = memo(function ManageWaybillItem({ waybill }: { 
         <Text
           allowFontScaling={false}
           testID="manage-waybill-status"
-          style={{ fontSize: px(42), color: Palette.textHint, textAlign: 'right', marginTop: px(36) }}
+          style={designStyle('manage-waybill:status', (px) => ({ fontSize: px(42), color: Palette.textHint, textAlign: 'right', marginTop: px(36) }))}
         >
           {waybillStatusText(waybill.statusView, waybill.arriveDepotTime, waybill.signIn, waybill.needReceipt)}
         </Text>

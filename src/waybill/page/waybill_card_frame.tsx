@@ -7,9 +7,8 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PageType, WaybillAddressWidget, type NaviOptionHost } from '../../common_widget/waybill_address_widget';
-import { blackTextStyle, buildContactPart, grayTextStyle } from '../../common_widget/waybill_text';
+import { blackTextStyle, buildContactPart, designStyle, grayTextStyle } from '../../common_widget/waybill_text';
 import type { BuildContext } from '../../route/page_context';
-import { ScreenAdapt } from '../../util/adapt';
 import { getDateFromTicks } from '../../util/date_util';
 import type { WaybillAddress } from '../../common_widget/waybill_address';
 import { drawnAddresses } from '../widget/addresses';
@@ -25,13 +24,12 @@ export interface WaybillCardFields {
 
 /** Project name, then the time of use beside the project manager's contact. */
 export function waybillCardHead(context: BuildContext, waybill: WaybillCardFields): React.ReactElement {
-  const px = ScreenAdapt.px;
   return (
     <>
       <Text allowFontScaling={false} style={grayTextStyle()}>
         {`项目名称: ${waybill.project?.projectName ?? ''}`}
       </Text>
-      <View style={[styles.row, { marginTop: px(24) }]}>
+      <View style={[styles.row, designStyle('card:head-row', (px) => ({ marginTop: px(24) }))]}>
         <Text allowFontScaling={false} style={[blackTextStyle(42, { bold: true }), styles.shrink]}>
           {`用车时间: ${getDateFromTicks(waybill.planDeliveryTime) ?? ''}`}
         </Text>
@@ -43,11 +41,10 @@ export function waybillCardHead(context: BuildContext, waybill: WaybillCardField
 
 /** The route's name (when it has one) over the delivery and receiving addresses. */
 export function waybillCardRoad(waybill: WaybillCardFields, type: PageType, naviOption?: NaviOptionHost): React.ReactElement {
-  const px = ScreenAdapt.px;
   return (
     <>
       {waybill.roadMapName ? (
-        <Text allowFontScaling={false} style={[blackTextStyle(42, { bold: true }), { marginBottom: px(36) }]}>
+        <Text allowFontScaling={false} style={[blackTextStyle(42, { bold: true }), roadStyle()]}>
           {waybill.roadMapName}
         </Text>
       ) : null}
@@ -60,6 +57,9 @@ export function waybillCardRoad(waybill: WaybillCardFields, type: PageType, navi
     </>
   );
 }
+
+/** The route's name, 36 px above the addresses. */
+const roadStyle = () => designStyle('card:road', (px) => ({ marginBottom: px(36) }));
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -9,7 +9,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { RaisedButton } from '../../common_widget/common_button';
 import { Palette } from '../../common_widget/palette';
 import { PageType, type NaviOptionHost } from '../../common_widget/waybill_address_widget';
-import { WaybillOrTaskItem, type WaybillOrTaskItemParts } from '../../common_widget/waybill_text';
+import { designStyle, WaybillOrTaskItem, type WaybillOrTaskItemParts } from '../../common_widget/waybill_text';
 import { pushNamed } from '../../route/navigator';
 import type { BuildContext } from '../../route/page_context';
 import { RouteNames } from '../../route/route_names';
@@ -98,16 +98,15 @@ export interface WaybillItemProps {
  * not when the list around it scrolls or its page draws again.
  */
 export const WaybillItem = memo(function WaybillItem({ waybill, isWaiting, parent, naviOption }: WaybillItemProps) {
-  const px = ScreenAdapt.px;
   const id = waybill.waybillId;
 
-  /** The footer of the waybill's state, `space` below the remark or the route. */
-  const footer = (context: BuildContext, space: number) => {
+  /** The footer of the waybill's state, 48 px below the remark or the route. */
+  const footer = (context: BuildContext) => {
     const status = getWaybillStatus(waybill.statusView, waybill.arriveDepotTime, waybill.signIn);
     const f = footerOf(status);
     if (f.disabledText) {
       return (
-        <Text allowFontScaling={false} style={{ fontSize: px(54), color: Palette.textHint, textAlign: 'right', marginTop: space }} testID="waybill-footer:disabled">
+        <Text allowFontScaling={false} style={cardStyles.disabled()} testID="waybill-footer:disabled">
           {f.disabledText}
         </Text>
       );
@@ -132,7 +131,7 @@ export const WaybillItem = memo(function WaybillItem({ waybill, isWaiting, paren
       }
     };
     return (
-      <View style={[styles.footer, { marginTop: space }]}>
+      <View style={[styles.footer, cardStyles.space48()]}>
         {buildReportExceptionBtn(() => parent.reportException(id))}
         {buildWaybillOptionBtn(f.main, main)}
       </View>
@@ -145,24 +144,24 @@ export const WaybillItem = memo(function WaybillItem({ waybill, isWaiting, paren
       waybillCardRoad(waybill, isWaiting ? PageType.PAGE_TYPE_WAYBILL_TAB_WAITING : PageType.PAGE_TYPE_WAYBILL_TAB_DELIVERING, naviOption),
     buildRemarkOrSchedule: () =>
       waybill.waybillRemark ? (
-        <View style={[styles.remark, { marginTop: px(36) }]}>
-          <Text allowFontScaling={false} style={{ fontSize: px(42), color: Palette.textSecondary }}>
+        <View style={[styles.remark, cardStyles.remark()]}>
+          <Text allowFontScaling={false} style={cardStyles.remarkText()}>
             备注:
           </Text>
-          <Text allowFontScaling={false} numberOfLines={2} ellipsizeMode="tail" style={[styles.shrink, { fontSize: px(42), color: Palette.textSecondary }]}>
+          <Text allowFontScaling={false} numberOfLines={2} ellipsizeMode="tail" style={[styles.shrink, cardStyles.remarkText()]}>
             {waybill.waybillRemark}
           </Text>
         </View>
       ) : null,
     // The area starts 48 px below what comes before it; the long-term badge stands 24 px below the footer.
     buildBottomOptionArea: (context) => {
-      const shown = footer(context, px(48));
+      const shown = footer(context);
       const longTerm = waybill.longTermTask === true;
-      if (!shown && !longTerm) return <View style={{ marginTop: px(48) }} />;
+      if (!shown && !longTerm) return <View style={cardStyles.space48()} />;
       return (
         <>
           {shown}
-          {longTerm ? <LongTermTaskBadge context={context} waybillId={id} style={{ marginTop: shown ? px(24) : px(48 + 24) }} /> : null}
+          {longTerm ? <LongTermTaskBadge context={context} waybillId={id} style={cardStyles.badge(shown !== null)} /> : null}
         </>
       );
     },
@@ -172,6 +171,16 @@ export const WaybillItem = memo(function WaybillItem({ waybill, isWaiting, paren
   };
   return <WaybillOrTaskItem item={parts} testID={`waybill-item:${id ?? ''}`} />;
 });
+
+/** The card's styles on the design sizes, made once per screen width. */
+const cardStyles = {
+  disabled: () => designStyle('waybill:disabled', (px) => ({ fontSize: px(54), color: Palette.textHint, textAlign: 'right', marginTop: px(48) })),
+  space48: () => designStyle('waybill:space48', (px) => ({ marginTop: px(48) })),
+  remark: () => designStyle('waybill:remark', (px) => ({ marginTop: px(36) })),
+  remarkText: () => designStyle('waybill:remark-text', (px) => ({ fontSize: px(42), color: Palette.textSecondary })),
+  /** The long-term badge: 24 px below the footer, or 48 + 24 px below the route without one. */
+  badge: (belowFooter: boolean) => designStyle(`waybill:badge:${belowFooter}`, (px) => ({ marginTop: belowFooter ? px(24) : px(48 + 24) })),
+};
 
 const styles = StyleSheet.create({
   shrink: { flexShrink: 1, marginRight: 8 },
