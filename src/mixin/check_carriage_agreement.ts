@@ -21,13 +21,12 @@ import type { BuildContext } from '../route/page_context';
 import { RouteNames } from '../route/route_names';
 import { PrefKeys, sharedPreferences } from '../util/shared_preferences_util';
 import { CarriageAgreementStateResponse } from './bean/carriage_agreement_state_response';
+import { CHECK_POINT_ONLINE_SETTLEMENT } from './carriage_check_points';
 import { CarriageAgreementStateRequest } from './request/carriage_agreement_state_request';
 
-const TAG = 'checkCarriageAgreement';
+export { CHECK_POINT_ARRIVE_TO_DEPOT, CHECK_POINT_COMMIT_PRICE, CHECK_POINT_ONLINE_SETTLEMENT } from './carriage_check_points';
 
-export const CHECK_POINT_ARRIVE_TO_DEPOT = 'arriveToDepot';
-export const CHECK_POINT_COMMIT_PRICE = 'commitPrice';
-export const CHECK_POINT_ONLINE_SETTLEMENT = 'onlineSettlement';
+const TAG = 'checkCarriageAgreement';
 
 export const CARRIAGE_AGREEMENT_PATH = '/protocol';
 

@@ -35,3 +35,5 @@ export { WaybillAbnormalReportPage } from '../waybill/page/waybill_abnormal_repo
 export { WaybillDetailPage } from '../waybill_detail/page/waybill_detail';
 export { WaybillUploadReportPage } from '../waybill/page/waybill_upload_report_page';
 export { WaybillOperationHistoryPage } from '../waybill_detail/page/waybill_operation_history';
+// Not a page: what the waybill operations run once one has started (see operation_parts.ts).
+export * as operationParts from '../waybill/mixin/operation_parts';

@@ -12,11 +12,12 @@ import { WebViewArguments } from '../common_widget/webview/webview_arguments';
 import { GuidePage } from '../guide/guide_page';
 import { maskPersonalNumbers, paramsForConsole } from '../http/credential_mask';
 import { Flog } from '../logger/flog';
+import { setOperationPartsSource } from '../waybill/mixin/operation_parts_loader';
 import { AbnormalReportArguments } from '../waybill/page/abnormal_report_arguments';
 import type { BuildContext } from './page_context';
 import type { RouteArgs } from './route_args';
 import { RouteNames, type RouteName } from './route_names';
-import { lazyPage } from './lazy_page';
+import { lazyPage, preloadModule } from './lazy_page';
 import { loadLaterPages, loadMainPages } from './main_pages_loader';
 import { PlaceholderPage } from './placeholder_page';
 
@@ -44,6 +45,9 @@ const WaybillAbnormalReportPage = lazyPage(loadLaterPages, 'WaybillAbnormalRepor
 const WaybillDetailPage = lazyPage(loadLaterPages, 'WaybillDetailPage');
 const WaybillOperationHistoryPage = lazyPage(loadLaterPages, 'WaybillOperationHistoryPage');
 const WaybillUploadReportPage = lazyPage(loadLaterPages, 'WaybillUploadReportPage');
+// Not a page: what the waybill operations run once one has started, in the later pages' file
+// of the browser build (a phone has them in its one bundle).
+setOperationPartsSource(() => preloadModule(loadLaterPages).then((m) => m.operationParts));
 
 export interface RouteSettings {
   name: string;

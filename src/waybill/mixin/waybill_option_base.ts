@@ -7,11 +7,9 @@ import type { Outcome } from '../../http/envelope';
 import { isLocationServiceOn, requestLocationPermission } from '../../location/location_access';
 import { TavoLocation, type AMapLocation } from '../../location/tavo_location';
 import type { ReloginOutcome } from '../../login/relogin';
-import { checkCarriageAgreement } from '../../mixin/check_carriage_agreement';
+import type { checkCarriageAgreement } from '../../mixin/check_carriage_agreement';
 import type { BuildContext } from '../../route/page_context';
-import { TakePicturePlugin } from '../../take_picture_plugin/take_picture_plugin';
-import { ImageHelper } from '../../util/image_helper';
-import { PermissionHelper } from '../../util/permission_helper';
+import { operationParts } from './operation_parts_loader';
 import type { ReportBusinessType, StageType } from './waybill_option_texts';
 
 /** What a host page provides. */
@@ -51,10 +49,11 @@ export const defaultWaybillOptionServices: WaybillOptionServices = {
     });
     return fix;
   },
-  checkCarriageAgreement,
-  requestCameraPermission: () => PermissionHelper.requestCameraPermission(),
-  takePhoto: (waterText) => TakePicturePlugin.takePhoto(waterText),
-  compress: async (path) => (await ImageHelper.compressAndGetFile({ path }, path))?.path,
+  // These four run within an operation, once its parts are there.
+  checkCarriageAgreement: (...args) => operationParts().checkCarriageAgreement(...args),
+  requestCameraPermission: () => operationParts().requestCameraPermission(),
+  takePhoto: (waterText) => operationParts().takePhoto(waterText),
+  compress: (path) => operationParts().compress(path),
   now: () => Date.now(),
 };
 

@@ -31,7 +31,7 @@ import type { Outcome } from '../../http/envelope';
 import type { AMapLocation } from '../../location/tavo_location';
 import { Flog } from '../../logger/flog';
 import { callWithRelogin, type ReloginOutcome } from '../../login/relogin';
-import { CHECK_POINT_ARRIVE_TO_DEPOT } from '../../mixin/check_carriage_agreement';
+import { CHECK_POINT_ARRIVE_TO_DEPOT } from '../../mixin/carriage_check_points';
 import { pushNamed } from '../../route/navigator';
 import type { BuildContext } from '../../route/page_context';
 import { RouteNames } from '../../route/route_names';
@@ -39,10 +39,9 @@ import { TrackHelper } from '../../track/track_helper';
 import type { WorkloadUnit } from '../bean/workload_unit';
 import { AbnormalReportArguments } from '../page/abnormal_report_arguments';
 import { BusinessErrorKey, businessKeyOf, checkTimeAccessCall, OperationType } from '../request/waybill_option_request';
-import { depotProcess, depotRequest, showFarAwayDialog, showFrontAppTip, showNoLocDialog } from './depot_flow';
-import { checkWorkloadProcessed, fillingWorkload, fillingWorkloadRequest, finishWaybillRequest, type WorkloadUnits } from './finish_flow';
-import { focusReport, focusReportRequest } from './focus_report';
+import type { WorkloadUnits } from './finish_flow';
 import { fixText, isLocUnavailable, isLocating } from './location_text';
+import { operationParts, operationPartsReady } from './operation_parts_loader';
 import {
   defaultWaybillOptionServices,
   type AskDialogOptions,
@@ -194,6 +193,16 @@ export class WaybillOption {
     this.running = true;
     return (async () => {
       try {
+        // In the browser build the operations' parts come with the first operation.
+        const ready = operationPartsReady();
+        if (ready) {
+          try {
+            await ready;
+          } catch {
+            this.toast(NETWORK_ERROR_TEXT);
+            return;
+          }
+        }
         await chain();
       } catch (e) {
         // A failing platform call (camera, permissions) ends the operation without a message.
@@ -312,12 +321,12 @@ export class WaybillOption {
 
   /** The no-position dialog; true when the driver chose to report. */
   _showNoLocDialog(isSign: boolean): Promise<boolean> {
-    return showNoLocDialog(this.steps, isSign ? StageType.arrive : StageType.leave);
+    return operationParts().showNoLocDialog(this.steps, isSign ? StageType.arrive : StageType.leave);
   }
 
   /** The far-away dialog; true when the driver chose to report. */
   _showFarAwayDialog(isSign: boolean, address: string): Promise<boolean> {
-    return showFarAwayDialog(this.steps, isSign ? StageType.arrive : StageType.leave, address);
+    return operationParts().showFarAwayDialog(this.steps, isSign ? StageType.arrive : StageType.leave, address);
   }
 
   /** The refusal dialog with its one button. */
@@ -387,12 +396,12 @@ export class WaybillOption {
 
   /** Takes the stamped photo and makes the report; true once the server accepted it. */
   _focusReport(reportBusinessType: ReportBusinessType, locationStr: string, address: string, waybillId: number, reportType: number, remark: string): Promise<boolean> {
-    return focusReport(this.steps, reportBusinessType, locationStr, address, waybillId, reportType, remark);
+    return operationParts().focusReport(this.steps, reportBusinessType, locationStr, address, waybillId, reportType, remark);
   }
 
   /** Sends the forced report; true once accepted (the loading dialog then stays for the next request). */
   _focusReportRequest(locationStr: string, imageUrlList: readonly string[], waybillId: number, reportType: number, remark: string): Promise<boolean> {
-    return focusReportRequest(this.steps, locationStr, imageUrlList, waybillId, reportType, remark);
+    return operationParts().focusReportRequest(this.steps, locationStr, imageUrlList, waybillId, reportType, remark);
   }
 
   // ---------------------------------------------------------------- arriving and leaving
@@ -423,11 +432,11 @@ export class WaybillOption {
   }
 
   _getLocationBeforeRequest(waybillId: number): Promise<void> {
-    return depotProcess(this.steps, StageType.arrive, waybillId);
+    return operationParts().depotProcess(this.steps, StageType.arrive, waybillId);
   }
 
   _arriveToDepotRequest(waybillId: number, location: string, options: { addressDetail?: string; isReported?: boolean } = {}): Promise<void> {
-    return depotRequest(this.steps, StageType.arrive, waybillId, location, options);
+    return operationParts().depotRequest(this.steps, StageType.arrive, waybillId, location, options);
   }
 
   /** "离仓开始配送". Returns at once; the promise settles when the operation has ended. */
@@ -441,16 +450,16 @@ export class WaybillOption {
   }
 
   _leaveDepotProcess(waybillId: number, _waybillNo: string | undefined): Promise<void> {
-    return depotProcess(this.steps, StageType.leave, waybillId);
+    return operationParts().depotProcess(this.steps, StageType.leave, waybillId);
   }
 
   _leaveToDepotRequest(waybillId: number, location: string, options: { addressDetail?: string; isReported?: boolean } = {}): Promise<void> {
-    return depotRequest(this.steps, StageType.leave, waybillId, location, options);
+    return operationParts().depotRequest(this.steps, StageType.leave, waybillId, location, options);
   }
 
   /** The tip after a successful leave. */
   showFrontAppTip(): void {
-    showFrontAppTip(this.host.context);
+    operationParts().showFrontAppTip(this.host.context);
   }
 
   // ---------------------------------------------------------------- finishing
@@ -470,19 +479,19 @@ export class WaybillOption {
   }
 
   _checkWorkloadProcessed(waybillId: number, whoWriteWork: number | undefined, fillWorkload: boolean | undefined, workloadUnitList: WorkloadUnits, _waybillNo: string | undefined): Promise<void> {
-    return checkWorkloadProcessed(this.steps, waybillId, whoWriteWork, fillWorkload, workloadUnitList);
+    return operationParts().checkWorkloadProcessed(this.steps, waybillId, whoWriteWork, fillWorkload, workloadUnitList);
   }
 
   _fillingWorkload(waybillId: number, units: readonly WorkloadUnit[], location: string, options: { isReported?: boolean } = {}): Promise<void> {
-    return fillingWorkload(this.steps, waybillId, units, location, options);
+    return operationParts().fillingWorkload(this.steps, waybillId, units, location, options);
   }
 
   _fillingWorkloadRequest(waybillId: number, workload: string, location: string, isReported: boolean): Promise<void> {
-    return fillingWorkloadRequest(this.steps, waybillId, workload, location, isReported);
+    return operationParts().fillingWorkloadRequest(this.steps, waybillId, workload, location, isReported);
   }
 
   _finishWaybillRequest(waybillId: number, location: string, isReported: boolean): Promise<void> {
-    return finishWaybillRequest(this.steps, waybillId, location, isReported);
+    return operationParts().finishWaybillRequest(this.steps, waybillId, location, isReported);
   }
 
   // ---------------------------------------------------------------- entries
