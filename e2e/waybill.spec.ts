@@ -341,6 +341,9 @@ test.describe('the waybill tab', () => {
     await expect(list.getByTestId('all-waybill-footer:loading')).toBeVisible();
     // Four cards and the footer fit the tall screen with room to spare: nothing to scroll.
     const metrics = () => list.evaluate((e) => ({ top: e.scrollTop, max: e.scrollHeight - e.clientHeight }));
+    // The pager has come to rest on the first tab, as a driver waits for it before scrolling:
+    // a wheel turned while the pages still move need not reach the list.
+    const atRest = () => expect.poll(async () => (await list.boundingBox())?.x).toBe(0);
     expect((await metrics()).max).toBeLessThanOrEqual(0);
     await shot(page, 'all_waybill_first_page_tall');
     // Another tab loads and comes back: by then a load of page 2 from the layout alone would have gone out.
@@ -348,6 +351,7 @@ test.describe('the waybill tab', () => {
     await expect(page.getByTestId('all-waybill-list:1').getByTestId('all-waybill-item:7001')).toBeVisible();
     await page.getByTestId('tab-bar:tab:0').click();
     await expect(list).toBeVisible();
+    await atRest();
     expect(asked).toEqual([1]);
 
     // On a phone's height the page scrolls; part of the way down asks for nothing.
@@ -363,6 +367,7 @@ test.describe('the waybill tab', () => {
     await expect(page.getByTestId('all-waybill-list:1')).toBeVisible();
     await page.getByTestId('tab-bar:tab:0').click();
     await expect(list).toBeVisible();
+    await atRest();
     expect(asked).toEqual([1]);
 
     // The very end: page 2.
