@@ -35,5 +35,7 @@ export { WaybillAbnormalReportPage } from '../waybill/page/waybill_abnormal_repo
 export { WaybillDetailPage } from '../waybill_detail/page/waybill_detail';
 export { WaybillUploadReportPage } from '../waybill/page/waybill_upload_report_page';
 export { WaybillOperationHistoryPage } from '../waybill_detail/page/waybill_operation_history';
-// Not a page: what the waybill operations run once one has started (see operation_parts.ts).
+// Not pages: parts fetched when first used (see later_part.ts): what the waybill operations
+// run once one has started, and the long-term task explanation of the waybill cards.
 export * as operationParts from '../waybill/mixin/operation_parts';
+export { showTaskDescriptionDialog } from '../task_detail/page/task_description_page';

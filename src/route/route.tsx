@@ -12,6 +12,7 @@ import { WebViewArguments } from '../common_widget/webview/webview_arguments';
 import { GuidePage } from '../guide/guide_page';
 import { maskPersonalNumbers, paramsForConsole } from '../http/credential_mask';
 import { Flog } from '../logger/flog';
+import { setTaskDescriptionSource } from '../task_detail/task_description_opener';
 import { setOperationPartsSource } from '../waybill/mixin/operation_parts_loader';
 import { AbnormalReportArguments } from '../waybill/page/abnormal_report_arguments';
 import type { BuildContext } from './page_context';
@@ -45,9 +46,10 @@ const WaybillAbnormalReportPage = lazyPage(loadLaterPages, 'WaybillAbnormalRepor
 const WaybillDetailPage = lazyPage(loadLaterPages, 'WaybillDetailPage');
 const WaybillOperationHistoryPage = lazyPage(loadLaterPages, 'WaybillOperationHistoryPage');
 const WaybillUploadReportPage = lazyPage(loadLaterPages, 'WaybillUploadReportPage');
-// Not a page: what the waybill operations run once one has started, in the later pages' file
-// of the browser build (a phone has them in its one bundle).
+// Not pages: what the waybill operations run once one has started and the long-term task
+// explanation, in the later pages' file of the browser build (a phone has them in its bundle).
 setOperationPartsSource(() => preloadModule(loadLaterPages).then((m) => m.operationParts));
+setTaskDescriptionSource(() => preloadModule(loadLaterPages));
 
 export interface RouteSettings {
   name: string;

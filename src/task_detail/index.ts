@@ -1,2 +1,2 @@
 /** What other features use of a task's detail: the long-term task explanation dialog. */
-export { showTaskDescriptionDialog } from './page/task_description_page';
+export { showTaskDescriptionDialog } from './task_description_opener';

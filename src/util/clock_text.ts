@@ -1,6 +1,7 @@
 /**
- * The two date operations of the start path (the analytics time): written out by hand, so
- * that the start needs no date library. Local time. Part of the date operations of date_util,
+ * The date operations of the start path (the analytics time) and of the waybill cards (the
+ * time of use): written out by hand, so that the start and the first screen need no date
+ * library. Local time. Part of the date operations of date_util,
  * which exports them with the others.
  */
 
@@ -11,6 +12,12 @@ export function getCompleteDateFromTicks(milliseconds: number): string {
   const d = new Date(milliseconds);
   const year = String(d.getFullYear()).padStart(4, '0');
   return `${year}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+/** "yyyy-MM-dd kk:mm" of the milliseconds (the default pattern of `getDateFromTicks`); none for none. */
+export function getMinuteDateFromTicks(milliseconds: number | null | undefined): string | undefined {
+  if (milliseconds == null || !Number.isFinite(milliseconds)) return undefined;
+  return getCompleteDateFromTicks(milliseconds).slice(0, -3);
 }
 
 /**

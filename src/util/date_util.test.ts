@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import { formatDateTime, getCompleteDateFromTicks, getDateFromTicks, getDateTime, getTimeZoneOffset, logTimestamp } from './date_util';
+import { formatDateTime, getCompleteDateFromTicks, getDateFromTicks, getDateTime, getMinuteDateFromTicks, getTimeZoneOffset, logTimestamp } from './date_util';
 
 // jest.config.js fixes TZ=Asia/Shanghai: local midnight is 16:00 UTC.
 const midnight = new Date(2026, 11, 21, 0, 5, 9).getTime();
@@ -57,5 +57,20 @@ describe('the complete date written by hand', () => {
     new Date(1999, 8, 9, 9, 9, 9),
   ])('reads as the pattern "yyyy-MM-dd kk:mm:ss" gives for %s', (date) => {
     expect(getCompleteDateFromTicks(date.getTime())).toBe(dayjs(date).format('YYYY-MM-DD HH:mm:ss'));
+  });
+
+  it.each([
+    new Date(2026, 0, 1, 0, 0, 0),
+    new Date(2026, 11, 31, 23, 59, 59),
+    new Date(1999, 8, 9, 9, 9, 9),
+  ])('reads as the pattern "yyyy-MM-dd kk:mm" gives for %s, for the cards and for getDateFromTicks', (date) => {
+    const expected = dayjs(date).format('YYYY-MM-DD HH:mm');
+    expect(getMinuteDateFromTicks(date.getTime())).toBe(expected);
+    expect(getDateFromTicks(date.getTime())).toBe(expected);
+  });
+
+  it.each([null, undefined, Number.NaN, Number.POSITIVE_INFINITY])('gives no minute text for %s', (ms) => {
+    expect(getMinuteDateFromTicks(ms)).toBeUndefined();
+    expect(getDateFromTicks(ms)).toBeUndefined();
   });
 });

@@ -4,7 +4,11 @@
  */
 import dayjs from 'dayjs';
 
-export { getCompleteDateFromTicks, getTimeZoneOffset } from './clock_text';
+import { getMinuteDateFromTicks } from './clock_text';
+
+export { getCompleteDateFromTicks, getMinuteDateFromTicks, getTimeZoneOffset } from './clock_text';
+
+const MINUTE_PATTERN = 'yyyy-MM-dd kk:mm';
 
 /** Turns a pattern of the common pattern language into a dayjs format string. */
 export function toDayjsPattern(pattern: string): string {
@@ -20,8 +24,9 @@ export function toDayjsPattern(pattern: string): string {
 
 export function getDateFromTicks(
   milliseconds: number | null | undefined,
-  { format = 'yyyy-MM-dd kk:mm' }: { format?: string } = {},
+  { format = MINUTE_PATTERN }: { format?: string } = {},
 ): string | undefined {
+  if (format === MINUTE_PATTERN) return getMinuteDateFromTicks(milliseconds);
   if (milliseconds == null || !Number.isFinite(milliseconds)) return undefined;
   return dayjs(milliseconds).format(toDayjsPattern(format));
 }

@@ -10,6 +10,7 @@ import { AssignTaskItem } from '../../task_sources/page/assign_task_item';
 import { BidTaskItem } from '../../task_sources/page/bid_task_item';
 import { BidTaskType } from '../../task_sources/request/get_invite_task_list_request';
 import { TrackHelper } from '../../track/track_helper';
+import * as clock from '../../util/clock_text';
 import * as dates from '../../util/date_util';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import { WaybillListResponseList } from '../../waybill/bean/manage_waybill_list_rsp_bean';
@@ -118,16 +119,18 @@ describe('a list card is drawn again only when what it shows changes', () => {
         </>
       );
     }
-    // Each card reads its dates while it is drawn: the count of those reads tells its drawings.
-    const reads = jest.spyOn(dates, 'getDateFromTicks');
+    // Each card reads its dates while it is drawn (the waybill cards their time of use by the
+    // hand-written minute text): the count of those reads tells its drawings.
+    const spies = [jest.spyOn(dates, 'getDateFromTicks'), jest.spyOn(clock, 'getMinuteDateFromTicks')];
+    const reads = () => spies.reduce((n, spy) => n + spy.mock.calls.length, 0);
     await render(<List />);
-    const first = reads.mock.calls.length;
+    const first = reads();
     expect(first).toBeGreaterThan(0);
     await act(async () => fireEvent.press(screen.getByTestId('redraw')));
     await act(async () => fireEvent.press(screen.getByTestId('redraw')));
-    expect(reads).toHaveBeenCalledTimes(first);
+    expect(reads()).toBe(first);
     card.renew();
     await act(async () => fireEvent.press(screen.getByTestId('redraw')));
-    expect(reads.mock.calls.length).toBeGreaterThan(first);
+    expect(reads()).toBeGreaterThan(first);
   });
 });

@@ -9,7 +9,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PageType, WaybillAddressWidget, type NaviOptionHost } from '../../common_widget/waybill_address_widget';
 import { blackTextStyle, buildContactPart, designStyle, grayTextStyle } from '../../common_widget/waybill_text';
 import type { BuildContext } from '../../route/page_context';
-import { getDateFromTicks } from '../../util/date_util';
+import { getMinuteDateFromTicks } from '../../util/clock_text';
 import type { WaybillAddress } from '../../common_widget/waybill_address';
 import { drawnAddresses } from '../widget/addresses';
 
@@ -31,7 +31,7 @@ export function waybillCardHead(context: BuildContext, waybill: WaybillCardField
       </Text>
       <View style={[styles.row, designStyle('card:head-row', (px) => ({ marginTop: px(24) }))]}>
         <Text allowFontScaling={false} style={[blackTextStyle(42, { bold: true }), styles.shrink]}>
-          {`用车时间: ${getDateFromTicks(waybill.planDeliveryTime) ?? ''}`}
+          {`用车时间: ${getMinuteDateFromTicks(waybill.planDeliveryTime) ?? ''}`}
         </Text>
         {buildContactPart(context, waybill.project?.projectManagerName, waybill.project?.projectManagerPhone, false)}
       </View>
