@@ -1,9 +1,11 @@
 /**
  * The browser build's waybill operations, whose parts come with the first operation: an
- * operation waits for them, a fetch that fails ends it with "网络错误" and nothing sent, and
+ * operation waits for them under the loading dialog, a fetch that fails ends it with "网络错误" and nothing sent, and
  * the next tap fetches again.
  */
-import { ARRIVE, LEAVE, TIME, gateway, host, idle, option, setUpWaybillOptionTests, toasts } from '../../../test-support/waybill_option_harness';
+import { act, waitFor } from '@testing-library/react-native';
+
+import { ARRIVE, LEAVE, TIME, gateway, host, idle, loadingShown, option, setUpWaybillOptionTests, toasts } from '../../../test-support/waybill_option_harness';
 import * as parts from './operation_parts';
 import { operationParts, operationPartsReady, setOperationPartsSource } from './operation_parts_loader';
 
@@ -20,12 +22,24 @@ setUpWaybillOptionTests();
 describe('the operations of the browser build, whose parts come with the first operation', () => {
   it('fetches the parts once, after a failed fetch again on the next tap, and runs them from then on at once', async () => {
     expect(() => operationParts()).toThrow();
+    let lose: (e: Error) => void = () => {};
     const fetches: ('lost' | 'there')[] = ['lost', 'there'];
-    const source = jest.fn(() => (fetches.shift() === 'lost' ? Promise.reject(new Error('Failed to fetch')) : Promise.resolve(parts)));
+    const source = jest.fn(() =>
+      fetches.shift() === 'lost' ? new Promise<typeof parts>((_resolve, reject) => (lose = reject)) : Promise.resolve(parts),
+    );
     setOperationPartsSource(source);
 
+    // While the file comes the loading dialog shows; a second tap meanwhile does nothing.
+    const first = option.leaveDepot(7002, 'YD7002');
+    await waitFor(() => expect(loadingShown()).toBe(true));
+    await option.arriveDepot(7001, 'YD7001');
+    expect(source).toHaveBeenCalledTimes(1);
     // The file cannot be had: the tap ends with the message, nothing is sent, the guard is free.
-    await option.leaveDepot(7002, 'YD7002');
+    await act(async () => {
+      lose(new Error('Failed to fetch'));
+      await first;
+    });
+    expect(loadingShown()).toBe(false);
     expect(toasts()).toEqual(['网络错误']);
     expect(gateway(TIME)).toHaveLength(0);
     expect(option.isBusy).toBe(false);

@@ -193,14 +193,18 @@ export class WaybillOption {
     this.running = true;
     return (async () => {
       try {
-        // In the browser build the operations' parts come with the first operation.
+        // In the browser build the operations' parts come with the first operation, under the
+        // loading dialog; the operation itself starts as on a phone once they are there.
         const ready = operationPartsReady();
         if (ready) {
+          this.showWaybillLoading();
           try {
             await ready;
           } catch {
             this.toast(NETWORK_ERROR_TEXT);
             return;
+          } finally {
+            this.dismissWaybillLoading();
           }
         }
         await chain();
