@@ -8,10 +8,17 @@ config.resolver.assetExts.push('wasm');
 
 // expo-sqlite loads Expo's dev-tools client only in development (behind __DEV__), yet the
 // bundler would pack it into every build: release builds get an empty module in its place.
+// The browser build takes rxjs' ES2015 files (the package's own "es2015" build): its classes
+// are the browser's own, where the default ES5 files bring the tslib helpers along.
+const RXJS_INTERNAL = 'rxjs/internal/';
+const RXJS_ES2015_DIR = path.join(path.dirname(require.resolve('rxjs/package.json')), 'dist', 'esm', 'internal');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'expo/devtools' && !context.dev && /[\\/]expo-sqlite[\\/]/.test(context.originModulePath)) {
     return { type: 'empty' };
+  }
+  if (platform === 'web' && moduleName.startsWith(RXJS_INTERNAL) && /^[\w/]+$/.test(moduleName.slice(RXJS_INTERNAL.length))) {
+    return { type: 'sourceFile', filePath: path.join(RXJS_ES2015_DIR, `${moduleName.slice(RXJS_INTERNAL.length)}.js`) };
   }
   return resolveRequest ? resolveRequest(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
 };
