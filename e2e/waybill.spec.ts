@@ -324,6 +324,30 @@ test.describe('the waybill tab', () => {
     await expect(page.getByTestId('all-waybill-list:0').getByTestId('all-waybill-item:7001')).toBeVisible();
   });
 
+  test('a card\'s "长期任务" opens the long-term task explanation, its code fetched on that first tap', async ({ page, control, pageErrors }) => {
+    void pageErrors;
+    const laterFiles: string[] = [];
+    page.on('request', (r) => {
+      if (/\/later_pages-[^/]*\.js$/.test(r.url())) laterFiles.push(r.url());
+    });
+    await openAs(page, control, USERS.driver);
+    const w = card(page, 7006);
+    await w.scrollIntoViewIfNeeded();
+    await expect(w.getByTestId('long-term-badge')).toBeVisible();
+    // The signed-in start has drawn the tab without the later pages' file.
+    expect(laterFiles).toEqual([]);
+    await w.getByTestId('long-term-badge').click();
+    const explanation = page.getByTestId('task-description:card');
+    await expect(explanation).toBeVisible();
+    expect(laterFiles).toHaveLength(1);
+    await shot(page, 'waybill_long_term_explanation');
+    await page.getByTestId('task-description:ok').click();
+    await expect(explanation).toHaveCount(0);
+    // The card stays where it was; its page was not opened.
+    await expect(page.getByTestId('waybill-page')).toBeVisible();
+    await expect(page.getByTestId('waybill-detail-page')).toHaveCount(0);
+  });
+
   test('all waybills: a full first page loads page 2 only once scrolled to its very end', async ({ page, control, pageErrors }) => {
     void pageErrors;
     // No receipt due, so "全部运单" opens on "全部"; its 10 waybills come 4 to a page.
