@@ -74,3 +74,9 @@ export function replyJson(res: http.ServerResponse, body: unknown, status = 200)
   res.writeHead(status, { 'content-type': 'application/json;charset=UTF-8' });
   res.end(JSON.stringify(body));
 }
+
+/** The smallest JPEG (start and end markers): a compressed photo the upload then reads. */
+export function replyJpeg(res: http.ServerResponse): void {
+  res.writeHead(200, { 'content-type': 'image/jpeg' });
+  res.end(Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
+}

@@ -20,7 +20,7 @@ import { pushNamed } from '../src/route/navigator';
 import { TrackHelper } from '../src/track/track_helper';
 import { WaybillOption, type WaybillOptionHost, type WaybillOptionServices } from '../src/waybill/mixin/waybill_option_mixin';
 import { withTestServer } from './config_test_server';
-import { replyJson, type RecordedRequest, type TestServer } from './http_server';
+import { replyJpeg, replyJson, type RecordedRequest, type TestServer } from './http_server';
 
 export const OK = { code: 0, message: '成功', data: null };
 export const FIX: AMapLocation = { latitude: 31.2304, longitude: 121.4737, formattedAddress: '上海市黄浦区人民大道200号', status: 3 };
@@ -56,8 +56,7 @@ export function setUpWaybillOptionTests(): void {
     server.handle(async (req, res) => {
       const path = req.url.split('?')[0]!;
       if (path === '/photo.jpg') {
-        res.writeHead(200, { 'content-type': 'image/jpeg' });
-        res.end(Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
+        replyJpeg(res);
         return;
       }
       if (held.has(path)) await new Promise<void>((r) => releases.push(r));

@@ -13,7 +13,7 @@ import React from 'react';
 
 import { withTestServer } from '../../test-support/config_test_server';
 import { FakeMethodChannel } from '../../test-support/fakes/fake_method_channel';
-import { replyJson, type RecordedRequest } from '../../test-support/http_server';
+import { replyJpeg, replyJson, type RecordedRequest } from '../../test-support/http_server';
 import * as loading from '../common_widget/loading_dialog';
 import { handleBackKey } from '../common_widget/overlay/back_key';
 import { resetOverlay, topEntry } from '../common_widget/overlay/overlay';
@@ -72,8 +72,7 @@ beforeAll(() => {
   server.handle(async (req, res) => {
     const path = req.url.split('?')[0]!;
     if (path === '/photo.jpg') {
-      res.writeHead(200, { 'content-type': 'image/jpeg' });
-      res.end(Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
+      replyJpeg(res);
       return;
     }
     if (path === UPLOAD) {

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { withTestServer } from '../../../test-support/config_test_server';
 import { FakeMethodChannel } from '../../../test-support/fakes/fake_method_channel';
-import { replyJson, type RecordedRequest } from '../../../test-support/http_server';
+import { replyJpeg, replyJson, type RecordedRequest } from '../../../test-support/http_server';
 import * as loading from '../../common_widget/loading_dialog';
 import { resetOverlay } from '../../common_widget/overlay/overlay';
 import { OverlayHost } from '../../common_widget/overlay/overlay_host';
@@ -49,8 +49,7 @@ beforeAll(() => {
   server.handle((req, res) => {
     const path = req.url.split('?')[0]!;
     if (path === '/photo.jpg') {
-      res.writeHead(200, { 'content-type': 'image/jpeg' });
-      res.end(Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
+      replyJpeg(res);
       return;
     }
     const queue = replies[path] ?? [{ code: 0, data: null }];

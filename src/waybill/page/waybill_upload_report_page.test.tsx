@@ -4,7 +4,7 @@ import React from 'react';
 import { withTestServer } from '../../../test-support/config_test_server';
 import { expoImagePickerModule } from '../../../test-support/fakes/expo_image_picker';
 import { FakeMethodChannel } from '../../../test-support/fakes/fake_method_channel';
-import { replyJson, type RecordedRequest } from '../../../test-support/http_server';
+import { replyJpeg, replyJson, type RecordedRequest } from '../../../test-support/http_server';
 import * as loading from '../../common_widget/loading_dialog';
 import { handleBackKey } from '../../common_widget/overlay/back_key';
 import { resetOverlay } from '../../common_widget/overlay/overlay';
@@ -46,8 +46,7 @@ beforeAll(() => {
   server.handle(async (req, res) => {
     const path = req.url.split('?')[0]!;
     if (path === '/photo.jpg') {
-      res.writeHead(200, { 'content-type': 'image/jpeg' });
-      res.end(Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
+      replyJpeg(res);
       return;
     }
     if (path === '/fileUpload/image.html' && uploadGate) await uploadGate;
