@@ -5,7 +5,8 @@
  * location updates (once per indicator) and shows the status of the position fixes.
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, AppState as RNAppState, Easing, Image, StyleSheet, Text, View } from 'react-native';
+import { AppState as RNAppState, Image, StyleSheet, Text, View } from 'react-native';
+
 import type { ImageSourcePropType } from 'react-native';
 
 import { TavoLocation, type AMapLocation } from '../location/tavo_location';
@@ -14,6 +15,7 @@ import { nativeAnimationDriver } from '../platform/platform_traits';
 import { usePageContext } from '../route/page_context';
 import { ScreenAdapt } from '../util/adapt';
 import { deviceState } from '../util/device_util';
+import { Animated, Easing } from './animated';
 import { showRequestPermissionDialog } from './tavo_dialog';
 import { WidgetImages } from './widget_images';
 import { Palette } from './palette';
