@@ -82,3 +82,22 @@ describe('TavoLocation', () => {
     expect(`${f.longitude},${f.latitude}`).toBe('104.065735,30.659462');
   });
 });
+
+describe("TavoLocation's location switch and permission", () => {
+  it('fetches their module when first asked, and again after a fetch that failed', async () => {
+    await jest.isolateModulesAsync(async () => {
+      let fetches = 0;
+      jest.doMock('../platform/location/expo_location', () => {
+        fetches += 1;
+        if (fetches === 1) throw new Error('Loading chunk failed');
+        return { isLocationServiceOn: async () => true, hasLocationPermission: async () => true, requestLocationPermission: async () => true };
+      });
+      const { TavoLocation: Fresh } = await import('./tavo_location');
+      expect(fetches).toBe(0);
+      await expect(Fresh.isLocationServiceOn()).rejects.toThrow('Loading chunk failed');
+      await expect(Fresh.isLocationServiceOn()).resolves.toBe(true);
+      await expect(Fresh.hasLocationPermission()).resolves.toBe(true);
+      expect(fetches).toBe(2);
+    });
+  });
+});

@@ -51,12 +51,21 @@ export interface GetLocationOptions {
 }
 
 // The system's location switch and permission come with expo-location in a file of their own,
-// fetched as soon as this module runs but not waited for by the first screen.
-type Permissions = typeof import('../platform/location/location_permissions');
+// fetched when first asked (a start that shows the guide asks nothing); a fetch that failed
+// (no network) is tried again at the next question.
+type Permissions = typeof import('../platform/location/expo_location');
 let loadedPermissions: Permissions | undefined;
-const permissionsLoad: Promise<Permissions> = import('../platform/location/location_permissions').then((m) => (loadedPermissions = m));
+let permissionsLoad: Promise<Permissions> | undefined;
 function withPermissions<T>(ask: (p: Permissions) => Promise<T>): Promise<T> {
-  return loadedPermissions ? ask(loadedPermissions) : permissionsLoad.then(ask);
+  if (loadedPermissions) return ask(loadedPermissions);
+  permissionsLoad ??= import('../platform/location/expo_location').then(
+    (m) => (loadedPermissions = m),
+    (e: unknown) => {
+      permissionsLoad = undefined;
+      throw e;
+    },
+  );
+  return permissionsLoad.then(ask);
 }
 
 export class TavoLocation {

@@ -15,7 +15,16 @@ export { BidPriceResultPage } from '../bid_price/page/bid_price_result_page';
 export { CertificationCarInfoPage } from '../certification/page/certification_car_info';
 export { CertificationIdentityPage } from '../certification/page/certification_identity';
 export { CertificationPage } from '../certification/page/certification_main';
-export { GalleryPage } from '../common_widget/gallery/gallery_page';
+/**
+ * The development gallery, only in the builds that can show it (development, and builds made
+ * with EXPO_PUBLIC_ENABLE_GALLERY set, as the browser tests' build is): the condition is
+ * settled when the bundle is made, so a release build carries none of the gallery's code.
+ */
+export const GalleryPage: typeof import('../common_widget/gallery/gallery_page').GalleryPage =
+  __DEV__ || process.env.EXPO_PUBLIC_ENABLE_GALLERY === '1' || process.env.EXPO_PUBLIC_ENABLE_GALLERY === 'true'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require the bundler drops with its branch in a release build; an import would always bring the gallery
+      require('../common_widget/gallery/gallery_page').GalleryPage
+    : () => null;
 export { PhotoViewRouteScreen } from '../common_widget/photo_view_page';
 export { TavoWebView } from '../common_widget/webview/tavo_webview';
 export { HomePage } from '../home/page/home_page';
