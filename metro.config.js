@@ -12,8 +12,13 @@ config.resolver.assetExts.push('wasm');
 // are the browser's own, where the default ES5 files bring the tslib helpers along.
 const RXJS_INTERNAL = 'rxjs/internal/';
 const RXJS_ES2015_DIR = path.join(path.dirname(require.resolve('rxjs/package.json')), 'dist', 'esm', 'internal');
+// The browser build takes React Navigation's packages through slim files of its own (see there).
+const { slimNavigation } = require('./metro/react_navigation');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const navigation = slimNavigation(context, moduleName, platform);
+  if (navigation) return navigation;
   if (moduleName === 'expo/devtools' && !context.dev && /[\\/]expo-sqlite[\\/]/.test(context.originModulePath)) {
     return { type: 'empty' };
   }
