@@ -1,7 +1,7 @@
 /**
- * What the waybill operations are built on: the host page, the platform services, and the
- * common steps the host hands to each flow (arriving and leaving, finishing, the forced
- * report).
+ * What the waybill operations are built on: the host page, the platform services, what the
+ * host's option object hands to its operations, and the common steps the operations hand to
+ * each flow (arriving and leaving, finishing, the forced report).
  */
 import type { Outcome } from '../../http/envelope';
 import { isLocationServiceOn, requestLocationPermission } from '../../location/location_access';
@@ -56,6 +56,23 @@ export const defaultWaybillOptionServices: WaybillOptionServices = {
   compress: (path) => operationParts().compress(path),
   now: () => Date.now(),
 };
+
+/**
+ * What the host's option object (`WaybillOption`) hands to its operations: the host, the
+ * services, whether the page is still open, the loading display and its one guard.
+ */
+export interface WaybillOptionCore {
+  readonly host: WaybillOptionHost;
+  readonly services: WaybillOptionServices;
+  /** False once the host page has closed. */
+  isAlive(): boolean;
+  /** The host's short message (a failing host is logged, the operation goes on). */
+  toast(msg: string): void;
+  showWaybillLoading(options?: { msg?: string }): void;
+  dismissWaybillLoading(): void;
+  /** Runs a chain under the option's guard: nothing happens while another one runs. */
+  startChain(chain: () => Promise<void>): Promise<void>;
+}
 
 export type DialogChoice = 'positive' | 'negative' | undefined;
 

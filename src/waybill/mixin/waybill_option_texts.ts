@@ -3,15 +3,13 @@
  * analytics labels of their screens and taps.
  */
 
-export const TAG = 'waybill_mixin';
+export { LOADING_TEXT, NETWORK_ERROR_TEXT, TAG } from './waybill_option_host_texts';
 export const WAYBILL_OPTION_PAGE_PATH = 'lib/mixin/waybill_option_mixin';
 export const CLICK = '点击按钮';
 
-export const LOADING_TEXT = '正在加载...';
 export const LOCATING_TEXT = '获取您的定位中，请稍后再操作';
 export const NO_ADDRESS_TEXT = '定位为空';
 export const SERVER_ERROR_TEXT = '服务器异常';
-export const NETWORK_ERROR_TEXT = '网络错误';
 export const UPLOAD_FAILED_TEXT = '图片上传失败,请稍后再试';
 export const REPORT_FAILED_TEXT = '报备失败，请重试';
 export const CAMERA_PERMISSION_TEXT = '请开启相机权限';
