@@ -6,28 +6,20 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { showOverlay, type OverlayHandle } from '../common_widget/overlay/overlay';
+import { showOverlay } from '../common_widget/overlay/overlay';
 import type { BuildContext } from '../route/page_context';
 import { TrackHelper } from '../track/track_helper';
 import { ScreenAdapt } from '../util/adapt';
 import { PrefKeys, sharedPreferences } from '../util/shared_preferences_util';
 import { Palette } from '../common_widget/palette';
+import { registerNoticeOpened } from './register_notice_dialog_wait';
+
+// The main page waits for the notice through register_notice_dialog_wait.ts, without this file.
+export { afterRegisterNotice } from './register_notice_dialog_wait';
 
 const registerSuccessImage = require('../../assets/images/register_success.gif') as ImageSourcePropType;
 
 export const REGISTER_NOTICE_EVENT_LABEL = '登录 > 注册帐号 > 点击注册 > 注册结果点击我知道了';
-
-let openNotice: OverlayHandle | undefined;
-let waiting: (() => void)[] = [];
-
-/**
- * Runs `action` now, or, while the notice is on screen, once it has closed: the main page opens
- * its consent dialog through this, so the new user reads the notice first.
- */
-export function afterRegisterNotice(action: () => void): void {
-  if (openNotice?.isOpen() === true) waiting.push(action);
-  else action();
-}
 
 /** Opens the notice on top of everything; returns at once. */
 export function showRegisterSuccessNoticeDialog(context?: BuildContext): void {
@@ -40,14 +32,7 @@ export function showRegisterSuccessNoticeDialog(context?: BuildContext): void {
     framed: false,
     testID: 'overlay:dialog',
   });
-  openNotice = handle;
-  void handle.closed.then(() => {
-    if (openNotice !== handle) return;
-    openNotice = undefined;
-    const actions = waiting;
-    waiting = [];
-    for (const action of actions) action();
-  });
+  registerNoticeOpened(handle);
 }
 
 export function RegisterSuccessNoticeDialogWidget({ onClose }: { onClose: () => void }) {

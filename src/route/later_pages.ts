@@ -48,3 +48,5 @@ export { WaybillOperationHistoryPage } from '../waybill_detail/page/waybill_oper
 // run once one has started, and the long-term task explanation of the waybill cards.
 export * as operationParts from '../waybill/mixin/operation_parts';
 export { showTaskDescriptionDialog } from '../task_detail/page/task_description_page';
+// The main page's consent dialog, fetched only when a start asks for the consent.
+export { showAgreementProtocol } from '../home/page/tavo_agreementProtocol_dialog';

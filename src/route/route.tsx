@@ -10,6 +10,7 @@ import { BidPricePageParam } from '../bid_price/page/bid_price_page_param';
 import { UserCertificationResult } from '../certification/bean/user_certification_result';
 import { WebViewArguments } from '../common_widget/webview/webview_arguments';
 import { GuidePage } from '../guide/guide_page';
+import { setAgreementProtocolSource } from '../home/page/agreement_protocol_opener';
 import { maskPersonalNumbers, paramsForConsole } from '../http/credential_mask';
 import { Flog } from '../logger/flog';
 import { setTaskDescriptionSource } from '../task_detail/task_description_opener';
@@ -50,6 +51,8 @@ const WaybillUploadReportPage = lazyPage(loadLaterPages, 'WaybillUploadReportPag
 // explanation, in the later pages' file of the browser build (a phone has them in its bundle).
 setOperationPartsSource(() => preloadModule(loadLaterPages).then((m) => m.operationParts));
 setTaskDescriptionSource(() => preloadModule(loadLaterPages));
+// The main page's consent dialog, in the same file, fetched when a start asks for the consent.
+setAgreementProtocolSource(() => preloadModule(loadLaterPages));
 
 export interface RouteSettings {
   name: string;

@@ -13,7 +13,7 @@ import { showRequestPermissionDialog } from '../../common_widget/tavo_dialog';
 import { TavoLocation } from '../../location/tavo_location';
 import { Flog } from '../../logger/flog';
 import { openSmsLoginPage } from '../../login/login_manager';
-import { afterRegisterNotice } from '../../login/register_notice_dialog';
+import { afterRegisterNotice } from '../../login/register_notice_dialog_wait';
 import { callWithRelogin } from '../../login/relogin';
 import { onSignIn, onUserEnded, signInGeneration } from '../../global/user_session';
 import type { YellowBarModel } from '../../provider/provider_model';
@@ -27,7 +27,7 @@ import { initUniLinks, uniLinkParser } from '../../util/uni_link_parser';
 import { authenticateResultCall, getYellowBarCall } from '../request/app_main_request';
 import { INITIAL_TAB, indexForMainTab, indexOfTab, keepTab, tabAt, tabMineIndex, visibleTabs, type MainTabId } from './main_tabs';
 import { connectAppHelpers } from './app_helper_setup';
-import { showAgreementProtocol } from './tavo_agreementProtocol_dialog';
+import { openAgreementProtocol } from './agreement_protocol_opener';
 
 const TAG = 'AppMainPage';
 export const SET_ALIAS_DELAY_MS = 1000;
@@ -64,6 +64,11 @@ export class AppMainPageState {
   private aliasTimer: ReturnType<typeof setTimeout> | undefined;
   private stopUserSession: (() => void)[] = [];
   private disposed = false;
+  /**
+   * While the consent dialog's code is being fetched (the browser build), the start-up dialogs
+   * that come to be shown meanwhile wait for it: they still appear in the order they were decided.
+   */
+  private dialogsHeldBack: Promise<void> | undefined;
   private readonly listeners = new Set<() => void>();
   private version = 0;
 
@@ -230,7 +235,7 @@ export class AppMainPageState {
     }
     if (this.disposed) return;
     if (!serviceOn) {
-      showRequestPermissionDialog(this.context, '请打开GPS定位服务');
+      this.showStartUpDialog(() => showRequestPermissionDialog(this.context, '请打开GPS定位服务'));
       return;
     }
     let granted = false;
@@ -241,7 +246,7 @@ export class AppMainPageState {
     }
     if (this.disposed) return;
     if (!granted) {
-      showRequestPermissionDialog(this.context, '请打开定位权限');
+      this.showStartUpDialog(() => showRequestPermissionDialog(this.context, '请打开定位权限'));
       return;
     }
     if (!this.locationServiceStarted) {
@@ -299,7 +304,29 @@ export class AppMainPageState {
     const user = sharedPreferences.getBool(PrefKeys.userAgreementState) ?? false;
     // At most one consent dialog is on screen, however often the replies come.
     // After a registration the success notice comes first; the consent dialog waits for it to close.
-    if (privacy || user) afterRegisterNotice(() => !this.disposed && showAgreementProtocol(this.context));
+    if (privacy || user) afterRegisterNotice(() => this.holdDialogsBackUntil(openAgreementProtocol(this.context, () => !this.disposed)));
+  }
+
+  /** Start-up dialogs shown from now on wait until `shown` has settled (nothing to wait for: none). */
+  private holdDialogsBackUntil(shown: Promise<void> | undefined): void {
+    if (!shown) return;
+    const release = () => {
+      if (this.dialogsHeldBack === held) this.dialogsHeldBack = undefined;
+    };
+    const held: Promise<void> = Promise.all([this.dialogsHeldBack, shown]).then(release, release);
+    this.dialogsHeldBack = held;
+  }
+
+  /** Shows a start-up dialog now, or after the dialogs decided before it (see `dialogsHeldBack`). */
+  private showStartUpDialog(show: () => void): void {
+    const held = this.dialogsHeldBack;
+    if (!held) {
+      show();
+      return;
+    }
+    void held.then(() => {
+      if (!this.disposed) show();
+    });
   }
 
   _manualLoginCallback = (): void => openSmsLoginPage();
