@@ -1,3 +1,6 @@
+import pixelmatch from 'pixelmatch';
+import { PNG } from 'pngjs';
+
 import { expect, shot, test } from './fixtures';
 import { SHANGHAI, USERS, signIn } from './home_support';
 
@@ -32,6 +35,43 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('app-main-page')).toBeVisible();
     await expect(page.getByTestId('guide-page')).toHaveCount(0);
     await shot(page, 'start-second-run');
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+test.describe('the signed-in start', () => {
+  test("draws the main page's outline while the main page's file comes, then the page with the very same bar", async ({ page, control, pageErrors }) => {
+    await signIn(page, control, USERS.driver);
+    // The main page's file is held back until the outline has been seen.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/main_pages-[0-9a-f]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    // (the page's load waits for the held file)
+    await page.goto('/', { waitUntil: 'commit' });
+    const frame = page.getByTestId('app-main-page-frame');
+    await expect(frame).toBeVisible();
+    await expect(frame.getByRole('tab')).toHaveText(['首页', '运单', '我的']);
+    await expect(frame.getByRole('tab', { name: '运单' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('app-main-page')).toHaveCount(0);
+    // its icons drawn
+    await expect.poll(() => frame.locator('img').evaluateAll((imgs) => imgs.length > 0 && imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
+    await shot(page, 'start-signed-in-outline');
+    const box = (await frame.getByRole('tab').first().boundingBox())!;
+    const barArea = { x: 0, y: box.y - 4, width: 390, height: 844 - (box.y - 4) };
+    const outlineBar = await page.screenshot({ clip: barArea });
+
+    release();
+    await expect(page.getByTestId('app-main-page')).toBeVisible();
+    await expect(frame).toHaveCount(0);
+    await expect(page.getByTestId('main-tab:waybill')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('waybill-page')).toBeVisible();
+    const pageBar = PNG.sync.read(await page.screenshot({ clip: barArea }));
+    const before = PNG.sync.read(outlineBar);
+    expect(pixelmatch(before.data, pageBar.data, undefined, before.width, before.height, { threshold: 0 })).toBe(0);
+    await shot(page, 'start-signed-in-main-page');
     expect(pageErrors).toEqual([]);
   });
 });

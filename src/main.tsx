@@ -217,10 +217,9 @@ export async function _launchStartPage(runApp: RunApp = registerRoot): Promise<v
   globalValue.loadGuidePage = sharedPreferences.getBool(PrefKeys.launchGuidePage) ?? true;
   // The main page and its waybill tab are in a file of their own, loaded when first opened.
   // When the main page is the first screen its file (that file only) is asked for now, while
-  // start-up goes on, and the root view waits for it: drawn before, the page would suspend,
-  // and React holds a suspended page back for a while after its file has come. A failure is
-  // tried again when the page is drawn.
-  const firstPage = globalValue.loadGuidePage ? undefined : preloadModule(loadMainPages).then(() => undefined, () => undefined);
+  // start-up goes on; the main page's outline is drawn until it is there (route.tsx). A failure
+  // is tried again when the page is drawn.
+  if (!globalValue.loadGuidePage) void preloadModule(loadMainPages).catch(() => undefined);
   try {
     await initDeviceInfo();
   } catch (e) {
@@ -228,7 +227,6 @@ export async function _launchStartPage(runApp: RunApp = registerRoot): Promise<v
   }
   getDeviceIDFromPlatform();
   installGlobalErrorHandlers();
-  await firstPage;
   runApp(<AppRoot model={new YellowBarModel([])} />);
   void crashReport()
     .init({ androidAppId: config.buglyAndroidAppId, iosAppId: config.buglyIosAppId })

@@ -33,6 +33,52 @@ describe('lazyPage', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  describe('with a frame', () => {
+    const Frame = ({ label }: { label?: string }) => <Text testID="frame">{`outline of ${label}`}</Text>;
+
+    it("draws the frame with the page's props while the module comes, then the page in its place, suspending nothing", async () => {
+      let resolve: (m: { ThePage: typeof ThePage }) => void = () => undefined;
+      const load = jest.fn(() => new Promise<{ ThePage: typeof ThePage }>((r) => (resolve = r)));
+      const Page = lazyPage(load, 'ThePage', Frame as React.ComponentType<object>);
+      render(
+        <React.Suspense fallback={<Text testID="waiting" />}>
+          <Page label="运单" />
+        </React.Suspense>,
+      );
+      expect(screen.getByTestId('frame')).toHaveTextContent('outline of 运单');
+      await act(async () => resolve({ ThePage }));
+      expect(screen.getByTestId('the-page')).toHaveTextContent('运单');
+      expect(screen.queryByTestId('frame')).toBeNull();
+      expect(screen.queryByTestId('waiting')).toBeNull();
+      expect(load).toHaveBeenCalledTimes(1);
+    });
+
+    it('leaves a module that cannot be had to suspend: fetched again, its failure thrown to the boundary', async () => {
+      const load = jest.fn<Promise<{ ThePage: typeof ThePage }>, []>(() => Promise.reject(new Error('offline')));
+      const Page = lazyPage(load, 'ThePage', Frame as React.ComponentType<object>);
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      class Boundary extends React.Component<{ children: React.ReactNode }, { failed: boolean }> {
+        state = { failed: false };
+        static getDerivedStateFromError() {
+          return { failed: true };
+        }
+        render() {
+          return this.state.failed ? <Text testID="failed" /> : this.props.children;
+        }
+      }
+      render(
+        <Boundary>
+          <React.Suspense fallback={<Text testID="waiting" />}>
+            <Page label="b" />
+          </React.Suspense>
+        </Boundary>,
+      );
+      expect(screen.getByTestId('frame')).toBeTruthy();
+      await waitFor(() => expect(screen.getByTestId('failed')).toBeTruthy());
+      expect(load).toHaveBeenCalledTimes(2);
+    });
+  });
+
   it('fetches again after a failed fetch', async () => {
     const load = jest
       .fn<Promise<{ ThePage: typeof ThePage }>, []>()

@@ -68,7 +68,15 @@ export function preloadModule<M>(load: Loader<M>): Promise<M> {
   return pending;
 }
 
-export function lazyPage<M, K extends keyof M>(load: Loader<M>, name: K): M[K] {
+/**
+ * `frame`, when given, is drawn in the page's place, with the page's props, while its module
+ * comes: a page the start opens on shows its outline at once, before its file is there. The
+ * page takes the frame's place as soon as the module is there; this is no suspension, which
+ * React would hold back for a while after the module has come. A module that cannot be had
+ * leaves the page to suspend as one without a frame does (fetched again, its failure thrown
+ * to the page's error boundary). Without a frame the enclosing `Suspense` shows its fallback.
+ */
+export function lazyPage<M, K extends keyof M>(load: Loader<M>, name: K, frame?: React.ComponentType<object>): M[K] {
   declared.add(load);
   const loaded = () => {
     const there = loadedModule(load);
@@ -89,8 +97,20 @@ export function lazyPage<M, K extends keyof M>(load: Loader<M>, name: K): M[K] {
   function LazyPage(props: object) {
     // Once loaded, a page opened later is the module's own component (no suspension); a page
     // opened before keeps the lazy one for its whole life, so it is never mounted twice.
-    const [Shown] = React.useState(() => loaded() ?? Lazy);
-    return React.createElement(Shown, props);
+    const [Shown, setShown] = React.useState<React.ComponentType<object> | undefined>(() => loaded() ?? (frame ? undefined : Lazy));
+    const framed = Shown === undefined;
+    React.useEffect(() => {
+      if (!framed) return;
+      let mounted = true;
+      preloadModule(load).then(
+        () => mounted && setShown(() => loaded() ?? Lazy),
+        () => mounted && setShown(() => Lazy),
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [framed]);
+    return React.createElement(Shown ?? (frame as React.ComponentType<object>), props);
   }
   LazyPage.displayName = `lazyPage(${String(name)})`;
   return LazyPage as unknown as M[K];

@@ -11,6 +11,7 @@ import { UserCertificationResult } from '../certification/bean/user_certificatio
 import { WebViewArguments } from '../common_widget/webview/webview_arguments';
 import { GuidePage } from '../guide/guide_page';
 import { setAgreementProtocolSource } from '../home/page/agreement_protocol_opener';
+import { MainPageFrame } from '../home/page/main_page_frame';
 import { maskPersonalNumbers, paramsForConsole } from '../http/credential_mask';
 import { Flog } from '../logger/flog';
 import { setTaskDescriptionSource } from '../task_detail/task_description_opener';
@@ -33,7 +34,8 @@ const CertificationCarInfoPage = lazyPage(loadLaterPages, 'CertificationCarInfoP
 const CertificationIdentityPage = lazyPage(loadLaterPages, 'CertificationIdentityPage');
 const CertificationPage = lazyPage(loadLaterPages, 'CertificationPage');
 const TavoWebView = lazyPage(loadLaterPages, 'TavoWebView');
-const AppMainPage = lazyPage(loadMainPages, 'AppMainPage');
+// While the main page's file comes, its outline (its bar of tab buttons) is drawn in its place.
+const AppMainPage = lazyPage(loadMainPages, 'AppMainPage', MainPageFrame);
 const ChangePasswordPage = lazyPage(loadLaterPages, 'ChangePasswordPage');
 const LoginPage = lazyPage(loadLaterPages, 'LoginPage');
 const PasswordLoginPage = lazyPage(loadLaterPages, 'PasswordLoginPage');

@@ -25,7 +25,7 @@ import { applyPushAuthority, deleteAlias, pushState, setAlias } from '../../util
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import { initUniLinks, uniLinkParser } from '../../util/uni_link_parser';
 import { authenticateResultCall, getYellowBarCall } from '../request/app_main_request';
-import { INITIAL_TAB, indexForMainTab, indexOfTab, keepTab, tabAt, tabMineIndex, visibleTabs, type MainTabId } from './main_tabs';
+import { INITIAL_SHOW_TASK_TAB, INITIAL_TAB, indexForMainTab, indexOfTab, keepTab, tabAt, tabMineIndex, visibleTabs, type MainTabId } from './main_tabs';
 import { connectAppHelpers } from './app_helper_setup';
 import { openAgreementProtocol } from './agreement_protocol_opener';
 
@@ -48,7 +48,7 @@ export const defaultLocationPermissions: LocationPermissions = {
 };
 
 export class AppMainPageState {
-  showTaskTab = false;
+  showTaskTab = INITIAL_SHOW_TASK_TAB;
   locationServiceStarted = false;
   /** The shown tab, by identity (see `currentIndex`). */
   currentTab: MainTabId = INITIAL_TAB;

@@ -11,6 +11,9 @@ export const TAB_MINE = 3;
 /** The tab the main page opens on. */
 export const INITIAL_TAB: MainTabId = 'waybill';
 
+/** Whether the main page opens with the task-sources tab, before any stored decision is read. */
+export const INITIAL_SHOW_TASK_TAB = false;
+
 /** The tabs shown, in order: home, waybills, task sources (only when enabled), mine. */
 export function visibleTabs(showTaskTab: boolean): MainTabId[] {
   return showTaskTab ? ['home', 'waybill', 'task', 'mine'] : ['home', 'waybill', 'mine'];
