@@ -17,7 +17,10 @@ function sourceFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const p = path.join(dir, e.name);
     if (e.isDirectory()) return e.name === 'node_modules' ? [] : sourceFiles(p);
-    return /\.(js|tsx?)$/.test(e.name) && !/\.(test|d)\.tsx?$/.test(e.name) ? [p] : [];
+    if (!/\.(js|tsx?)$/.test(e.name) || /\.(test|d)\.tsx?$/.test(e.name)) return [];
+    // A module with a browser twin beside it is not in the browser build.
+    const twin = /\.(js|tsx?)$/.exec(e.name) && p.replace(/\.(js|tsx?)$/, '.web.$1');
+    return !/\.web\./.test(e.name) && twin && fs.existsSync(twin) ? [] : [p];
   });
 }
 
@@ -57,6 +60,7 @@ function slimExports(pkg: Package): Map<string, string> {
 }
 
 const importers: Record<Package, () => string[]> = {
+  // The app's modules as the browser build takes them.
   native: () => sourceFiles(path.join(ROOT, 'src')),
   core: () => sourceFiles(path.join(packageDir('native'), 'lib', 'module')),
   routers: () => sourceFiles(path.join(packageDir('core'), 'lib', 'module')),

@@ -10,7 +10,7 @@
  * store in memory, unreadable device information leaves a generated device id; both are
  * logged and the root view is rendered anyway.
  */
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import React, { useMemo, useState, useSyncExternalStore } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -25,6 +25,7 @@ import { crashReport } from './platform/crash_report/crash_report';
 import { initialSafeAreaMetrics } from './platform/safe_area_metrics';
 import { ErrorGuard, installGlobalErrorHandlers } from './platform/crash_report/error_guard';
 import { YellowBarModel, YellowBarModelContext } from './provider/provider_model';
+import { AppNavigationContainer } from './route/navigation_container';
 import { OwnRouteNames, navigationRef, onNavigationStateChange, type RootParamList } from './route/navigator';
 import { PageContextProvider } from './route/page_context';
 import { lazyPage, preloadModule } from './route/lazy_page';
@@ -111,7 +112,7 @@ export function TavoDriverApp({ initialRoute }: { initialRoute?: RouteName } = {
   const [metrics] = useState(initialSafeAreaMetrics);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer
+      <AppNavigationContainer
         ref={navigationRef}
         theme={appTheme}
         documentTitle={{ enabled: false }}
@@ -131,7 +132,7 @@ export function TavoDriverApp({ initialRoute }: { initialRoute?: RouteName } = {
           <Stack.Screen name={OwnRouteNames.photoView} component={PhotoViewRouteScreen} options={{ animation: 'none' }} />
           <Stack.Screen name={OwnRouteNames.subscribeTaskResources} component={SubscribeTaskResourcesRouteScreen} />
         </Stack.Navigator>
-      </NavigationContainer>
+      </AppNavigationContainer>
       {appRootExtras.map((Extra, i) => (
         <Extra key={i} />
       ))}

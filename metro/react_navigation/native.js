@@ -6,8 +6,8 @@
  * own: a name the app starts to import must be added here (metro/react_navigation.test.ts
  * checks that every one is).
  */
-export { NavigationContainer } from '@react-navigation/native/lib/module/NavigationContainer.js';
 export { DefaultTheme } from '@react-navigation/native/lib/module/theming/DefaultTheme.js';
+export { BaseNavigationContainer } from '@react-navigation/core/lib/module/BaseNavigationContainer.js';
 export { StackActions, StackRouter } from '@react-navigation/routers/lib/module/StackRouter.js';
 export { createNavigationContainerRef } from '@react-navigation/core/lib/module/createNavigationContainerRef.js';
 export { createNavigatorFactory } from '@react-navigation/core/lib/module/createNavigatorFactory.js';

@@ -1,8 +1,9 @@
-import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { DefaultTheme, createNavigationContainerRef, useTheme, type ParamListBase } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { AppNavigationContainer } from './navigation_container.web';
 import { createStackNavigator } from './stack_navigator.web';
 
 type Params = { a: undefined; b: undefined; modal: undefined };
@@ -14,18 +15,33 @@ function Page({ name }: { name: string }) {
 }
 const counts: Record<string, number> = {};
 
+const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#F0F5FD' } };
+const events = { ready: jest.fn(), states: jest.fn() };
+
+function ThemedPage() {
+  return <Text testID="themed">{useTheme().colors.background}</Text>;
+}
+
+/** The stack as the browser build runs it: in the browser build's own navigation container. */
 function mount() {
   const ref = createNavigationContainerRef<ParamListBase>();
   render(
-    <NavigationContainer ref={ref}>
+    <AppNavigationContainer ref={ref} theme={theme} documentTitle={{ enabled: false }} onReady={events.ready} onStateChange={events.states}>
       <Stack.Navigator initialRouteName="a" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="a">{() => <Page name="a" />}</Stack.Screen>
+        <Stack.Screen name="a">
+          {() => (
+            <>
+              <Page name="a" />
+              <ThemedPage />
+            </>
+          )}
+        </Stack.Screen>
         <Stack.Screen name="b">{() => <Page name="b" />}</Stack.Screen>
         <Stack.Screen name="modal" options={{ presentation: 'transparentModal' }}>
           {() => <Page name="modal" />}
         </Stack.Screen>
       </Stack.Navigator>
-    </NavigationContainer>,
+    </AppNavigationContainer>,
   );
   return ref;
 }
@@ -39,6 +55,18 @@ function shown(name: string): boolean {
 }
 
 describe('the browser stack', () => {
+  it("runs in the browser build's container: the app's theme, the ref, the ready and state-change calls", () => {
+    events.ready.mockClear();
+    events.states.mockClear();
+    const ref = mount();
+    expect(screen.getByTestId('themed')).toHaveTextContent('#F0F5FD');
+    expect(ref.isReady()).toBe(true);
+    expect(events.ready).toHaveBeenCalledTimes(1);
+    act(() => ref.navigate('b'));
+    expect(ref.getCurrentRoute()?.name).toBe('b');
+    expect(events.states).toHaveBeenLastCalledWith(expect.objectContaining({ index: 1 }));
+  });
+
   beforeEach(() => {
     for (const k of Object.keys(counts)) delete counts[k];
   });
