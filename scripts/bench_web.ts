@@ -20,7 +20,7 @@
  * scripts), the median first contentful paint and the median time to the end point, and the
  * ratios to the blank app. A benchmark, not a test: nothing is asserted.
  *
- * Settings: BENCH_LOADS (7 per kind), CHROMIUM_PATH (/usr/bin/chromium), BENCH_APP_DIST (a web
+ * Settings: BENCH_LOADS (15 per kind), CHROMIUM_PATH (/usr/bin/chromium), BENCH_APP_DIST (a web
  * build of this app to measure instead of building one), BENCH_KEEP=1 keeps the blank build.
  */
 import { execFileSync } from 'node:child_process';
@@ -36,7 +36,9 @@ import { services } from '../devserver/services';
 
 export const ROOT = path.resolve(__dirname, '..');
 const TEMPLATE = 'expo-template-blank-typescript@~56.0.0';
-const LOADS = Number(process.env.BENCH_LOADS ?? 7);
+// First contentful paint moves by up to a third from load to load on a busy machine: 15 loads a kind
+// give medians that hold from run to run.
+const LOADS = Number(process.env.BENCH_LOADS ?? 15);
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 /** Where this app's web build for the benchmarks goes (dist-* is ignored by git). */
 export const APP_BUILD_DIR = path.join(ROOT, 'dist-bench');
