@@ -8,7 +8,6 @@ import { Logger } from './logger/logger';
 import { LOG_PURGE_INTERVAL_MS, _launchStartPage, tryClearLogs } from './main';
 import { setCrashReport, type CrashReport } from './platform/crash_report/crash_report';
 import * as lazyPages from './route/lazy_page';
-import { loadLaterPages, loadMainPages } from './route/main_pages_loader';
 import * as deviceInfo from './util/device_info';
 import { deviceState } from './util/device_util';
 import { PrefKeys, sharedPreferences } from './util/shared_preferences_util';
@@ -73,16 +72,15 @@ describe('_launchStartPage', () => {
     await screen.findByTestId('placeholder:/home');
   });
 
-  it("asks at start for the main page's file alone, and only when the main page is the first screen", async () => {
+  it("fetches no page file during start-up, whichever the first screen: the main page's outline asks for its file once drawn", async () => {
     const preload = jest.spyOn(lazyPages, 'preloadModule').mockResolvedValue(undefined);
-    await launch();
-    expect(preload).not.toHaveBeenCalled();
+    await _launchStartPage(() => undefined);
     sharedPreferences.setBool(PrefKeys.launchGuidePage, false);
     await sharedPreferences.flush();
     sharedPreferences.resetInMemory();
-    await launch();
-    expect(preload.mock.calls).toEqual([[loadMainPages]]);
-    expect(preload).not.toHaveBeenCalledWith(loadLaterPages);
+    await _launchStartPage(() => undefined);
+    expect(globalValue.loadGuidePage).toBe(false);
+    expect(preload).not.toHaveBeenCalled();
   });
 
   it('renders the root with an empty store when the store cannot be opened', async () => {

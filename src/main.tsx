@@ -28,8 +28,8 @@ import { YellowBarModel, YellowBarModelContext } from './provider/provider_model
 import { AppNavigationContainer } from './route/navigation_container';
 import { OwnRouteNames, navigationRef, onNavigationStateChange, type RootParamList } from './route/navigator';
 import { PageContextProvider } from './route/page_context';
-import { lazyPage, preloadModule } from './route/lazy_page';
-import { loadLaterPages, loadMainPages } from './route/main_pages_loader';
+import { lazyPage } from './route/lazy_page';
+import { loadLaterPages } from './route/main_pages_loader';
 import { onGenerateRoute } from './route/route';
 import { createStackNavigator } from './route/stack_navigator';
 import { ALL_ROUTE_NAMES, RouteNames, type RouteName } from './route/route_names';
@@ -216,11 +216,9 @@ export async function _launchStartPage(runApp: RunApp = registerRoot): Promise<v
   }
   tryClearLogs();
   globalValue.loadGuidePage = sharedPreferences.getBool(PrefKeys.launchGuidePage) ?? true;
-  // The main page and its waybill tab are in a file of their own, loaded when first opened.
-  // When the main page is the first screen its file (that file only) is asked for now, while
-  // start-up goes on; the main page's outline is drawn until it is there (route.tsx). A failure
-  // is tried again when the page is drawn.
-  if (!globalValue.loadGuidePage) void preloadModule(loadMainPages).catch(() => undefined);
+  // The main page and its waybill tab are in a file of their own. When the main page is the
+  // first screen, its outline is drawn first and asks for that file once it is on screen
+  // (route.tsx): fetched earlier, the file would be run before the outline is drawn.
   try {
     await initDeviceInfo();
   } catch (e) {
