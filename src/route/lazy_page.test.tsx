@@ -8,6 +8,17 @@ function ThePage({ label }: { label: string }) {
   return <Text testID="the-page">{label}</Text>;
 }
 
+/** Shows "failed" once a page below has thrown. */
+class Boundary extends React.Component<{ children: React.ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  render() {
+    return this.state.failed ? <Text testID="failed" /> : this.props.children;
+  }
+}
+
 describe('lazyPage', () => {
   it('fetches the module on first showing only, shows the fallback meanwhile, then the page with its props', async () => {
     let resolve: (m: { ThePage: typeof ThePage }) => void = () => undefined;
@@ -57,15 +68,6 @@ describe('lazyPage', () => {
       const load = jest.fn<Promise<{ ThePage: typeof ThePage }>, []>(() => Promise.reject(new Error('offline')));
       const Page = lazyPage(load, 'ThePage', Frame as React.ComponentType<object>);
       jest.spyOn(console, 'error').mockImplementation(() => {});
-      class Boundary extends React.Component<{ children: React.ReactNode }, { failed: boolean }> {
-        state = { failed: false };
-        static getDerivedStateFromError() {
-          return { failed: true };
-        }
-        render() {
-          return this.state.failed ? <Text testID="failed" /> : this.props.children;
-        }
-      }
       render(
         <Boundary>
           <React.Suspense fallback={<Text testID="waiting" />}>
@@ -86,15 +88,6 @@ describe('lazyPage', () => {
       .mockImplementation(() => Promise.resolve({ ThePage }));
     const Page = lazyPage(load, 'ThePage');
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    class Boundary extends React.Component<{ children: React.ReactNode }, { failed: boolean }> {
-      state = { failed: false };
-      static getDerivedStateFromError() {
-        return { failed: true };
-      }
-      render() {
-        return this.state.failed ? <Text testID="failed" /> : this.props.children;
-      }
-    }
     const open = () =>
       render(
         <Boundary>
