@@ -356,6 +356,40 @@ describe('the abnormality report form', () => {
     }
   });
 
+  it('a report submitted before a code 1 is sent once after the re-login when the driver has left, and its late success closes nothing and shows nothing', async () => {
+    let finish: ((reply: unknown) => void) | undefined;
+    jest.spyOn(LoginManager, 'tokenLogin').mockImplementation(async (cb) => {
+      finish = cb as (reply: unknown) => void;
+    });
+    const posts = jest.spyOn(WaybillAbnormalReportBloc.prototype, 'postAbnormal');
+    replies['/report/create.html'] = [{ code: 1, message: '登录已过期' }, { code: 0, message: '成功' }];
+    const view = await open();
+    await fillForm();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await act(async () => fireEvent.press(screen.getByText('提  交')));
+      await waitFor(() => expect(finish).toBeDefined());
+      expect(loadingShown()).toBe(true);
+      // The back key closes "正在提交...", then the form; the list below opens another page's loading dialog.
+      await act(async () => loading.dismissLoadingDialog());
+      await act(async () => view.rerender(<OverlayHost />));
+      await act(async () => loading.showLoadingDialog(undefined, '正在加载...'));
+      await act(async () => finish!({ code: 0, data: { nextAutoLoginToken: 'tk-2' } }));
+      await act(async () => {
+        await (posts.mock.results[0]!.value as Promise<unknown>);
+      });
+      const sent = requests('/report/create.html').map((r) => JSON.parse(r.body.toString()) as unknown);
+      expect(sent).toHaveLength(2);
+      expect(sent[1]).toEqual(sent[0]);
+      await act(async () => void jest.advanceTimersByTime(3000));
+      expect(pop).not.toHaveBeenCalled();
+      expect(screen.queryByText('报备成功')).toBeNull();
+      expect(screen.getByText('正在加载...')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it.each([
     [[{ code: 2, message: '重复报备' }], undefined, '重复报备'],
     [[{ code: 2 }], undefined, '服务器异常'],
