@@ -356,6 +356,20 @@ describe('the abnormality report form', () => {
     }
   });
 
+  it('a tap that finds a submit under way (its loading dialog closed by the back key) is still recorded, and sends nothing', async () => {
+    jest.spyOn(LoginManager, 'tokenLogin').mockImplementation(() => new Promise(() => {}));
+    replies['/report/create.html'] = [{ code: 1 }];
+    await open();
+    await fillForm();
+    await act(async () => fireEvent.press(screen.getByText('提  交')));
+    await waitFor(() => expect(LoginManager.tokenLogin).toHaveBeenCalledTimes(1));
+    await act(async () => loading.dismissLoadingDialog());
+    await act(async () => fireEvent.press(screen.getByText('提  交')));
+    expect(events.filter((e) => e === '运单操作 > 报备异常 > 报备落地页 > 点击提交')).toHaveLength(2);
+    expect(loadingShown()).toBe(false);
+    expect(requests('/report/create.html')).toHaveLength(1);
+  });
+
   it('a report submitted before a code 1 is sent once after the re-login when the driver has left, and its late success closes nothing and shows nothing', async () => {
     let finish: ((reply: unknown) => void) | undefined;
     jest.spyOn(LoginManager, 'tokenLogin').mockImplementation(async (cb) => {

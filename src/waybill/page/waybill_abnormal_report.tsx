@@ -157,9 +157,10 @@ export function WaybillAbnormalReportPage({ waybillId, aMapLocation }: WaybillAb
   };
 
   const onSubmit = () => {
+    // Every tap is recorded, before any check.
+    TrackHelper.instance.trackEvent('点击按钮', ABNORMAL_SUBMIT_LABEL);
     // One submit at a time, none after "报备成功" and none while a photo is still uploading.
     if (!submit.canStart()) return;
-    TrackHelper.instance.trackEvent('点击按钮', ABNORMAL_SUBMIT_LABEL);
     if (!selectedModel) {
       showToastMsg('请选择报备类型');
       return;

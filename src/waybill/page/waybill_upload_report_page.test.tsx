@@ -185,6 +185,22 @@ describe('the receipt upload page', () => {
     expect(page.isClosed()).toBe(false);
   });
 
+  it('a tap that finds a submit under way (its loading dialog closed by the back key) is still recorded, and sends nothing', async () => {
+    jest.spyOn(LoginManager, 'tokenLogin').mockImplementation(() => new Promise(() => {}));
+    replies['/waybill/uploadReceipt.html'] = [{ code: 1 }];
+    await open();
+    await add('拍照');
+    await waitFor(() => expect(tiles()).toBe(1));
+    await act(async () => fireEvent.press(screen.getByText('提  交')));
+    await waitFor(() => expect(LoginManager.tokenLogin).toHaveBeenCalledTimes(1));
+    await act(async () => void handleBackKey());
+    expect(loadingShown()).toBe(false);
+    await act(async () => fireEvent.press(screen.getByText('提  交')));
+    expect(events).toEqual(['运单操作 > 上传回单 > 上传回单落地页 > 点击提交', '运单操作 > 上传回单 > 上传回单落地页 > 点击提交']);
+    expect(loadingShown()).toBe(false);
+    expect(requests('/waybill/uploadReceipt.html')).toHaveLength(1);
+  });
+
   it('a receipt submitted before a code 1 is sent once after the re-login when the driver has left, and its late success closes no page and shows nothing', async () => {
     let finish: ((reply: unknown) => void) | undefined;
     jest.spyOn(LoginManager, 'tokenLogin').mockImplementation(async (cb) => {

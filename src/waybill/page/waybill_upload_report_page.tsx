@@ -67,9 +67,10 @@ export function WaybillUploadReportPage({ waybillId, onClose: close }: WaybillUp
   };
 
   const onSubmit = () => {
+    // Every tap is recorded, before any check.
+    TrackHelper.instance.trackEvent('点击按钮', SUBMIT_LABEL);
     // One submit at a time, and none after a success or while a photo is still uploading.
     if (!submit.canStart()) return;
-    TrackHelper.instance.trackEvent('点击按钮', SUBMIT_LABEL);
     if (photos.length === 0) {
       showToastMsg(NO_RECEIPT_PHOTO_TEXT);
       return;
