@@ -15,6 +15,7 @@ import { PageContextProvider } from '../../route/page_context';
 import { TakePicturePlugin } from '../../take_picture_plugin/take_picture_plugin';
 import { TrackHelper } from '../../track/track_helper';
 import { ImageHelper } from '../../util/image_helper';
+import { PermissionHelper } from '../../util/permission_helper';
 import { WaybillAbnormalReportBloc } from '../bloc/waybill_abnormal_report_bloc';
 import { abnormalCoordinate, abnormalStamp, failureText, WaybillAbnormalReportPage } from './waybill_abnormal_report';
 
@@ -201,6 +202,28 @@ describe('the abnormality report form', () => {
     expect(pushOwnRoute).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ urls: ['http://oss.example.com/p1.jpg', 'http://oss.example.com/p2.jpg'], startIndex: 1 }));
     await press('photo-delete:0');
     expect(tiles()).toBe(1);
+  });
+
+  it('stamps a photo with the time the camera is asked for it, not that of the tap', async () => {
+    const tap = Date.UTC(2021, 2, 4, 16, 30, 5);
+    const later = tap + 3 * 60 * 1000 + 17 * 1000;
+    let grant: (yes: boolean) => void = () => {};
+    jest.spyOn(PermissionHelper, 'requestCameraPermission').mockImplementation(() => new Promise((resolve) => (grant = resolve)));
+    await open();
+    jest.useFakeTimers({ now: tap, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await press('photo-add');
+      expect(PermissionHelper.requestCameraPermission).toHaveBeenCalledTimes(1);
+      // The driver answers the permission request a few minutes later.
+      jest.setSystemTime(later);
+      await act(async () => grant(true));
+      await waitFor(() => expect(camera.calls).toHaveLength(1));
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(camera.calls[0]?.args).toEqual({ waterText: abnormalStamp(later, FIX) });
+    expect(abnormalStamp(later, FIX)).not.toBe(abnormalStamp(tap, FIX));
+    await waitFor(() => expect(tiles()).toBe(1));
   });
 
   it.each([

@@ -205,7 +205,7 @@ export function WaybillAbnormalReportPage({ waybillId, aMapLocation }: WaybillAb
           { fontSize: ScreenAdapt.px(44), lineHeight: line, minHeight: line * 4 + ScreenAdapt.px(48), maxHeight: line * 10 + ScreenAdapt.px(48), padding: ScreenAdapt.px(24), marginVertical: ScreenAdapt.px(36) },
         ]}
       />
-      <PhotoStepGrid step={photoStep} onAdd={() => runPhotoAction(photoStep.fromCamera(abnormalStamp(Date.now(), aMapLocation)))} />
+      <PhotoStepGrid step={photoStep} onAdd={() => runPhotoAction(photoStep.fromCamera(() => abnormalStamp(Date.now(), aMapLocation)))} />
     </ReportFormFrame>
   );
 }

@@ -61,7 +61,7 @@ export function WaybillUploadReportPage({ waybillId, onClose: close }: WaybillUp
       itemNames: ['拍照', '从相册中选择'],
       itemClickCallback: (index) => {
         handle.close();
-        runPhotoAction(index === 0 ? photoStep.fromCamera('') : photoStep.fromGallery());
+        runPhotoAction(index === 0 ? photoStep.fromCamera(() => '') : photoStep.fromGallery());
       },
     });
   };
