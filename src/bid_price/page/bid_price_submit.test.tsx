@@ -4,6 +4,7 @@ import React from 'react';
 import { replyJson } from '../../../test-support/http_server';
 import { withTestServer } from '../../../test-support/config_test_server';
 import { isLoadingDisplay } from '../../common_widget/loading_dialog';
+import { handleBackKey } from '../../common_widget/overlay/back_key';
 import { currentSnackBar, resetOverlay, topEntry } from '../../common_widget/overlay/overlay';
 import { OverlayHost } from '../../common_widget/overlay/overlay_host';
 import { globalValue } from '../../global/global_value';
@@ -15,6 +16,7 @@ import { AppMainEvent, eventBus } from '../../util/event_bus_util';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import { advice } from '../../../test-support/bid_price_samples';
 import { BidResponse } from '../bean/bid_response';
+import * as bidPriceRequest from '../request/bid_price_request';
 import { BidPriceForm } from './bid_price_form';
 import { LABEL_CHANGE, LABEL_CONFIRM, LABEL_SUBMIT, commitFailureText, onSubmitBidPriceTap, type BidSubmitHost } from './bid_price_submit';
 
@@ -44,11 +46,15 @@ const stack = (...routes: { key: string; name: string }[]) => onNavigationStateC
 const bidPageOpen = () => currentRoutes().some((r) => r.key === BID_PAGE.key);
 
 const replies: { check: unknown[]; commit: unknown[] } = { check: [], commit: [] };
-const server = withTestServer(['gatewayBaseUrl'], (req, res) => {
+/** While set, the commit is answered only once it has been released. */
+let commitGate: Promise<void> | undefined;
+const server = withTestServer(['gatewayBaseUrl'], async (req, res) => {
   const which = req.url.includes('checkShipmentContract') ? 'check' : 'commit';
+  if (which === 'commit' && commitGate) await commitGate;
   replyJson(res, replies[which].shift() ?? { code: 0, message: '成功', data: which === 'check' ? { status: 1, level: 'force' } : null });
 });
 
+const checks = () => server.requests.filter((r) => r.url.includes('checkShipmentContract'));
 const commits = () => server.requests.filter((r) => r.url.includes('commitPrice')).map((r) => JSON.parse(r.body.toString()) as { submitAck: Record<string, unknown> });
 const snack = () => currentSnackBar();
 let events: AppMainEvent[];
@@ -70,6 +76,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   replies.check = [];
   replies.commit = [];
+  commitGate = undefined;
   await act(async () => resetOverlay());
   stack(HOME, BID_PAGE);
   sharedPreferences.resetInMemory();
@@ -232,9 +239,9 @@ describe('the commit replies', () => {
   });
 
   it.each`
-    what                                                  | last                                        | lands
-    ${'a success still shows "竞价成功" on "竞价中"'}     | ${{ code: 0, message: '成功', data: null }} | ${true}
-    ${'a refusal shows nothing of the page that has gone'} | ${{ code: 2, message: '竞价已结束' }}       | ${false}
+    what                                                                               | last                                        | lands
+    ${'a late success still shows "竞价成功" and marks "竞价中", but pops no page and switches no tab'} | ${{ code: 0, message: '成功', data: null }} | ${true}
+    ${'a refusal shows nothing of the page that has gone'}                            | ${{ code: 2, message: '竞价已结束' }}       | ${false}
   `(
     'the carrier leaves the bid page during "正在报价...": the commit is repeated after the re-login, and $what',
     async ({ last, lands }: { last: unknown; lands: boolean }) => {
@@ -248,27 +255,80 @@ describe('the commit replies', () => {
       await confirmCode('6688');
       await waitFor(() => expect(finish).toBeDefined());
       expect(isLoadingDisplay).toBe(true);
-      // back to the task detail: the bid page leaves the stack
-      await act(async () => stack(HOME, { key: 'task-detail-1', name: '/taskDetail' }));
+      // back to the task detail, and on from there to another page: the bid page leaves the stack
+      await act(async () => stack(HOME, { key: 'task-detail-1', name: '/taskDetail' }, { key: 'project-1', name: '/myTask' }));
       expect(h.isAlive()).toBe(false);
       await act(async () => finish!({ code: 0, data: { nextAutoLoginToken: 'tk-2' } }));
       await waitFor(() => expect(commits()).toHaveLength(2));
       expect(commits()[1]).toEqual(commits()[0]);
       // the end of the commit: its own loading dialog closes
       await waitFor(() => expect(isLoadingDisplay).toBe(false));
+      // Events arrive in firing order: once this one is there, a tab switch of the commit would be too.
+      const marker = new AppMainEvent('Mine');
+      eventBus.fire(marker);
+      await waitFor(() => expect(events).toContain(marker));
+      expect(events).toEqual([marker]);
+      expect(popUntil).not.toHaveBeenCalled();
       if (lands) {
         expect(snack()).toMatchObject({ text: '竞价成功', seconds: 4, routeKey: undefined });
-        expect(popUntil).toHaveBeenCalledWith('/home');
         expect(globalValue.bidListTab).toBe(1);
-        await waitFor(() => expect(events).toEqual([new AppMainEvent('TaskSource', 'BidTaskList')]));
       } else {
         expect(snack()).toBeUndefined();
-        expect(popUntil).not.toHaveBeenCalled();
         expect(globalValue.bidListTab).toBe(-1);
       }
       expect(tokenLogin).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('while a commit runs, also after the back key closed "正在报价...", "提交竞价" opens nothing; once it has ended it starts again', async () => {
+    let release: () => void = () => {};
+    commitGate = new Promise<void>((resolve) => (release = resolve));
+    replies.commit.push({ code: 2, message: '竞价已结束' });
+    const h = host();
+    await tapSubmit(h);
+    await confirmCode('6688');
+    await waitFor(() => expect(commits()).toHaveLength(1));
+    expect(screen.getByText('正在报价...')).toBeTruthy();
+    act(() => void handleBackKey());
+    expect(isLoadingDisplay).toBe(false);
+    // The tap would show "正在加载..." at once and check the agreement again.
+    act(() => onSubmitBidPriceTap(h));
+    expect(isLoadingDisplay).toBe(false);
+    expect(topEntry()).toBeUndefined();
+    await act(async () => release());
+    await waitFor(() => expect(snack()?.text).toBe('竞价已结束'));
+    expect(checks()).toHaveLength(1);
+    expect(screen.queryByTestId('submit-price-dialog')).toBeNull();
+    // The commit has ended: the next tap checks the agreement and asks for a code again.
+    act(() => onSubmitBidPriceTap(h));
+    expect(await screen.findByTestId('submit-price-dialog')).toBeTruthy();
+    expect(checks()).toHaveLength(2);
+    expect(commits()).toHaveLength(1);
+  });
+
+  it('two confirmations opened before the commit (two taps during the agreement check): only the first confirmed one is sent', async () => {
+    let release: () => void = () => {};
+    commitGate = new Promise<void>((resolve) => (release = resolve));
+    const sent = jest.spyOn(bidPriceRequest, 'bidPriceCommitCall');
+    const h = host();
+    await render(<OverlayHost />);
+    act(() => {
+      onSubmitBidPriceTap(h);
+      onSubmitBidPriceTap(h);
+    });
+    await waitFor(() => expect(screen.getAllByTestId('submit-price-dialog')).toHaveLength(2));
+    for (const i of [1, 0]) {
+      fireEvent.changeText(screen.getAllByTestId('sms-code-input')[i]!, '6688');
+      fireEvent.press(screen.getAllByTestId('positive-btn:同意并提交报价')[i]!);
+      await waitFor(() => expect(screen.queryAllByTestId('submit-price-dialog')).toHaveLength(i));
+    }
+    // A commit is sent as soon as its confirmation has handed over the code.
+    expect(sent).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(commits()).toHaveLength(1));
+    await act(async () => release());
+    await waitFor(() => expect(popUntil).toHaveBeenCalledTimes(1));
+    expect(commits()).toHaveLength(1);
+  });
 
   it('sends nothing without a stored carrier id and shows "服务器错误"', async () => {
     sharedPreferences.setInt(PrefKeys.vendorId, undefined);

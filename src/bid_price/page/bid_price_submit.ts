@@ -12,8 +12,11 @@
  *   never again: a code 1 to that repeat ends the submission too.
  * - A commit the carrier has confirmed with his SMS code is his, not the page's: when he
  *   leaves the bid page during "正在报价...", the commit and its one repeat after a re-login
- *   still complete, and a success still shows "竞价成功" and lands on "竞价中" (both belong to
- *   the app). Only the bid page's own steps (its messages) are skipped once it is gone.
+ *   still complete, and a success still shows "竞价成功" (it belongs to the app) and marks
+ *   "竞价中" for the bidding list. The page's own steps (its messages, and the way back to the
+ *   main page, which would close the pages opened since) are skipped once it is gone.
+ * - One commit at a time: while one is under way (its request, its re-login, its repeat),
+ *   "提交竞价" starts nothing, also after the back key has closed "正在报价...".
  */
 import { dismissLoadingDialog, showLoadingDialog } from '../../common_widget/loading_dialog';
 import { showSnackBar } from '../../common_widget/overlay/overlay';
@@ -62,12 +65,22 @@ export function commitFailureText(error: string): string {
   return error;
 }
 
+/** The bid pages (by their form, one per page) whose commit is under way. */
+const committing = new WeakSet<BidPriceForm>();
+
+/** Whether a commit of this bid page is under way. */
+function isCommitting(host: BidSubmitHost): boolean {
+  return committing.has(host.form);
+}
+
 function showPageMessage(host: BidSubmitHost, text: string): void {
   showSnackBar(text, { seconds: MESSAGE_SECONDS, context: host.context });
 }
 
 /** The button "提交竞价": the agreement gate. */
 export function onSubmitBidPriceTap(host: BidSubmitHost): void {
+  // A commit under way is the one submission: no second check, confirmation or commit.
+  if (isCommitting(host)) return;
   showLoadingDialog(host.context, LOADING_CHECK_TEXT);
   checkCarriageAgreement(
     host.context,
@@ -95,16 +108,31 @@ export function submitBidPriceButtonClick(host: BidSubmitHost): void {
   });
 }
 
-/** After a successful bid: the main page, with the bidding list's "竞价中" tab. */
-function landOnBiddingList(text: string): void {
+/**
+ * After a successful bid: "竞价成功" and the bidding list's "竞价中" tab marked; while the bid
+ * page is still open, the main page with its task-source tab. A bid page that has gone
+ * meanwhile leaves the pages the carrier has opened since as they are.
+ */
+function landOnBiddingList(text: string, pageOpen: boolean): void {
   showSnackBar(text, { seconds: MESSAGE_SECONDS });
   globalValue.bidListTab = 1;
+  if (!pageOpen) return;
   popUntil(RouteNames.home);
   eventBus.fire(new AppMainEvent('TaskSource', 'BidTaskList'));
 }
 
 /** The commit with the SMS code and the rule copies of the validation; resolves when it has ended. */
 export async function submitBidPrice(host: BidSubmitHost, smsCode: string, copies: GuideBidRule[]): Promise<void> {
+  if (isCommitting(host)) return;
+  committing.add(host.form);
+  try {
+    await commit(host, smsCode, copies);
+  } finally {
+    committing.delete(host.form);
+  }
+}
+
+async function commit(host: BidSubmitHost, smsCode: string, copies: GuideBidRule[]): Promise<void> {
   const loading = new OwnLoadingDialog();
   loading.show(host.context, LOADING_COMMIT_TEXT);
   const vendorId = sharedPreferences.getInt(PrefKeys.vendorId);
@@ -120,7 +148,7 @@ export async function submitBidPrice(host: BidSubmitHost, smsCode: string, copie
   switch (outcome.kind) {
     case 'success':
       loading.close(alive, host.context);
-      landOnBiddingList(outcome.value);
+      landOnBiddingList(outcome.value, alive);
       return;
     case 'failure':
       loading.close(alive, host.context);

@@ -2,7 +2,12 @@
  * Page logic of the abnormality report: the type list, the photo upload and the report. The
  * type list and the report are repeated once after a re-login that brings a new token; when
  * no repeat follows (the re-login failed, or the repeat met an expired session again) the
- * caller's `onLoginFailed` runs instead of its callback. Nothing runs once the bloc is disposed.
+ * caller's `onLoginFailed` runs instead of its callback.
+ *
+ * The type list and the photos belong to the form: nothing of them runs once the bloc is
+ * disposed. A report the driver has submitted is his: it is repeated after a re-login also
+ * when he has left the form meanwhile, and its callbacks still answer, so the caller looks
+ * for its form itself before it touches the screen.
  */
 import { BlocProvider } from '../../bloc/bloc_provider';
 import type { Outcome } from '../../http/envelope';
@@ -25,6 +30,7 @@ export class WaybillAbnormalReportBloc extends BlocProvider<unknown> {
     super();
   }
 
+  /** A call of the form's own, with its re-login: nothing once the form has closed. */
   private relogin<T>(call: () => Promise<Outcome<T>>): Promise<ReloginOutcome<T>> {
     return callWithRelogin(call, { manualLoginCallback: this.manualLoginCallback, isAlive: () => !this.isClosed });
   }
@@ -62,7 +68,8 @@ export class WaybillAbnormalReportBloc extends BlocProvider<unknown> {
 
   /**
    * Creates the report; `callback` gets (true, "报备成功") or (false, the message or error key).
-   * Settles once the report has ended.
+   * Settles once the report has ended. Not tied to the form: a submitted report goes on (with
+   * its repeat after a re-login) when the form closes meanwhile, and still answers.
    */
   async postAbnormal(
     coordinate: string,
@@ -73,7 +80,9 @@ export class WaybillAbnormalReportBloc extends BlocProvider<unknown> {
     callback: (ok: boolean, text: string) => void,
     onLoginFailed?: () => void,
   ): Promise<void> {
-    const outcome = await this.relogin(() => postAbnormalCall(coordinate, reportType, imageUrlList, waybillId, remark));
+    const outcome = await callWithRelogin(() => postAbnormalCall(coordinate, reportType, imageUrlList, waybillId, remark), {
+      manualLoginCallback: this.manualLoginCallback,
+    });
     if (outcome.kind === 'success') callback(true, REPORT_SUCCESS_TEXT);
     else if (outcome.kind === 'failure') callback(false, outcome.error);
     else if (outcome.kind === 'loginFailed') onLoginFailed?.();

@@ -1,4 +1,8 @@
-/** Page logic of the receipt upload: the photo upload and the receipt submit with its re-login. */
+/**
+ * Page logic of the receipt upload: the photo upload, which belongs to the page (nothing once
+ * the bloc is disposed), and the receipt submit with its re-login, which the driver has
+ * confirmed and which goes on without the page.
+ */
 import { BlocProvider } from '../../bloc/bloc_provider';
 import type { UploadFile } from '../../http/http_request';
 import { uploadImage } from '../../http/image_upload';
@@ -27,13 +31,12 @@ export class WaybillUploadReportBloc extends BlocProvider<unknown> {
    * a code-1 reply the submit is repeated once the re-login brings a new token; when no repeat
    * follows (the re-login failed, or the repeat met an expired session again) `onLoginFailed`
    * runs instead (the caller closes its loading dialog there). Settles once the submit has
-   * ended; nothing runs once the bloc is disposed.
+   * ended. Not tied to the page: a submitted receipt goes on (with its repeat after a
+   * re-login) when the page closes meanwhile, and its callbacks still answer, so the caller
+   * looks for its page itself before it touches the screen.
    */
   async postReport(waybillId: number, photos: readonly string[], callback: (ok: boolean, text: string) => void, onLoginFailed?: () => void): Promise<void> {
-    const outcome = await callWithRelogin(() => uploadReceiptCall(waybillId, photos), {
-      manualLoginCallback: this.manualLoginCallback,
-      isAlive: () => !this.isClosed,
-    });
+    const outcome = await callWithRelogin(() => uploadReceiptCall(waybillId, photos), { manualLoginCallback: this.manualLoginCallback });
     if (outcome.kind === 'success') callback(true, RECEIPT_SUCCESS_TEXT);
     // A refusal without a message is shown as "服务器异常".
     else if (outcome.kind === 'failure') callback(false, errorKeyText(outcome.error));

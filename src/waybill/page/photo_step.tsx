@@ -52,8 +52,11 @@ export interface PhotoStep {
   maxPhotos: number;
   /** Whether a picture is being compressed or uploaded now. */
   isUploading: () => boolean;
-  /** Asks for the camera and takes a picture stamped with `stamp` ('' for none). */
-  fromCamera: (stamp: string) => Promise<void>;
+  /**
+   * Asks for the camera and takes a picture stamped with what `stamp` gives ('' for none),
+   * asked for once the camera may be used, just before the picture is taken.
+   */
+  fromCamera: (stamp: () => string) => Promise<void>;
   /** Asks for the photos and picks one from the gallery. */
   fromGallery: () => Promise<void>;
   remove: (url: string) => void;
@@ -110,14 +113,15 @@ export function usePhotoStep({
     await uploadPicture(path);
   };
 
-  const fromCamera = async (stamp: string) => {
+  const fromCamera = async (stamp: () => string) => {
     if (!(await PermissionHelper.requestCameraPermission())) {
       showRequestPermissionDialog(context, '请开启相机权限和存储权限');
       return;
     }
     let path: string | undefined;
     try {
-      path = await TakePicturePlugin.takePhoto(stamp);
+      // The stamp of the moment the camera is asked for the picture, not that of the tap.
+      path = await TakePicturePlugin.takePhoto(stamp());
     } catch (e) {
       console.log(`camera failed: ${String(e)}`);
     }

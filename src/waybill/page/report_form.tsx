@@ -3,12 +3,17 @@
  * frame (title bar, a white card in a scrolling body, the bottom bar with "取  消" and
  * "提  交") and the submit, one at a time under the loading dialog, closing the page a
  * moment after a success.
+ *
+ * A submit the driver has started is his, not the page's: when he leaves the page meanwhile
+ * (during a re-login, say), it still ends, and then only its own loading dialog closes, if
+ * it is still up. Its message and the close belong to the page: a submit that ends after the
+ * page has gone shows nothing and closes nothing.
  */
 import React, { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { dismissLoadingDialog, showLoadingDialog } from '../../common_widget/loading_dialog';
+import { OwnLoadingDialog } from '../../common_widget/own_loading_dialog';
 import { Palette } from '../../common_widget/palette';
 import { TavoAppBar } from '../../common_widget/tavo_app_bar';
 import type { BuildContext } from '../../route/page_context';
@@ -56,14 +61,17 @@ export function useReportSubmit({ context, showToastMsg, isBusy, onSucceeded, lo
 
   const run = (post: ReportPost) => {
     submission.current = 'running';
-    showLoadingDialog(context, '正在提交...');
+    const loading = new OwnLoadingDialog();
+    loading.show(context, '正在提交...');
+    const closeLoading = () => loading.close(alive.current, context);
     const release = () => {
       if (submission.current === 'running') submission.current = 'idle';
     };
     post(
       (ok, text) => {
-        dismissLoadingDialog(context);
+        closeLoading();
         if (ok) submission.current = 'done';
+        // The page has gone: its message and its close go with it.
         if (!alive.current) return;
         showToastMsg(text);
         if (!ok) return;
@@ -73,10 +81,10 @@ export function useReportSubmit({ context, showToastMsg, isBusy, onSucceeded, lo
           onSucceeded();
         }, CLOSE_DELAY_MS);
       },
-      () => dismissLoadingDialog(context),
+      closeLoading,
     ).then(release, (e: unknown) => {
       console.log(`${logName} submit failed: ${String(e)}`);
-      dismissLoadingDialog(context);
+      closeLoading();
       release();
     });
   };

@@ -15,6 +15,7 @@ import { PageContextProvider } from '../../route/page_context';
 import { TakePicturePlugin } from '../../take_picture_plugin/take_picture_plugin';
 import { TrackHelper } from '../../track/track_helper';
 import { ImageHelper } from '../../util/image_helper';
+import { PermissionHelper } from '../../util/permission_helper';
 import { WaybillAbnormalReportBloc } from '../bloc/waybill_abnormal_report_bloc';
 import { abnormalCoordinate, abnormalStamp, failureText, WaybillAbnormalReportPage } from './waybill_abnormal_report';
 
@@ -203,6 +204,28 @@ describe('the abnormality report form', () => {
     expect(tiles()).toBe(1);
   });
 
+  it('stamps a photo with the time the camera is asked for it, not that of the tap', async () => {
+    const tap = Date.UTC(2021, 2, 4, 16, 30, 5);
+    const later = tap + 3 * 60 * 1000 + 17 * 1000;
+    let grant: (yes: boolean) => void = () => {};
+    jest.spyOn(PermissionHelper, 'requestCameraPermission').mockImplementation(() => new Promise((resolve) => (grant = resolve)));
+    await open();
+    jest.useFakeTimers({ now: tap, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await press('photo-add');
+      expect(PermissionHelper.requestCameraPermission).toHaveBeenCalledTimes(1);
+      // The driver answers the permission request a few minutes later.
+      jest.setSystemTime(later);
+      await act(async () => grant(true));
+      await waitFor(() => expect(camera.calls).toHaveLength(1));
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(camera.calls[0]?.args).toEqual({ waterText: abnormalStamp(later, FIX) });
+    expect(abnormalStamp(later, FIX)).not.toBe(abnormalStamp(tap, FIX));
+    await waitFor(() => expect(tiles()).toBe(1));
+  });
+
   it.each([
     ['the camera gives no photo', () => camera.on('takePicture', ''), undefined, 0],
     ['the compression fails', () => jest.spyOn(ImageHelper, 'compressAndGetFile').mockRejectedValue(new Error('disk')), '图片上传失败,请稍后再试', 0],
@@ -351,6 +374,54 @@ describe('the abnormality report form', () => {
       await act(async () => fireEvent.press(within(screen.getByTestId('abnormal-type-dialog')).getByText('取  消')));
       await act(async () => void jest.advanceTimersByTime(0));
       expect(pop).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a tap that finds a submit under way (its loading dialog closed by the back key) is still recorded, and sends nothing', async () => {
+    jest.spyOn(LoginManager, 'tokenLogin').mockImplementation(() => new Promise(() => {}));
+    replies['/report/create.html'] = [{ code: 1 }];
+    await open();
+    await fillForm();
+    await act(async () => fireEvent.press(screen.getByText('提  交')));
+    await waitFor(() => expect(LoginManager.tokenLogin).toHaveBeenCalledTimes(1));
+    await act(async () => loading.dismissLoadingDialog());
+    await act(async () => fireEvent.press(screen.getByText('提  交')));
+    expect(events.filter((e) => e === '运单操作 > 报备异常 > 报备落地页 > 点击提交')).toHaveLength(2);
+    expect(loadingShown()).toBe(false);
+    expect(requests('/report/create.html')).toHaveLength(1);
+  });
+
+  it('a report submitted before a code 1 is sent once after the re-login when the driver has left, and its late success closes nothing and shows nothing', async () => {
+    let finish: ((reply: unknown) => void) | undefined;
+    jest.spyOn(LoginManager, 'tokenLogin').mockImplementation(async (cb) => {
+      finish = cb as (reply: unknown) => void;
+    });
+    const posts = jest.spyOn(WaybillAbnormalReportBloc.prototype, 'postAbnormal');
+    replies['/report/create.html'] = [{ code: 1, message: '登录已过期' }, { code: 0, message: '成功' }];
+    const view = await open();
+    await fillForm();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await act(async () => fireEvent.press(screen.getByText('提  交')));
+      await waitFor(() => expect(finish).toBeDefined());
+      expect(loadingShown()).toBe(true);
+      // The back key closes "正在提交...", then the form; the list below opens another page's loading dialog.
+      await act(async () => loading.dismissLoadingDialog());
+      await act(async () => view.rerender(<OverlayHost />));
+      await act(async () => loading.showLoadingDialog(undefined, '正在加载...'));
+      await act(async () => finish!({ code: 0, data: { nextAutoLoginToken: 'tk-2' } }));
+      await act(async () => {
+        await (posts.mock.results[0]!.value as Promise<unknown>);
+      });
+      const sent = requests('/report/create.html').map((r) => JSON.parse(r.body.toString()) as unknown);
+      expect(sent).toHaveLength(2);
+      expect(sent[1]).toEqual(sent[0]);
+      await act(async () => void jest.advanceTimersByTime(3000));
+      expect(pop).not.toHaveBeenCalled();
+      expect(screen.queryByText('报备成功')).toBeNull();
+      expect(screen.getByText('正在加载...')).toBeTruthy();
     } finally {
       jest.useRealTimers();
     }

@@ -157,9 +157,10 @@ export function WaybillAbnormalReportPage({ waybillId, aMapLocation }: WaybillAb
   };
 
   const onSubmit = () => {
+    // Every tap is recorded, before any check.
+    TrackHelper.instance.trackEvent('点击按钮', ABNORMAL_SUBMIT_LABEL);
     // One submit at a time, none after "报备成功" and none while a photo is still uploading.
     if (!submit.canStart()) return;
-    TrackHelper.instance.trackEvent('点击按钮', ABNORMAL_SUBMIT_LABEL);
     if (!selectedModel) {
       showToastMsg('请选择报备类型');
       return;
@@ -204,7 +205,7 @@ export function WaybillAbnormalReportPage({ waybillId, aMapLocation }: WaybillAb
           { fontSize: ScreenAdapt.px(44), lineHeight: line, minHeight: line * 4 + ScreenAdapt.px(48), maxHeight: line * 10 + ScreenAdapt.px(48), padding: ScreenAdapt.px(24), marginVertical: ScreenAdapt.px(36) },
         ]}
       />
-      <PhotoStepGrid step={photoStep} onAdd={() => runPhotoAction(photoStep.fromCamera(abnormalStamp(Date.now(), aMapLocation)))} />
+      <PhotoStepGrid step={photoStep} onAdd={() => runPhotoAction(photoStep.fromCamera(() => abnormalStamp(Date.now(), aMapLocation)))} />
     </ReportFormFrame>
   );
 }

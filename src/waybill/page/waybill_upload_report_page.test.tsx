@@ -185,6 +185,69 @@ describe('the receipt upload page', () => {
     expect(page.isClosed()).toBe(false);
   });
 
+  it('a tap that finds a submit under way (its loading dialog closed by the back key) is still recorded, and sends nothing', async () => {
+    jest.spyOn(LoginManager, 'tokenLogin').mockImplementation(() => new Promise(() => {}));
+    replies['/waybill/uploadReceipt.html'] = [{ code: 1 }];
+    await open();
+    await add('拍照');
+    await waitFor(() => expect(tiles()).toBe(1));
+    await act(async () => fireEvent.press(screen.getByText('提  交')));
+    await waitFor(() => expect(LoginManager.tokenLogin).toHaveBeenCalledTimes(1));
+    await act(async () => void handleBackKey());
+    expect(loadingShown()).toBe(false);
+    await act(async () => fireEvent.press(screen.getByText('提  交')));
+    expect(events).toEqual(['运单操作 > 上传回单 > 上传回单落地页 > 点击提交', '运单操作 > 上传回单 > 上传回单落地页 > 点击提交']);
+    expect(loadingShown()).toBe(false);
+    expect(requests('/waybill/uploadReceipt.html')).toHaveLength(1);
+  });
+
+  it('a receipt submitted before a code 1 is sent once after the re-login when the driver has left, and its late success closes no page and shows nothing', async () => {
+    let finish: ((reply: unknown) => void) | undefined;
+    jest.spyOn(LoginManager, 'tokenLogin').mockImplementation(async (cb) => {
+      finish = cb as (reply: unknown) => void;
+    });
+    const posts = jest.spyOn(WaybillUploadReportBloc.prototype, 'postReport');
+    replies['/waybill/uploadReceipt.html'] = [{ code: 1, message: '登录已过期' }, { code: 0, message: '成功' }];
+    const page = await open();
+    await add('拍照');
+    await waitFor(() => expect(tiles()).toBe(1));
+    await act(async () => fireEvent.press(screen.getByText('提  交')));
+    await waitFor(() => expect(finish).toBeDefined());
+    expect(loadingShown()).toBe(true);
+    // The back key closes "正在提交...", then the page.
+    await systemBack();
+    expect(loadingShown()).toBe(false);
+    await systemBack();
+    await waitFor(() => expect(page.isClosed()).toBe(true));
+    // He opens the receipt page again, and a photo of it is uploading when the first receipt's repeat ends.
+    await act(async () => {
+      void realNavigator.pushNamed(RouteNames.waybillUploadReport, 7007);
+    });
+    await screen.findByTestId('waybill-upload-report-page');
+    const second = currentRoutes().at(-1)!.key;
+    await act(async () => loading.showLoadingDialog(undefined, '正在上传图片...'));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await act(async () => finish!({ code: 0, data: { nextAutoLoginToken: 'tk-2' } }));
+      await act(async () => {
+        await (posts.mock.results[0]!.value as Promise<unknown>);
+      });
+      const sent = requests('/waybill/uploadReceipt.html').map((r) => JSON.parse(r.body.toString()) as unknown);
+      expect(sent).toEqual([
+        { waybillId: 7007, imgUrls: ['http://oss.example.com/r1.jpg'] },
+        { waybillId: 7007, imgUrls: ['http://oss.example.com/r1.jpg'] },
+      ]);
+      await act(async () => void jest.advanceTimersByTime(3000));
+      await act(async () => Promise.resolve());
+      expect(currentRoutes().map((r) => r.key).at(-1)).toBe(second);
+      expect(currentRoutes().map((r) => r.name)).toEqual([RouteNames.home, RouteNames.waybillUploadReport]);
+      expect(screen.queryByText('回单上传成功')).toBeNull();
+      expect(screen.getByText('正在上传图片...')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('holds at most nine photos; the same address twice stays twice and deleting removes the first', async () => {
     replies['/fileUpload/image.html'] = [{ data: { url: 'http://oss.example.com/same.jpg' } }];
     await open();

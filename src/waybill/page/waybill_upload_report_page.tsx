@@ -61,15 +61,16 @@ export function WaybillUploadReportPage({ waybillId, onClose: close }: WaybillUp
       itemNames: ['拍照', '从相册中选择'],
       itemClickCallback: (index) => {
         handle.close();
-        runPhotoAction(index === 0 ? photoStep.fromCamera('') : photoStep.fromGallery());
+        runPhotoAction(index === 0 ? photoStep.fromCamera(() => '') : photoStep.fromGallery());
       },
     });
   };
 
   const onSubmit = () => {
+    // Every tap is recorded, before any check.
+    TrackHelper.instance.trackEvent('点击按钮', SUBMIT_LABEL);
     // One submit at a time, and none after a success or while a photo is still uploading.
     if (!submit.canStart()) return;
-    TrackHelper.instance.trackEvent('点击按钮', SUBMIT_LABEL);
     if (photos.length === 0) {
       showToastMsg(NO_RECEIPT_PHOTO_TEXT);
       return;
