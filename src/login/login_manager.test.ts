@@ -218,6 +218,40 @@ describe('code requests and registration', () => {
   });
 });
 
+describe('a code-0 reply without an account signs nobody in', () => {
+  const LOGIN = '/account/auth/eco-user/loginUnifiedApp.html';
+  const SMS_LOGIN = '/account/auth/eco-user/smsCodeLoginUnifiedApp.html';
+  const REGISTER = '/gateway/user/register.html';
+
+  it.each<[string, unknown]>([
+    ['null data', { code: 0, message: '成功', data: null }],
+    ['empty data', { code: 0, message: '成功', data: {} }],
+    ['a null account', { code: 0, message: '成功', data: { nextAutoLoginToken: 'T-NEW', loginEcoUser: null } }],
+    ['an empty account', { code: 0, message: '成功', data: { nextAutoLoginToken: 'T-NEW', loginEcoUser: {} } }],
+  ])('with %s: the logins and the registration keep the stored login, set no alias and tell no sign-in', async (_label, reply) => {
+    for (const path of [LOGIN, SMS_LOGIN, REGISTER]) replies[path] = json(reply);
+    sharedPreferences.setString(PrefKeys.appSession, 'S-OLD');
+    sharedPreferences.setString(PrefKeys.appToken, 'T-OLD');
+    sharedPreferences.setInt(PrefKeys.userId, 7);
+    const signIns = jest.fn();
+    const stop = onSignIn(signIns);
+    const got: unknown[] = [];
+    await LoginManager.login('13800138000', 'Tavo1234', (r) => got.push(r?.code));
+    await LoginManager.loginBySmsCode('13800138000', '1234', (r) => got.push(r?.code));
+    // A registration without an account still succeeds.
+    await LoginManager.register('13500135000', '1234', (ok, message) => got.push([ok, message]));
+    stop();
+    expect(got).toEqual([0, 0, [true, '注册成功']]);
+    expect([sharedPreferences.getString(PrefKeys.appSession), sharedPreferences.getString(PrefKeys.appToken), sharedPreferences.getInt(PrefKeys.userId)]).toEqual([
+      'S-OLD',
+      'T-OLD',
+      7,
+    ]);
+    expect(setAlias).not.toHaveBeenCalled();
+    expect(signIns).not.toHaveBeenCalled();
+  });
+});
+
 describe('token login', () => {
   /** Holds the token reply until `release` is called. */
   function holdTokenReply(body: unknown) {
@@ -276,6 +310,7 @@ describe('token login', () => {
     ['no usable key', { [KEY_PATH]: json({ code: 2 }) }],
     ['code 0 without data', { [TOKEN_PATH]: json({ code: 0, message: '成功' }) }],
     ['code 0 without an account', { [TOKEN_PATH]: json({ code: 0, data: { nextAutoLoginToken: 'T-NEXT' } }) }],
+    ['code 0 with an empty account', { [TOKEN_PATH]: json({ code: 0, data: { nextAutoLoginToken: 'T-NEXT', loginEcoUser: {} } }) }],
     ['code 0 with an empty token', { [TOKEN_PATH]: json(loginReply('')) }],
     ['code 0 without a token', { [TOKEN_PATH]: json({ code: 0, data: { loginEcoUser: { sessionId: 'S-NEW', userId: 7 } } }) }],
   ])('on %s tells every waiting caller (no value), runs only the first manual login and saves nothing', async (_label, failure) => {

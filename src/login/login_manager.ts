@@ -16,7 +16,7 @@ import { asMap, type JsonMap } from '../util/json_util';
 import { deleteAlias, setAlias } from '../util/push_util';
 import { PrefKeys, USER_KEYS, perUserKeysOf, sharedPreferences } from '../util/shared_preferences_util';
 import { userEnded, userSignedIn } from '../global/user_session';
-import { LoginResponse } from './bean/login_response';
+import { LoginResponse, isSignedInReply, loginAccountOf } from './bean/login_response';
 import { isLoginPageOpen, markLoginPageRequested } from './login_page_presence';
 import { TavoPublicKey } from './bean/tavo_public_key';
 import { decodeBigInt, rsaEncrypt } from './rsa_encrypt';
@@ -182,7 +182,8 @@ export class LoginManager {
   /**
    * One password or SMS-code login. Each call answers its own callback, once, with its own
    * outcome (overlapping logins never share a callback). Only a reply with code 0 that
-   * carries an account sets the push alias and saves the login data.
+   * carries an account (`loginAccountOf`) sets the push alias and saves the login data; the
+   * pages treat any other reply as a failed login (`isSignedInReply`).
    */
   private static async _manualLogin(path: string, callback: LoginCallback, build: (key: TavoPublicKey) => JsonMap | undefined): Promise<void> {
     let response: LoginResponse | undefined;
@@ -193,12 +194,11 @@ export class LoginManager {
       const params = key ? build(key) : undefined;
       if (params) {
         response = LoginResponse.tryParse(await postForReply(config.accountBaseUrl + path, params));
-        const user = response?.data?.loginEcoUser;
-        if (response?.code === 0 && user) {
+        const user = loginAccountOf(response);
+        if (response && isSignedInReply(response) && user) {
           // An alias for a reply without a user id would address nobody's messages.
           if (user.userId !== undefined) void setAlias(String(user.userId));
-          LoginManager._saveLoginData(response);
-          signedIn = true;
+          signedIn = LoginManager._saveLoginData(response);
         }
       }
     } catch (e) {
@@ -283,8 +283,8 @@ export class LoginManager {
     });
     let result: { success: boolean; message: string };
     if (outcome.kind === 'success') {
-      LoginManager._saveLoginData(outcome.value);
-      safeCall('sign-in listeners', userSignedIn);
+      // A registration whose reply carries no account still succeeds; it signs nobody in.
+      if (LoginManager._saveLoginData(outcome.value)) safeCall('sign-in listeners', userSignedIn);
       result = { success: true, message: REGISTER_SUCCESS_TEXT };
     } else if (outcome.kind === 'expired') {
       result = { success: false, message: typeof outcome.reply.message === 'string' ? outcome.reply.message : SERVER_ERROR };
@@ -298,13 +298,14 @@ export class LoginManager {
 
   /**
    * Stores the session id, the next auto-login token and the user id, without waiting for
-   * the writes; an absent value removes its key. A reply without an account saves nothing.
-   * A reply for another user than the one whose data is stored (a different user signing in
-   * after a failed re-login) first removes everything of the previous user.
+   * the writes; an absent value removes its key. A reply without an account (or with an
+   * empty one, see `loginAccountOf`) saves nothing. A reply for another user than the one
+   * whose data is stored (a different user signing in after a failed re-login) first removes
+   * everything of the previous user. Answers whether anything was saved.
    */
-  static _saveLoginData(response: LoginResponse): void {
-    const user = response.data?.loginEcoUser;
-    if (!response.data || !user) return;
+  static _saveLoginData(response: LoginResponse): boolean {
+    const user = loginAccountOf(response);
+    if (!response.data || !user) return false;
     const previous = sharedPreferences.getInt(PrefKeys.userId);
     if (previous !== undefined && user.userId !== undefined && previous !== user.userId) {
       LoginManager._removeUserKeys(previous);
@@ -313,6 +314,7 @@ export class LoginManager {
     sharedPreferences.setString(PrefKeys.appSession, user.sessionId);
     sharedPreferences.setString(PrefKeys.appToken, response.data.nextAutoLoginToken);
     sharedPreferences.setInt(PrefKeys.userId, user.userId);
+    return true;
   }
 
   // ---- automatic re-login -------------------------------------------------------------
@@ -341,7 +343,7 @@ export class LoginManager {
     // Success is code 0 with an account and a new token: anything less lets no caller
     // repeat its request, so it is a failure and the login page must open.
     const token = response?.data?.nextAutoLoginToken;
-    if (response && response.code === 0 && response.data?.loginEcoUser && typeof token === 'string' && token !== '') {
+    if (response && isSignedInReply(response) && typeof token === 'string' && token !== '') {
       const reply = response;
       safeCall('saving the login data', () => LoginManager._saveLoginData(reply));
       LoginManager._handleAutoLoginResp(response);

@@ -42,6 +42,9 @@ async function openCodeStage(phone = '13800138000') {
   fireEvent.press(label());
 }
 
+/** A login reply that signs a user in (code 0 with an account). */
+const SIGNED_IN = { code: 0, message: '成功', data: { nextAutoLoginToken: 'T1', loginEcoUser: { sessionId: 'S1', userId: 7 } } };
+
 prepareLoginPageTests({ mocks: [getSmsCode, loginBySmsCode] });
 
 describe('LoginPage phone stage', () => {
@@ -138,7 +141,7 @@ describe('LoginPage code login', () => {
     expect(screen.getByTestId('login-loading-indicator')).toBeTruthy();
     expect(screen.queryByTestId('login:getCode')).toBeNull();
 
-    act(() => loginBySmsCode.mock.calls[0]![2]({ code: 0, message: '成功' }));
+    act(() => loginBySmsCode.mock.calls[0]![2](SIGNED_IN));
     expect(sharedPreferences.getString(PrefKeys.loginPhone)).toBe('13800138000');
     expect(popUntil).toHaveBeenCalledWith('/home');
     expect(fire).toHaveBeenCalledWith(new AppMainEvent('WaybillList', ''));
@@ -180,7 +183,7 @@ describe('LoginPage code login', () => {
     expect(loginBySmsCode).toHaveBeenCalledTimes(2);
     expect(loginBySmsCode.mock.calls[1]![1]).toBe('1112');
 
-    act(() => loginBySmsCode.mock.calls[1]![2]({ code: 0, message: '成功' }));
+    act(() => loginBySmsCode.mock.calls[1]![2](SIGNED_IN));
     expect(popUntil).toHaveBeenCalledWith('/home');
   });
 
@@ -189,7 +192,7 @@ describe('LoginPage code login', () => {
     await openCodeStage();
     fireEvent.changeText(screen.getByTestId('login:code'), '1234');
     screen.unmount();
-    loginBySmsCode.mock.calls[0]![2]({ code: 0, message: '成功' });
+    loginBySmsCode.mock.calls[0]![2](SIGNED_IN);
     expect(popUntil).not.toHaveBeenCalled();
     expect(fire).not.toHaveBeenCalled();
     expect(sharedPreferences.getString(PrefKeys.loginPhone)).toBeUndefined();

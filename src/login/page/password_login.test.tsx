@@ -25,6 +25,9 @@ const login = LoginManager.login as unknown as jest.Mock<void, [string, string, 
 const disabled = () => screen.getByTestId('pwdLogin:login').props.accessibilityState?.disabled === true;
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 
+/** A login reply that signs a user in (code 0 with an account). */
+const SIGNED_IN = { code: 0, message: '成功', data: { nextAutoLoginToken: 'T1', loginEcoUser: { sessionId: 'S1', userId: 7 } } };
+
 prepareLoginPageTests({ fakeTimers: false });
 
 describe('PasswordLoginPage', () => {
@@ -62,7 +65,7 @@ describe('PasswordLoginPage', () => {
     fireEvent.press(screen.getByTestId('pwdLogin:login'));
     expect(login).toHaveBeenCalledWith('13800138000', 'Tavo1234', expect.any(Function));
     expect(isLoadingDisplay).toBe(true);
-    act(() => login.mock.calls[0]![2]({ code: 0, message: '成功' }));
+    act(() => login.mock.calls[0]![2](SIGNED_IN));
     expect(isLoadingDisplay).toBe(false);
     expect(sharedPreferences.getString(PrefKeys.loginPhone)).toBe('13800138000');
     expect(popUntil).toHaveBeenCalledWith('/home');
