@@ -11,7 +11,8 @@ import { deleteAlias, setAlias } from '../util/push_util';
 import { DEVICE_KEYS, PER_USER_KEY_PREFIXES, PrefKeys, USER_KEYS, perUserKey, sharedPreferences } from '../util/shared_preferences_util';
 import { onSignIn, onUserEnded } from '../global/user_session';
 import type { LoginResponse } from './bean/login_response';
-import { LoginManager } from './login_manager';
+import { LoginManager as SessionLoginManager } from './login_manager';
+import { LoginManager } from './login_manager_account';
 
 jest.mock('../util/push_util', () => ({ setAlias: jest.fn(() => Promise.resolve()), deleteAlias: jest.fn(() => Promise.resolve()) }));
 jest.mock('../route/navigator', () => ({ pushNamed: jest.fn(() => Promise.resolve(undefined)) }));
@@ -56,7 +57,7 @@ beforeEach(() => {
   replies = { [KEY_PATH]: json({ code: 0, message: '成功', data: KEY }) };
   sharedPreferences.resetInMemory();
   deviceState.gDeviceID = '6f1c2a9e-0d3b-5e77-9a41-2b8c7d9e0f12';
-  LoginManager._callBacks = [];
+  SessionLoginManager._callBacks = [];
   jest.mocked(setAlias).mockClear();
   jest.mocked(deleteAlias).mockClear();
   jest.mocked(pushNamed).mockClear();
@@ -295,7 +296,7 @@ describe('token login', () => {
     expect(order).toEqual(['a:S-NEXT', 'b:S-NEXT', 'c:S-NEXT', 'd:S-NEXT']);
     expect(new Set(seen).size).toBe(1);
     expect(sharedPreferences.getString(PrefKeys.appToken)).toBe('T-NEXT');
-    expect(LoginManager._callBacks).toHaveLength(0);
+    expect(SessionLoginManager._callBacks).toHaveLength(0);
     expect(manual).not.toHaveBeenCalled();
     expect(setAlias).not.toHaveBeenCalled();
     expect(printedLines().join('\n')).not.toContain('T-OLD');
@@ -323,7 +324,7 @@ describe('token login', () => {
     expect(retries.mock.calls).toEqual([[undefined], [undefined], [undefined]]);
     expect(manuals.map((m) => m.mock.calls.length)).toEqual([1, 0, 0]);
     expect(printedLines().filter((l) => l === '需要跳转登录页')).toHaveLength(1);
-    expect(LoginManager._callBacks).toHaveLength(0);
+    expect(SessionLoginManager._callBacks).toHaveLength(0);
     expect(pushNamed).not.toHaveBeenCalled();
     expect([sharedPreferences.getString(PrefKeys.appToken), sharedPreferences.getString(PrefKeys.appSession)]).toEqual(['T-OLD', 'S-OLD']);
   });

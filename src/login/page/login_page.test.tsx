@@ -10,7 +10,7 @@ import { popUntil, pushNamed, pushReplacementNamed } from '../../route/navigator
 import { TrackHelper } from '../../track/track_helper';
 import { AppMainEvent, eventBus } from '../../util/event_bus_util';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
-import { LoginManager } from '../login_manager';
+import { LoginManager } from '../login_manager_account';
 import { LoginPage } from './login_page';
 import { advance, isDisabled, prepareLoginPageTests } from '../../../test-support/login_pages';
 
@@ -22,7 +22,7 @@ jest.mock('../../route/navigator', () => ({
   pop: jest.fn(),
 }));
 
-jest.mock('../login_manager', () => ({
+jest.mock('../login_manager_account', () => ({
   LoginManager: {
     getSmsCode: jest.fn(),
     loginBySmsCode: jest.fn(),

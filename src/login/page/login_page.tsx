@@ -18,7 +18,7 @@ import { TrackHelper } from '../../track/track_helper';
 import { ScreenAdapt } from '../../util/adapt';
 import { AppMainEvent, eventBus } from '../../util/event_bus_util';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
-import { LoginManager } from '../login_manager';
+import { LoginManager } from '../login_manager_account';
 import { markLoginPageShown } from '../login_page_presence';
 import { isSignedInReply, type LoginResponse } from '../bean/login_response';
 import { LoginImages } from './login_images';

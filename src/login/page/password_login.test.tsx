@@ -8,7 +8,7 @@ import { popUntil, pushNamed, pushReplacementNamed } from '../../route/navigator
 import { TrackHelper } from '../../track/track_helper';
 import { AppMainEvent, eventBus } from '../../util/event_bus_util';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
-import { LoginManager } from '../login_manager';
+import { LoginManager } from '../login_manager_account';
 import { prepareLoginPageTests } from '../../../test-support/login_pages';
 import { PasswordLoginPage } from './password_login';
 
@@ -19,7 +19,7 @@ jest.mock('../../route/navigator', () => ({
   popUntil: jest.fn(),
 }));
 
-jest.mock('../login_manager', () => ({ LoginManager: { login: jest.fn() } }));
+jest.mock('../login_manager_account', () => ({ LoginManager: { login: jest.fn() } }));
 
 const login = LoginManager.login as unknown as jest.Mock<void, [string, string, (r: unknown) => void]>;
 const disabled = () => screen.getByTestId('pwdLogin:login').props.accessibilityState?.disabled === true;

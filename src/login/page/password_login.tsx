@@ -16,7 +16,7 @@ import { ScreenAdapt } from '../../util/adapt';
 import { AppMainEvent, eventBus } from '../../util/event_bus_util';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import { isSignedInReply, type LoginResponse } from '../bean/login_response';
-import { LoginManager } from '../login_manager';
+import { LoginManager } from '../login_manager_account';
 import { markLoginPageShown } from '../login_page_presence';
 import { AppLeading, ClearButton, EyeButton, LoginAppBar, PHONE_REG_EXP, RoundButton, TapArea, UnderlineTextField, showPageMessage } from './login_widgets';
 import { Palette } from '../../common_widget/palette';

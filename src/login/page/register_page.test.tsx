@@ -12,7 +12,7 @@ import { TrackHelper } from '../../track/track_helper';
 import { ScreenAdapt } from '../../util/adapt';
 import { eventBus } from '../../util/event_bus_util';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
-import { LoginManager } from '../login_manager';
+import { LoginManager } from '../login_manager_account';
 import { advance, isDisabled, prepareLoginPageTests } from '../../../test-support/login_pages';
 import { RegisterPage } from './register_page';
 
@@ -23,7 +23,7 @@ jest.mock('../../route/navigator', () => ({
   pop: jest.fn(),
 }));
 
-jest.mock('../login_manager', () => ({
+jest.mock('../login_manager_account', () => ({
   LoginManager: { getRegisterSmsCode: jest.fn(), register: jest.fn() },
 }));
 

@@ -17,7 +17,7 @@ import { RouteNames } from '../../route/route_names';
 import { TrackHelper } from '../../track/track_helper';
 import { ScreenAdapt } from '../../util/adapt';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
-import { LoginManager } from '../login_manager';
+import { LoginManager } from '../login_manager_account';
 import { LoginImages } from './login_images';
 import { ImageButton, LoginAppBar, errorText, RoundButton, SmsCodeStage, SmsPhoneField, TapArea, showPageMessage } from './login_widgets';
 import { useSmsCodeStages } from './sms_code_stages';
