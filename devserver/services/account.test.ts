@@ -1,7 +1,7 @@
 import { config } from '../../src/config';
 import { HttpRequest } from '../../src/http/http_request';
 import type { LoginResponse } from '../../src/login/bean/login_response';
-import { LoginManager } from '../../src/login/login_manager';
+import { LoginManager } from '../../src/login/login_manager_account';
 import { deviceState } from '../../src/util/device_util';
 import { PrefKeys, sharedPreferences } from '../../src/util/shared_preferences_util';
 import { startDevServer, type DevServer } from '../app';

@@ -3,6 +3,7 @@
  * batch) so that a record every couple of seconds all day long costs one small write
  * per batch. Nothing here ever throws towards the caller.
  */
+import { keepUnstoredLogRecords, takeCarriedLogRecords, unstoredLogRecordsChanged } from './log_carry_over';
 import { openLogStoreNow, whenLogStoreMayOpen } from './log_store_gate';
 import { createLogTimestampCache } from './log_timestamp';
 import type { SqlDriver, SqlValue } from './sql_driver';
@@ -58,6 +59,8 @@ export class Logger {
   private static driverFactory: (() => SqlDriver) | undefined;
 
   private queue: LogRecord[] = [];
+  /** Batches handed to the store and not yet written (the browser build opens it late). */
+  private readonly writing = new Set<LogRecord[]>();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private ready: Promise<boolean> | undefined;
   private chain: Promise<void> = Promise.resolve();
@@ -132,6 +135,21 @@ export class Logger {
         () => true,
         () => false,
       );
+    // What an earlier page of the browser build closed before storing is written now, once.
+    const carried = takeCarriedLogRecords();
+    if (carried.length > 0) {
+      this.queue.unshift(...carried);
+      this.scheduleFlush();
+    }
+    keepUnstoredLogRecords(() => this.unstoredRecords());
+  }
+
+  /** Records written and not yet stored, oldest first. */
+  unstoredRecords(): LogRecord[] {
+    const records: LogRecord[] = [];
+    for (const batch of this.writing) records.push(...batch);
+    records.push(...this.queue);
+    return records;
   }
 
   i(className: string, methodName: string, text: string): void {
@@ -150,13 +168,18 @@ export class Logger {
     }
     const batch = this.queue;
     this.queue = [];
-    if (batch.length > 0) this.serial(() => this.insert(batch));
+    if (batch.length > 0) {
+      this.writing.add(batch);
+      this.serial(() => this.insert(batch));
+    }
     return this.chain;
   }
 
   /** Deletes every record, the queued ones included. */
   clearLogs(): Promise<void> {
     this.queue = [];
+    this.writing.clear();
+    unstoredLogRecordsChanged();
     if (this.timer) {
       clearTimeout(this.timer);
       this.timer = undefined;
@@ -210,20 +233,23 @@ export class Logger {
         timestamp: this.timestamp(now),
         time: now,
       });
-      if (this.queue.length >= BATCH_MAX) {
-        void this.flush();
-      } else if (!this.timer) {
-        const timer = setTimeout(() => {
-          this.timer = undefined;
-          void this.flush();
-        }, BATCH_DELAY_MS);
-        // On Node (tests, tools) a pending batch must not keep the process alive.
-        (timer as { unref?: () => void }).unref?.();
-        this.timer = timer;
-      }
+      if (this.queue.length >= BATCH_MAX) void this.flush();
+      else this.scheduleFlush();
+      unstoredLogRecordsChanged();
     } catch {
       // never fail towards the caller
     }
+  }
+
+  private scheduleFlush(): void {
+    if (this.timer) return;
+    const timer = setTimeout(() => {
+      this.timer = undefined;
+      void this.flush();
+    }, BATCH_DELAY_MS);
+    // On Node (tests, tools) a pending batch must not keep the process alive.
+    (timer as { unref?: () => void }).unref?.();
+    this.timer = timer;
   }
 
   private serial(step: () => Promise<void>): void {
@@ -233,6 +259,15 @@ export class Logger {
   }
 
   private async insert(batch: LogRecord[]): Promise<void> {
+    try {
+      await this.write(batch);
+    } finally {
+      // Stored, or dropped with a store that failed: either way no longer waiting.
+      if (this.writing.delete(batch)) unstoredLogRecordsChanged();
+    }
+  }
+
+  private async write(batch: LogRecord[]): Promise<void> {
     if (!(await this.ready)) return;
     // A plain loop into one array: a flatMap of small arrays cost about as much as the SQL itself.
     const params: SqlValue[] = new Array<SqlValue>(batch.length * 8);

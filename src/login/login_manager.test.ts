@@ -11,7 +11,8 @@ import { deleteAlias, setAlias } from '../util/push_util';
 import { DEVICE_KEYS, PER_USER_KEY_PREFIXES, PrefKeys, USER_KEYS, perUserKey, sharedPreferences } from '../util/shared_preferences_util';
 import { onSignIn, onUserEnded } from '../global/user_session';
 import type { LoginResponse } from './bean/login_response';
-import { LoginManager } from './login_manager';
+import { LoginManager as SessionLoginManager } from './login_manager';
+import { LoginManager } from './login_manager_account';
 
 jest.mock('../util/push_util', () => ({ setAlias: jest.fn(() => Promise.resolve()), deleteAlias: jest.fn(() => Promise.resolve()) }));
 jest.mock('../route/navigator', () => ({ pushNamed: jest.fn(() => Promise.resolve(undefined)) }));
@@ -56,7 +57,7 @@ beforeEach(() => {
   replies = { [KEY_PATH]: json({ code: 0, message: '成功', data: KEY }) };
   sharedPreferences.resetInMemory();
   deviceState.gDeviceID = '6f1c2a9e-0d3b-5e77-9a41-2b8c7d9e0f12';
-  LoginManager._callBacks = [];
+  SessionLoginManager._callBacks = [];
   jest.mocked(setAlias).mockClear();
   jest.mocked(deleteAlias).mockClear();
   jest.mocked(pushNamed).mockClear();
@@ -218,6 +219,40 @@ describe('code requests and registration', () => {
   });
 });
 
+describe('a code-0 reply without an account signs nobody in', () => {
+  const LOGIN = '/account/auth/eco-user/loginUnifiedApp.html';
+  const SMS_LOGIN = '/account/auth/eco-user/smsCodeLoginUnifiedApp.html';
+  const REGISTER = '/gateway/user/register.html';
+
+  it.each<[string, unknown]>([
+    ['null data', { code: 0, message: '成功', data: null }],
+    ['empty data', { code: 0, message: '成功', data: {} }],
+    ['a null account', { code: 0, message: '成功', data: { nextAutoLoginToken: 'T-NEW', loginEcoUser: null } }],
+    ['an empty account', { code: 0, message: '成功', data: { nextAutoLoginToken: 'T-NEW', loginEcoUser: {} } }],
+  ])('with %s: the logins and the registration keep the stored login, set no alias and tell no sign-in', async (_label, reply) => {
+    for (const path of [LOGIN, SMS_LOGIN, REGISTER]) replies[path] = json(reply);
+    sharedPreferences.setString(PrefKeys.appSession, 'S-OLD');
+    sharedPreferences.setString(PrefKeys.appToken, 'T-OLD');
+    sharedPreferences.setInt(PrefKeys.userId, 7);
+    const signIns = jest.fn();
+    const stop = onSignIn(signIns);
+    const got: unknown[] = [];
+    await LoginManager.login('13800138000', 'Tavo1234', (r) => got.push(r?.code));
+    await LoginManager.loginBySmsCode('13800138000', '1234', (r) => got.push(r?.code));
+    // A registration without an account still succeeds.
+    await LoginManager.register('13500135000', '1234', (ok, message) => got.push([ok, message]));
+    stop();
+    expect(got).toEqual([0, 0, [true, '注册成功']]);
+    expect([sharedPreferences.getString(PrefKeys.appSession), sharedPreferences.getString(PrefKeys.appToken), sharedPreferences.getInt(PrefKeys.userId)]).toEqual([
+      'S-OLD',
+      'T-OLD',
+      7,
+    ]);
+    expect(setAlias).not.toHaveBeenCalled();
+    expect(signIns).not.toHaveBeenCalled();
+  });
+});
+
 describe('token login', () => {
   /** Holds the token reply until `release` is called. */
   function holdTokenReply(body: unknown) {
@@ -261,7 +296,7 @@ describe('token login', () => {
     expect(order).toEqual(['a:S-NEXT', 'b:S-NEXT', 'c:S-NEXT', 'd:S-NEXT']);
     expect(new Set(seen).size).toBe(1);
     expect(sharedPreferences.getString(PrefKeys.appToken)).toBe('T-NEXT');
-    expect(LoginManager._callBacks).toHaveLength(0);
+    expect(SessionLoginManager._callBacks).toHaveLength(0);
     expect(manual).not.toHaveBeenCalled();
     expect(setAlias).not.toHaveBeenCalled();
     expect(printedLines().join('\n')).not.toContain('T-OLD');
@@ -276,6 +311,7 @@ describe('token login', () => {
     ['no usable key', { [KEY_PATH]: json({ code: 2 }) }],
     ['code 0 without data', { [TOKEN_PATH]: json({ code: 0, message: '成功' }) }],
     ['code 0 without an account', { [TOKEN_PATH]: json({ code: 0, data: { nextAutoLoginToken: 'T-NEXT' } }) }],
+    ['code 0 with an empty account', { [TOKEN_PATH]: json({ code: 0, data: { nextAutoLoginToken: 'T-NEXT', loginEcoUser: {} } }) }],
     ['code 0 with an empty token', { [TOKEN_PATH]: json(loginReply('')) }],
     ['code 0 without a token', { [TOKEN_PATH]: json({ code: 0, data: { loginEcoUser: { sessionId: 'S-NEW', userId: 7 } } }) }],
   ])('on %s tells every waiting caller (no value), runs only the first manual login and saves nothing', async (_label, failure) => {
@@ -288,7 +324,7 @@ describe('token login', () => {
     expect(retries.mock.calls).toEqual([[undefined], [undefined], [undefined]]);
     expect(manuals.map((m) => m.mock.calls.length)).toEqual([1, 0, 0]);
     expect(printedLines().filter((l) => l === '需要跳转登录页')).toHaveLength(1);
-    expect(LoginManager._callBacks).toHaveLength(0);
+    expect(SessionLoginManager._callBacks).toHaveLength(0);
     expect(pushNamed).not.toHaveBeenCalled();
     expect([sharedPreferences.getString(PrefKeys.appToken), sharedPreferences.getString(PrefKeys.appSession)]).toEqual(['T-OLD', 'S-OLD']);
   });

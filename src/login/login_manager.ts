@@ -1,47 +1,40 @@
 /**
- * The static client of the account service: the public key and the encryption, the
- * password and SMS-code logins, the SMS codes, registration, the password reset, the
- * automatic re-login with its queue of waiting retries, logout, and saving the login data.
+ * The static client of the account service, the share every signed-in start needs: the
+ * public key and the encryption, the automatic re-login with its queue of waiting retries,
+ * logout, and saving the login data. The operations a user starts by hand on the login
+ * pages (the password and SMS-code logins, the SMS codes, registration, the password reset)
+ * are in `login_manager_account`, whose `LoginManager` extends this one; only the login
+ * pages load it.
  *
  * Every operation that sends the password or the device number fetches a fresh public key
  * first and sends nothing when no usable key came: neither value ever goes out in plain text.
  */
 import { config } from '../config';
 import { gatewayCall } from '../http/envelope';
-import { HttpRequest, NETWORK_ERROR, SERVER_ERROR } from '../http/http_request';
+import { HttpRequest } from '../http/http_request';
 import { pushNamed } from '../route/navigator';
 import { RouteNames } from '../route/route_names';
 import { gDeviceID } from '../util/device_util';
-import { asMap, type JsonMap } from '../util/json_util';
-import { deleteAlias, setAlias } from '../util/push_util';
+import type { JsonMap } from '../util/json_util';
+import { deleteAlias } from '../util/push_util';
 import { PrefKeys, USER_KEYS, perUserKeysOf, sharedPreferences } from '../util/shared_preferences_util';
-import { userEnded, userSignedIn } from '../global/user_session';
-import { LoginResponse } from './bean/login_response';
+import { userEnded } from '../global/user_session';
+import { LoginResponse, isSignedInReply, loginAccountOf } from './bean/login_response';
 import { isLoginPageOpen, markLoginPageRequested } from './login_page_presence';
 import { TavoPublicKey } from './bean/tavo_public_key';
 import { decodeBigInt, rsaEncrypt } from './rsa_encrypt';
 
 export const PUBLIC_KEY_PATH = '/auth/encryption/getPublicKey.html';
-export const LOGIN_PATH = '/auth/eco-user/loginUnifiedApp.html';
-export const SMS_LOGIN_PATH = '/auth/eco-user/smsCodeLoginUnifiedApp.html';
-export const SMS_CODE_PATH = '/auth/eco-user/sendSmsLoginCodeUnifiedApp.html';
-export const RESET_SMS_CODE_PATH = '/auth/eco-user/sendSmsResetPasswordCode.html';
-export const RESET_PASSWORD_PATH = '/auth/eco-user/resetPassword.html';
 export const TOKEN_LOGIN_PATH = '/auth/eco-user/tokenLogin.html';
 export const LOGOUT_PATH = '/auth/eco-user/logout.html';
-export const REGISTER_SMS_CODE_PATH = '/user/verification/code.html';
-export const REGISTER_PATH = '/user/register.html';
 
-export const REGISTER_SUCCESS_TEXT = '注册成功';
 export const NEED_LOGIN_PAGE_TEXT = '需要跳转登录页';
 
-export type LoginCallback = (response: LoginResponse | undefined) => void;
-export type ReplyCallback = (reply: JsonMap | undefined) => void;
 /** Gets the token login's reply; none when the token login failed (no retry may follow). */
 export type AutoLoginCallback = (response: LoginResponse | undefined) => void;
 
 /** Runs a caller's callback; its failure is printed and goes no further. */
-function safeCall(name: string, action: () => void): void {
+export function safeCall(name: string, action: () => void): void {
   try {
     action();
   } catch (e) {
@@ -50,7 +43,7 @@ function safeCall(name: string, action: () => void): void {
 }
 
 /** POSTs `params` and resolves, once the HTTP layer has finished, with the reply (none on failure). */
-async function postForReply(url: string, params: JsonMap): Promise<unknown> {
+export async function postForReply(url: string, params: JsonMap): Promise<unknown> {
   let reply: unknown;
   await HttpRequest.post(
     url,
@@ -62,7 +55,7 @@ async function postForReply(url: string, params: JsonMap): Promise<unknown> {
   return reply;
 }
 
-function publicKeyText(key: TavoPublicKey | undefined): string {
+export function publicKeyText(key: TavoPublicKey | undefined): string {
   return key ? JSON.stringify(key.toJson()) : 'null';
 }
 
@@ -115,53 +108,17 @@ export class LoginManager {
   }
 
   /** `text` encrypted under the key record; none when the record has no usable key. */
-  private static _encryptWith(key: TavoPublicKey, text: string | undefined): string | undefined {
+  protected static _encryptWith(key: TavoPublicKey, text: string | undefined): string | undefined {
     if (text === undefined) return undefined;
     return LoginManager.encrypt(text, key.data?.modulus, key.data?.exponent);
   }
 
   /** The encrypted device id; none when there is no device id or no usable key. */
-  private static _deviceNo(key: TavoPublicKey): string | undefined {
+  protected static _deviceNo(key: TavoPublicKey): string | undefined {
     return LoginManager._encryptWith(key, gDeviceID());
   }
 
   // ---- request bodies -----------------------------------------------------------------
-
-  static _getLoginParams(phone: string, password: string, key: TavoPublicKey): JsonMap | undefined {
-    console.log(`publicKey = ${publicKeyText(key)}`);
-    const encrypted = LoginManager._encryptWith(key, password);
-    const deviceNo = LoginManager._deviceNo(key);
-    if (encrypted === undefined || deviceNo === undefined) return undefined;
-    return { mobileNumber: phone, password: encrypted, authKey: config.loginAuthKey, deviceNo };
-  }
-
-  static _getSmsLoginParams(phone: string, code: string, key: TavoPublicKey): JsonMap | undefined {
-    console.log(`publicKey = ${publicKeyText(key)}`);
-    const deviceNo = LoginManager._deviceNo(key);
-    if (deviceNo === undefined) return undefined;
-    return { mobileNumber: phone, loginCode: code, authKey: config.loginAuthKey, deviceNo };
-  }
-
-  static _getRequestSmsCodeParams(phone: string, key: TavoPublicKey): JsonMap | undefined {
-    console.log(`publicKey = ${publicKeyText(key)}`);
-    const deviceNo = LoginManager._deviceNo(key);
-    if (deviceNo === undefined) return undefined;
-    return { mobileNumber: phone, authKey: config.loginAuthKey, deviceNo };
-  }
-
-  static _getRegisterSmsCodeParams(phone: string, key: TavoPublicKey): JsonMap | undefined {
-    console.log(`publicKey = ${publicKeyText(key)}`);
-    const deviceNo = LoginManager._deviceNo(key);
-    if (deviceNo === undefined) return undefined;
-    return { mobile: phone, deviceNo };
-  }
-
-  static _getResetPasswordParams(key: TavoPublicKey, phone: string, code: string, password: string): JsonMap | undefined {
-    const encrypted = LoginManager._encryptWith(key, password);
-    const deviceNo = LoginManager._deviceNo(key);
-    if (encrypted === undefined || deviceNo === undefined) return undefined;
-    return { mobileNumber: phone, resetCode: code, password: encrypted, deviceNo };
-  }
 
   static _getAutoLoginParams(key: TavoPublicKey): JsonMap | undefined {
     const deviceNo = LoginManager._deviceNo(key);
@@ -169,142 +126,18 @@ export class LoginManager {
     return { token: sharedPreferences.getString(PrefKeys.appToken) ?? '', deviceNo };
   }
 
-  // ---- password and SMS-code login ----------------------------------------------------
-
-  static login(phone: string, password: string, callback: LoginCallback): Promise<void> {
-    return LoginManager._manualLogin(LOGIN_PATH, callback, (key) => LoginManager._getLoginParams(phone, password, key));
-  }
-
-  static loginBySmsCode(phone: string, code: string, callback: LoginCallback): Promise<void> {
-    return LoginManager._manualLogin(SMS_LOGIN_PATH, callback, (key) => LoginManager._getSmsLoginParams(phone, code, key));
-  }
-
-  /**
-   * One password or SMS-code login. Each call answers its own callback, once, with its own
-   * outcome (overlapping logins never share a callback). Only a reply with code 0 that
-   * carries an account sets the push alias and saves the login data.
-   */
-  private static async _manualLogin(path: string, callback: LoginCallback, build: (key: TavoPublicKey) => JsonMap | undefined): Promise<void> {
-    let response: LoginResponse | undefined;
-    let signedIn = false;
-    try {
-      const key = await LoginManager.getPublicKey();
-      console.log(`publicKey = ${publicKeyText(key)}`);
-      const params = key ? build(key) : undefined;
-      if (params) {
-        response = LoginResponse.tryParse(await postForReply(config.accountBaseUrl + path, params));
-        const user = response?.data?.loginEcoUser;
-        if (response?.code === 0 && user) {
-          // An alias for a reply without a user id would address nobody's messages.
-          if (user.userId !== undefined) void setAlias(String(user.userId));
-          LoginManager._saveLoginData(response);
-          signedIn = true;
-        }
-      }
-    } catch (e) {
-      console.log(`login failed: ${String(e)}`);
-      response = undefined;
-    }
-    if (signedIn) safeCall('sign-in listeners', userSignedIn);
-    LoginManager._handleLoginResp(callback, response);
-  }
-
-  /** Hands a login's outcome to that login's callback. */
-  static _handleLoginResp(callback: LoginCallback, response: LoginResponse | undefined): void {
-    safeCall('login callback', () => callback(response));
-  }
-
-  // ---- codes, reset, registration -----------------------------------------------------
-
-  /**
-   * The login code; the callback gets the reply map whatever its `code`, and no value when
-   * no key could be had. A request that fails in transport (or brings no reply map) calls
-   * nothing back: the pages show nothing then, and their count-down runs on.
-   */
-  static getSmsCode(phone: string, callback: ReplyCallback): Promise<void> {
-    return LoginManager._codeRequest(config.accountBaseUrl + SMS_CODE_PATH, 'publicKey = ', callback, (key) =>
-      LoginManager._getRequestSmsCodeParams(phone, key),
-    );
-  }
-
-  static getResetPasswordSmsCode(phone: string, callback: ReplyCallback): Promise<void> {
-    return LoginManager._codeRequest(config.accountBaseUrl + RESET_SMS_CODE_PATH, undefined, callback, (key) =>
-      LoginManager._getRequestSmsCodeParams(phone, key),
-    );
-  }
-
-  static getRegisterSmsCode(phone: string, callback: ReplyCallback): Promise<void> {
-    return LoginManager._codeRequest(config.gatewayBaseUrl + REGISTER_SMS_CODE_PATH, '---------------publicKey = ', callback, (key) =>
-      LoginManager._getRegisterSmsCodeParams(phone, key),
-    );
-  }
-
-  private static async _codeRequest(
-    url: string,
-    keyLine: string | undefined,
-    callback: ReplyCallback,
-    build: (key: TavoPublicKey) => JsonMap | undefined,
-  ): Promise<void> {
-    const key = await LoginManager.getPublicKey();
-    if (keyLine !== undefined) console.log(`${keyLine}${publicKeyText(key)}`);
-    const params = key ? build(key) : undefined;
-    if (!params) {
-      safeCall('code callback', () => callback(undefined));
-      return;
-    }
-    const reply = asMap(await postForReply(url, params));
-    if (reply === undefined) return;
-    safeCall('code callback', () => callback(reply));
-  }
-
-  /** The callback gets the reply map, or none when no key or no reply came. */
-  static async resetPassword(phone: string, code: string, password: string, callback: ReplyCallback): Promise<void> {
-    const key = await LoginManager.getPublicKey();
-    const params = key ? LoginManager._getResetPasswordParams(key, phone, code, password) : undefined;
-    const reply = params ? asMap(await postForReply(config.accountBaseUrl + RESET_PASSWORD_PATH, params)) : undefined;
-    safeCall('reset callback', () => callback(reply));
-  }
-
-  /**
-   * The callback gets (yes, "注册成功") or (no, the server's message or an error key). A
-   * code-0 reply that is no login reply is "network_error".
-   */
-  static async register(phone: string, code: string, callback: (success: boolean, message: string) => void): Promise<void> {
-    const key = await LoginManager.getPublicKey();
-    const deviceNo = key ? LoginManager._deviceNo(key) : undefined;
-    if (deviceNo === undefined) {
-      safeCall('register callback', () => callback(false, NETWORK_ERROR));
-      return;
-    }
-    const outcome = await gatewayCall('post', config.gatewayBaseUrl + REGISTER_PATH, {
-      params: { deviceNo, mobile: phone, validCode: code },
-      failureText: 'rawMessage',
-      parse: (_data, reply) => LoginResponse.fromJson(reply),
-    });
-    let result: { success: boolean; message: string };
-    if (outcome.kind === 'success') {
-      LoginManager._saveLoginData(outcome.value);
-      safeCall('sign-in listeners', userSignedIn);
-      result = { success: true, message: REGISTER_SUCCESS_TEXT };
-    } else if (outcome.kind === 'expired') {
-      result = { success: false, message: typeof outcome.reply.message === 'string' ? outcome.reply.message : SERVER_ERROR };
-    } else {
-      result = { success: false, message: outcome.error };
-    }
-    safeCall('register callback', () => callback(result.success, result.message));
-  }
-
   // ---- saving the login data ----------------------------------------------------------
 
   /**
    * Stores the session id, the next auto-login token and the user id, without waiting for
-   * the writes; an absent value removes its key. A reply without an account saves nothing.
-   * A reply for another user than the one whose data is stored (a different user signing in
-   * after a failed re-login) first removes everything of the previous user.
+   * the writes; an absent value removes its key. A reply without an account (or with an
+   * empty one, see `loginAccountOf`) saves nothing. A reply for another user than the one
+   * whose data is stored (a different user signing in after a failed re-login) first removes
+   * everything of the previous user. Answers whether anything was saved.
    */
-  static _saveLoginData(response: LoginResponse): void {
-    const user = response.data?.loginEcoUser;
-    if (!response.data || !user) return;
+  static _saveLoginData(response: LoginResponse): boolean {
+    const user = loginAccountOf(response);
+    if (!response.data || !user) return false;
     const previous = sharedPreferences.getInt(PrefKeys.userId);
     if (previous !== undefined && user.userId !== undefined && previous !== user.userId) {
       LoginManager._removeUserKeys(previous);
@@ -313,6 +146,7 @@ export class LoginManager {
     sharedPreferences.setString(PrefKeys.appSession, user.sessionId);
     sharedPreferences.setString(PrefKeys.appToken, response.data.nextAutoLoginToken);
     sharedPreferences.setInt(PrefKeys.userId, user.userId);
+    return true;
   }
 
   // ---- automatic re-login -------------------------------------------------------------
@@ -341,7 +175,7 @@ export class LoginManager {
     // Success is code 0 with an account and a new token: anything less lets no caller
     // repeat its request, so it is a failure and the login page must open.
     const token = response?.data?.nextAutoLoginToken;
-    if (response && response.code === 0 && response.data?.loginEcoUser && typeof token === 'string' && token !== '') {
+    if (response && isSignedInReply(response) && typeof token === 'string' && token !== '') {
       const reply = response;
       safeCall('saving the login data', () => LoginManager._saveLoginData(reply));
       LoginManager._handleAutoLoginResp(response);

@@ -106,11 +106,8 @@ describe('retryAfterLogin', () => {
     expect(tokenRequests()).toBe(1);
   });
 
-  it.each([
-    ['succeeds', ok('T-NEW')],
-    ['fails', { code: 2 }],
-  ])('does nothing for an owner gone before the token login %s', async (_label, token) => {
-    tokenReply = token;
+  it('does nothing for an owner gone before the token login succeeds', async () => {
+    tokenReply = ok('T-NEW');
     let alive = true;
     const retry = jest.fn();
     const onFailure = jest.fn();
@@ -120,6 +117,41 @@ describe('retryAfterLogin', () => {
     await done;
     await nextTurn();
     expect([retry, onFailure, manual, pushNamed].map((f) => jest.mocked(f).mock.calls.length)).toEqual([0, 0, 0, 0]);
+  });
+
+  type GoneRow = [label: string, tokenReply: unknown, alive: [first: boolean, second: boolean]];
+  it.each<GoneRow>([
+    ['fails, a later caller still there', { code: 2 }, [false, true]],
+    ['brings no new token, a later caller still there', ok(''), [false, true]],
+    ['fails, no caller left', { code: 2 }, [false, false]],
+  ])(
+    'opens the login page once when the first caller has gone before the token login %s; no gone owner\'s callback runs',
+    async (_label, token, [firstAlive, secondAlive]) => {
+      tokenReply = token;
+      const alive = { first: true, second: true };
+      const manuals = { first: jest.fn(), second: jest.fn() };
+      const failures = { first: jest.fn(), second: jest.fn() };
+      const first = retryAfterLogin(jest.fn(), { onFailure: failures.first, manualLoginCallback: manuals.first, isAlive: () => alive.first });
+      const second = retryAfterLogin(jest.fn(), { onFailure: failures.second, manualLoginCallback: manuals.second, isAlive: () => alive.second });
+      // The tab that met code 1 is left (tabs are made anew on selection).
+      alive.first = firstAlive;
+      alive.second = secondAlive;
+      await Promise.all([first, second]);
+      await nextTurn();
+      expect(jest.mocked(pushNamed).mock.calls).toEqual([['/smsLogin']]);
+      expect([manuals.first, manuals.second, failures.first].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+      expect(failures.second).toHaveBeenCalledTimes(secondAlive ? 1 : 0);
+      expect(tokenRequests()).toBe(1);
+    },
+  );
+
+  it("runs the first caller's own manual login while that caller is still there", async () => {
+    tokenReply = { code: 2 };
+    const manual = jest.fn();
+    await retryAfterLogin(jest.fn(), { manualLoginCallback: manual, isAlive: () => true });
+    await nextTurn();
+    expect(manual).toHaveBeenCalledTimes(1);
+    expect(pushNamed).not.toHaveBeenCalled();
   });
 
   it('opens the SMS login page after the frame when the owner gave no manual login', async () => {
@@ -166,6 +198,27 @@ describe('callWithRelogin', () => {
     // The repeat carries the new session; a failed re-login opens the login page once.
     if (calls === 2) expect(server.requests.filter((r) => r.url === CALL_PATH)[1]?.headers.cookie).toBe('GSESSIONID=S-NEW');
     expect(manual).toHaveBeenCalledTimes(manuals);
+  });
+
+  it('opens the login page once when the repeat meets code 1 again after its owner has gone', async () => {
+    tokenReply = ok('T-NEW');
+    callReplies = [{ code: 1 }, { code: 1 }];
+    let calls = 0;
+    let alive = true;
+    const manual = jest.fn();
+    const outcome = await callWithRelogin(
+      async () => {
+        const result = await call();
+        calls += 1;
+        if (calls === 2) alive = false;
+        return result;
+      },
+      { manualLoginCallback: manual, isAlive: () => alive },
+    );
+    await nextTurn();
+    expect(outcome).toEqual({ kind: 'gone' });
+    expect(manual).not.toHaveBeenCalled();
+    expect(jest.mocked(pushNamed).mock.calls).toEqual([['/smsLogin']]);
   });
 
   it('answers "gone" and sends nothing more for an owner gone during the re-login', async () => {

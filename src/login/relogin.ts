@@ -8,8 +8,10 @@
  *   path is where a caller closes its loading dialog and leaves its waiting state;
  * - nothing, when the owner is gone by then (`isAlive` answers no): a disposed page logic, a
  *   closed dialog or page.
- * The manual login (normally: open "/smsLogin" after the frame) runs once per failed token
- * login, for the first caller, as `LoginManager.tokenLogin` decides.
+ * The login page opens once per failed token login, for the whole app, whoever is still
+ * there: the first caller's own manual login while that caller is alive, else the SMS login
+ * page (`openSmsLoginPage`); a gone owner's callback never runs. A tab left before its
+ * token login failed (tabs are made anew on selection) still gets the user to the login page.
  *
  * `callWithRelogin` is the form every request of the app goes through: it repeats the call at
  * most once; a second code 1 after the repeat goes to the failure path too and opens the login
@@ -23,7 +25,7 @@ import { LoginManager, NEED_LOGIN_PAGE_TEXT, runManualLogin } from './login_mana
 export interface ReloginOptions {
   /** Runs when no retry follows (the re-login failed or brought no new token). */
   onFailure?: () => void;
-  /** The owner's manual login; the SMS login page when none is given. */
+  /** The owner's manual login; the SMS login page when none is given or the owner has gone. */
   manualLoginCallback?: (() => void) | null;
   /** Whether the owner is still there; nothing runs for a gone owner. */
   isAlive?: () => boolean;
@@ -54,10 +56,7 @@ export function retryAfterLogin(retry: () => void, options: ReloginOptions = {})
       if (canRetryAfterLogin(response)) guarded('retry', retry);
       else guarded('relogin failure', options.onFailure);
     },
-    () => {
-      if (!alive()) return;
-      runManualLogin(manual);
-    },
+    () => runManualLogin(alive() ? manual : undefined),
   );
 }
 
@@ -97,11 +96,15 @@ export async function callWithRelogin<T>(
   if (!alive()) return { kind: 'gone' };
   if (!retried) return { kind: 'loginFailed' };
   const second = await call();
+  if (second.kind === 'expired') {
+    // The login page opens even when the owner has gone meanwhile (then the app's own).
+    console.log(NEED_LOGIN_PAGE_TEXT);
+    const stillThere = alive();
+    runManualLogin(stillThere ? options.manualLoginCallback : undefined);
+    return stillThere ? { kind: 'loginFailed' } : { kind: 'gone' };
+  }
   if (!alive()) return { kind: 'gone' };
-  if (second.kind !== 'expired') return second;
-  console.log(NEED_LOGIN_PAGE_TEXT);
-  runManualLogin(options.manualLoginCallback);
-  return { kind: 'loginFailed' };
+  return second;
 }
 
 /** A page logic's stream, as `loadIntoStream` sees it (a `BlocProvider`). */

@@ -8,7 +8,7 @@ import { replyJson } from '../../../test-support/http_server';
 import { overlayBarrierTap, overlayEntries, resetOverlay } from '../../common_widget/overlay/overlay';
 import { OverlayHost } from '../../common_widget/overlay/overlay_host';
 import { WebViewArguments } from '../../common_widget/webview/webview_arguments';
-import { LoginManager } from '../../login/login_manager';
+import { LoginManager, openSmsLoginPage } from '../../login/login_manager';
 import * as relogin from '../../login/relogin';
 import { LoginResponse } from '../../login/bean/login_response';
 import * as navigator from '../../route/navigator';
@@ -134,6 +134,32 @@ describe('consent dialog', () => {
     } finally {
       config.accountBaseUrl = savedAccount;
       push.setPushClient(undefined);
+    }
+  });
+
+  it('refuses while the login page is already asked for: closes and opens no second one', async () => {
+    const savedAccount = config.accountBaseUrl;
+    config.accountBaseUrl = server.url;
+    let close: (() => void) | undefined;
+    jest.mocked(navigator.pushNamed).mockImplementation(
+      (name, args) =>
+        new Promise((resolve) => {
+          pushed.push([name, args]);
+          close = () => resolve(undefined);
+        }),
+    );
+    try {
+      server.handle((_req, res) => replyJson(res, { code: 0 }));
+      await open();
+      // A failed re-login elsewhere has just asked for the login page.
+      openSmsLoginPage();
+      await act(async () => fireEvent.press(screen.getByTestId('agreement-refuse')));
+      await until(() => server.requests.length === 1 && screen.queryByTestId('agreement-dialog-box') === null);
+      await flush();
+      expect(pushed).toEqual([['/smsLogin', undefined]]);
+    } finally {
+      close?.();
+      config.accountBaseUrl = savedAccount;
     }
   });
 

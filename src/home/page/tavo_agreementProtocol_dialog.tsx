@@ -111,7 +111,7 @@ export function TavoDialog({ context, handle }: TavoDialogProps) {
     void signOut(() => {
       refusing.current = false;
       handle.close();
-      void pushNamed(RouteNames.smsLogin);
+      openSmsLoginPage();
     });
   };
 

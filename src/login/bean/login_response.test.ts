@@ -78,17 +78,25 @@ describe('saving the login data', () => {
 
   it('removes the keys whose values are absent and stores an empty token as it is', () => {
     save({ nextAutoLoginToken: 'T1', loginEcoUser: { sessionId: 'S1', userId: 7 } });
-    save({ nextAutoLoginToken: '', loginEcoUser: {} });
-    expect(sharedPreferences.containsKey(PrefKeys.appSession)).toBe(false);
+    save({ nextAutoLoginToken: '', loginEcoUser: { sessionId: 'S2' } });
+    expect(sharedPreferences.getString(PrefKeys.appSession)).toBe('S2');
     expect(sharedPreferences.containsKey(PrefKeys.userId)).toBe(false);
     expect(sharedPreferences.getString(PrefKeys.appToken)).toBe('');
+    save({ nextAutoLoginToken: 'T3', loginEcoUser: { userId: 7 } });
+    expect(sharedPreferences.containsKey(PrefKeys.appSession)).toBe(false);
+    expect(sharedPreferences.getString(PrefKeys.appToken)).toBe('T3');
   });
 
-  it('saves nothing for a reply without data or without an account', () => {
+  it.each<[string, unknown]>([
+    ['no data', undefined],
+    ['no account', { nextAutoLoginToken: 'T9' }],
+    ['an empty account', { nextAutoLoginToken: 'T9', loginEcoUser: {} }],
+    ['an account with an empty session id and no user id', { nextAutoLoginToken: 'T9', loginEcoUser: { sessionId: '', roleKey: 'DRIVER' } }],
+  ])('saves nothing for a reply with %s', (_label, data) => {
     save({ nextAutoLoginToken: 'T1', loginEcoUser: { sessionId: 'S1', userId: 7 } });
-    save(undefined);
-    save({ nextAutoLoginToken: 'T9' });
+    expect(LoginManager._saveLoginData(LoginResponse.fromJson({ code: 0, data }))).toBe(false);
     expect(sharedPreferences.getString(PrefKeys.appSession)).toBe('S1');
     expect(sharedPreferences.getString(PrefKeys.appToken)).toBe('T1');
+    expect(sharedPreferences.getInt(PrefKeys.userId)).toBe(7);
   });
 });

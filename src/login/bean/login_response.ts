@@ -47,3 +47,20 @@ export class LoginResponse extends recordOf(LOGIN_RESPONSE_FIELDS) {
     return tryRead(() => LoginResponse.fromJson(json));
   }
 }
+
+/**
+ * The account a login reply signs in, or none. An account that names nobody (neither a
+ * session id nor a user id, such as `loginEcoUser: {}`) counts as none: with it no request
+ * could be made for anybody, so nothing is saved and no login page treats it as a sign-in.
+ */
+export function loginAccountOf(response: LoginResponse | null | undefined): LoginEcoUser | undefined {
+  const user = response?.data?.loginEcoUser;
+  if (!user) return undefined;
+  const hasSession = typeof user.sessionId === 'string' && user.sessionId !== '';
+  return hasSession || user.userId !== undefined ? user : undefined;
+}
+
+/** Whether a login reply is a sign-in: code 0 with an account (see `loginAccountOf`). */
+export function isSignedInReply(response: LoginResponse | null | undefined): boolean {
+  return response?.code === 0 && loginAccountOf(response) !== undefined;
+}

@@ -7,7 +7,7 @@ import { currentSnackBar } from '../../common_widget/overlay/overlay';
 import { pop, pushReplacementNamed } from '../../route/navigator';
 import { TrackHelper } from '../../track/track_helper';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
-import { LoginManager } from '../login_manager';
+import { LoginManager } from '../login_manager_account';
 import { ChangePasswordPage } from './change_password_page';
 import { advance, isDisabled, prepareLoginPageTests } from '../../../test-support/login_pages';
 
@@ -17,7 +17,7 @@ jest.mock('../../route/navigator', () => ({
   pop: jest.fn(),
 }));
 
-jest.mock('../login_manager', () => ({
+jest.mock('../login_manager_account', () => ({
   LoginManager: { getResetPasswordSmsCode: jest.fn(), resetPassword: jest.fn() },
 }));
 

@@ -17,7 +17,7 @@ import { RouteNames } from '../../route/route_names';
 import { TrackHelper } from '../../track/track_helper';
 import { ScreenAdapt } from '../../util/adapt';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
-import { LoginManager } from '../login_manager';
+import { LoginManager } from '../login_manager_account';
 import { useCountDown } from './count_down';
 import { AppLeading, ClearButton, EyeButton, LoginAppBar, UnderlineTextField, showPageMessage } from './login_widgets';
 import { Palette } from '../../common_widget/palette';

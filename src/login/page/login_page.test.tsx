@@ -10,7 +10,7 @@ import { popUntil, pushNamed, pushReplacementNamed } from '../../route/navigator
 import { TrackHelper } from '../../track/track_helper';
 import { AppMainEvent, eventBus } from '../../util/event_bus_util';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
-import { LoginManager } from '../login_manager';
+import { LoginManager } from '../login_manager_account';
 import { LoginPage } from './login_page';
 import { advance, isDisabled, prepareLoginPageTests } from '../../../test-support/login_pages';
 
@@ -22,7 +22,7 @@ jest.mock('../../route/navigator', () => ({
   pop: jest.fn(),
 }));
 
-jest.mock('../login_manager', () => ({
+jest.mock('../login_manager_account', () => ({
   LoginManager: {
     getSmsCode: jest.fn(),
     loginBySmsCode: jest.fn(),
@@ -41,6 +41,9 @@ async function openCodeStage(phone = '13800138000') {
   fireEvent.changeText(screen.getByTestId('login:phone'), phone);
   fireEvent.press(label());
 }
+
+/** A login reply that signs a user in (code 0 with an account). */
+const SIGNED_IN = { code: 0, message: '成功', data: { nextAutoLoginToken: 'T1', loginEcoUser: { sessionId: 'S1', userId: 7 } } };
 
 prepareLoginPageTests({ mocks: [getSmsCode, loginBySmsCode] });
 
@@ -138,7 +141,7 @@ describe('LoginPage code login', () => {
     expect(screen.getByTestId('login-loading-indicator')).toBeTruthy();
     expect(screen.queryByTestId('login:getCode')).toBeNull();
 
-    act(() => loginBySmsCode.mock.calls[0]![2]({ code: 0, message: '成功' }));
+    act(() => loginBySmsCode.mock.calls[0]![2](SIGNED_IN));
     expect(sharedPreferences.getString(PrefKeys.loginPhone)).toBe('13800138000');
     expect(popUntil).toHaveBeenCalledWith('/home');
     expect(fire).toHaveBeenCalledWith(new AppMainEvent('WaybillList', ''));
@@ -180,7 +183,7 @@ describe('LoginPage code login', () => {
     expect(loginBySmsCode).toHaveBeenCalledTimes(2);
     expect(loginBySmsCode.mock.calls[1]![1]).toBe('1112');
 
-    act(() => loginBySmsCode.mock.calls[1]![2]({ code: 0, message: '成功' }));
+    act(() => loginBySmsCode.mock.calls[1]![2](SIGNED_IN));
     expect(popUntil).toHaveBeenCalledWith('/home');
   });
 
@@ -189,7 +192,7 @@ describe('LoginPage code login', () => {
     await openCodeStage();
     fireEvent.changeText(screen.getByTestId('login:code'), '1234');
     screen.unmount();
-    loginBySmsCode.mock.calls[0]![2]({ code: 0, message: '成功' });
+    loginBySmsCode.mock.calls[0]![2](SIGNED_IN);
     expect(popUntil).not.toHaveBeenCalled();
     expect(fire).not.toHaveBeenCalled();
     expect(sharedPreferences.getString(PrefKeys.loginPhone)).toBeUndefined();

@@ -18,9 +18,9 @@ import { TrackHelper } from '../../track/track_helper';
 import { ScreenAdapt } from '../../util/adapt';
 import { AppMainEvent, eventBus } from '../../util/event_bus_util';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
-import { LoginManager } from '../login_manager';
+import { LoginManager } from '../login_manager_account';
 import { markLoginPageShown } from '../login_page_presence';
-import type { LoginResponse } from '../bean/login_response';
+import { isSignedInReply, type LoginResponse } from '../bean/login_response';
 import { LoginImages } from './login_images';
 import { LoadingIndicator, RoundButton, SmsCodeStage, SmsPhoneField, TapArea, showPageMessage } from './login_widgets';
 import { useSmsCodeStages } from './sms_code_stages';
@@ -58,8 +58,9 @@ export function LoginPage() {
       return;
     }
     setIsLoading(false);
-    if (!response || response.code !== 0) {
-      const text = !response ? '登录失败' : response.message || '登录失败';
+    // Code 0 without an account signs nobody in: a failure like any other.
+    if (!response || !isSignedInReply(response)) {
+      const text = !response || response.code === 0 ? '登录失败' : response.message || '登录失败';
       onCodeChanged('');
       showPageMessage(context, text);
       focusCode();

@@ -8,7 +8,7 @@ import { popUntil, pushNamed, pushReplacementNamed } from '../../route/navigator
 import { TrackHelper } from '../../track/track_helper';
 import { AppMainEvent, eventBus } from '../../util/event_bus_util';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
-import { LoginManager } from '../login_manager';
+import { LoginManager } from '../login_manager_account';
 import { prepareLoginPageTests } from '../../../test-support/login_pages';
 import { PasswordLoginPage } from './password_login';
 
@@ -19,11 +19,14 @@ jest.mock('../../route/navigator', () => ({
   popUntil: jest.fn(),
 }));
 
-jest.mock('../login_manager', () => ({ LoginManager: { login: jest.fn() } }));
+jest.mock('../login_manager_account', () => ({ LoginManager: { login: jest.fn() } }));
 
 const login = LoginManager.login as unknown as jest.Mock<void, [string, string, (r: unknown) => void]>;
 const disabled = () => screen.getByTestId('pwdLogin:login').props.accessibilityState?.disabled === true;
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
+
+/** A login reply that signs a user in (code 0 with an account). */
+const SIGNED_IN = { code: 0, message: '成功', data: { nextAutoLoginToken: 'T1', loginEcoUser: { sessionId: 'S1', userId: 7 } } };
 
 prepareLoginPageTests({ fakeTimers: false });
 
@@ -62,7 +65,7 @@ describe('PasswordLoginPage', () => {
     fireEvent.press(screen.getByTestId('pwdLogin:login'));
     expect(login).toHaveBeenCalledWith('13800138000', 'Tavo1234', expect.any(Function));
     expect(isLoadingDisplay).toBe(true);
-    act(() => login.mock.calls[0]![2]({ code: 0, message: '成功' }));
+    act(() => login.mock.calls[0]![2](SIGNED_IN));
     expect(isLoadingDisplay).toBe(false);
     expect(sharedPreferences.getString(PrefKeys.loginPhone)).toBe('13800138000');
     expect(popUntil).toHaveBeenCalledWith('/home');

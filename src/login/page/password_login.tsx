@@ -15,8 +15,8 @@ import { TrackHelper } from '../../track/track_helper';
 import { ScreenAdapt } from '../../util/adapt';
 import { AppMainEvent, eventBus } from '../../util/event_bus_util';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
-import type { LoginResponse } from '../bean/login_response';
-import { LoginManager } from '../login_manager';
+import { isSignedInReply, type LoginResponse } from '../bean/login_response';
+import { LoginManager } from '../login_manager_account';
 import { markLoginPageShown } from '../login_page_presence';
 import { AppLeading, ClearButton, EyeButton, LoginAppBar, PHONE_REG_EXP, RoundButton, TapArea, UnderlineTextField, showPageMessage } from './login_widgets';
 import { Palette } from '../../common_widget/palette';
@@ -89,6 +89,11 @@ export function PasswordLoginPage() {
     }
     if (response.code !== 0) {
       showPageMessage(context, response.message || '登录失败');
+      return;
+    }
+    // Code 0 without an account signs nobody in.
+    if (!isSignedInReply(response)) {
+      showPageMessage(context, '登录失败');
       return;
     }
     Flog.i(TAG, 'reqPasswordLogin', 'login success');

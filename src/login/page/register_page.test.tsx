@@ -12,7 +12,7 @@ import { TrackHelper } from '../../track/track_helper';
 import { ScreenAdapt } from '../../util/adapt';
 import { eventBus } from '../../util/event_bus_util';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
-import { LoginManager } from '../login_manager';
+import { LoginManager } from '../login_manager_account';
 import { advance, isDisabled, prepareLoginPageTests } from '../../../test-support/login_pages';
 import { RegisterPage } from './register_page';
 
@@ -23,7 +23,7 @@ jest.mock('../../route/navigator', () => ({
   pop: jest.fn(),
 }));
 
-jest.mock('../login_manager', () => ({
+jest.mock('../login_manager_account', () => ({
   LoginManager: { getRegisterSmsCode: jest.fn(), register: jest.fn() },
 }));
 
@@ -141,20 +141,39 @@ describe('RegisterPage code stage', () => {
     expect(screen.getByTestId('regist:getCode')).toHaveTextContent('重新获取(34s)');
   });
 
-  it('acts only on the latest registration, and on nothing once the page has closed', () => {
+  it('handles each registration result as it arrives, and nothing once the page has closed', () => {
     toCodeStage();
     fireEvent.changeText(screen.getByTestId('regist:code'), '1111');
     fireEvent.changeText(screen.getByTestId('regist:code'), '111');
     fireEvent.changeText(screen.getByTestId('regist:code'), '1112');
     expect(register).toHaveBeenCalledTimes(2);
     act(() => register.mock.calls[0]![2](false, '验证码错误'));
-    expect(currentSnackBar()).toBeUndefined();
-    expect(screen.getByTestId('login-loading-indicator')).toBeTruthy();
+    expect(currentSnackBar()?.text).toBe('验证码错误');
+    expect(screen.getByTestId('regist:code').props.value).toBe('');
+    expect(screen.queryByTestId('login-loading-indicator')).toBeNull();
 
     screen.unmount();
     register.mock.calls[1]![2](true, '注册成功');
     expect(popUntil).not.toHaveBeenCalled();
     expect(sharedPreferences.getString(PrefKeys.loginPhone)).toBeUndefined();
+  });
+
+  it('a first registration that succeeds while a corrected second one runs leads to the success notice', () => {
+    toCodeStage();
+    fireEvent.changeText(screen.getByTestId('regist:code'), '1111');
+    fireEvent.changeText(screen.getByTestId('regist:code'), '111');
+    fireEvent.changeText(screen.getByTestId('regist:code'), '1112');
+    expect(register).toHaveBeenCalledTimes(2);
+    act(() => register.mock.calls[0]![2](true, '注册成功'));
+    expect(popUntil).toHaveBeenCalledWith('/home');
+    expect(sharedPreferences.getString(PrefKeys.loginPhone)).toBe('13700137001');
+    expect(screen.getByTestId('register-success-phone')).toHaveTextContent('13700137001');
+
+    // The second one fails later: the page is leaving, nothing more is shown.
+    act(() => register.mock.calls[1]![2](false, '验证码错误'));
+    expect(currentSnackBar()).toBeUndefined();
+    expect(popUntil).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('register-success-phone')).toBeTruthy();
   });
 
   it('the edit icon keeps the tick and the number', () => {

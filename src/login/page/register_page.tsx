@@ -17,7 +17,7 @@ import { RouteNames } from '../../route/route_names';
 import { TrackHelper } from '../../track/track_helper';
 import { ScreenAdapt } from '../../util/adapt';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
-import { LoginManager } from '../login_manager';
+import { LoginManager } from '../login_manager_account';
 import { LoginImages } from './login_images';
 import { ImageButton, LoginAppBar, errorText, RoundButton, SmsCodeStage, SmsPhoneField, TapArea, showPageMessage } from './login_widgets';
 import { useSmsCodeStages } from './sms_code_stages';
@@ -40,8 +40,12 @@ export function RegisterPage() {
     codeButtonAllowed: () => agreed.current,
   });
   const { phoneText, codeText, loading, mounted, setIsLoading, focusCode, onCodeChanged, setVerifyCodeButtonEnabled } = stages;
-  /** Number of the latest registration sent; only its result is acted on. */
-  const attempt = useRef(0);
+  /*
+   * A code corrected while a registration runs sends another one; each result is handled as
+   * it arrives, so the success of an earlier one is never lost. Once one has succeeded the
+   * page is leaving, and later results change nothing.
+   */
+  const registered = useRef(false);
 
   const onTickTap = () => {
     agreed.current = !agreed.current;
@@ -49,10 +53,11 @@ export function RegisterPage() {
     setVerifyCodeButtonEnabled(agreed.current && phoneText.current.length === 11);
   };
 
-  const onRegisterResult = (id: number, ok: boolean, message: string) => {
-    if (!mounted.current || id !== attempt.current) return;
+  const onRegisterResult = (ok: boolean, message: string) => {
+    if (!mounted.current || registered.current) return;
     setIsLoading(false);
     if (ok) {
+      registered.current = true;
       Flog.i(TAG, 'register', 'register success');
       sharedPreferences.setString(PrefKeys.loginPhone, phoneText.current);
       popUntil(RouteNames.home);
@@ -68,8 +73,7 @@ export function RegisterPage() {
     TrackHelper.instance.trackEvent('点击按钮', '登录 > 注册帐号 > 点击注册');
     if (loading.current) return;
     setIsLoading(true);
-    const id = ++attempt.current;
-    LoginManager.register(phoneText.current, codeText.current, (ok, message) => onRegisterResult(id, ok, message));
+    LoginManager.register(phoneText.current, codeText.current, onRegisterResult);
   };
 
   const openAgreement = (label: string, title: string, path: string) => {

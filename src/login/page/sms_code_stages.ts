@@ -9,7 +9,7 @@ import type { TextInput } from 'react-native';
 
 import type { BuildContext } from '../../route/page_context';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
-import type { ReplyCallback } from '../login_manager';
+import type { ReplyCallback } from '../login_manager_account';
 import { useCountDown } from './count_down';
 import { PHONE_REG_EXP, showPageMessage } from './login_messages';
 

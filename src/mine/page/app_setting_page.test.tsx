@@ -6,6 +6,7 @@ import { resetOverlay, currentSnackBar } from '../../common_widget/overlay/overl
 import { OverlayHost } from '../../common_widget/overlay/overlay_host';
 import { Logger } from '../../logger/logger';
 import { LoginManager } from '../../login/login_manager';
+import { markLoginPageShown } from '../../login/login_page_presence';
 import * as navigator from '../../route/navigator';
 import { detachedContext } from '../../route/page_context';
 import { getValidateCode, matchesValidateCode, showUploadLogDialog, startLogout, validateCodeFrom } from './app_setting_page';
@@ -89,7 +90,25 @@ describe('signing out', () => {
     expect(logout).toHaveBeenCalledTimes(1);
     expect(isLoadingDisplay).toBe(false);
     expect(popUntil).toHaveBeenCalledWith('/home');
-    expect(push).toHaveBeenCalledWith('/smsLogin');
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(push.mock.calls).toEqual([['/smsLogin']]);
+  });
+
+  it('opens no second login page when one is already open', async () => {
+    jest.spyOn(LoginManager, 'logout').mockImplementation(async (cb) => cb?.(true));
+    jest.spyOn(navigator, 'popUntil').mockImplementation(() => {});
+    const push = jest.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+    const shown = markLoginPageShown();
+    try {
+      await render(<OverlayHost />);
+      await act(async () => startLogout(detachedContext));
+      await act(async () => fireEvent.press(screen.getByTestId('tavo-dialog-positive')));
+      await act(async () => new Promise((r) => setTimeout(r, 0)));
+      expect(isLoadingDisplay).toBe(false);
+      expect(push).not.toHaveBeenCalled();
+    } finally {
+      shown();
+    }
   });
 
   it('cancelling sends nothing', async () => {

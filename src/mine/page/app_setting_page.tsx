@@ -13,7 +13,7 @@ import { Palette } from '../../common_widget/palette';
 import { TavoAppBar } from '../../common_widget/tavo_app_bar';
 import { showMsgDialog } from '../../common_widget/tavo_dialog';
 import { Logger } from '../../logger/logger';
-import { LoginManager } from '../../login/login_manager';
+import { LoginManager, openSmsLoginPage } from '../../login/login_manager';
 import { popUntil, pushNamed } from '../../route/navigator';
 import { usePageContext, type BuildContext } from '../../route/page_context';
 import { RouteNames } from '../../route/route_names';
@@ -110,7 +110,7 @@ export function startLogout(context: BuildContext): void {
       void LoginManager.logout(() => {
         dismissLoadingDialog(context);
         popUntil(RouteNames.home);
-        void pushNamed(RouteNames.smsLogin);
+        openSmsLoginPage();
       });
     },
   });
