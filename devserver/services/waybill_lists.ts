@@ -21,25 +21,12 @@ import type { DevApp } from '../app';
 import { fail, ok } from '../app';
 import { constant, int, json, noBody } from '../body_schema';
 import { endpoint } from '../gateway';
-import { waybillStore, type Json, type SampleWaybill, type WaybillOperationRecord } from '../fixtures/waybills';
+import { MANAGED_DRIVERS, seesWaybill, waybillStore, type Json, type SampleWaybill, type WaybillOperationRecord } from '../fixtures/waybills';
 import type { DevUser } from '../state';
 import { REPORT_TYPES } from './waybill_operations';
 
 /** The page body of the five paged lists. */
 export const PAGE_BODY = json({ pageSize: constant(4), pageNo: int(1) });
-
-/** The drivers the sample carriers (3021 and 3022) manage. */
-export const MANAGED_DRIVERS = [
-  { driverId: 8801, driverName: '李卫东', driverPhone: '13900139000', userId: 100232, userIdentityEnum: 'DRIVER', vendorIds: [3021, 3022] },
-  { driverId: 8802, driverName: '陈志明', driverPhone: '13900139001', userId: 100240, userIdentityEnum: 'DRIVER', vendorIds: [3021, 3022] },
-];
-
-/** Whether `user` may see the waybill's operations: its driver, or a carrier who manages that driver. */
-export function seesHistoryOf(user: DevUser, w: SampleWaybill): boolean {
-  const driverId = (w.driverInfo as { userId?: unknown } | undefined)?.userId;
-  if (driverId === user.userId || w.driverUserIds.includes(user.userId)) return true;
-  return user.vendorId !== undefined && MANAGED_DRIVERS.some((d) => d.userId === driverId && d.vendorIds.includes(user.vendorId!));
-}
 
 /** A waybill as the lists send it (the store's own fields left out). */
 function listRecord(w: SampleWaybill): Json {
@@ -111,7 +98,7 @@ export function waybillLists(app: DevApp): void {
     const store = waybillStore(state);
     const waybill = store.byId(waybillId);
     if (!waybill) return fail(2, '运单不存在');
-    if (!seesHistoryOf(user, waybill)) return fail(2, '无权查看该运单的操作记录');
+    if (!seesWaybill(user, waybill)) return fail(2, '无权查看该运单的操作记录');
     const reports = ((state.waybillReports ?? []) as Record<string, unknown>[]).filter((r) => r.waybillId === waybillId);
     let reportIndex = 0;
     // Paths relative to the object-storage base, as the platform stores them.
