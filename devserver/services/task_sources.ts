@@ -157,7 +157,7 @@ const DEFAULT_INVITATIONS: Record<string, number[]> = {
   '3022': assignedTasks.map((t) => t.taskId as number),
 };
 
-export type TaskAnswer = 'accepted' | 'rejected';
+type TaskAnswer = 'accepted' | 'rejected';
 
 /** The tasks the user's carrier is invited to (none without a carrier). */
 function invitationsOf(state: DevState, user: DevUser): number[] {
