@@ -6,7 +6,7 @@
  * message (HTTP 200), and the nulls the app sends where a value is missing are taken.
  */
 import { samplePhotoPath } from '../fixtures/uploads';
-import { SAMPLE_WAYBILLS } from '../fixtures/waybills';
+import { STORE_WAYBILLS } from '../fixtures/waybills';
 import { StandIn, NO_BODY, type Reply, type Sent, type Who } from '../test_client';
 
 let standIn: StandIn;
@@ -97,11 +97,29 @@ describe('a driver operates his own waybills', () => {
     ['the receipt', '/gateway/waybill/uploadReceipt.html', { waybillId: 7007, imgUrls: [PHOTO] }, 'vendor'],
   ])('%s of another driver\'s waybill is refused and changes nothing', async (_what, p, body, as) => {
     expectRefused(await post(p, body, as));
-    expect(standIn.state.waybills ?? SAMPLE_WAYBILLS).toEqual(SAMPLE_WAYBILLS);
+    expect(standIn.state.waybills ?? STORE_WAYBILLS).toEqual(STORE_WAYBILLS);
     expect(standIn.state.waybillOperations ?? []).toEqual([]);
     expect(standIn.state.waybillReports ?? []).toEqual([]);
     // The waybill's own driver is answered.
     expect((await post(p, body, 'driver')).body.code).toBe(0);
+  });
+
+  it.each<[Who, number[], number[], number]>([
+    ['driver', [7004, 7005, 7006, 7007, 7001, 7002, 7003], [7001, 7002, 7003, 7004], 10],
+    ['carrier', [7021], [7001, 7002, 7003, 7004], 11],
+    ['vendor', [], [7001, 7002, 7003, 7004], 10],
+    ['register', [], [], 0],
+  ])('the lists of %s: his own list holds what he drives, all waybills what he may see', async (as, own, firstPage, total) => {
+    const list = (await get('/gateway/waybill/driverMain/listWaybills.html', as)).body.data as Record<string, { waybillId: number }[]>;
+    expect([...list.deliveringList!, ...list.waitingDeliveryList!].map((w) => w.waybillId)).toEqual(own);
+    const all = (await post('/gateway/waybill/list/all.html', { pageSize: 4, pageNo: 1 }, as)).body.data as { results: { waybillId: number }[]; total: number };
+    expect(all.results.map((w) => w.waybillId)).toEqual(firstPage);
+    expect(all.total).toBe(total);
+  });
+
+  it('the carrier who drives finishes his own waybill, which the other driver may not', async () => {
+    expectRefused(await post('/gateway/waybill/finish.html', { waybillId: 7021, ...OPERATION }, 'driver'));
+    expect((await post('/gateway/waybill/finish.html', { waybillId: 7021, ...OPERATION }, 'carrier')).body).toMatchObject({ code: 0 });
   });
 
   it.each<[Who, number]>([

@@ -9,8 +9,10 @@
  *   GET  /gateway/waybillOperate/{id}/listAllRecords.html  a waybill's operation history, image paths relative
  *                                                          to the object-storage base
  *
- * The driver's list holds his waybills under way (3) and, in the same section, those delivered
- * whose receipt is still due (5, needReceipt 1), for which the list offers "上传回单".
+ * The driver's list and the count hold the waybills the user drives; the paged lists those he
+ * may see (his own and those of the drivers his carrier manages). The driver's list holds his
+ * waybills under way (3) and, in the same section, those delivered whose receipt is still due
+ * (5, needReceipt 1), for which the list offers "上传回单".
  * The operation history answers only the waybill's own driver and the carriers who manage
  * that driver (the managed-driver list below); anybody else, and an unknown waybill, get code 2.
  *
@@ -57,7 +59,7 @@ const CATEGORY: Record<string, string> = {
 
 export function waybillLists(app: DevApp): void {
   endpoint(app, 'GET', '/gateway/waybill/driverMain/listWaybills.html', noBody, ({ state, user }) => {
-    const mine = waybillStore(state).ofUser(user.userId);
+    const mine = waybillStore(state).drivenBy(user);
     return ok({
       deliveringList: mine.filter((w) => w.statusView === 3 || receiptDue(w)).map(listRecord),
       waitingDeliveryList: mine.filter((w) => w.statusView === 2).map(listRecord),
@@ -65,7 +67,7 @@ export function waybillLists(app: DevApp): void {
   });
 
   endpoint(app, 'GET', '/gateway/driver/count/notUploadReceipt.html', noBody, ({ state, user }) =>
-    ok(waybillStore(state).ofUser(user.userId).filter(receiptDue).length),
+    ok(waybillStore(state).drivenBy(user).filter(receiptDue).length),
   );
 
   endpoint(app, 'GET', '/gateway/vendor/list/drivers.html', noBody, ({ state, user }) => {
@@ -85,7 +87,7 @@ export function waybillLists(app: DevApp): void {
   for (const [name, holds] of Object.entries(LISTS)) {
     endpoint(app, 'POST', `/gateway/waybill/list/${name}.html`, PAGE_BODY, ({ state, user, body }) => {
       const { pageSize, pageNo } = body;
-      const all = waybillStore(state).ofUser(user.userId).filter(holds);
+      const all = waybillStore(state).seenBy(user).filter(holds);
       const results = all.slice((pageNo - 1) * pageSize, pageNo * pageSize).map(listRecord);
       const totalPage = Math.ceil(all.length / pageSize);
       return ok({ offset: (pageNo - 1) * pageSize, pageNo, pageNumCount: totalPage, pageSize, results, total: all.length, totalPage });
