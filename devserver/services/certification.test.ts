@@ -4,6 +4,7 @@ import { CertificationRequestManager } from '../../src/certification/request/cer
 import { joinRouteOf } from '../../src/certification/page/certification_main';
 import { PrefKeys, sharedPreferences } from '../../src/util/shared_preferences_util';
 import { startDevServer, type DevServer } from '../app';
+import { samplePhotoPath } from '../fixtures/uploads';
 import { IDENTITY_REFUSAL, JOIN_STATES, certification, type JoinState } from './certification';
 import { home } from './home';
 
@@ -32,9 +33,9 @@ beforeEach(() => {
 });
 
 const joinRoute = () => new Promise<string>((resolve) => void manager.authenticateResultRequest((r, m) => resolve(r ? joinRouteOf(r) : String(m))));
-const FULL = { regionCode: '320500', name: '赵小明', idCardNo: '310115199003071236', idCardNegative: '/b.jpg', facePhoto: '/face.jpg', driverLicenseNo: '310115199003071236', driverLicenseCounterpart: '/lb.jpg', canDriveVehicleType: 'C1' };
+const FULL = { regionCode: '320500', name: '赵小明', idCardNo: '310115199003071236', idCardNegative: samplePhotoPath('idBack'), facePhoto: samplePhotoPath('face'), driverLicenseNo: '310115199003071236', driverLicenseCounterpart: samplePhotoPath('licenseBack'), canDriveVehicleType: 'C1' };
 const submitIdentity = () => new Promise<unknown[]>((resolve) => void manager.certificateUserRequest(11, (...a) => resolve(a), FULL));
-const submitCar = () => new Promise<unknown[]>((resolve) => void manager.authenticateCar('VAN', 101, '沪A12345', 'LEFYECG26MHN12345', '/b.jpg', '/f.jpg', (...a) => resolve(a)));
+const submitCar = () => new Promise<unknown[]>((resolve) => void manager.authenticateCar('VAN', 101, '沪A12345', 'LEFYECG26MHN12345', samplePhotoPath('vehicleBack'), samplePhotoPath('vehicleFront'), (...a) => resolve(a)));
 
 describe('the stand-in certification', () => {
   it('walks the registered sample user from the identity step to all certified', async () => {
@@ -65,8 +66,8 @@ describe('the stand-in certification', () => {
   });
 
   it('reads sample texts from the front photos only, and wants a session', async () => {
-    const front = await new Promise<unknown[]>((resolve) => void manager.getUserOcrInfo('/f.jpg', '', (...a) => resolve(a)));
-    const back = await new Promise<unknown[]>((resolve) => void manager.getUserOcrInfo('', '/b.jpg', (...a) => resolve(a)));
+    const front = await new Promise<unknown[]>((resolve) => void manager.getUserOcrInfo(samplePhotoPath('idFront'), '', (...a) => resolve(a)));
+    const back = await new Promise<unknown[]>((resolve) => void manager.getUserOcrInfo('', samplePhotoPath('idBack'), (...a) => resolve(a)));
     expect(front[0]).toMatchObject({ name: '赵小明' });
     expect((back[0] as { name?: string }).name).toBeUndefined();
     server.app.state.sessions = {};

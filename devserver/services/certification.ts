@@ -19,7 +19,10 @@
  * The bodies are checked against `AUTHENTICATE_USER_BODY`, `AUTHENTICATE_CAR_BODY` and the OCR
  * bodies below: every key always there, a key without a value as null (null passes), values
  * of the types given; `authCode` is 11 (the identity step) or 12 / 52 (a way of joining, every
- * other key null). A body that does not fit answers code 2 naming the key.
+ * other key null). A body that does not fit answers code 2 naming the key; so does a photo key
+ * whose path the upload service never handed out (null or "" stand for no photo; the sample
+ * pictures of devserver/fixtures/uploads.ts count as handed out), and a `userId` that is not the
+ * signed-in user's (null names nobody).
  *
  * Outcomes, chosen through POST /__control/state {key: "certification", value: {...}}:
  *   identity   "success" (default) | "review" ("人工审核" in the text) | "failure" (a reason) | "failureNoReason"
@@ -37,8 +40,9 @@
  */
 import type { DevApp, Reply } from '../app';
 import { fail, ok } from '../app';
-import { faultOf, int, json, noBody, nullable, oneOf, text, type BodyRule } from '../body_schema';
+import { faultOf, int, json, noBody, nullable, oneOf, text, type BodyFault, type BodyRule } from '../body_schema';
 import { endpoint, refuseBody, stateList, type SignedInCall } from '../gateway';
+import { isHandedOutPath } from '../fixtures/uploads';
 import type { DevState, DevUser } from '../state';
 import { authInfoOf } from './home';
 
@@ -183,6 +187,31 @@ export function setJoinState(state: DevState, user: DevUser, join: JoinState): v
 const photo = () => nullable(text());
 const ocrBody = (first: string, second: string) => json({ [first]: photo(), [second]: photo() });
 
+/** The photo keys of the bodies whose values must be paths the upload service handed out. */
+const PHOTO_KEYS = new Set([
+  'idCardNegative',
+  'idCardPositive',
+  'driverLicenseOriginal',
+  'driverLicenseCounterpart',
+  'vehicleLicenseOriginal',
+  'vehicleLicenseCounterpart',
+  'vehiclelicenseCounterpart',
+  'facePhoto',
+]);
+
+/**
+ * What the gateway refuses in a certification body beyond its table: a photo that was never
+ * uploaded, or another user named as the one who certifies.
+ */
+function foreignValue(body: Record<string, unknown>, user: DevUser, state: DevState): BodyFault | undefined {
+  for (const [key, value] of Object.entries(body)) {
+    if (!PHOTO_KEYS.has(key) || value === null || value === '') continue;
+    if (typeof value !== 'string' || !isHandedOutPath(state, value)) return faultOf(key, '应为上传服务给出的图片路径');
+  }
+  if (Object.hasOwn(body, 'userId') && body.userId !== null && body.userId !== String(user.userId)) return faultOf('userId', '应为登录用户的 id');
+  return undefined;
+}
+
 /**
  * The personal certification: always all 14 keys, those without a value as null; the join
  * page sends only `authCode` 12 or 52 with a value, the identity step 11 and its data.
@@ -231,8 +260,18 @@ export function finishCertification(state: DevState, user: DevUser): void {
 
 export function certification(app: DevApp): void {
   const options = (path: string) => ({ record: (state: DevState, received: unknown) => record(state, path, received) });
-  const post = <B>(path: string, rule: BodyRule<B>, handler: (call: SignedInCall<B>) => Reply | Promise<Reply>) =>
-    endpoint(app, 'POST', `/gateway${path}`, rule, handler, options(path));
+  const post = <B extends Record<string, unknown>>(path: string, rule: BodyRule<B>, handler: (call: SignedInCall<B>) => Reply | Promise<Reply>) =>
+    endpoint(
+      app,
+      'POST',
+      `/gateway${path}`,
+      rule,
+      (call) => {
+        const fault = foreignValue(call.body, call.user, call.state);
+        return fault ? refuseBody(call, fault) : handler(call);
+      },
+      options(path),
+    );
 
   const ocr = (path: string, frontKey: string, backKey: string, sample: Record<string, string>) =>
     post(path, ocrBody(frontKey, backKey), ({ body, state }) => {

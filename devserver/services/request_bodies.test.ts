@@ -5,6 +5,7 @@
  * is refused with code 2 and a message naming the key, with HTTP status 200.
  */
 import { REFUSAL_PREFIX } from '../body_schema';
+import { samplePhotoPath } from '../fixtures/uploads';
 import { StandIn, encrypted, NO_BODY, type Sent, type Who } from '../test_client';
 
 let standIn: StandIn;
@@ -76,21 +77,21 @@ const RECEIPT = { waybillId: 7007, imgUrls: ['http://127.0.0.1/oss/upload/202601
 const IDENTITY = {
   authCode: 11,
   canDriveVehicleType: 'C1',
-  driverLicenseCounterpart: '/upload/lb.jpg',
+  driverLicenseCounterpart: samplePhotoPath('licenseBack'),
   driverLicenseNo: '310115199003071236',
-  driverLicenseOriginal: '/upload/lf.jpg',
+  driverLicenseOriginal: samplePhotoPath('licenseFront'),
   driverLicenseValidityPeriod: '2030-05-18',
-  facePhoto: '/upload/face.jpg',
-  idCardNegative: '/upload/b.jpg',
+  facePhoto: samplePhotoPath('face'),
+  idCardNegative: samplePhotoPath('idBack'),
   idCardNo: '310115199003071236',
-  idCardPositive: '/upload/f.jpg',
+  idCardPositive: samplePhotoPath('idFront'),
   initialLicenseDate: '2014-05-18',
   name: '赵小明',
   regionCode: '320500',
   userId: '100234',
 };
 const JOIN = Object.fromEntries(Object.keys(IDENTITY).map((k) => [k, k === 'authCode' ? 12 : null]));
-const CAR = { boxLengthType: 101, boxType: 'VAN', plateNo: '沪A12345', vehicleFrameNo: 'LEFYECG26MHN12345', vehiclelicenseCounterpart: '/upload/vb.jpg', vehicleLicenseOriginal: '/upload/vf.jpg' };
+const CAR = { boxLengthType: 101, boxType: 'VAN', plateNo: '沪A12345', vehicleFrameNo: 'LEFYECG26MHN12345', vehiclelicenseCounterpart: samplePhotoPath('vehicleBack'), vehicleLicenseOriginal: samplePhotoPath('vehicleFront') };
 
 const JPEG = { name: 'file', type: 'image/jpeg', filename: '/data/photo/1.jpg' };
 const LOG = { name: 'appLog', type: 'application/octet-stream', filename: '1736000000000&&100231&&device_id:x.log', data: 'I/log line' };
@@ -339,7 +340,8 @@ const ENDPOINTS: EndpointCase[] = [
   {
     path: '/gateway/waybill/v2/arriveToDepot.html',
     as: 'driver',
-    good: [json(OPERATION), json(and(OPERATION, { location: '0.0,0.0', remark: '已报备' }))],
+    // A phone whose device id could not be derived sends it as null.
+    good: [json(OPERATION), json(and(OPERATION, { location: '0.0,0.0', remark: '已报备' })), json(and(OPERATION, { deviceNo: null }))],
     bad: [
       ['the report\'s device type', json(and(OPERATION, { deviceType: 1 })), 'deviceType'],
       ['the device type as text', json(and(OPERATION, { deviceType: '2' })), 'deviceType'],
@@ -347,7 +349,7 @@ const ENDPOINTS: EndpointCase[] = [
       ['a null remark', json(and(OPERATION, { remark: null })), 'remark'],
       ['the waybill id as text', json(and(OPERATION, { waybillId: '7001' })), 'waybillId'],
       ['no position', json(without(OPERATION, 'location')), 'location'],
-      ['a null device id', json(and(OPERATION, { deviceNo: null })), 'deviceNo'],
+      ['a device id as a number', json(and(OPERATION, { deviceNo: 1 })), 'deviceNo'],
       ['the position as numbers', json(and(OPERATION, { location: [121.7, 31.19] })), 'location'],
     ],
   },
@@ -391,10 +393,10 @@ const ENDPOINTS: EndpointCase[] = [
   {
     path: '/gateway/report/create.html',
     as: 'driver',
-    good: [json(REPORT), json(and(REPORT, { reportType: 9, remark: '' }))],
+    good: [json(REPORT), json(and(REPORT, { reportType: 9, remark: '' })), json(and(REPORT, { deviceNo: null }))],
     bad: [
       ['the operations\' device type', json(and(REPORT, { deviceType: 2 })), 'deviceType'],
-      ['a null type', json(and(REPORT, { reportType: null })), 'reportType'],
+      ['the type as text', json(and(REPORT, { reportType: '3' })), 'reportType'],
       ['the photos as one text', json(and(REPORT, { imageUrlList: 'http://127.0.0.1/oss/a.jpg' })), 'imageUrlList'],
       ['a photo as a number', json(and(REPORT, { imageUrlList: [1] })), 'imageUrlList[0]'],
       ['no remark', json(without(REPORT, 'remark')), 'remark'],
@@ -428,25 +430,25 @@ const ENDPOINTS: EndpointCase[] = [
   {
     path: '/gateway/user/id/card/ocr.html',
     as: 'register',
-    good: [json({ idCardNegative: null, idCardPositive: '/upload/f.jpg' }), json({ idCardNegative: '/upload/b.jpg', idCardPositive: '/upload/f.jpg' })],
+    good: [json({ idCardNegative: null, idCardPositive: samplePhotoPath('idFront') }), json({ idCardNegative: samplePhotoPath('idBack'), idCardPositive: samplePhotoPath('idFront') })],
     bad: [
-      ['no front side key', json({ idCardNegative: '/upload/b.jpg' }), 'idCardPositive'],
+      ['no front side key', json({ idCardNegative: samplePhotoPath('idBack') }), 'idCardPositive'],
       ['a path as a number', json({ idCardNegative: null, idCardPositive: 1 }), 'idCardPositive'],
-      ['the number read', json({ idCardNegative: null, idCardPositive: '/upload/f.jpg', idCardNo: '310115' }), 'idCardNo'],
+      ['the number read', json({ idCardNegative: null, idCardPositive: samplePhotoPath('idFront'), idCardNo: '310115' }), 'idCardNo'],
     ],
   },
   {
     path: '/gateway/driver/drive/card/ocr.html',
     as: 'register',
-    good: [json({ driverLicenseOriginal: '/upload/lf.jpg', driverLicenseCounterpart: null })],
-    bad: [['the vehicle licence key', json({ vehicleLicenseOriginal: '/upload/lf.jpg', driverLicenseCounterpart: null }), 'vehicleLicenseOriginal']],
+    good: [json({ driverLicenseOriginal: samplePhotoPath('licenseFront'), driverLicenseCounterpart: null })],
+    bad: [['the vehicle licence key', json({ vehicleLicenseOriginal: samplePhotoPath('licenseFront'), driverLicenseCounterpart: null }), 'vehicleLicenseOriginal']],
   },
   {
     path: '/gateway/driver/driving/card/ocr.html',
     as: 'register',
-    good: [json({ vehicleLicenseOriginal: '/upload/vf.jpg', vehicleLicenseCounterpart: '/upload/vb.jpg' })],
+    good: [json({ vehicleLicenseOriginal: samplePhotoPath('vehicleFront'), vehicleLicenseCounterpart: samplePhotoPath('vehicleBack') })],
     bad: [
-      ['the certification\'s spelling of the counterpart', json({ vehicleLicenseOriginal: '/upload/vf.jpg', vehiclelicenseCounterpart: '/upload/vb.jpg' }), 'vehiclelicenseCounterpart'],
+      ['the certification\'s spelling of the counterpart', json({ vehicleLicenseOriginal: samplePhotoPath('vehicleFront'), vehiclelicenseCounterpart: samplePhotoPath('vehicleBack') }), 'vehiclelicenseCounterpart'],
     ],
   },
   {
@@ -471,7 +473,7 @@ const ENDPOINTS: EndpointCase[] = [
     good: [json(CAR)],
     bad: [
       ['the box length as text', json(and(CAR, { boxLengthType: '101' })), 'boxLengthType'],
-      ['the OCR spelling of the counterpart', json({ ...without(CAR, 'vehiclelicenseCounterpart'), vehicleLicenseCounterpart: '/upload/vb.jpg' }), 'vehicleLicenseCounterpart'],
+      ['the OCR spelling of the counterpart', json({ ...without(CAR, 'vehiclelicenseCounterpart'), vehicleLicenseCounterpart: samplePhotoPath('vehicleBack') }), 'vehicleLicenseCounterpart'],
       ['no original photo key', json(without(CAR, 'vehicleLicenseOriginal')), 'vehicleLicenseOriginal'],
     ],
   },

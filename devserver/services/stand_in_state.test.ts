@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { samplePhotoPath } from '../fixtures/uploads';
 import { StandIn, NO_BODY, type Sent, type Who } from '../test_client';
 
 let standIn: StandIn;
@@ -112,20 +113,20 @@ describe('the state follows what the app did', () => {
     const identity = {
       authCode: 11,
       canDriveVehicleType: 'C1',
-      driverLicenseCounterpart: '/upload/lb.jpg',
+      driverLicenseCounterpart: samplePhotoPath('licenseBack'),
       driverLicenseNo: '310115199003071236',
-      driverLicenseOriginal: '/upload/lf.jpg',
+      driverLicenseOriginal: samplePhotoPath('licenseFront'),
       driverLicenseValidityPeriod: '2030-05-18',
-      facePhoto: '/upload/face.jpg',
-      idCardNegative: '/upload/b.jpg',
+      facePhoto: samplePhotoPath('face'),
+      idCardNegative: samplePhotoPath('idBack'),
       idCardNo: '310115199003071236',
-      idCardPositive: '/upload/f.jpg',
+      idCardPositive: samplePhotoPath('idFront'),
       initialLicenseDate: '2014-05-18',
       name: '赵小明',
       regionCode: '320500',
       userId: '100234',
     };
-    const car = { boxLengthType: 101, boxType: 'VAN', plateNo: '沪A12345', vehicleFrameNo: 'LEFYECG26MHN12345', vehiclelicenseCounterpart: '/upload/vb.jpg', vehicleLicenseOriginal: '/upload/vf.jpg' };
+    const car = { boxLengthType: 101, boxType: 'VAN', plateNo: '沪A12345', vehicleFrameNo: 'LEFYECG26MHN12345', vehiclelicenseCounterpart: samplePhotoPath('vehicleBack'), vehicleLicenseOriginal: samplePhotoPath('vehicleFront') };
     const identityOf = async () => ((await send('GET', '/gateway/user/authenticateInfo.html', NO_BODY, 'register')).body.data as { userIdentityEnum: string }).userIdentityEnum;
 
     expect(await identityOf()).toBe('REGISTER');

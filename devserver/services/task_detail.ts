@@ -23,10 +23,12 @@
  *   5309       0 / 1 / absent  no bar
  *   5390       estimateDistance sent as a number (a reply the app cannot read)
  * The my-task tasks of devserver/services/my_task.ts open here too (running tasks, no bar).
- * An invitation accepted through the task sources comes back as 0 / 2 / 1, a rejected one as 0 / 1 / 2;
+ * An invitation the signed-in carrier accepted through the task sources comes back as 0 / 2 / 1, a rejected one as 0 / 1 / 2;
  * an open task the carrier has bid on (bid_price.ts) as inviteState 5 ("放弃货源", "修改报价").
  * Abandoning (body {taskId, vendorId?}, vendorId the signed-in carrier's) removes the task's quote;
- * an unknown task id, here and in the description (a waybill's or a task's id), answers code 2.
+ * an unknown task id answers code 2. The description is asked for with a waybill's id (the
+ * waybill screens' long-term mark): a task's id, an unknown waybill, or a waybill the user
+ * may not see (neither its driver nor a carrier who manages him) answers code 2.
  *
  * State keys: `discardRequests` (bodies received), `discardedTasks` (ids abandoned),
  * `discardReply` ("ok" | "failure" | "failureNoMessage"; default "ok"),
@@ -38,10 +40,11 @@ import { fail, ok } from '../app';
 import { int, json, noBody, optional } from '../body_schema';
 import { endpoint, stateList } from '../gateway';
 import { biddingTasks, canBidTasks, assignedTasks, copyTask } from '../fixtures/tasks';
-import { waybillStore } from '../fixtures/waybills';
-import type { DevState } from '../state';
+import { seesWaybill, waybillStore } from '../fixtures/waybills';
+import type { DevState, DevUser } from '../state';
 import { quotes } from './bid_price';
 import { myTaskDetail } from './my_task';
+import { taskAnswerOf } from './task_sources';
 
 type Json = Record<string, unknown>;
 
@@ -169,6 +172,9 @@ function discardReply(choice: unknown): Reply {
   return ok(null);
 }
 
+/** The long-term task behind the sample waybills. */
+const LONG_TERM_TASK_ID = 5305;
+
 function descriptionOf(id: number): Json {
   return {
     taskId: id,
@@ -184,17 +190,15 @@ function descriptionOf(id: number): Json {
   };
 }
 
-const mentions = (list: unknown, taskId: unknown) => Array.isArray(list) && list.some((b) => (b as Json | null)?.taskId === taskId);
-
 /**
- * An invitation the carrier has answered through the task sources (it left their assigned
- * list): rejected ("已拒绝"), or accepted and now pending start ("待生效", "已中选").
+ * An invitation the signed-in carrier has answered through the task sources (it left his
+ * assigned list): rejected ("已拒绝"), or accepted and now pending start ("待生效", "已中选").
  */
-function afterAnswer(task: Json, state: DevState): Json {
-  const assigned = state.taskAssignedIds;
-  if (task.deliveryMethod !== 0 || !Array.isArray(assigned) || assigned.includes(task.taskId)) return task;
-  if (mentions(state.taskRejectRequests, task.taskId)) return { ...task, inviteState: 2 };
-  if (mentions(state.taskAcceptRequests, task.taskId)) return { ...task, taskStatus: 2, inviteState: 1 };
+function afterAnswer(task: Json, state: DevState, user: DevUser): Json {
+  if (task.deliveryMethod !== 0) return task;
+  const answer = taskAnswerOf(state, user, task.taskId as number);
+  if (answer === 'rejected') return { ...task, inviteState: 2 };
+  if (answer === 'accepted') return { ...task, taskStatus: 2, inviteState: 1 };
   return task;
 }
 
@@ -208,12 +212,12 @@ function afterBid(task: Json, state: DevState): Json {
 export const DISCARD_BODY = json({ taskId: int(), vendorId: optional(int()) });
 
 export function taskDetail(app: DevApp): void {
-  endpoint(app, 'GET', '/gateway/task/detail/:file', noBody, ({ req, state }) => {
+  endpoint(app, 'GET', '/gateway/task/detail/:file', noBody, ({ req, state, user }) => {
     const m = /^\/gateway\/task\/detail\/(\d+)\.html$/.exec(req.path);
     const id = m ? Number(m[1]) : Number.NaN;
     const task = sampleTasks().get(id) ?? myTaskDetail(id);
     if (!task) return fail(2, '任务不存在');
-    return ok(afterBid(afterAnswer(task, state), state));
+    return ok(afterBid(afterAnswer(task, state, user), state));
   });
 
   endpoint(
@@ -234,14 +238,15 @@ export function taskDetail(app: DevApp): void {
     { record: (state, received) => stateList<unknown>(state, 'discardRequests').push(received ?? {}) },
   );
 
-  endpoint(app, 'GET', '/gateway/task/:id/waybill/task.html', noBody, ({ req, state }) => {
+  endpoint(app, 'GET', '/gateway/task/:id/waybill/task.html', noBody, ({ req, state, user }) => {
     const m = /^\/gateway\/task\/(\d+)\/waybill\/task\.html$/.exec(req.path);
     if (!m) return fail(2, '参数错误: id 应为整数');
-    const id = Number(m[1]);
-    // The waybill pages pass a waybill's id, the task pages a task's.
-    if (!waybillStore(state).byId(id) && !sampleTasks().has(id) && !myTaskDetail(id)) return fail(2, '任务不存在');
+    // The waybill screens ask with a waybill's id: the description of the task behind it.
+    const waybill = waybillStore(state).byId(Number(m[1]));
+    if (!waybill) return fail(2, '运单不存在');
+    if (!seesWaybill(user, waybill)) return fail(2, '无权查看该运单');
     if (state.taskDescription === 'failure') return fail(2, '查询失败');
     if (state.taskDescription === 'noData') return ok(null);
-    return ok(descriptionOf(id));
+    return ok(descriptionOf(LONG_TERM_TASK_ID));
   });
 }

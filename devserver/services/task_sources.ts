@@ -15,6 +15,14 @@
  * through bid_price.ts); "可竞价" the open tasks without one; an abandoned task (task_detail.ts)
  * leaves both. An unknown task id answers code 2 "任务不存在".
  *
+ * The assigned list is the signed-in carrier's: the tasks the platform invited his carrier to
+ * (`taskInvitations`, carrier id → task ids; by default both sample carriers, 3021 and 3022, to
+ * 5201–5204) that he has not answered yet. Each carrier answers for himself: an accepted or
+ * rejected task leaves his list only (`taskAnswers`, carrier id → task id → "accepted" |
+ * "rejected"). The conflict check, accepting and rejecting answer code 2 with a message for a
+ * task that is not one of his invitations (a user without a carrier has none) or that he has
+ * answered already; an expired invitation (`timeout` true) answers nothing.
+ *
  * Every request without a session is answered with code 1; a body that does not fit its table
  * (`TASK_LIST_BODY` and the others below) with code 2 naming the key. Scenarios, set through
  * POST /__control/state {key, value}:
@@ -29,8 +37,8 @@
  *   taskRejectReasons  "normal" (default) | "empty" | "fail"
  *   taskSubscribeSave  "ok" (default) | "fail" | "failNoMessage"
  * Recorded: taskListRequests, taskConflictRequests, taskAcceptRequests, taskRejectRequests,
- * taskSubscribeRequests, taskSubscribeSaves; the assigned list's remaining ids in taskAssignedIds
- * and the saved subscription in taskSubscribeConfig.
+ * taskSubscribeRequests, taskSubscribeSaves; the answers in taskAnswers and the saved
+ * subscription in taskSubscribeConfig.
  */
 import crypto from 'node:crypto';
 
@@ -39,7 +47,7 @@ import { fail, ok } from '../app';
 import { anyValue, constant, int, json, jsonOneOf, list, noBody, nullable, record, text, type Shape } from '../body_schema';
 import { endpoint, stateList, type EndpointOptions, type SignedInCall } from '../gateway';
 import { assignedTasks, biddingTasks, canBidTasks, copyTask, sampleTaskById } from '../fixtures/tasks';
-import type { DevState } from '../state';
+import type { DevState, DevUser } from '../state';
 import { quotes } from './bid_price';
 
 const DEFAULT_BID_RESULT = {
@@ -143,9 +151,39 @@ export const SAVE_SUBSCRIBE_BODY = json({ businessTypeConfig: list(GROUP), regio
 /** A task the task sources know (an unknown id is refused). */
 const knownTask = (taskId: number) => sampleTaskById(taskId) !== undefined;
 
-function assignedIds(state: DevState): number[] {
-  if (!Array.isArray(state.taskAssignedIds)) state.taskAssignedIds = assignedTasks.map((t) => t.taskId as number);
-  return state.taskAssignedIds as number[];
+/** The sample carriers and the tasks the platform invited each of them to. */
+const DEFAULT_INVITATIONS: Record<string, number[]> = {
+  '3021': assignedTasks.map((t) => t.taskId as number),
+  '3022': assignedTasks.map((t) => t.taskId as number),
+};
+
+type TaskAnswer = 'accepted' | 'rejected';
+
+/** The tasks the user's carrier is invited to (none without a carrier). */
+function invitationsOf(state: DevState, user: DevUser): number[] {
+  if (user.vendorId === undefined) return [];
+  const table = (state.taskInvitations ?? DEFAULT_INVITATIONS) as Record<string, unknown>;
+  const ids = table[String(user.vendorId)];
+  return Array.isArray(ids) ? ids.filter((id): id is number => typeof id === 'number') : [];
+}
+
+function answersOf(state: DevState, user: DevUser): Record<string, TaskAnswer> {
+  if (state.taskAnswers === null || typeof state.taskAnswers !== 'object') state.taskAnswers = {};
+  const all = state.taskAnswers as Record<string, Record<string, TaskAnswer>>;
+  return (all[String(user.vendorId)] ??= {});
+}
+
+/** How the user's carrier answered an invitation, if he did. */
+export function taskAnswerOf(state: DevState, user: DevUser, taskId: number): TaskAnswer | undefined {
+  return user.vendorId === undefined ? undefined : answersOf(state, user)[String(taskId)];
+}
+
+/** Why the user cannot answer the task (now), or undefined when he can. */
+function cannotAnswer(state: DevState, user: DevUser, taskId: number): Reply | undefined {
+  if (!knownTask(taskId)) return fail(2, '任务不存在');
+  if (!invitationsOf(state, user).includes(taskId)) return fail(2, '该任务不是您的指派任务');
+  if (taskAnswerOf(state, user, taskId) !== undefined) return fail(2, '该任务已处理，请勿重复操作');
+  return undefined;
 }
 
 function taskCount(state: DevState): number {
@@ -180,7 +218,7 @@ function quotedIds(state: DevState): Set<number> {
   );
 }
 
-function taskList({ state, body }: SignedInCall<TaskListBody>): Reply {
+function taskList({ state, user, body }: SignedInCall<TaskListBody>): Reply {
   const scenario = typeof state.taskList === 'string' ? state.taskList : 'normal';
   if (scenario === 'noData') return ok(null);
   const hasSubscribe = state.taskSubscribeConfig !== undefined && state.taskSubscribeConfig !== null;
@@ -188,7 +226,13 @@ function taskList({ state, body }: SignedInCall<TaskListBody>): Reply {
   const quoted = quotedIds(state);
   const discarded = stateList<unknown>(state, 'discardedTasks');
   let tasks: unknown[];
-  if (!isBidding) tasks = assignedIds(state).map((id) => sampleTaskById(id)).filter((t) => t !== undefined).map(copyTask);
+  if (!isBidding) {
+    tasks = invitationsOf(state, user)
+      .filter((id) => taskAnswerOf(state, user, id) === undefined)
+      .map((id) => sampleTaskById(id))
+      .filter((t) => t !== undefined)
+      .map(copyTask);
+  }
   // "竞价中": the seeded bids and every task bid on since; "可竞价": the open tasks not bid on.
   else if (body.ackStatus === 5) tasks = [...biddingTasks, ...canBidTasks].filter((t) => quoted.has(t.taskId as number)).map(copyTask);
   else tasks = canBidTasks.filter((t) => !quoted.has(t.taskId as number) && !discarded.includes(t.taskId)).map(copyTask);
@@ -202,9 +246,10 @@ function taskList({ state, body }: SignedInCall<TaskListBody>): Reply {
   return ok(data);
 }
 
-function checkConflict({ state, body }: SignedInCall<{ taskId: number }>): Reply {
+function checkConflict({ state, user, body }: SignedInCall<{ taskId: number }>): Reply {
   const { taskId } = body;
-  if (!knownTask(taskId)) return fail(2, '任务不存在');
+  const refused = cannotAnswer(state, user, taskId);
+  if (refused) return refused;
   switch (conflictScenario(state, taskId)) {
     case 'timeout':
       return ok({ timeout: true, canAccept: true, conflictDayCount: 0 });
@@ -219,13 +264,10 @@ function checkConflict({ state, body }: SignedInCall<{ taskId: number }>): Reply
   }
 }
 
-function removeAssigned(state: DevState, taskId: number): void {
-  state.taskAssignedIds = assignedIds(state).filter((id) => id !== taskId);
-}
-
-function acceptTask({ state, body }: SignedInCall<{ taskId: number }>): Reply {
+function acceptTask({ state, user, body }: SignedInCall<{ taskId: number }>): Reply {
   const { taskId } = body;
-  if (!knownTask(taskId)) return fail(2, '任务不存在');
+  const refused = cannotAnswer(state, user, taskId);
+  if (refused) return refused;
   switch (state.taskAccept) {
     case 'timeout':
       return ok({ timeout: true });
@@ -234,15 +276,16 @@ function acceptTask({ state, body }: SignedInCall<{ taskId: number }>): Reply {
     case 'failNoMessage':
       return { body: { code: 2, data: null } };
     default:
-      removeAssigned(state, taskId);
+      answersOf(state, user)[String(taskId)] = 'accepted';
       state.taskCount = taskCount(state) + 1;
       return ok({ timeout: false });
   }
 }
 
-function rejectTask({ state, body }: SignedInCall<{ taskId: number; reason: string }>): Reply {
+function rejectTask({ state, user, body }: SignedInCall<{ taskId: number; reason: string }>): Reply {
   const { taskId } = body;
-  if (!knownTask(taskId)) return fail(2, '任务不存在');
+  const refused = cannotAnswer(state, user, taskId);
+  if (refused) return refused;
   if (!REJECT_REASONS.some((r) => r.code === body.reason)) return fail(2, '拒绝原因不存在');
   switch (state.taskReject) {
     case 'timeout':
@@ -250,7 +293,7 @@ function rejectTask({ state, body }: SignedInCall<{ taskId: number; reason: stri
     case 'fail':
       return fail(2, '任务状态已变更，无法拒绝');
     default:
-      removeAssigned(state, taskId);
+      answersOf(state, user)[String(taskId)] = 'rejected';
       return ok({ timeout: false });
   }
 }

@@ -9,7 +9,8 @@
  *   GET  /oss/upload/yyyyMMdd/<id>.jpg   the stored picture
  *
  * Each upload is listed in `state.uploads` (stored path and size); the bytes are kept under
- * `uploadedImages` and are gone after a reset.
+ * `uploadedImages` and are gone after a reset. The sample pictures of
+ * devserver/fixtures/uploads.ts are there from the start (and after a reset).
  */
 import { randomUUID } from 'node:crypto';
 
@@ -17,6 +18,7 @@ import type { DevApp, DevRequest } from '../app';
 import { fail, ok } from '../app';
 import { multipart } from '../body_schema';
 import { openEndpoint } from '../gateway';
+import { OSS_PREFIX, SAMPLE_JPEG, SAMPLE_UPLOADS } from '../fixtures/uploads';
 
 /** One file part "file", a JPEG with its file name, and no other field. */
 export const IMAGE_FORM = multipart({ name: 'file', contentType: 'image/jpeg' });
@@ -33,6 +35,9 @@ function today(): string {
 }
 
 export function upload(app: DevApp): void {
+  for (const stored of Object.values(SAMPLE_UPLOADS)) {
+    app.route('GET', OSS_PREFIX + stored, () => ({ headers: { 'content-type': 'image/jpeg' }, body: SAMPLE_JPEG }));
+  }
   openEndpoint(app, 'POST', '/upload/fileUpload/image.html', IMAGE_FORM, ({ req, state, body }) => {
     const part = body[0]!;
     if (part.data.length === 0) return fail(2, '未收到图片');

@@ -9,8 +9,10 @@
  *   GET  /gateway/waybillOperate/{id}/listAllRecords.html  a waybill's operation history, image paths relative
  *                                                          to the object-storage base
  *
- * The driver's list holds his waybills under way (3) and, in the same section, those delivered
- * whose receipt is still due (5, needReceipt 1), for which the list offers "上传回单".
+ * The driver's list and the count hold the waybills the user drives; the paged lists those he
+ * may see (his own and those of the drivers his carrier manages). The driver's list holds his
+ * waybills under way (3) and, in the same section, those delivered whose receipt is still due
+ * (5, needReceipt 1), for which the list offers "上传回单".
  * The operation history answers only the waybill's own driver and the carriers who manage
  * that driver (the managed-driver list below); anybody else, and an unknown waybill, get code 2.
  *
@@ -21,25 +23,12 @@ import type { DevApp } from '../app';
 import { fail, ok } from '../app';
 import { constant, int, json, noBody } from '../body_schema';
 import { endpoint } from '../gateway';
-import { waybillStore, type Json, type SampleWaybill, type WaybillOperationRecord } from '../fixtures/waybills';
+import { MANAGED_DRIVERS, seesWaybill, waybillStore, type Json, type SampleWaybill, type WaybillOperationRecord } from '../fixtures/waybills';
 import type { DevUser } from '../state';
 import { REPORT_TYPES } from './waybill_operations';
 
 /** The page body of the five paged lists. */
 export const PAGE_BODY = json({ pageSize: constant(4), pageNo: int(1) });
-
-/** The drivers the sample carriers (3021 and 3022) manage. */
-export const MANAGED_DRIVERS = [
-  { driverId: 8801, driverName: '李卫东', driverPhone: '13900139000', userId: 100232, userIdentityEnum: 'DRIVER', vendorIds: [3021, 3022] },
-  { driverId: 8802, driverName: '陈志明', driverPhone: '13900139001', userId: 100240, userIdentityEnum: 'DRIVER', vendorIds: [3021, 3022] },
-];
-
-/** Whether `user` may see the waybill's operations: its driver, or a carrier who manages that driver. */
-export function seesHistoryOf(user: DevUser, w: SampleWaybill): boolean {
-  const driverId = (w.driverInfo as { userId?: unknown } | undefined)?.userId;
-  if (driverId === user.userId || w.driverUserIds.includes(user.userId)) return true;
-  return user.vendorId !== undefined && MANAGED_DRIVERS.some((d) => d.userId === driverId && d.vendorIds.includes(user.vendorId!));
-}
 
 /** A waybill as the lists send it (the store's own fields left out). */
 function listRecord(w: SampleWaybill): Json {
@@ -70,7 +59,7 @@ const CATEGORY: Record<string, string> = {
 
 export function waybillLists(app: DevApp): void {
   endpoint(app, 'GET', '/gateway/waybill/driverMain/listWaybills.html', noBody, ({ state, user }) => {
-    const mine = waybillStore(state).ofUser(user.userId);
+    const mine = waybillStore(state).drivenBy(user);
     return ok({
       deliveringList: mine.filter((w) => w.statusView === 3 || receiptDue(w)).map(listRecord),
       waitingDeliveryList: mine.filter((w) => w.statusView === 2).map(listRecord),
@@ -78,7 +67,7 @@ export function waybillLists(app: DevApp): void {
   });
 
   endpoint(app, 'GET', '/gateway/driver/count/notUploadReceipt.html', noBody, ({ state, user }) =>
-    ok(waybillStore(state).ofUser(user.userId).filter(receiptDue).length),
+    ok(waybillStore(state).drivenBy(user).filter(receiptDue).length),
   );
 
   endpoint(app, 'GET', '/gateway/vendor/list/drivers.html', noBody, ({ state, user }) => {
@@ -98,7 +87,7 @@ export function waybillLists(app: DevApp): void {
   for (const [name, holds] of Object.entries(LISTS)) {
     endpoint(app, 'POST', `/gateway/waybill/list/${name}.html`, PAGE_BODY, ({ state, user, body }) => {
       const { pageSize, pageNo } = body;
-      const all = waybillStore(state).ofUser(user.userId).filter(holds);
+      const all = waybillStore(state).seenBy(user).filter(holds);
       const results = all.slice((pageNo - 1) * pageSize, pageNo * pageSize).map(listRecord);
       const totalPage = Math.ceil(all.length / pageSize);
       return ok({ offset: (pageNo - 1) * pageSize, pageNo, pageNumCount: totalPage, pageSize, results, total: all.length, totalPage });
@@ -111,7 +100,7 @@ export function waybillLists(app: DevApp): void {
     const store = waybillStore(state);
     const waybill = store.byId(waybillId);
     if (!waybill) return fail(2, '运单不存在');
-    if (!seesHistoryOf(user, waybill)) return fail(2, '无权查看该运单的操作记录');
+    if (!seesWaybill(user, waybill)) return fail(2, '无权查看该运单的操作记录');
     const reports = ((state.waybillReports ?? []) as Record<string, unknown>[]).filter((r) => r.waybillId === waybillId);
     let reportIndex = 0;
     // Paths relative to the object-storage base, as the platform stores them.

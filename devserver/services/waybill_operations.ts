@@ -14,8 +14,12 @@
  *
  * Without a session every endpoint answers code 1; a body that does not fit its table below
  * (`OPERATION_BODY` and the rest: keys, types, `deviceType` 2 for the operations and 1 for the
- * report, `remark` only on a reported request) answers code 2 naming the key. An unknown
- * waybill answers code 2 "运单不存在". Arriving and leaving are checked against
+ * report, `remark` only on a reported request) answers code 2 naming the key. `deviceNo` is
+ * null where the phone has no device id (its derivation failed), so null passes; so does a
+ * null `reportType` (a chosen type without its value), which is refused as an unknown type.
+ * An unknown waybill answers code 2 "运单不存在"; the operations, the report and the receipt
+ * answer code 2 for a waybill the signed-in user does not drive, the detail for one he may not
+ * see (neither its driver nor a carrier who manages him). Arriving and leaving are checked against
  * the depot (the first pick-up address): a position more than 3 km away, or "0.0,0.0",
  * is refused with "canNotArriveToDepot" / "currentPositionCanNotLeaveDepot" unless the
  * request is reported (remark "已报备"). A report's type is one of the list or a forced-report type (9, 10).
@@ -33,9 +37,9 @@
  */
 import type { DevApp, DevRequest, Reply } from '../app';
 import { fail, ok } from '../app';
-import { constant, int, json, list, noBody, oneOf, optional, text, type BodyRule } from '../body_schema';
+import { constant, int, json, list, noBody, nullable, oneOf, optional, text, type BodyRule } from '../body_schema';
 import { endpoint, stateList } from '../gateway';
-import { WaybillStateError, waybillStore, type SampleWaybill } from '../fixtures/waybills';
+import { WaybillStateError, drives, seesWaybill, waybillStore, type SampleWaybill } from '../fixtures/waybills';
 import type { DevState, DevUser } from '../state';
 
 export const WAYBILL_REFUSALS = [
@@ -136,7 +140,7 @@ function tooFar(w: SampleWaybill, location: unknown): boolean {
 /** The body of arriving, leaving and finishing: `remark` only on a reported request. */
 export const OPERATION_BODY = json({
   waybillId: int(),
-  deviceNo: text(),
+  deviceNo: nullable(text()),
   deviceType: constant(2),
   location: text(),
   remark: optional(constant(REPORTED)),
@@ -146,8 +150,8 @@ export const WORKLOAD_BODY = json({ waybillId: int(), workload: text() });
 /** An abnormality report (from the report form or forced far from the depot). */
 export const REPORT_BODY = json({
   coordinate: text(),
-  reportType: int(),
-  deviceNo: text(),
+  reportType: nullable(int()),
+  deviceNo: nullable(text()),
   deviceType: constant(1),
   imageUrlList: list(text()),
   waybillId: int(),
@@ -168,6 +172,7 @@ export function waybillOperations(app: DevApp): void {
     rule: BodyRule<B>,
     handle: (args: { body: B; state: DevState; user: DevUser; waybill: SampleWaybill | undefined; req: DevRequest }) => Reply,
     waybillIdOf: (body: B, req: DevRequest) => number | undefined,
+    access: 'drive' | 'see' = 'drive',
   ) => {
     endpoint(
       app,
@@ -179,6 +184,8 @@ export function waybillOperations(app: DevApp): void {
         const refusal = refusalOf(state, name, waybillId);
         if (refusal) return refusalReply(refusal);
         const waybill = waybillStore(state).byId(waybillId);
+        if (waybill && access === 'drive' && !drives(user, waybill)) return fail(2, '该运单不是您的运单');
+        if (waybill && access === 'see' && !seesWaybill(user, waybill)) return fail(2, '无权查看该运单');
         try {
           return handle({ body, state, user, waybill, req });
         } catch (e) {
@@ -230,7 +237,8 @@ export function waybillOperations(app: DevApp): void {
     if (!waybill) return noWaybill();
     const images = body.imageUrlList;
     if (images.length === 0 || images.length > 9 || !images.every(isPhoto)) return fail(2, '请上传报备照片');
-    if (!REPORT_TYPES.some((t) => t.reportTypeValue === body.reportType) && !FORCED_REPORT_TYPES.includes(body.reportType)) return fail(2, '报备类型不存在');
+    const type = body.reportType;
+    if (type === null || (!REPORT_TYPES.some((t) => t.reportTypeValue === type) && !FORCED_REPORT_TYPES.includes(type))) return fail(2, '报备类型不存在');
     stateList<Body>(state, 'waybillReports').push(body);
     waybillStore(state).record({ waybillId: waybill.waybillId, type: 'report', time: now(), location: body.coordinate, remark: body.remark, detail: body.reportType });
     return ok(null, '报备成功');
@@ -254,5 +262,6 @@ export function waybillOperations(app: DevApp): void {
       const m = /\/waybill\/(\d+)\/getWaybillInfo\.html$/.exec(req.path);
       return m ? Number(m[1]) : undefined;
     },
+    'see',
   );
 }
