@@ -42,7 +42,7 @@ import type {
   WaybillOptionCore,
   WaybillOptionHost,
   WaybillOptionServices,
-} from './waybill_option_base';
+} from './operation_steps';
 import {
   CLICK,
   DEPOT_TEXTS,
