@@ -7,7 +7,7 @@
 import type { Outcome } from '../../http/envelope';
 import type { AMapLocation } from '../../location/tavo_location';
 import type { ReloginOutcome } from '../../login/relogin';
-import type { checkCarriageAgreement } from '../../mixin/check_carriage_agreement';
+import type { carriageAgreementDecision } from '../../mixin/check_carriage_agreement';
 import type { BuildContext } from '../../route/page_context';
 import type { ReportBusinessType, StageType } from './waybill_option_texts';
 
@@ -29,7 +29,8 @@ export interface WaybillOptionServices {
   requestLocationPermission(): Promise<boolean>;
   /** The latest position fix, or none. */
   lastLocation(): AMapLocation | undefined;
-  checkCarriageAgreement: typeof checkCarriageAgreement;
+  /** The carriage-agreement check: its decision, with its dialog opened as it is given. */
+  carriageAgreementDecision: typeof carriageAgreementDecision;
   requestCameraPermission(): Promise<boolean>;
   /** A photo with the stamp text; its path, or none when no photo was taken. */
   takePhoto(waterText: string): Promise<string | undefined>;

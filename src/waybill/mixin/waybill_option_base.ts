@@ -18,7 +18,7 @@ export const defaultWaybillOptionServices: WaybillOptionServices = {
     return fix;
   },
   // These four run within an operation, once its parts are there.
-  checkCarriageAgreement: (...args) => operationParts().checkCarriageAgreement(...args),
+  carriageAgreementDecision: (...args) => operationParts().carriageAgreementDecision(...args),
   requestCameraPermission: () => operationParts().requestCameraPermission(),
   takePhoto: (waterText) => operationParts().takePhoto(waterText),
   compress: (path) => operationParts().compress(path),
