@@ -25,7 +25,7 @@ import type { CarriageAgreementStateData, CarriageAgreementStateResponse } from 
 import { CHECK_POINT_ONLINE_SETTLEMENT } from './carriage_check_points';
 import { carriageAgreementStateCall } from './request/carriage_agreement_state_request';
 
-export { CHECK_POINT_ARRIVE_TO_DEPOT, CHECK_POINT_COMMIT_PRICE, CHECK_POINT_ONLINE_SETTLEMENT } from './carriage_check_points';
+export { CHECK_POINT_COMMIT_PRICE } from './carriage_check_points';
 
 const TAG = 'checkCarriageAgreement';
 

@@ -53,15 +53,6 @@ export function readAuthenticateInfo(data: unknown): AuthenticateInfo {
   return readFields(data, AUTHENTICATE_INFO_FIELDS, '$.data');
 }
 
-/** `readAuthenticateInfo`, or undefined for data that cannot be read. */
-export function parseAuthenticateInfo(data: unknown): AuthenticateInfo | undefined {
-  try {
-    return readAuthenticateInfo(data);
-  } catch (e) {
-    if (e instanceof RecordFormatError) return undefined;
-    throw e;
-  }
-}
 function isCarrier(identity: string | undefined): boolean {
   return identity === 'VENDOR' || identity === 'VENDOR_AND_DRIVER';
 }

@@ -29,8 +29,6 @@ import type { WaybillOptionHost, WaybillOptionServices } from './operation_steps
 import { LOADING_TEXT, NETWORK_ERROR_TEXT, TAG } from './waybill_option_host_texts';
 import type { WaybillOperations } from './waybill_option_operations';
 
-export { PermissionType } from '../../common_widget/tavo_dialog';
-export { defaultWaybillOptionServices } from './waybill_option_base';
 export type { WaybillOptionHost, WaybillOptionServices } from './operation_steps';
 
 export class WaybillOption {

@@ -22,8 +22,6 @@ export const FILLING_WORKLOAD_PATH = '/waybill/fillingWorkload.html';
 
 /** The remark of a request sent after a forced report. */
 export const REPORTED_REMARK = '已报备';
-/** The position text without a usable fix. */
-export const NO_LOCATION = '0.0,0.0';
 
 /** Why the gateway refused an operation (`businessErrorKey`). */
 export const BusinessErrorKey = {
