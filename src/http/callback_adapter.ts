@@ -68,28 +68,28 @@ export interface MethodShape {
   loginArgs?: unknown[];
 }
 
-type MethodSpec = AnyCall | ({ call: AnyCall } & MethodShape);
+type MethodEntry = AnyCall | ({ call: AnyCall } & MethodShape);
 type CallOf<S> = S extends { call: infer C } ? C : S;
 
-type ObjectCallback<S extends Record<string, MethodSpec>> = (value: ValueOf<CallOf<S[keyof S]>>) => void;
+type ObjectCallback<S extends Record<string, MethodEntry>> = (value: ValueOf<CallOf<S[keyof S]>>) => void;
 type LooseCallback = (...args: any[]) => void;
 
-export type RequestObject<S extends Record<string, MethodSpec>> = {
+export type RequestObject<S extends Record<string, MethodEntry>> = {
   _callback: ObjectCallback<S> | undefined;
   _errorCallback: LooseCallback | undefined;
   _autoLoginCallback: LooseCallback | undefined;
 } & { [K in keyof S]: (...args: Parameters<CallOf<S[K]>>) => Promise<void> };
 
-export interface RequestObjectClass<S extends Record<string, MethodSpec>> {
+export interface RequestObjectClass<S extends Record<string, MethodEntry>> {
   new (callback?: ObjectCallback<S>, errorCallback?: (error: string) => void, autoLoginCallback?: (code: number) => void): RequestObject<S>;
 }
 
-function specOf(spec: MethodSpec): { call: AnyCall } & MethodShape {
-  return typeof spec === 'function' ? { call: spec } : spec;
+function entryOf(entry: MethodEntry): { call: AnyCall } & MethodShape {
+  return typeof entry === 'function' ? { call: entry } : entry;
 }
 
 /** A request object with one method per call (see the file's comment). */
-export function requestObjectOf<S extends Record<string, MethodSpec>>(calls: S): RequestObjectClass<S> {
+export function requestObjectOf<S extends Record<string, MethodEntry>>(calls: S): RequestObjectClass<S> {
   class Adapter {
     constructor(
       public _callback?: (value: unknown) => void,
@@ -97,8 +97,8 @@ export function requestObjectOf<S extends Record<string, MethodSpec>>(calls: S):
       public _autoLoginCallback?: LooseCallback,
     ) {}
   }
-  for (const [name, spec] of Object.entries(calls)) {
-    const { call, errorArgs = (error: string | null) => [error], loginArgs = [1] } = specOf(spec);
+  for (const [name, entry] of Object.entries(calls)) {
+    const { call, errorArgs = (error: string | null) => [error], loginArgs = [1] } = entryOf(entry);
     Object.defineProperty(Adapter.prototype, name, {
       value: async function (this: Adapter, ...args: unknown[]): Promise<void> {
         sortOutcome(await call(...args), {
@@ -158,8 +158,11 @@ export interface NamedCallbacks<T, E = string> {
 type Leading<C extends AnyCall> = Parameters<C>;
 
 /**
- * A top-level request function: the call's arguments, then the named callbacks. With
- * `'messageOrNone'` the error text may be none (a refusal without a message).
+ * A top-level request function: the call's arguments, then the named callbacks. The
+ * callbacks are the argument after the call's declared parameters (`call.length`), so a call
+ * with optional parameters is handed over wrapped in one with fixed ones. With
+ * `'messageOrNone'` (a call whose refusal without a message hands on none) the error text is
+ * typed as possibly none.
  */
 export function requestFunctionOf<C extends AnyCall>(call: C): (...args: [...Leading<C>, NamedCallbacks<ValueOf<C>>?]) => Promise<void>;
 export function requestFunctionOf<C extends AnyCall>(call: C, text: 'messageOrNone'): (...args: [...Leading<C>, NamedCallbacks<ValueOf<C>, string | null>?]) => Promise<void>;
