@@ -70,6 +70,7 @@ builds() {
 
 in_background typecheck npx tsc --noEmit
 in_background lint npx eslint . --max-warnings=0 --concurrency auto
+in_background "unused code" npx knip --production
 in_background "native bundle and web build" builds
 report_background
 

@@ -7,7 +7,7 @@
  * anew before each test. Each file mocks `route/navigator` (pushNamed) and the form parts
  * itself, as jest wants its mocks in the test file.
  */
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import * as loading from '../src/common_widget/loading_dialog';
@@ -46,6 +46,9 @@ export let services: { [K in keyof WaybillOptionServices]: jest.Mock };
 export let events: string[][];
 export let screens: string[];
 export let option: WaybillOption;
+/** The chains of the option that have not ended yet. */
+let chains: Set<Promise<void>>;
+let heldArrivals: (() => void)[];
 
 export function setUpWaybillOptionTests(): void {
   server = withTestServer(['gatewayBaseUrl', 'accountBaseUrl']);
@@ -59,7 +62,11 @@ export function setUpWaybillOptionTests(): void {
         replyJpeg(res);
         return;
       }
-      if (held.has(path)) await new Promise<void>((r) => releases.push(r));
+      if (held.has(path)) {
+        const released = new Promise<void>((r) => releases.push(r));
+        heldArrivals.forEach((arrived) => arrived());
+        await released;
+      }
       const queue = replies[path] ?? [OK];
       const body = queue.length > 1 ? queue.shift() : queue[0];
       replyJson(res, body);
@@ -86,13 +93,24 @@ export function setUpWaybillOptionTests(): void {
       isLocationServiceOn: jest.fn(async () => true),
       requestLocationPermission: jest.fn(async () => true),
       lastLocation: jest.fn(() => FIX),
-      checkCarriageAgreement: jest.fn((_c, callback: (pass: boolean, m: string | null) => void) => callback(true, null)),
+      carriageAgreementDecision: jest.fn(async () => ({ pass: true, message: null })),
       requestCameraPermission: jest.fn(async () => true),
       takePhoto: jest.fn(async () => '/cache/stamped.jpg'),
       compress: jest.fn(async () => `${server.url}/photo.jpg`),
       now: jest.fn(() => NOW),
     };
     option = new WaybillOption(host, services);
+    chains = new Set();
+    // Every chain of the option, also those its dialogs start, so that a test can await its end.
+    const guarded = option as unknown as { startChain(chain: unknown): Promise<void> };
+    const startChain = guarded.startChain.bind(option);
+    guarded.startChain = (chain) => {
+      const running = startChain(chain);
+      chains.add(running);
+      void running.finally(() => chains.delete(running));
+      return running;
+    };
+    heldArrivals = [];
     await act(async () => resetOverlay());
     loading.dismissLoadingDialog();
     await render(<OverlayHost />);
@@ -104,7 +122,27 @@ export const gateway = (path: string): RecordedRequest[] => server.requests.filt
 export const bodyOf = (r: RecordedRequest | undefined) => JSON.parse(r?.body.toString('utf8') ?? 'null') as Record<string, unknown>;
 export const loadingShown = () => screen.queryAllByTestId('loading-dialog').length > 0;
 export const toasts = () => host.showToastMsg.mock.calls.map((c) => c[0] as string);
-export const idle = () => waitFor(() => expect(option.isBusy).toBe(false));
+/** Resolves once every chain the option has started has ended (and the views have caught up). */
+export const idle = async () => {
+  await act(async () => {
+    while (chains.size > 0) await Promise.all([...chains]);
+  });
+  expect(option.isBusy).toBe(false);
+};
+
+/** Resolves once `count` requests of a held path are waiting at the server. */
+export const heldRequests = (count = 1) =>
+  act(
+    () =>
+      new Promise<void>((resolve) => {
+        const check = () => {
+          if (releases.length < count) return false;
+          resolve();
+          return true;
+        };
+        if (!check()) heldArrivals.push(() => void check());
+      }),
+  );
 export const tap = async (text: string) => {
   await act(async () => fireEvent.press(screen.getByText(text)));
 };

@@ -1,7 +1,7 @@
 import { withTestServer } from '../../test-support/config_test_server';
 import { replyJson } from '../../test-support/http_server';
 import { Field, readFields } from '../util/record_fields';
-import { deliverOutcome, gatewayCall, gatewayRequest, readEnvelope, type FailureText, type Outcome } from './envelope';
+import { gatewayCall, readEnvelope, type FailureText, type Outcome } from './envelope';
 
 const server = withTestServer(['gatewayBaseUrl']);
 
@@ -86,48 +86,5 @@ describe('gatewayCall against a server', () => {
       ['GET', '/g?page=2', ''],
       ['POST', '/p', '{"page":2}'],
     ]);
-  });
-});
-
-describe('the callback form', () => {
-  const callbacks = () => {
-    const seen: string[] = [];
-    return {
-      seen,
-      successCallback: (v: unknown) => seen.push(`success ${JSON.stringify(v)}`),
-      errorCallBack: (e: string) => seen.push(`error ${e}`),
-      autoLoginCallback: () => seen.push('autoLogin'),
-    };
-  };
-
-  it.each<[string, unknown, string[]]>([
-    ['code 0', { code: 0, data: [1] }, ['success [1]']],
-    ['code 1', { code: 1 }, ['autoLogin']],
-    ['code 2', { code: 2, message: '失败' }, ['error 失败']],
-  ])('%s calls exactly one callback once', async (_label, body, expected) => {
-    server.handle((_q, res) => replyJson(res, body));
-    const cb = callbacks();
-    await gatewayRequest('post', `${server.url}/r`, {}, cb);
-    expect(cb.seen).toEqual(expected);
-  });
-
-  it('follows a success callback that throws with "network_error", and never throws itself', () => {
-    const cb = callbacks();
-    const throwing = {
-      ...cb,
-      successCallback: () => {
-        cb.seen.push('half done');
-        throw new Error('view gone');
-      },
-    };
-    expect(() => deliverOutcome({ kind: 'success', value: 1, reply: {} }, throwing)).not.toThrow();
-    expect(cb.seen).toEqual(['half done', 'error network_error']);
-    const failing = {
-      ...cb,
-      errorCallBack: () => {
-        throw new Error('again');
-      },
-    };
-    expect(() => deliverOutcome({ kind: 'failure', error: 'x' }, failing)).not.toThrow();
   });
 });

@@ -20,7 +20,6 @@ import { appendFilePart, appendTextFilePart, type UploadFile } from './form_part
 import { HttpClient, setHttpClientProxy } from './http_client';
 import type { RawResponse } from './http_fetch';
 
-export { setHttpClientProxy } from './http_client';
 export type { UploadFile } from './form_part';
 
 export const NETWORK_ERROR = 'network_error';

@@ -12,6 +12,7 @@ import { LoginManager, openSmsLoginPage } from '../login/login_manager';
 import { pushNamed } from '../route/navigator';
 import type { BuildContext } from '../route/page_context';
 import { TrackHelper } from '../track/track_helper';
+import { RecordFormatError } from '../util/record_fields';
 import { PrefKeys, sharedPreferences } from '../util/shared_preferences_util';
 import { CarriageAgreementStateResponse } from './bean/carriage_agreement_state_response';
 import {
@@ -97,10 +98,10 @@ describe('decision table', () => {
     expect(decideCarriageAgreement(rsp(json), checkPoint, vendor)).toEqual({ pass, message, ...(dialog ? { dialog } : {}) });
   });
 
-  it('marks a reply with a mistyped field', () => {
-    expect(rsp(data('2', 'force')).hasTypeError).toBe(true);
-    expect(rsp({ code: '0', data: null }).hasTypeError).toBe(true);
-    expect(rsp(data(2, 'force')).hasTypeError).toBe(false);
+  it('reads a reply strictly: a mistyped field fails it', () => {
+    expect(() => rsp(data('2', 'force'))).toThrow(RecordFormatError);
+    expect(() => rsp({ code: '0', data: null })).toThrow(RecordFormatError);
+    expect(() => rsp(data(2, 'force'))).not.toThrow();
     expect(rsp(data(2, 'force')).toJson()).toEqual({
       code: 0,
       data: { level: 'force', status: 2, vendorName: '上海申驰物流', vendorPhone: '021-5081-3366' },

@@ -16,15 +16,16 @@ import { WebViewArguments } from '../common_widget/webview/webview_arguments';
 import { config } from '../config';
 import { Flog } from '../logger/flog';
 import { openSmsLoginPage } from '../login/login_manager';
+import { callWithRelogin } from '../login/relogin';
 import { pushNamed } from '../route/navigator';
 import type { BuildContext } from '../route/page_context';
 import { RouteNames } from '../route/route_names';
 import { PrefKeys, sharedPreferences } from '../util/shared_preferences_util';
-import { CarriageAgreementStateResponse } from './bean/carriage_agreement_state_response';
+import type { CarriageAgreementStateData, CarriageAgreementStateResponse } from './bean/carriage_agreement_state_response';
 import { CHECK_POINT_ONLINE_SETTLEMENT } from './carriage_check_points';
-import { CarriageAgreementStateRequest } from './request/carriage_agreement_state_request';
+import { carriageAgreementStateCall } from './request/carriage_agreement_state_request';
 
-export { CHECK_POINT_ARRIVE_TO_DEPOT, CHECK_POINT_COMMIT_PRICE, CHECK_POINT_ONLINE_SETTLEMENT } from './carriage_check_points';
+export { CHECK_POINT_COMMIT_PRICE } from './carriage_check_points';
 
 const TAG = 'checkCarriageAgreement';
 
@@ -131,54 +132,74 @@ function _showSuggestSign(context: BuildContext, onNegativePressed?: () => void)
   });
 }
 
-/**
- * Runs the check for `checkPoint` and answers `callback` once: after the reply, after a
- * failed request, and also when no repeat followed an expired session (then with a fail and
- * no message, the SMS login page having opened), so that the caller's loading dialog always
- * closes. The request is repeated at most once, through the one re-login helper.
- */
-export function checkCarriageAgreement(
-  context: BuildContext,
-  callback: CarriageAgreementCallback,
-  checkPoint: string,
-  { onNegativePressed, taskId, waybillId }: { onNegativePressed?: () => void; taskId?: number; waybillId?: number } = {},
-): void {
-  const isVendor = isVendorIdentity();
-  let answered = false;
-  const answer = (decision: CarriageAgreementDecision, data?: CarriageAgreementStateResponse['data']) => {
-    if (answered) return;
-    answered = true;
-    callback(decision.pass, decision.message);
-    switch (decision.dialog) {
-      case 'suggest':
-        _showSuggestSign(context, onNegativePressed);
-        break;
-      case 'force':
-        _showFocusSign(context);
-        break;
-      case 'tip':
-        _showTipSign(context, data?.vendorName, data?.vendorPhone);
-        break;
-      default:
-        break;
-    }
-  };
+export interface CarriageAgreementOptions {
+  /** Runs after "稍后再签" in the suggestion dialog. */
+  onNegativePressed?: () => void;
+  taskId?: number;
+  waybillId?: number;
+}
 
-  const request = new CarriageAgreementStateRequest(
-    (reply) => {
-      const rsp = CarriageAgreementStateResponse.fromJson(reply);
-      if (rsp.hasTypeError) {
-        Flog.i(TAG, 'checkCarriageAgreement', 'malformed reply');
-        answer(errorDecision(checkPoint, 'network_error'));
-        return;
-      }
-      answer(decideCarriageAgreement(rsp, checkPoint, isVendor), rsp.data);
-    },
-    (error) => answer(errorDecision(checkPoint, error)),
-    openSmsLoginPage,
-    () => answer({ pass: false, message: null }),
-  );
-  void request.getCarriageAgreementState(checkPoint, { taskId, waybillId });
+/** The answer of a check: pass lets the caller go on; message is set only when online settlement fails. */
+export interface CarriageAgreementAnswer {
+  pass: boolean;
+  message: string | null;
+}
+
+/**
+ * Sends the check (repeated at most once, through the one re-login helper) and decides. When
+ * no repeat follows an expired session (the SMS login page then opens), the check fails
+ * without a message, so that a caller waiting for the decision ends its waiting state and
+ * closes its loading dialog.
+ */
+async function decide(checkPoint: string, { taskId, waybillId }: CarriageAgreementOptions): Promise<{ decision: CarriageAgreementDecision; data?: CarriageAgreementStateData }> {
+  const isVendor = isVendorIdentity();
+  const outcome = await callWithRelogin(() => carriageAgreementStateCall(checkPoint, { taskId, waybillId }), { manualLoginCallback: openSmsLoginPage });
+  switch (outcome.kind) {
+    case 'success':
+      return { decision: decideCarriageAgreement(outcome.value, checkPoint, isVendor), data: outcome.value.data };
+    case 'failure':
+      if (outcome.reply?.code === 0) Flog.i(TAG, 'checkCarriageAgreement', 'malformed reply');
+      return { decision: errorDecision(checkPoint, outcome.error) };
+    default:
+      return { decision: { pass: false, message: null } };
+  }
+}
+
+function showDecisionDialog(context: BuildContext, decision: CarriageAgreementDecision, data: CarriageAgreementStateData | undefined, onNegativePressed?: () => void): void {
+  switch (decision.dialog) {
+    case 'suggest':
+      _showSuggestSign(context, onNegativePressed);
+      break;
+    case 'force':
+      _showFocusSign(context);
+      break;
+    case 'tip':
+      _showTipSign(context, data?.vendorName, data?.vendorPhone);
+      break;
+    default:
+      break;
+  }
+}
+
+/**
+ * Runs the check for `checkPoint` and resolves with its answer; where the server says the
+ * agreement is missing, the dialog opens as the answer is given. Never rejects.
+ */
+export async function carriageAgreementDecision(context: BuildContext, checkPoint: string, options: CarriageAgreementOptions = {}): Promise<CarriageAgreementAnswer> {
+  const { decision, data } = await decide(checkPoint, options);
+  showDecisionDialog(context, decision, data, options.onNegativePressed);
+  return { pass: decision.pass, message: decision.message };
+}
+
+/**
+ * The callback form of `carriageAgreementDecision`, for callers that take callbacks: answers
+ * `callback` once, and a dialog, where one follows, opens right after the answer.
+ */
+export function checkCarriageAgreement(context: BuildContext, callback: CarriageAgreementCallback, checkPoint: string, options: CarriageAgreementOptions = {}): void {
+  void decide(checkPoint, options).then(({ decision, data }) => {
+    callback(decision.pass, decision.message);
+    showDecisionDialog(context, decision, data, options.onNegativePressed);
+  });
 }
 
 /**

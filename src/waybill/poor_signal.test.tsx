@@ -216,7 +216,7 @@ function forcedReport(): Owner {
     requestLocationPermission: async () => true,
     // No position: arriving goes through the forced report with a stamped photo.
     lastLocation: () => undefined,
-    checkCarriageAgreement: (_context, callback) => callback(true, null),
+    carriageAgreementDecision: async () => ({ pass: true, message: null }),
     requestCameraPermission: async () => true,
     takePhoto: async (waterText) => (await TakePicturePlugin.takePhoto(waterText)) ?? undefined,
     compress: async () => `${server.url}/photo.jpg`,

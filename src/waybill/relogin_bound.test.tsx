@@ -43,7 +43,7 @@ beforeEach(async () => {
       isLocationServiceOn: async () => true,
       requestLocationPermission: async () => true,
       lastLocation: () => FIX,
-      checkCarriageAgreement: (_context, callback) => callback(true, null),
+      carriageAgreementDecision: async () => ({ pass: true, message: null }),
     },
   );
   await act(async () => resetOverlay());

@@ -1,5 +1,6 @@
 /** One page of one all-waybill list: POST {pageSize, pageNo} to the tab's path. */
 import { config } from '../../config';
+import { requestObjectOf } from '../../http/callback_adapter';
 import { gatewayCall, type Outcome } from '../../http/envelope';
 import { AllWaybillRspBean } from '../bean/all_waybill_rsp_bean';
 
@@ -23,23 +24,5 @@ export async function allWaybillListCall(path: string, pageNo: number, pageSize:
   return outcome;
 }
 
-/** The callback form: code 1 calls the auto-login callback with 1. */
-export class AllWaybillListRequest {
-  constructor(
-    readonly path: string,
-    readonly _callback: (reply: ReplyMap) => void,
-    readonly _errorCallback: (error: string) => void,
-    readonly _autoLoginCallback: (code: number) => void,
-  ) {}
-
-  _getParams(pageNo: number, pageSize: number): ReplyMap {
-    return pageParams(pageNo, pageSize);
-  }
-
-  async getAllWaybillList(pageNo: number, pageSize: number): Promise<void> {
-    const outcome = await allWaybillListCall(this.path, pageNo, pageSize);
-    if (outcome.kind === 'success') this._callback(outcome.value);
-    else if (outcome.kind === 'expired') this._autoLoginCallback(1);
-    else this._errorCallback(outcome.error);
-  }
-}
+/** The callback form: the list path comes first among the method's arguments. */
+export const AllWaybillListRequest = requestObjectOf({ getAllWaybillList: allWaybillListCall });

@@ -10,7 +10,8 @@
  * task id sends nothing and answers "server_error".
  */
 import { config } from '../../config';
-import { deliverOutcome, gatewayCall, type Outcome, type RequestCallbacks } from '../../http/envelope';
+import { requestFunctionOf } from '../../http/callback_adapter';
+import { gatewayCall, type Outcome } from '../../http/envelope';
 import { SERVER_ERROR } from '../../http/http_request';
 import { BidResponse } from '../bean/bid_response';
 import type { BidPriceSubmitRequestBean } from '../bean/bid_price_submit_bean';
@@ -23,19 +24,9 @@ export const BIDDING_DETAIL_PATH = '/bidding/task/biddingDetail.html';
 /** What a successful commit hands on (the reply's data is not passed). */
 export const BID_SUCCESS_TEXT = '竞价成功';
 
-export type BidCallbacks<T> = Partial<RequestCallbacks<T>>;
-
 /** A whole number that may stand in a path or a query. */
 export function isId(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value);
-}
-
-function complete<T>(callbacks: BidCallbacks<T>): RequestCallbacks<T> {
-  return {
-    successCallback: callbacks.successCallback ?? (() => {}),
-    errorCallBack: callbacks.errorCallBack ?? (() => {}),
-    autoLoginCallback: callbacks.autoLoginCallback ?? (() => {}),
-  };
 }
 
 function refused<T>(what: string): Promise<Outcome<T>> {
@@ -79,21 +70,7 @@ export function bidPriceResultCall(params: { taskId: number; vendorId: string | 
 
 // ---- the callback forms: each answers exactly one of its callbacks ------------------------
 
-export async function bidPriceGuideRequest(taskId: number, vendorId: number | undefined, callbacks: BidCallbacks<BidResponse> = {}): Promise<void> {
-  deliverOutcome(await bidPriceGuideCall(taskId, vendorId), complete(callbacks));
-}
-
-export async function bidPriceDetailRequest(vendorId: number | undefined, taskId: number, callbacks: BidCallbacks<unknown> = {}): Promise<void> {
-  deliverOutcome(await bidPriceDetailCall(vendorId, taskId), complete(callbacks));
-}
-
-export async function bidPriceCommitRequest(params: { submitAck: BidPriceSubmitRequestBean }, callbacks: BidCallbacks<string> = {}): Promise<void> {
-  deliverOutcome(await bidPriceCommitCall(params), complete(callbacks));
-}
-
-export async function bidPriceResultRequest(
-  params: { taskId: number; vendorId: string | undefined },
-  callbacks: BidCallbacks<BidResponse> = {},
-): Promise<void> {
-  deliverOutcome(await bidPriceResultCall(params), complete(callbacks));
-}
+export const bidPriceGuideRequest = requestFunctionOf(bidPriceGuideCall);
+export const bidPriceDetailRequest = requestFunctionOf(bidPriceDetailCall);
+export const bidPriceCommitRequest = requestFunctionOf(bidPriceCommitCall);
+export const bidPriceResultRequest = requestFunctionOf(bidPriceResultCall);

@@ -1,10 +1,11 @@
 /**
  * The certification endpoints of the gateway, one function each, in the three-callback form
- * (`successCallback` with the reply's `data`, `errorCallBack` with the server's message or an
- * error key, `autoLoginCallback` on an expired session), and the photo upload.
+ * (`successCallback` with the reply's `data`, `errorCallBack` with the server's message, none
+ * or an error key, `autoLoginCallback` on an expired session), and the photo upload.
  */
 import { config } from '../../config';
-import { gatewayCall, gatewayRequest, type GatewayCallOptions, type Outcome, type RequestCallbacks } from '../../http/envelope';
+import { requestFunctionOf } from '../../http/callback_adapter';
+import { gatewayCall, type GatewayCallOptions, type Outcome } from '../../http/envelope';
 import type { UploadFile } from '../../http/http_request';
 import { uploadImage } from '../../http/image_upload';
 import { asMap, type JsonMap } from '../../util/json_util';
@@ -25,18 +26,21 @@ export function certificationCall<T>(method: 'get' | 'post', path: string, param
   return gatewayCall<T>(method, config.gatewayBaseUrl + path, { params, parse, failureText: 'messageOrNone' });
 }
 
-const post = (path: string) => (params: JsonMap, callbacks: RequestCallbacks<unknown>) =>
-  gatewayRequest('post', config.gatewayBaseUrl + path, { params, failureText: 'rawMessage' }, callbacks);
-const get = (path: string) => (callbacks: RequestCallbacks<unknown>) =>
-  gatewayRequest('get', config.gatewayBaseUrl + path, { params: {}, failureText: 'rawMessage' }, callbacks);
+const asSent = (data: unknown): unknown => data;
+/** POSTs the parameter map; a success carries the reply's `data` as it came. */
+const post = (path: string) => (params: JsonMap) => certificationCall('post', path, params, asSent);
+/** GETs with an empty parameter map; a success carries the reply's `data` as it came. */
+const get = (path: string) => () => certificationCall('get', path, {}, asSent);
 
-export const getUserOcrInfo = post(USER_OCR_PATH);
-export const getDriverLicenseOcrInfo = post(DRIVER_LICENSE_OCR_PATH);
-export const getCarLicenseOcrInfo = post(CAR_LICENSE_OCR_PATH);
-export const authenticateUserRequest = post(AUTHENTICATE_USER_PATH);
-export const authenticateCar = post(AUTHENTICATE_CAR_PATH);
-export const getAuthenticateBaseParams = get(BASE_PARAMS_PATH);
-export const authenticateResultRequest = get(AUTHENTICATE_RESULT_PATH);
+// The callback forms: `errorCallBack` gets the server's message as it is, or none for a
+// refusal without one, or the request layer's error key.
+export const getUserOcrInfo = requestFunctionOf(post(USER_OCR_PATH), 'messageOrNone');
+export const getDriverLicenseOcrInfo = requestFunctionOf(post(DRIVER_LICENSE_OCR_PATH), 'messageOrNone');
+export const getCarLicenseOcrInfo = requestFunctionOf(post(CAR_LICENSE_OCR_PATH), 'messageOrNone');
+export const authenticateUserRequest = requestFunctionOf(post(AUTHENTICATE_USER_PATH), 'messageOrNone');
+export const authenticateCar = requestFunctionOf(post(AUTHENTICATE_CAR_PATH), 'messageOrNone');
+export const getAuthenticateBaseParams = requestFunctionOf(get(BASE_PARAMS_PATH), 'messageOrNone');
+export const authenticateResultRequest = requestFunctionOf(get(AUTHENTICATE_RESULT_PATH), 'messageOrNone');
 
 /**
  * The stored picture's URL from the upload service's reply text: the text under `url` in

@@ -3,16 +3,16 @@
  * information (stored field by field in the preferences), the notice bars, and the
  * acceptance of the user and privacy agreements.
  *
- * Each function takes the three callbacks `successCallback`, `errorCallBack` (the server's
- * message or an error key of the request layer) and `autoLoginCallback` (session expired).
+ * Each is a call resolving with its outcome, and a function in the callback form taking the
+ * three callbacks `successCallback`, `errorCallBack` (the server's message or an error key of
+ * the request layer) and `autoLoginCallback` (session expired).
  */
 import { config } from '../../config';
-import { deliverOutcome, gatewayCall, type Outcome, type RequestCallbacks } from '../../http/envelope';
+import { requestFunctionOf } from '../../http/callback_adapter';
+import { gatewayCall, type Outcome } from '../../http/envelope';
 import { Field, type FieldValues, RecordFormatError, readFields } from '../../util/record_fields';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import { YellowBarBean, type YellowBarData } from '../bean/yellow_bar_bean';
-
-export type { RequestCallbacks } from '../../http/envelope';
 
 export const AUTHENTICATE_INFO_PATH = '/user/authenticateInfo.html';
 export const YELLOW_BAR_PATH = '/notice/yellowBar.html';
@@ -53,15 +53,6 @@ export function readAuthenticateInfo(data: unknown): AuthenticateInfo {
   return readFields(data, AUTHENTICATE_INFO_FIELDS, '$.data');
 }
 
-/** `readAuthenticateInfo`, or undefined for data that cannot be read. */
-export function parseAuthenticateInfo(data: unknown): AuthenticateInfo | undefined {
-  try {
-    return readAuthenticateInfo(data);
-  } catch (e) {
-    if (e instanceof RecordFormatError) return undefined;
-    throw e;
-  }
-}
 function isCarrier(identity: string | undefined): boolean {
   return identity === 'VENDOR' || identity === 'VENDOR_AND_DRIVER';
 }
@@ -109,9 +100,7 @@ export async function authenticateResultCall(): Promise<Outcome<boolean>> {
 }
 
 /** `authenticateResultCall` in the callback form: the success callback receives the task-tab decision. */
-export async function authenticateResultRequest(callbacks: RequestCallbacks<boolean>): Promise<void> {
-  deliverOutcome(await authenticateResultCall(), callbacks);
-}
+export const authenticateResultRequest = requestFunctionOf(authenticateResultCall);
 
 // ---------------------------------------------------------------------------------------
 // Notice bars and the agreement acceptance
@@ -127,9 +116,7 @@ export function getYellowBarCall(): Promise<Outcome<YellowBarList>> {
 }
 
 /** `getYellowBarCall` in the callback form. */
-export async function getYellowBarRequest(callbacks: RequestCallbacks<YellowBarList>): Promise<void> {
-  deliverOutcome(await getYellowBarCall(), callbacks);
-}
+export const getYellowBarRequest = requestFunctionOf(getYellowBarCall);
 
 /** POST the acceptance of the agreements. */
 export function updateAgreementCall(params: Record<string, unknown>): Promise<Outcome<void>> {
@@ -137,6 +124,4 @@ export function updateAgreementCall(params: Record<string, unknown>): Promise<Ou
 }
 
 /** `updateAgreementCall` in the callback form. */
-export async function updateAgreementRequest(params: Record<string, unknown>, callbacks: RequestCallbacks<void>): Promise<void> {
-  deliverOutcome(await updateAgreementCall(params), callbacks);
-}
+export const updateAgreementRequest = requestFunctionOf(updateAgreementCall);

@@ -1,6 +1,7 @@
-/** The home tab's content request: one object per request, holding its three callbacks. */
+/** The home tab's content request, and its request object (one per request, holding its three callbacks). */
 import { config } from '../../config';
-import { deliverOutcome, gatewayCall, type Outcome } from '../../http/envelope';
+import { requestObjectOf } from '../../http/callback_adapter';
+import { gatewayCall, type Outcome } from '../../http/envelope';
 import type { JsonMap } from '../../util/json_util';
 import { HomeDataBean } from '../bean/home_data_bean';
 
@@ -22,20 +23,4 @@ export function homeDataCall(coordinate: string | null): Promise<Outcome<JsonMap
   });
 }
 
-export class HomeDataRequest {
-  constructor(
-    private readonly _callback: (reply: JsonMap) => void,
-    private readonly _errorCallback: (error: string) => void,
-    private readonly _autoLoginCallback: (code: number) => void,
-  ) {}
-
-  /** `homeDataCall` in the callback form: code 1 calls the auto-login callback with 1. */
-  async getHomeData(coordinate: string | null): Promise<void> {
-    const outcome = await homeDataCall(coordinate);
-    deliverOutcome(outcome, {
-      successCallback: this._callback,
-      errorCallBack: this._errorCallback,
-      autoLoginCallback: () => this._autoLoginCallback(1),
-    });
-  }
-}
+export const HomeDataRequest = requestObjectOf({ getHomeData: homeDataCall });

@@ -4,7 +4,8 @@
  * read as its record is "network_error".
  */
 import { config } from '../../config';
-import { deliverOutcome, gatewayCall, type Outcome } from '../../http/envelope';
+import { requestObjectOf } from '../../http/callback_adapter';
+import { gatewayCall, type Outcome } from '../../http/envelope';
 import type { JsonMap } from '../../util/json_util';
 import { ProjectListRspBean } from '../bean/project_list_rsp_bean';
 import { TaskListRspBean } from '../bean/task_list_rsp_bean';
@@ -12,9 +13,10 @@ import { TaskListRspBean } from '../bean/task_list_rsp_bean';
 export const PROJECT_LIST_PATH = '/task/list/project.html';
 export const TASK_LIST_PATH = '/task/list/task.html';
 
-type ReplyCallback = (reply: JsonMap) => void;
-type ErrorCallback = (error: string) => void;
-type AutoLoginCallback = (code: number) => void;
+/** The body of a project's task list: `projectId`, then `taskState`. */
+function taskListParams(projectId: number, taskState: number): { projectId: number; taskState: number } {
+  return { projectId, taskState };
+}
 
 async function projectList<T>(taskState: string, parse: (reply: JsonMap) => T): Promise<Outcome<T>> {
   const outcome = await gatewayCall<T>('get', `${config.gatewayBaseUrl}${PROJECT_LIST_PATH}?taskState=${encodeURIComponent(taskState)}`, {
@@ -27,7 +29,7 @@ async function projectList<T>(taskState: string, parse: (reply: JsonMap) => T): 
 
 async function taskList<T>(projectId: number, taskState: number, parse: (reply: JsonMap) => T): Promise<Outcome<T>> {
   const outcome = await gatewayCall<T>('post', config.gatewayBaseUrl + TASK_LIST_PATH, {
-    params: TaskListRequest._getParams(projectId, taskState),
+    params: taskListParams(projectId, taskState),
     parse: (_data, reply) => parse(reply),
     failureText: 'serverError',
   });
@@ -45,42 +47,8 @@ export function taskListCall(projectId: number, taskState: number): Promise<Outc
   return taskList(projectId, taskState, (reply) => TaskListRspBean.fromJson(reply));
 }
 
-function callbacksOf(callback: ReplyCallback, errorCallback: ErrorCallback, autoLoginCallback: AutoLoginCallback) {
-  return { successCallback: callback, errorCallBack: errorCallback, autoLoginCallback: () => autoLoginCallback(1) };
-}
+export const MyProjectListRequest = requestObjectOf({ getMyProjectList: myProjectListCall });
 
-/** The callback form of the project list: the whole reply map of a code-0 reply goes to the callback. */
-export class MyProjectListRequest {
-  constructor(
-    private readonly taskState: string,
-    private readonly _callback: ReplyCallback,
-    private readonly _errorCallback: ErrorCallback,
-    private readonly _autoLoginCallback: AutoLoginCallback,
-  ) {}
-
-  async getMyProjectList(): Promise<void> {
-    deliverOutcome(await projectList(this.taskState, (reply) => reply), callbacksOf(this._callback, this._errorCallback, this._autoLoginCallback));
-  }
-}
-
-/** The callback form of a project's task list. */
-export class TaskListRequest {
-  constructor(
-    private readonly projectId: number,
-    private readonly taskState: number,
-    private readonly _callback: ReplyCallback,
-    private readonly _errorCallback: ErrorCallback,
-    private readonly _autoLoginCallback: AutoLoginCallback,
-  ) {}
-
-  static _getParams(projectId: number, taskState: number): { projectId: number; taskState: number } {
-    return { projectId, taskState };
-  }
-
-  async getTaskList(): Promise<void> {
-    deliverOutcome(
-      await taskList(this.projectId, this.taskState, (reply) => reply),
-      callbacksOf(this._callback, this._errorCallback, this._autoLoginCallback),
-    );
-  }
+export class TaskListRequest extends requestObjectOf({ getTaskList: taskListCall }) {
+  static _getParams = taskListParams;
 }

@@ -1,6 +1,7 @@
 /** The long-term task description request: GET "/task/{id}/waybill/task.html". */
 import { config } from '../../config';
-import { deliverOutcome, gatewayCall, type Outcome } from '../../http/envelope';
+import { requestObjectOf } from '../../http/callback_adapter';
+import { gatewayCall, type Outcome } from '../../http/envelope';
 import type { JsonMap } from '../../util/json_util';
 import { TaskDescriptionRspBean, type TaskDescriptionDataBean } from '../bean/task_description_bean';
 
@@ -25,19 +26,4 @@ export function taskDescriptionCall(id: number): Promise<Outcome<TaskDescription
   return send(id, (reply) => TaskDescriptionRspBean.fromJson(reply).data);
 }
 
-export class GetTaskDesRequest {
-  constructor(
-    private readonly _callback: (reply: JsonMap) => void,
-    private readonly _errorCallback: (error: string) => void,
-    private readonly _autoLoginCallback: (code: number) => void,
-  ) {}
-
-  /** The callback form: the whole reply map of a code-0 reply goes to the callback. */
-  async getTaskDescription(id: number): Promise<void> {
-    deliverOutcome(await send(id, (reply) => reply), {
-      successCallback: this._callback,
-      errorCallBack: this._errorCallback,
-      autoLoginCallback: () => this._autoLoginCallback(1),
-    });
-  }
-}
+export const GetTaskDesRequest = requestObjectOf({ getTaskDescription: taskDescriptionCall });

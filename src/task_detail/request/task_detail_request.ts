@@ -1,6 +1,7 @@
 /** The task detail's own load: GET "/task/detail/{taskId}.html". */
 import { config } from '../../config';
-import { deliverOutcome, gatewayCall, type Outcome } from '../../http/envelope';
+import { requestFunctionOf } from '../../http/callback_adapter';
+import { gatewayCall, type Outcome } from '../../http/envelope';
 import { TaskDetailBean } from '../bean/task_detail_bean';
 
 export function taskDetailPath(taskId: number): string {
@@ -18,13 +19,5 @@ export function taskDetailCall(taskId: number): Promise<Outcome<TaskDetailBean>>
   return send(taskId, (data) => TaskDetailBean.fromJson(data));
 }
 
-/**
- * The callback form: exactly one callback runs later; `successCallback` gets the reply's
- * `data` as it came.
- */
-export function getWaybillDetail(
-  taskId: number,
-  callbacks: { successCallback: (data: unknown) => void; errorCallBack: (error: string) => void; autoLoginCallback: () => void },
-): void {
-  void send<unknown>(taskId).then((outcome) => deliverOutcome(outcome, callbacks));
-}
+/** The callback form: `successCallback` gets the task's record. */
+export const getWaybillDetail = requestFunctionOf(taskDetailCall);

@@ -1,6 +1,7 @@
 /** The task list of the task-source tab: POST "/task/invite/list.html" with the list's filter. */
 import { config } from '../../config';
-import { deliverOutcome, gatewayCall, type Outcome } from '../../http/envelope';
+import { requestObjectOf } from '../../http/callback_adapter';
+import { gatewayCall, type Outcome } from '../../http/envelope';
 import type { JsonMap } from '../../util/json_util';
 import { InviteTaskListRspBean, type TaskListDataBean } from '../bean/invite_task_list_rsp_bean';
 
@@ -17,7 +18,7 @@ export enum BidTaskType {
 function send<T>(type: BidTaskType | undefined, parse: (reply: JsonMap) => T): Promise<Outcome<T>> {
   // Any refused reply is "server_error" (the server's message is not passed on).
   return gatewayCall<T>('post', config.gatewayBaseUrl + INVITE_TASK_LIST_PATH, {
-    params: GetInviteTaskListRequest._getParams(type),
+    params: inviteTaskListParams(type),
     parse: (_data, reply) => parse(reply),
     failureText: 'serverError',
   });
@@ -28,32 +29,19 @@ export function inviteTaskListCall(type: BidTaskType | undefined): Promise<Outco
   return send(type, (reply) => InviteTaskListRspBean.fromJson(reply).data);
 }
 
-export class GetInviteTaskListRequest {
-  constructor(
-    private readonly _callback: (reply: JsonMap) => void,
-    private readonly _errorCallback: (error: string) => void,
-    private readonly _autoLoginCallback: (code: number) => void,
-    private readonly _bidTaskType?: BidTaskType,
-  ) {}
-
-  /** The body of a list: a new map each time, keys in the order the server expects. */
-  static _getParams(type: BidTaskType | undefined): JsonMap {
-    switch (type) {
-      case BidTaskType.CAN_BID_TASK:
-        return { taskStatusList: [8, 9] };
-      case BidTaskType.BIDDING_TASK:
-        return { ackStatus: 5, taskStatusList: [8, 9] };
-      default:
-        return {};
-    }
+/** The body of a list: a new map each time, keys in the order the server expects. */
+function inviteTaskListParams(type: BidTaskType | undefined): JsonMap {
+  switch (type) {
+    case BidTaskType.CAN_BID_TASK:
+      return { taskStatusList: [8, 9] };
+    case BidTaskType.BIDDING_TASK:
+      return { ackStatus: 5, taskStatusList: [8, 9] };
+    default:
+      return {};
   }
+}
 
-  /** The callback form: code 0 the whole reply, code 1 `_autoLoginCallback(1)`, any other code "server_error". */
-  async getInviteTaskList(): Promise<void> {
-    deliverOutcome(await send(this._bidTaskType, (reply) => reply), {
-      successCallback: this._callback,
-      errorCallBack: this._errorCallback,
-      autoLoginCallback: () => this._autoLoginCallback(1),
-    });
-  }
+/** The callback form: the list type is the method's argument. */
+export class GetInviteTaskListRequest extends requestObjectOf({ getInviteTaskList: inviteTaskListCall }) {
+  static _getParams = inviteTaskListParams;
 }

@@ -1,7 +1,9 @@
 /** The carrier's task subscription: load "/vendor/taskSubscribeConfig.html", save "/vendor/saveTaskSubscribeConfig.html". */
 import { config } from '../../config';
-import { deliverOutcome, gatewayCall, type Outcome } from '../../http/envelope';
+import { requestObjectOf } from '../../http/callback_adapter';
+import { gatewayCall, type Outcome } from '../../http/envelope';
 import type { JsonMap } from '../../util/json_util';
+import { SubscribeTaskConfigBean } from '../bean/subscribe_task_config_bean';
 
 export const SUBSCRIBE_CONFIG_PATH = '/vendor/taskSubscribeConfig.html';
 export const SAVE_SUBSCRIBE_CONFIG_PATH = '/vendor/saveTaskSubscribeConfig.html';
@@ -20,22 +22,7 @@ export async function subscribeTaskConfigCall<T>(regionDigest: string, parse: (r
   return outcome;
 }
 
-export class SubscribeTaskRequest {
-  constructor(
-    private readonly _callback: (reply: JsonMap) => void,
-    private readonly _errorCallback: (error: string) => void,
-    private readonly _autoLoginCallback: (code: number) => void,
-  ) {}
-
-  /** The callback form: code 0 the whole reply, code 1 `_autoLoginCallback(1)`, any other code "server_error". */
-  async getSubscribeTaskConfig(regionDigest: string): Promise<void> {
-    deliverOutcome(await subscribeTaskConfigCall(regionDigest, (reply) => reply), {
-      successCallback: this._callback,
-      errorCallBack: this._errorCallback,
-      autoLoginCallback: () => this._autoLoginCallback(1),
-    });
-  }
-}
+export const SubscribeTaskRequest = requestObjectOf({ getSubscribeTaskConfig: (regionDigest: string) => subscribeTaskConfigCall(regionDigest, SubscribeTaskConfigBean.fromJson) });
 
 /** Saves the choice; a refusal reports the server's message ("server_error" when it sends none). */
 export async function saveSubscribeTaskConfig(body: JsonMap): Promise<Outcome<unknown>> {

@@ -4,7 +4,8 @@
  * when it sends none); a code-0 reply whose content does not read is "network_error".
  */
 import { config } from '../../config';
-import { deliverOutcome, gatewayCall, type Outcome } from '../../http/envelope';
+import { requestObjectOf } from '../../http/callback_adapter';
+import { gatewayCall, type Outcome } from '../../http/envelope';
 import type { JsonMap } from '../../util/json_util';
 import { RejectTaskReasonRspBean, TaskOptionResultBean, type RejectTaskReasonDataBean } from '../bean/reject_task_reason_rsp_bean';
 
@@ -42,35 +43,4 @@ export function acceptTaskCall(taskId: number): Promise<Outcome<TaskOptionResult
   return send('post', ACCEPT_TASK_PATH, { taskId }, 'accept task auto login call back', readResult);
 }
 
-/** The callback form: a code-0 reply hands the whole envelope to `_callback`, code 1 calls `_autoLoginCallback(1)`. */
-export class TaskOptionRequest {
-  constructor(
-    private readonly _callback: (reply: JsonMap) => void,
-    private readonly _errorCallback: (error: string) => void,
-    private readonly _autoLoginCallback: (code: number) => void,
-  ) {}
-
-  private async deliver(method: 'get' | 'post', path: string, params: JsonMap | undefined, expiredLine: string): Promise<void> {
-    deliverOutcome(await send(method, path, params, expiredLine, (reply) => reply), {
-      successCallback: this._callback,
-      errorCallBack: this._errorCallback,
-      autoLoginCallback: () => this._autoLoginCallback(1),
-    });
-  }
-
-  getRejectReason(): Promise<void> {
-    return this.deliver('get', REJECT_REASON_PATH, undefined, 'get reject reason auto login call back');
-  }
-
-  rejectTask(taskId: number, reason: string): Promise<void> {
-    return this.deliver('post', REJECT_TASK_PATH, { taskId, reason }, 'reject task auto login call back');
-  }
-
-  checkConflict(taskId: number): Promise<void> {
-    return this.deliver('post', CHECK_CONFLICT_PATH, { taskId }, 'check conflict auto login call back');
-  }
-
-  acceptTask(taskId: number): Promise<void> {
-    return this.deliver('post', ACCEPT_TASK_PATH, { taskId }, 'accept task auto login call back');
-  }
-}
+export const TaskOptionRequest = requestObjectOf({ getRejectReason: rejectReasonCall, rejectTask: rejectTaskCall, checkConflict: checkConflictCall, acceptTask: acceptTaskCall });

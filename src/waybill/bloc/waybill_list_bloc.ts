@@ -12,11 +12,9 @@ import type { Outcome } from '../../http/envelope';
 import { NETWORK_ERROR } from '../../http/http_request';
 import { Flog } from '../../logger/flog';
 import { callWithRelogin } from '../../login/relogin';
-import { DriverDataBean, ManageWaybillListRspBean } from '../bean/manage_waybill_list_rsp_bean';
-import { WaybillListRspBean, type WaybillListDataBean } from '../bean/waybill_list_rsp_bean';
-import { manageWaybillListCall, noReceiptCountCall, readNoReceiptCount, waybillListCall } from '../request/waybill_list_request';
-
-type ReplyMap = Record<string, unknown>;
+import { DriverDataBean, type ManageWaybillListRspBean } from '../bean/manage_waybill_list_rsp_bean';
+import type { WaybillListDataBean, WaybillListRspBean } from '../bean/waybill_list_rsp_bean';
+import { manageWaybillListCall, noReceiptCountCall, waybillListCall } from '../request/waybill_list_request';
 
 abstract class ReloginBloc<T> extends BlocProvider<T> {
   constructor(protected readonly manualLoginCallback: () => void) {
@@ -24,7 +22,7 @@ abstract class ReloginBloc<T> extends BlocProvider<T> {
   }
 
   /** Runs one load: its event from the reply, or its error (the failure's text, "network_error" without a repeat). */
-  protected async load(call: () => Promise<Outcome<ReplyMap>>, toEvent: (reply: ReplyMap) => T, onError?: (error: string) => void): Promise<void> {
+  protected async load<R>(call: () => Promise<Outcome<R>>, toEvent: (value: R) => T, onError?: (error: string) => void): Promise<void> {
     const outcome = await callWithRelogin(call, { manualLoginCallback: this.manualLoginCallback, isAlive: () => !this.isClosed });
     if (outcome.kind === 'gone') return;
     if (outcome.kind === 'success') {
@@ -40,17 +38,17 @@ abstract class ReloginBloc<T> extends BlocProvider<T> {
 /** The driver's own list; the stream carries the data record (absent for a reply without data). */
 export class WaybillListBloc extends ReloginBloc<WaybillListDataBean | undefined> {
   getWaybillList(): Promise<void> {
-    return this._requestWaybillList((reply) => this._processWaybillList(reply));
+    return this._requestWaybillList((rsp) => this._processWaybillList(rsp));
   }
 
-  _processWaybillList(reply: ReplyMap): WaybillListDataBean | undefined {
-    const data = WaybillListRspBean.fromJson(reply).data;
+  _processWaybillList(rsp: WaybillListRspBean): WaybillListDataBean | undefined {
+    const data = rsp.data;
     // Counts only: the records hold contact phone numbers.
     Flog.i('DriverWaybillList', 'getWaybillList', `get waybill list data : delivering ${data?.deliveringList?.length ?? 0}, waiting ${data?.waitingDeliveryList?.length ?? 0}`);
     return data;
   }
 
-  _requestWaybillList(process: (reply: ReplyMap) => WaybillListDataBean | undefined): Promise<void> {
+  _requestWaybillList(process: (rsp: WaybillListRspBean) => WaybillListDataBean | undefined): Promise<void> {
     return this.load(waybillListCall, process, (error) => Flog.i('DriverWaybillList', 'getWaybillList', `get waybill list data error : ${error}`));
   }
 }
@@ -67,12 +65,12 @@ export class ManageWaybillListBloc extends ReloginBloc<DriverDataBean[]> {
   }
 
   getManageWaybillList(): Promise<void> {
-    return this.load(manageWaybillListCall, (reply) => this._processManageWaybillList(reply));
+    return this.load(manageWaybillListCall, (rsp) => this._processManageWaybillList(rsp));
   }
 
   /** A reply without data is an empty list (the empty view), never a failure. */
-  _processManageWaybillList(reply: ReplyMap): DriverDataBean[] {
-    const data = (ManageWaybillListRspBean.fromJson(reply).data ?? []).filter((d): d is DriverDataBean => d !== null);
+  _processManageWaybillList(rsp: ManageWaybillListRspBean): DriverDataBean[] {
+    const data = (rsp.data ?? []).filter((d): d is DriverDataBean => d !== null);
     const first = data[0];
     if (first) first.isExpand = true;
     this.drivers = data;
@@ -94,6 +92,6 @@ export class ManageWaybillListBloc extends ReloginBloc<DriverDataBean[]> {
 /** The count of waybills whose receipt is still to be uploaded. */
 export class GetNoReceiptBloc extends ReloginBloc<number> {
   getNoReceiptCount(): Promise<void> {
-    return this.load(noReceiptCountCall, (reply) => readNoReceiptCount(reply.data));
+    return this.load(noReceiptCountCall, (count) => count);
   }
 }

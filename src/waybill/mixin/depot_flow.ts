@@ -12,7 +12,7 @@ import type { BuildContext } from '../../route/page_context';
 import type { JsonMap } from '../../util/json_util';
 import { arriveDepotCall, BusinessErrorKey, businessKeyOf, leaveDepotCall } from '../request/waybill_option_request';
 import { NO_LOCATION_TEXT, operationLocationText } from './location_text';
-import type { OperationSteps } from './waybill_option_base';
+import type { OperationSteps } from './operation_steps';
 import {
   ARRIVED_TEXT,
   DEPOT_TEXTS,

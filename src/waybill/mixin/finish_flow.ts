@@ -11,7 +11,7 @@ import type { WorkloadUnit } from '../bean/workload_unit';
 import { showWorkloadDialog } from '../page/waybill_input_workload_dialog';
 import { fillingWorkloadCall, finishWaybillCall } from '../request/waybill_option_request';
 import { NO_LOCATION_TEXT, operationLocationText } from './location_text';
-import type { OperationSteps } from './waybill_option_base';
+import type { OperationSteps } from './operation_steps';
 import { BROKER_WORKLOAD_TEXT, DIALOG_TEXTS, FINISH_TEXTS, StageType, TAG } from './waybill_option_texts';
 
 export type WorkloadUnits = readonly (WorkloadUnit | null)[] | undefined;

@@ -7,7 +7,7 @@ import { uploadImage } from '../../http/image_upload';
 import { Flog } from '../../logger/flog';
 import { getCompleteDateFromTicks } from '../../util/date_util';
 import { postAbnormalCall, uploadedImageUrl } from '../request/waybill_report_request';
-import type { OperationSteps } from './waybill_option_base';
+import type { OperationSteps } from './operation_steps';
 import { CAMERA_PERMISSION_TEXT, FOCUS_REPORTS, REPORT_FAILED_TEXT, ReportBusinessType, TAG, UPLOAD_FAILED_TEXT } from './waybill_option_texts';
 
 /** Takes the stamped photo and makes the report; true once the server accepted it. */

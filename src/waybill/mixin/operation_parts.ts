@@ -7,14 +7,14 @@
  * through `operationParts`, which in the browser build fetches them with the later pages on
  * the first operation.
  */
-import { checkCarriageAgreement as checkAgreement } from '../../mixin/check_carriage_agreement';
+import { carriageAgreementDecision as agreementDecision } from '../../mixin/check_carriage_agreement';
 import { TakePicturePlugin } from '../../take_picture_plugin/take_picture_plugin';
 import { ImageHelper } from '../../util/image_helper';
 import { PermissionHelper } from '../../util/permission_helper';
 
 export { WaybillOperations } from './waybill_option_operations';
 
-export const checkCarriageAgreement = checkAgreement;
+export const carriageAgreementDecision = agreementDecision;
 export const requestCameraPermission = (): Promise<boolean> => PermissionHelper.requestCameraPermission();
 export const takePhoto = (waterText: string): Promise<string | undefined> => TakePicturePlugin.takePhoto(waterText);
 export const compress = async (path: string): Promise<string | undefined> => (await ImageHelper.compressAndGetFile({ path }, path))?.path;

@@ -7,7 +7,7 @@ import { generateKeyPairSync } from 'node:crypto';
 
 import {
   ARRIVE, FINISH, FIX, LEAVE, REPORT, TIME, WORKLOAD,
-  bodyOf, events, gateway, held, host, idle, loadingShown, option, releases, relogin, replies, screens, services, setUpWaybillOptionTests, tap, toasts,
+  bodyOf, events, gateway, held, heldRequests, host, idle, loadingShown, option, releases, relogin, replies, screens, services, setUpWaybillOptionTests, tap, toasts,
 } from '../../../test-support/waybill_option_harness';
 import * as loading from '../../common_widget/loading_dialog';
 import { LoginManager } from '../../login/login_manager';
@@ -57,7 +57,7 @@ describe('finishing a delivery', () => {
     await act(async () => fireEvent.changeText(screen.getByTestId('workload-input:0'), '12'));
     await act(async () => fireEvent.changeText(screen.getByTestId('workload-input:1'), '3.5'));
     await act(async () => fireEvent.press(screen.getByText('确  定')));
-    await waitFor(() => expect(releases).toHaveLength(1));
+    await heldRequests();
     expect(screen.queryByTestId('workload-dialog')).toBeNull();
     expect(loadingShown()).toBe(true);
     option.checkWorkload(7004, 1, true, units, 'YD7004');

@@ -2,10 +2,12 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import {
   ARRIVE, FIX, LEAVE, OK, REPORT, TIME,
-  bodyOf, events, gateway, held, host, idle, loadingShown, option, releases, relogin, replies, screens, services, setUpWaybillOptionTests, tap, toasts,
+  bodyOf, events, gateway, held, heldRequests, host, idle, loadingShown, option, releases, relogin, replies, screens, services, setUpWaybillOptionTests, tap, toasts,
 } from '../../../test-support/waybill_option_harness';
 import { handleBackKey } from '../../common_widget/overlay/back_key';
 import { LoginManager } from '../../login/login_manager';
+import { carriageAgreementDecision } from '../../mixin/check_carriage_agreement';
+import { CHECK_SHIPMENT_CONTRACT_PATH as CHECK } from '../../mixin/request/carriage_agreement_state_request';
 import type { WaybillOptionServices } from './waybill_option_mixin';
 
 jest.mock('../../route/navigator', () => ({
@@ -27,7 +29,7 @@ describe('arriving at the depot', () => {
     expect(host.refreshPage).toHaveBeenCalledTimes(1);
     expect(loadingShown()).toBe(false);
     expect(events[0]).toEqual(['点击按钮@YD7001', '运单操作 > 到仓签到button']);
-    expect(services.checkCarriageAgreement).toHaveBeenCalledWith(host.context, expect.any(Function), 'arriveToDepot', expect.objectContaining({ waybillId: 7001 }));
+    expect(services.carriageAgreementDecision).toHaveBeenCalledWith(host.context, 'arriveToDepot', expect.objectContaining({ waybillId: 7001 }));
   });
 
   it.each([
@@ -45,9 +47,9 @@ describe('arriving at the depot', () => {
 
   it('ends when the agreement check refuses, and goes on without the loading dialog after "稍后再签"', async () => {
     let later: (() => void) | undefined;
-    services.checkCarriageAgreement.mockImplementation((_c, callback: (p: boolean, m: string | null) => void, _p, opts: { onNegativePressed?: () => void }) => {
+    services.carriageAgreementDecision.mockImplementation(async (_c, _p, opts: { onNegativePressed?: () => void }) => {
       later = opts.onNegativePressed;
-      callback(false, null);
+      return { pass: false, message: null };
     });
     option.arriveDepot(7001, 'YD7001');
     await idle();
@@ -55,7 +57,7 @@ describe('arriving at the depot', () => {
     expect(gateway(ARRIVE)).toHaveLength(0);
     held.add(ARRIVE);
     await act(async () => later?.());
-    await waitFor(() => expect(releases).toHaveLength(1));
+    await heldRequests();
     expect(loadingShown()).toBe(false);
     // the guard holds while that request waits: a second tap sends nothing
     option.arriveDepot(7001, 'YD7001');
@@ -63,6 +65,28 @@ describe('arriving at the depot', () => {
     await idle();
     expect(gateway(ARRIVE)).toHaveLength(1);
     expect(toasts()).toEqual(['到仓成功']);
+  });
+
+  it.each([
+    ['passes', [{ code: 0, data: { status: 1 } }], 1, undefined],
+    ['fails with a dialog', [{ code: 0, data: { status: 2, level: 'force', vendorName: '顺路' } }], 0, '请告知顺路用户签署《承运协议》'],
+    ['meets an expired session and the re-login brings no token', [{ code: 1, message: '登录过期' }], 0, undefined],
+  ] as [string, unknown[], number, string | undefined][])('awaits the agreement check: when it %s, the operation goes on or ends, its loading dialog closed', async (_name, checkReplies, sent, dialog) => {
+    services.carriageAgreementDecision.mockImplementation(carriageAgreementDecision);
+    relogin(undefined);
+    replies[CHECK] = checkReplies;
+    option.arriveDepot(7001, 'YD7001');
+    await idle();
+    expect(bodyOf(gateway(CHECK)[0])).toEqual({ checkPoint: 'arriveToDepot', waybillId: 7001 });
+    expect(gateway(ARRIVE)).toHaveLength(sent);
+    expect(loadingShown()).toBe(false);
+    if (dialog) expect(screen.getByText(dialog)).toBeTruthy();
+    else expect(screen.queryByTestId('tavo-dialog')).toBeNull();
+    // The guard has let go: the next tap starts the operation again.
+    replies[CHECK] = [{ code: 0, data: { status: 1 } }];
+    option.arriveDepot(7001, 'YD7001');
+    await idle();
+    expect(gateway(ARRIVE)).toHaveLength(sent + 1);
   });
 
   it('without a usable fix: no-position dialog, stamped photo, report, then the reported request', async () => {
@@ -127,7 +151,7 @@ describe('arriving at the depot', () => {
   it('a second tap while the request waits sends nothing', async () => {
     held.add(ARRIVE);
     option.arriveDepot(7001, 'YD7001');
-    await waitFor(() => expect(releases).toHaveLength(1));
+    await heldRequests();
     option.arriveDepot(7001, 'YD7001');
     option.leaveDepot(7001, 'YD7001');
     releases.forEach((r) => r());
@@ -246,7 +270,7 @@ describe('leaving the depot', () => {
     replies[TIME] = [{ code: 1 }, OK];
     held.add(LEAVE);
     option.leaveDepot(7003, 'YD7003');
-    await waitFor(() => expect(releases).toHaveLength(1));
+    await heldRequests();
     expect(loadingShown()).toBe(false);
     option.leaveDepot(7003, 'YD7003');
     option.checkWorkload(7004, 1, false, [], 'YD7004');

@@ -24,12 +24,12 @@ import { Flog } from '../../logger/flog';
 import type { BuildContext } from '../../route/page_context';
 import type { WorkloadUnits } from './finish_flow';
 import { operationParts, operationPartsReady } from './operation_parts_loader';
-import { defaultWaybillOptionServices, type WaybillOptionHost, type WaybillOptionServices } from './waybill_option_base';
+import { defaultWaybillOptionServices } from './waybill_option_base';
+import type { WaybillOptionHost, WaybillOptionServices } from './operation_steps';
 import { LOADING_TEXT, NETWORK_ERROR_TEXT, TAG } from './waybill_option_host_texts';
 import type { WaybillOperations } from './waybill_option_operations';
 
-export { PermissionType } from '../../common_widget/tavo_dialog';
-export { defaultWaybillOptionServices, type WaybillOptionHost, type WaybillOptionServices } from './waybill_option_base';
+export type { WaybillOptionHost, WaybillOptionServices } from './operation_steps';
 
 export class WaybillOption {
   private readonly services: WaybillOptionServices;

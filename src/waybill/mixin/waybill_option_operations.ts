@@ -42,7 +42,7 @@ import type {
   WaybillOptionCore,
   WaybillOptionHost,
   WaybillOptionServices,
-} from './waybill_option_base';
+} from './operation_steps';
 import {
   CLICK,
   DEPOT_TEXTS,
@@ -311,14 +311,12 @@ export class WaybillOperations {
     this.event(DEPOT_TEXTS[StageType.arrive].button, `${CLICK}@${waybillNo ?? ''}`);
     if (!(await this._checkLocPermission(StageType.arrive))) return;
     this.core.showWaybillLoading();
-    const pass = await new Promise<boolean>((resolve) => {
-      this.services.checkCarriageAgreement(this.host.context, (ok) => resolve(ok), CHECK_POINT_ARRIVE_TO_DEPOT, {
-        waybillId,
-        // "稍后再签": arriving goes on, without the loading dialog.
-        onNegativePressed: () => {
-          void this.core.startChain(() => this._getLocationBeforeRequest(waybillId));
-        },
-      });
+    const { pass } = await this.services.carriageAgreementDecision(this.host.context, CHECK_POINT_ARRIVE_TO_DEPOT, {
+      waybillId,
+      // "稍后再签": arriving goes on, without the loading dialog.
+      onNegativePressed: () => {
+        void this.core.startChain(() => this._getLocationBeforeRequest(waybillId));
+      },
     });
     if (!pass) {
       this.core.dismissWaybillLoading();

@@ -3,7 +3,7 @@
  * analytics labels of their screens and taps.
  */
 
-export { LOADING_TEXT, NETWORK_ERROR_TEXT, TAG } from './waybill_option_host_texts';
+export { NETWORK_ERROR_TEXT, TAG } from './waybill_option_host_texts';
 export const WAYBILL_OPTION_PAGE_PATH = 'lib/mixin/waybill_option_mixin';
 export const CLICK = '点击按钮';
 

@@ -9,6 +9,7 @@
  * "server_error".
  */
 import { config } from '../../config';
+import { requestObjectOf } from '../../http/callback_adapter';
 import { gatewayCall, type Outcome } from '../../http/envelope';
 import { gDeviceID } from '../../util/device_util';
 import type { JsonMap } from '../../util/json_util';
@@ -21,8 +22,6 @@ export const FILLING_WORKLOAD_PATH = '/waybill/fillingWorkload.html';
 
 /** The remark of a request sent after a forced report. */
 export const REPORTED_REMARK = '已报备';
-/** The position text without a usable fix. */
-export const NO_LOCATION = '0.0,0.0';
 
 /** Why the gateway refused an operation (`businessErrorKey`). */
 export const BusinessErrorKey = {
@@ -84,67 +83,26 @@ export function fillingWorkloadCall(waybillId: number, workload: string): Promis
   return gatewayCall('post', config.gatewayBaseUrl + FILLING_WORKLOAD_PATH, { params: { waybillId, workload } });
 }
 
-export class WaybillOptionRequest {
-  _callback: OptionSuccessCallback | undefined;
-  _errorCallback: OptionErrorCallback | undefined;
-  _autoLoginCallback: OptionAutoLoginCallback | undefined;
+/** (message, business key): why arrive and leave were refused. */
+const messageAndKey = (error: string | null, reply: JsonMap | undefined): unknown[] => [error, businessKeyOf(reply)];
 
+/**
+ * One object per call; the caller sets its three callbacks first. Success: the whole reply
+ * (the workload: its `data`); failure: arrive and leave (message, business key), the time
+ * check (business key, message), finish and the workload (message); expired: the code 1
+ * (the workload: no argument).
+ */
+export class WaybillOptionRequest extends requestObjectOf({
+  arriveDepot: { call: arriveDepotCall, errorArgs: messageAndKey },
+  leaveDepot: { call: leaveDepotCall, errorArgs: messageAndKey },
+  finishWaybill: finishWaybillCall,
+  checkTimeAccess: { call: checkTimeAccessCall, errorArgs: (error, reply) => [businessKeyOf(reply), error] },
+  fillingWorkload: { call: fillingWorkloadCall, loginArgs: [] },
+}) {
   constructor(callbacks: { callback?: OptionSuccessCallback; errorCallback?: OptionErrorCallback; autoLoginCallback?: OptionAutoLoginCallback } = {}) {
-    this._callback = callbacks.callback;
-    this._errorCallback = callbacks.errorCallback;
-    this._autoLoginCallback = callbacks.autoLoginCallback;
+    super(callbacks.callback, callbacks.errorCallback, callbacks.autoLoginCallback);
   }
 
   /** The body of arrive, leave and finish; `remark` only for a reported request. */
-  static _getParams(waybillId: number, location: string, isReported = false): JsonMap {
-    return operationParams(waybillId, location, isReported);
-  }
-
-  private guard(action: (() => void) | undefined): void {
-    try {
-      action?.();
-    } catch (e) {
-      console.log(`waybill option callback failed: ${String(e)}`);
-    }
-  }
-
-  /** Success: the whole reply; failure: (message, business key); transport: (error key). */
-  async arriveDepot(waybillId: number, location: string, isReported = false): Promise<void> {
-    this.sortWithKey(await arriveDepotCall(waybillId, location, isReported));
-  }
-
-  /** As `arriveDepot`. */
-  async leaveDepot(waybillId: number, location: string, isReported = false): Promise<void> {
-    this.sortWithKey(await leaveDepotCall(waybillId, location, isReported));
-  }
-
-  /** Success: the whole reply; failure: (message or error key). */
-  async finishWaybill(waybillId: number, location: string, isReported = false): Promise<void> {
-    const outcome = await finishWaybillCall(waybillId, location, isReported);
-    if (outcome.kind === 'success') this.guard(() => this._callback?.(outcome.value));
-    else if (outcome.kind === 'expired') this.guard(() => this._autoLoginCallback?.(1));
-    else this.guard(() => this._errorCallback?.(outcome.error));
-  }
-
-  /** Success: the whole reply; failure: (business key, message); transport: (none, error key). */
-  async checkTimeAccess(waybillId: number, operationType: number): Promise<void> {
-    const outcome = await checkTimeAccessCall(waybillId, operationType);
-    if (outcome.kind === 'success') this.guard(() => this._callback?.(outcome.value));
-    else if (outcome.kind === 'expired') this.guard(() => this._autoLoginCallback?.(1));
-    else this.guard(() => this._errorCallback?.(businessKeyOf(outcome.reply), outcome.error));
-  }
-
-  /** Success: the reply's `data`; failure: (message or error key); expired: no argument. */
-  async fillingWorkload(waybillId: number, workload: string): Promise<void> {
-    const outcome = await fillingWorkloadCall(waybillId, workload);
-    if (outcome.kind === 'success') this.guard(() => this._callback?.(outcome.value));
-    else if (outcome.kind === 'expired') this.guard(() => this._autoLoginCallback?.());
-    else this.guard(() => this._errorCallback?.(outcome.error));
-  }
-
-  private sortWithKey(outcome: Outcome<unknown>): void {
-    if (outcome.kind === 'success') this.guard(() => this._callback?.(outcome.value));
-    else if (outcome.kind === 'expired') this.guard(() => this._autoLoginCallback?.(1));
-    else this.guard(() => this._errorCallback?.(outcome.error, businessKeyOf(outcome.reply)));
-  }
+  static _getParams = operationParams;
 }

@@ -6,6 +6,7 @@
  * sorts that outcome into the caller's callbacks (on code 1 `autoLoginCallback`).
  */
 import { config } from '../../config';
+import { flagRequestFunctionOf, requestFunctionOf } from '../../http/callback_adapter';
 import { gatewayCall, type Outcome } from '../../http/envelope';
 import { httpConsole } from '../../http/http_console';
 import { NETWORK_ERROR, SERVER_ERROR } from '../../http/http_request';
@@ -20,14 +21,6 @@ export const RECEIPT_SUCCESS_TEXT = '回单上传成功';
 export const REPORT_SUCCESS_TEXT = '报备成功';
 export const SERVER_ERROR_TEXT = '服务器异常';
 export const NETWORK_ERROR_TEXT = '网络错误';
-
-function safely(action: () => void): void {
-  try {
-    action();
-  } catch (e) {
-    console.log(`waybill detail callback failed: ${String(e)}`);
-  }
-}
 
 /**
  * The stored photo's address from the upload service's reply text, when it is an http or
@@ -64,16 +57,6 @@ function printOutcome(label: string, path: string, outcome: Outcome<unknown>, ve
   console.log(`${label}: ${path} ${result}${replyCode}`);
 }
 
-/** As the HTTP layer does: a success callback that throws is followed by "network_error". */
-function successOrNetworkError(success: () => void, errorCallBack: ((error: string) => void) | undefined): void {
-  try {
-    success();
-  } catch (e) {
-    console.log(`waybill detail callback failed: ${String(e)}`);
-    safely(() => errorCallBack?.(NETWORK_ERROR));
-  }
-}
-
 /** The text of a failure of the receipt upload: the two error keys in Chinese, other texts as they are. */
 export function errorKeyText(error: string): string {
   if (error === SERVER_ERROR) return SERVER_ERROR_TEXT;
@@ -86,18 +69,6 @@ export function uploadReceiptCall(waybillId: number, imgUrls: readonly string[])
   return gatewayCall('post', config.gatewayBaseUrl + UPLOAD_RECEIPT_PATH, { params: { waybillId, imgUrls: [...imgUrls] } });
 }
 
-/** Sends the receipt photos: (true, "回单上传成功"), or (false, the message / "服务器异常" / "网络错误"). */
-export async function uploadReceipt(
-  waybillId: number,
-  imgUrls: readonly string[],
-  { callback, autoLoginCallback }: { callback?: (ok: boolean, text: string) => void; autoLoginCallback?: () => void } = {},
-): Promise<void> {
-  const outcome = await uploadReceiptCall(waybillId, imgUrls);
-  if (outcome.kind === 'expired') safely(() => autoLoginCallback?.());
-  else if (outcome.kind === 'success') safely(() => callback?.(true, RECEIPT_SUCCESS_TEXT));
-  // A refusal without a message is shown as "服务器异常".
-  else safely(() => callback?.(false, errorKeyText(outcome.error)));
-}
 
 /** The report types; a success carries the whole reply map. */
 export async function getWaybillAbnormalTypeListCall(): Promise<Outcome<JsonMap>> {
@@ -106,18 +77,6 @@ export async function getWaybillAbnormalTypeListCall(): Promise<Outcome<JsonMap>
   return outcome;
 }
 
-/** The report types: `successCallback` gets the whole reply map. */
-export async function getWaybillAbnormalTypeList({
-  successCallback,
-  errorCallBack,
-  autoLoginCallback,
-}: { successCallback?: (reply: JsonMap) => void; errorCallBack?: (error: string) => void; autoLoginCallback?: () => void } = {}): Promise<void> {
-  const outcome = await getWaybillAbnormalTypeListCall();
-  if (outcome.kind === 'expired') safely(() => autoLoginCallback?.());
-  else if (outcome.kind === 'success') {
-    successOrNetworkError(() => successCallback?.(outcome.value), errorCallBack);
-  } else safely(() => errorCallBack?.(outcome.error));
-}
 
 /**
  * Creates a report; a failure's text is the server's message or the error key itself
@@ -144,17 +103,10 @@ export async function postAbnormalCall(
   return outcome;
 }
 
-/** Creates a report: (true, "报备成功"), or (false, the text of `postAbnormalCall`'s failure). */
-export async function postAbnormal(
-  coordinate: string,
-  reportType: number | undefined,
-  imageUrlList: readonly string[],
-  waybillId: number,
-  remark: string,
-  { callback, autoLoginCallback }: { callback?: (ok: boolean, text: string) => void; autoLoginCallback?: () => void } = {},
-): Promise<void> {
-  const outcome = await postAbnormalCall(coordinate, reportType, imageUrlList, waybillId, remark);
-  if (outcome.kind === 'expired') safely(() => autoLoginCallback?.());
-  else if (outcome.kind === 'success') safely(() => callback?.(true, REPORT_SUCCESS_TEXT));
-  else safely(() => callback?.(false, outcome.error));
-}
+// The callback forms.
+/** Sends the receipt photos: (true, "回单上传成功"), or (false, the message / "服务器异常" / "网络错误"). */
+export const uploadReceipt = flagRequestFunctionOf(uploadReceiptCall, RECEIPT_SUCCESS_TEXT, errorKeyText);
+/** The report types: `successCallback` gets the whole reply map. */
+export const getWaybillAbnormalTypeList = requestFunctionOf(getWaybillAbnormalTypeListCall);
+/** Creates a report: (true, "报备成功"), or (false, the server's message or the error key itself). */
+export const postAbnormal = flagRequestFunctionOf(postAbnormalCall, REPORT_SUCCESS_TEXT, (error) => error);

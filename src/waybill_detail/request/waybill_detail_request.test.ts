@@ -24,6 +24,19 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+/**
+ * Serves the test's replies, each on a connection of its own: on a busy machine a kept-alive
+ * connection may be closed by the server just as the next request takes it, which the app
+ * rightly takes for a transport failure (and an upload then tries again).
+ */
+const handle = (handler: Parameters<typeof server.handle>[0]) =>
+  server.handle((req, res) => {
+    res.setHeader('Connection', 'close');
+    return handler(req, res);
+  });
+const requestTo = (path: string) => server.requests.filter((r) => r.url === path);
+beforeEach(() => handle((_req, res) => replyJson(res, { code: 0, message: 'ok', data: null })));
+
 const jpeg = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' });
 
 describe('the address of an uploaded photo', () => {
@@ -38,12 +51,11 @@ describe('the address of an uploaded photo', () => {
     ['data not an object', { data: 'x' }, null],
     ['a url of another type', { data: { url: 5 } }, null],
   ])('%s, read from the reply of the app\'s uploader', async (_name, reply, url) => {
-    server.handle((_req, res) => replyJson(res, reply));
+    handle((_req, res) => replyJson(res, reply));
     expect(await uploadImage(jpeg(), { readUrl: uploadedImageUrl })).toBe(url);
     // A reply of the service is its answer: one request, never sent again.
-    expect(server.requests).toHaveLength(1);
-    const req = server.requests[0]!;
-    expect(req.url).toBe('/fileUpload/image.html');
+    expect(requestTo('/fileUpload/image.html')).toHaveLength(1);
+    const req = requestTo('/fileUpload/image.html')[0]!;
     expect(req.headers['content-type']).toMatch(/^multipart\/form-data/);
     expect(req.body.toString('latin1')).toContain('name="file"');
   });
@@ -59,13 +71,12 @@ describe('the gateway requests', () => {
   it('posts the receipt and the report with their keys in order', async () => {
     await uploadReceipt(7007, ['http://a/1.jpg'], {});
     await postAbnormal('31.2304,121.4737', 3, ['http://a/1.jpg'], 7007, ' 破损 ', {});
-    const [receipt, report] = server.requests;
-    expect(receipt?.url).toBe('/waybill/uploadReceipt.html');
+    const [receipt] = requestTo('/waybill/uploadReceipt.html');
+    const [report] = requestTo('/report/create.html');
     expect(Object.entries(JSON.parse(receipt!.body.toString()))).toEqual([
       ['waybillId', 7007],
       ['imgUrls', ['http://a/1.jpg']],
     ]);
-    expect(report?.url).toBe('/report/create.html');
     expect(Object.entries(JSON.parse(report!.body.toString()))).toEqual([
       ['coordinate', '31.2304,121.4737'],
       ['reportType', 3],
@@ -105,7 +116,7 @@ describe('the gateway requests', () => {
     ['detail', detail, { code: 3, message: '运单不存在' }, [['error', 'server_error']]],
     ['detail', detail, { code: 1 }, [['login']]],
   ])('%s answered %j', async (_name, call, reply, seen) => {
-    server.handle((_req, res) => replyJson(res, reply));
+    handle((_req, res) => replyJson(res, reply));
     expect(await sorted(call)).toEqual(seen);
   });
 
@@ -115,12 +126,12 @@ describe('the gateway requests', () => {
     ['types', types, [['error', 'network_error']]],
     ['detail', detail, [['error', 'network_error']]],
   ])('%s after a lost connection', async (_name, call, seen) => {
-    server.handle((_req, res) => void res.destroy());
+    handle((_req, res) => void res.destroy());
     expect(await sorted(call)).toEqual(seen);
   });
 
   it('asks for the detail by id without a query, and a success callback that throws ends as "network_error"', async () => {
-    server.handle((_req, res) => replyJson(res, { code: 0, data: {} }));
+    handle((_req, res) => replyJson(res, { code: 0, data: {} }));
     const errors: string[] = [];
     await getWaybillDetail(7007, {
       successCallback: () => {
@@ -128,7 +139,7 @@ describe('the gateway requests', () => {
       },
       errorCallBack: (e) => errors.push(e),
     });
-    expect(server.requests[0]?.url).toBe('/waybill/7007/getWaybillInfo.html');
+    expect(requestTo('/waybill/7007/getWaybillInfo.html')).toHaveLength(1);
     expect(errors).toEqual(['network_error']);
   });
 });
@@ -149,7 +160,7 @@ describe('the console lines of the report replies', () => {
     ['a report made', report, { code: 0, data: { driverName: '李卫东', phone: '13900139000', contact: '王芳 13700137001' } }, 'report create reply: /report/create.html success code=0'],
     ['a report refused', report, { code: 2, message: '李卫东(13900139000)已报备, 请联系王芳 13700137001' }, 'report create reply: /report/create.html failure refused code=2'],
   ])('%s: the path and the outcome in a release build, the whole reply in development', async (_what, call, reply, releaseLine) => {
-    server.handle((_req, res) => replyJson(res, reply));
+    handle((_req, res) => replyJson(res, reply));
     const lines = () => (console.log as jest.Mock).mock.calls.map((c: unknown[]) => c.map(String).join(' '));
 
     httpConsole.verbose = false;
@@ -164,7 +175,7 @@ describe('the console lines of the report replies', () => {
   });
 
   it('a report lost on the way: its error key only', async () => {
-    server.handle((_req, res) => void res.destroy());
+    handle((_req, res) => void res.destroy());
     httpConsole.verbose = false;
     await report();
     expect((console.log as jest.Mock).mock.calls.map((c: unknown[]) => String(c[0]))).toContain('report create reply: /report/create.html failure network_error');

@@ -4,7 +4,8 @@
  * sorts that outcome into the caller's callbacks (on code 1 `autoLoginCallback`).
  */
 import { config } from '../../config';
-import { deliverOutcome, gatewayCall, type Outcome } from '../../http/envelope';
+import { requestFunctionOf } from '../../http/callback_adapter';
+import { gatewayCall, type Outcome } from '../../http/envelope';
 
 export const waybillDetailPath = (waybillId: number): string => `/waybill/${waybillId}/getWaybillInfo.html`;
 
@@ -17,18 +18,4 @@ export function getWaybillDetailCall<T = unknown>(waybillId: number, parse?: (da
 }
 
 /** One waybill's detail: `successCallback` gets the reply's `data`; any refusal is "server_error". */
-export async function getWaybillDetail(
-  waybillId: number,
-  {
-    successCallback,
-    errorCallBack,
-    autoLoginCallback,
-  }: { successCallback?: (data: unknown) => void; errorCallBack?: (error: string) => void; autoLoginCallback?: () => void } = {},
-): Promise<void> {
-  // A success callback that throws is followed by "network_error", as in the HTTP layer.
-  deliverOutcome(await getWaybillDetailCall(waybillId), {
-    successCallback: (data) => successCallback?.(data),
-    errorCallBack: (error) => errorCallBack?.(error),
-    autoLoginCallback: () => autoLoginCallback?.(),
-  });
-}
+export const getWaybillDetail = requestFunctionOf((waybillId: number) => getWaybillDetailCall(waybillId));

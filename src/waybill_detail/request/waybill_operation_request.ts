@@ -1,5 +1,6 @@
 /** The operation history request: GET "/waybillOperate/{id}/listAllRecords.html". */
 import { config } from '../../config';
+import { requestObjectOf } from '../../http/callback_adapter';
 import { gatewayCall, type Outcome } from '../../http/envelope';
 import { WaybillOperateRespBean } from '../bean/waybill_operate_resp_bean';
 
@@ -23,19 +24,5 @@ export async function waybillOperationsCall(waybillId: string): Promise<Outcome<
   return outcome;
 }
 
-/** The callback form: code 1 calls the auto-login callback with 1. */
-export class WaybillOperationRequest {
-  constructor(
-    readonly waybillId: string,
-    readonly _callback: (reply: ReplyMap) => void,
-    readonly _errorCallback: (error: string) => void,
-    readonly _autoLoginCallback: (code: number) => void,
-  ) {}
-
-  async getWaybillOperations(): Promise<void> {
-    const outcome = await waybillOperationsCall(this.waybillId);
-    if (outcome.kind === 'success') this._callback(outcome.value);
-    else if (outcome.kind === 'expired') this._autoLoginCallback(1);
-    else this._errorCallback(outcome.error);
-  }
-}
+/** The callback form: the waybill id is the method's argument. */
+export const WaybillOperationRequest = requestObjectOf({ getWaybillOperations: waybillOperationsCall });
