@@ -329,7 +329,7 @@ describe('the records of the waybill detail page', () => {
   const at = (line: string) => records().find((r) => r.line === line)?.at;
   const lines = (...wanted: string[]) => records().filter((r) => wanted.includes(r.line)).map((r) => r.line);
 
-  it('set-up: the mixin\'s hook first, then the page\'s own record, its screen and the first load', async () => {
+  it('set-up: the mixin\'s hook first, then the page\'s own record, its screen and the first load; the dependency hook once', async () => {
     await open();
     await content();
     const screenAt = (TrackHelper.instance.trackScreen as jest.Mock).mock.invocationCallOrder[0]!;
@@ -339,6 +339,9 @@ describe('the records of the waybill detail page', () => {
     expect(TrackHelper.instance.trackScreen).toHaveBeenCalledWith('lib/waybill_detail/page/waybill_detail', '运单展示 > 运单详情');
     expect([hook < own, own < screenAt, screenAt < loadAt]).toEqual([true, true, true]);
     expect(lines('waybill_mixin initState: call back initState', 'waybillDetail initState: initState method called')).toHaveLength(2);
+    // the mixin's dependency hook follows the set-up, once
+    expect(lines('waybill_mixin didChangeDependencies: call back didChangeDependencies')).toHaveLength(1);
+    expect(at('waybill_mixin didChangeDependencies: call back didChangeDependencies')!).toBeGreaterThan(own);
   });
 
   it('refreshPage and manualLoginCallback write the mixin\'s records before the page\'s work', async () => {
