@@ -27,7 +27,7 @@ export interface PhotoViewArguments {
 export const PHOTO_VIEW_FADE_MS = 300;
 
 /** The curve of the picture's flight into the viewer (fast out, slow in). */
-export const PHOTO_FLIGHT_EASING = Easing.bezier(0.4, 0, 0.2, 1);
+const PHOTO_FLIGHT_EASING = Easing.bezier(0.4, 0, 0.2, 1);
 
 /** The position in `urls` of the picture shown first. */
 function firstIndex(urls: readonly string[], startIndex: number | undefined): number {
