@@ -133,8 +133,27 @@ test.describe('the waybill tab', () => {
     await expect(photo).toBeVisible();
     expect(await photo.locator('img').first().getAttribute('src')).toMatch(/\/oss\//);
     await shot(page, 'waybill_history');
+    // The picture flies from the tile into the viewer: the first box of its flight is the tile's.
+    const tile = await history.getByTestId('history-photo-hero:0').boundingBox();
+    await page.evaluate(() => {
+      const seen: { x: number; y: number; width: number; height: number }[] = [];
+      (window as unknown as { flightBoxes: typeof seen }).flightBoxes = seen;
+      new MutationObserver(() => {
+        const flight = document.querySelector('[data-testid="photo-view:flight"]');
+        if (flight && seen.length === 0) {
+          const r = flight.getBoundingClientRect();
+          seen.push({ x: r.x, y: r.y, width: r.width, height: r.height });
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await history.getByTestId('history-photo:0').click();
     await expect(page.getByTestId('photo-view')).toBeVisible();
+    const flightBoxes = () => page.evaluate(() => (window as unknown as { flightBoxes: { x: number; y: number; width: number; height: number }[] }).flightBoxes);
+    await expect.poll(async () => (await flightBoxes()).length).toBe(1);
+    const start = (await flightBoxes())[0]!;
+    for (const k of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(start[k] - tile![k])).toBeLessThan(2);
+    // and lands: only the viewer's own picture is left
+    await expect(page.getByTestId('photo-view:flight')).toHaveCount(0);
     // The full picture, from the object-storage base, once it is drawn.
     await expect
       .poll(() => page.getByTestId('photo-view').locator('img').evaluateAll((imgs) => imgs.some((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 100 && /\/oss\//.test((i as HTMLImageElement).src))))

@@ -1,13 +1,13 @@
 /**
  * Draws the pictures of the certification steps into assets/images/: the six document
- * placeholders, the edit icons of the form inputs, the dotted step line and the waiting
- * picture.
+ * placeholders, the edit icons of the form inputs, the dotted step line and the animated
+ * waiting picture.
  *
  *   npx tsx scripts/gen_certification_images.ts
  *
  * Flat shapes on the software raster of scripts/draw/raster.ts; running it again writes the same bytes.
  */
-import { Raster, circle, hex, rect, ring, roundRect, stroke, union, writeImage } from './draw/raster';
+import { Raster, animatedGif, circle, hex, rect, ring, roundRect, stroke, union, writeImage } from './draw/raster';
 
 const C = {
   red: hex('#FF3D5B'),
@@ -67,19 +67,32 @@ function dottedLine(): void {
   save('icon_line_dotted.png', r);
 }
 
-/** The waiting picture: a document with a magnifier over it. */
-function waiting(): void {
+/** One frame of the waiting picture: a document with a magnifier over it, at turn `t` (0 to 1). */
+function waitingFrame(t: number): Raster {
   const w = 630;
   const h = 498;
   const r = new Raster(w, h, { samples: 2 });
   r.fill(roundRect(120, 60, 420, 440, 24), C.card);
   for (const y of [130, 190, 250, 310]) r.fill(rect(170, y, 200, 20, 10), C.line);
-  r.fill(ring(420, 300, 90, 22), C.blue);
-  r.fill(circle(420, 300, 68), hex('#4A8CFF', 0.15));
-  r.fill(union(stroke(484, 364, 560, 440, 30)), C.blue);
-  r.fill(circle(520, 110, 16), C.red);
-  r.fill(circle(90, 380, 10), C.red);
-  save('icon_certification_result_wait.png', r);
+  // the magnifier goes round over the lower half of the document, as if reading it
+  const angle = 2 * Math.PI * t;
+  const cx = 380 + 40 * Math.cos(angle);
+  const cy = 280 + 40 * Math.sin(angle);
+  r.fill(ring(cx, cy, 90, 22), C.blue);
+  r.fill(circle(cx, cy, 68), hex('#4A8CFF', 0.15));
+  r.fill(union(stroke(cx + 64, cy + 64, cx + 140, cy + 140, 30)), C.blue);
+  // the two red dots take turns
+  const first = t < 0.5;
+  r.fill(circle(520, 110, 16), hex('#FF3D5B', first ? 1 : 0.35));
+  r.fill(circle(90, 380, 10), hex('#FF3D5B', first ? 0.35 : 1));
+  return r;
+}
+
+/** The waiting picture: eight frames of 120 ms, over the page background. */
+function waiting(): void {
+  const frames = Array.from({ length: 8 }, (_, i) => waitingFrame(i / 8));
+  const data = animatedGif(frames, { frameMs: 120, ground: C.pale });
+  writeImage('icon_certification_result_wait.gif', data, { width: 630, height: 498 });
 }
 
 placeholder('icon_placeholder_id_face.png', 'idFace');

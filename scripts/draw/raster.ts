@@ -129,6 +129,79 @@ export class Raster {
   }
 }
 
+/** How `animatedGif` draws its frames. */
+export interface AnimatedGifOptions {
+  /** How long each frame stays, in milliseconds (GIF counts in hundredths of a second). */
+  frameMs: number;
+  /** The colour the frames' half-covered pixels are blended over; fully clear pixels stay transparent. */
+  ground: RGBA;
+}
+
+/**
+ * An animated GIF of `frames` (all of one size), looping for ever: one palette of at most 255
+ * colours (4 bits a channel after blending over the ground) and index 0 as the transparent
+ * colour, each frame replacing the one before, compressed with LZW.
+ */
+export function animatedGif(frames: readonly Raster[], { frameMs, ground }: AnimatedGifOptions): Buffer {
+  const first = frames[0];
+  if (!first) throw new Error('no frames');
+  const { width: w, height: h } = first;
+  const palette: number[] = [-1]; // index 0: transparent
+  const index = new Map<number, number>();
+  const indexed = frames.map((frame) => {
+    if (frame.width !== w || frame.height !== h) throw new Error('frames of different sizes');
+    const rgba = frame.rgba();
+    const pixels = new Uint8Array(w * h);
+    for (let p = 0; p < w * h; p++) {
+      const a = rgba[p * 4 + 3]! / 255;
+      if (a === 0) continue;
+      const ch = [0, 1, 2].map((k) => Math.round(((rgba[p * 4 + k]! * a + ground[k]! * (1 - a)) / 255) * 15));
+      const key = (ch[0]! << 8) | (ch[1]! << 4) | ch[2]!;
+      let i = index.get(key);
+      if (i === undefined) {
+        if (palette.length >= 256) i = nearest(palette.slice(1), key) + 1;
+        else {
+          i = palette.length;
+          palette.push(key);
+          index.set(key, i);
+        }
+      }
+      pixels[p] = i;
+    }
+    return pixels;
+  });
+  const table = Buffer.alloc(256 * 3);
+  palette.forEach((key, i) => {
+    const c = key < 0 ? [ground[0], ground[1], ground[2]] : [((key >> 8) & 15) * 17, ((key >> 4) & 15) * 17, (key & 15) * 17];
+    for (let k = 0; k < 3; k++) table[i * 3 + k] = Math.round(c[k]!);
+  });
+  const head = Buffer.alloc(13);
+  head.write('GIF89a', 0, 'ascii');
+  head.writeUInt16LE(w, 6);
+  head.writeUInt16LE(h, 8);
+  head[10] = 0x80 | (7 << 4) | 7; // global table of 256 colours
+  const loop = Buffer.concat([Buffer.from([0x21, 0xff, 11]), Buffer.from('NETSCAPE2.0', 'ascii'), Buffer.from([3, 1, 0, 0, 0])]);
+  const delay = Math.round(frameMs / 10);
+  const parts: Buffer[] = [head, table, loop];
+  for (const pixels of indexed) {
+    // graphic control: restore to the background after the frame, transparent index 0
+    parts.push(Buffer.from([0x21, 0xf9, 4, (2 << 2) | 1, delay & 255, delay >> 8, 0, 0]));
+    const image = Buffer.alloc(10);
+    image[0] = 0x2c;
+    image.writeUInt16LE(w, 5);
+    image.writeUInt16LE(h, 7);
+    parts.push(image, Buffer.from([8]));
+    const data = lzwCompress(pixels, 8);
+    for (let i = 0; i < data.length; i += 255) {
+      const part = data.subarray(i, i + 255);
+      parts.push(Buffer.from([part.length]), part);
+    }
+    parts.push(Buffer.from([0]));
+  }
+  parts.push(Buffer.from([0x3b]));
+  return Buffer.concat(parts);
+}
+
 // ------------------------------------------------------------------ encoding
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -205,6 +278,53 @@ function lzwUncompressed(pixels: Uint8Array, minCodeSize: number): Buffer {
     if (i % run === 0) put(clear);
     put(pixels[i]!);
   }
+  put(end);
+  if (bits > 0) out.push(acc & 255);
+  return Buffer.from(out);
+}
+
+/** GIF's variable-width LZW (codes of up to 12 bits, a clear code when the table is full). */
+function lzwCompress(pixels: Uint8Array, minCodeSize: number): Buffer {
+  const clear = 1 << minCodeSize;
+  const end = clear + 1;
+  const out: number[] = [];
+  let acc = 0;
+  let bits = 0;
+  let codeSize = minCodeSize + 1;
+  let next = end + 1;
+  let table = new Map<number, number>();
+  const put = (code: number) => {
+    acc |= code << bits;
+    bits += codeSize;
+    while (bits >= 8) {
+      out.push(acc & 255);
+      acc >>>= 8;
+      bits -= 8;
+    }
+  };
+  put(clear);
+  let prefix = pixels[0] ?? 0;
+  for (let i = 1; i < pixels.length; i++) {
+    const k = pixels[i]!;
+    const key = (prefix << 8) | k;
+    const code = table.get(key);
+    if (code !== undefined) {
+      prefix = code;
+      continue;
+    }
+    put(prefix);
+    if (next === 4096) {
+      put(clear);
+      table = new Map();
+      codeSize = minCodeSize + 1;
+      next = end + 1;
+    } else {
+      if (next >= 1 << codeSize) codeSize++;
+      table.set(key, next++);
+    }
+    prefix = k;
+  }
+  put(prefix);
   put(end);
   if (bits > 0) out.push(acc & 255);
   return Buffer.from(out);

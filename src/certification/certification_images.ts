@@ -11,7 +11,8 @@ export const CertificationImages = {
   edit: require('../../assets/images/icon_edit.png') as ImageSourcePropType,
   editFinish: require('../../assets/images/icon_edit_finish.png') as ImageSourcePropType,
   lineDotted: require('../../assets/images/icon_line_dotted.png') as ImageSourcePropType,
-  waiting: require('../../assets/images/icon_certification_result_wait.png') as ImageSourcePropType,
+  /** Animated: the waiting view plays it. */
+  waiting: require('../../assets/images/icon_certification_result_wait.gif') as ImageSourcePropType,
 } as const;
 
 export type PlaceholderName = Exclude<keyof typeof CertificationImages, 'edit' | 'editFinish' | 'lineDotted' | 'waiting'>;

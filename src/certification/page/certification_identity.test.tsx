@@ -1,4 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import fs from 'node:fs';
+import path from 'node:path';
 import React from 'react';
 
 import { handleBackKey } from '../../common_widget/overlay/back_key';
@@ -15,7 +17,7 @@ import { UserCertificationResult } from '../bean/user_certification_result';
 import { advance, filledIdentityStep, flush, loadingShown, prepareCertificationTests, renderWithOverlay, snackText } from '../../../test-support/certification_views';
 import { restoreIdentityDraft, saveIdentityDraft } from '../draft/certification_draft';
 import { CertificationRequestManager, type CallHooks, type RecordCallback, type SubmitCallback } from '../request/certification_request_manager';
-import { CertificationIdentityPage } from './certification_identity';
+import { CertificationIdentityPage, WaitingView } from './certification_identity';
 import { CertificationIdentityState } from './certification_identity_state';
 
 jest.mock('../../location/location_access', () => ({ requestLocationPermission: jest.fn(async () => false), isLocationServiceOn: jest.fn(async () => true) }));
@@ -243,6 +245,43 @@ describe('OCR and choices', () => {
     expect(snackText()).toBe(message);
     expect(s.startDateController.text).toBe('2014-05-18');
     expect(s.endDateController.text).toBe('2030-05-18');
+  });
+});
+
+describe('the waiting view', () => {
+  /** The frames of a GIF file: its image descriptors, found by walking its blocks. */
+  function gifFrames(file: Buffer): number {
+    if (file.subarray(0, 6).toString('ascii') !== 'GIF89a') return 0;
+    let at = 13 + (file[10]! & 0x80 ? 3 * 2 ** ((file[10]! & 7) + 1) : 0);
+    const skipSubBlocks = () => {
+      while (file[at]! !== 0) at += file[at]! + 1;
+      at += 1;
+    };
+    let frames = 0;
+    while (at < file.length && file[at] !== 0x3b) {
+      if (file[at] === 0x21) {
+        at += 2;
+        skipSubBlocks();
+      } else if (file[at] === 0x2c) {
+        frames++;
+        const packed = file[at + 9]!;
+        at += 10 + (packed & 0x80 ? 3 * 2 ** ((packed & 7) + 1) : 0) + 1;
+        skipSubBlocks();
+      } else return -1;
+    }
+    return frames;
+  }
+
+  it('plays the animated "images/icon_certification_result_wait.gif" over the count', () => {
+    render(<WaitingView seconds={3} />);
+    const image = screen.getByTestId('identity-waiting:image');
+    const source = ([] as { testUri?: string }[]).concat(image.props.source)[0]?.testUri ?? '';
+    expect(source.endsWith('assets/images/icon_certification_result_wait.gif')).toBe(true);
+    expect(image.props.autoplay).not.toBe(false);
+    expect(screen.getByTestId('identity-waiting:text').props.children).toBe('系统智能认证中,请稍等...3s');
+    // the asset is a GIF of several frames, not one still picture
+    const file = fs.readFileSync(path.join(__dirname, '../../../assets/images/icon_certification_result_wait.gif'));
+    expect(gifFrames(file)).toBeGreaterThan(1);
   });
 });
 

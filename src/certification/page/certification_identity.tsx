@@ -4,6 +4,7 @@
  * "下一步" takes the face photo and submits while the waiting view counts the seconds.
  */
 import React, { useSyncExternalStore } from 'react';
+import { Image as ExpoImage } from 'expo-image';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CommonImages } from '../../common_widget/common_images';
@@ -53,7 +54,7 @@ function TapRow({ label, controller, onPress, testID }: { label: string; control
 export function WaitingView({ seconds }: { seconds: number }) {
   return (
     <View style={styles.waiting} testID="identity-waiting">
-      <Image source={CertificationImages.waiting} style={{ width: px(630), height: px(498) }} />
+      <ExpoImage testID="identity-waiting:image" source={CertificationImages.waiting} autoplay contentFit="fill" style={{ width: px(630), height: px(498) }} />
       <Text allowFontScaling={false} testID="identity-waiting:text" style={{ marginTop: px(48), fontSize: px(42), color: Palette.textSecondary }}>
         {`系统智能认证中,请稍等...${seconds}s`}
       </Text>

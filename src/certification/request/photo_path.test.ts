@@ -16,12 +16,27 @@ describe('photo paths', () => {
     expect(storedPathOf(url)).toBe(path);
   });
 
+  // The rule that settles the two ways of writing the storage base: its trailing "/" trimmed,
+  // one "/" between base and path, the base's own path dropped when the stored path starts with it.
   it.each([
+    // a base without a trailing "/", stored paths with and without a leading one
     ['/upload/a.jpg', 'https://oss.example.com', 'https://oss.example.com/upload/a.jpg'],
+    ['upload/a.jpg', 'https://oss.example.com', 'https://oss.example.com/upload/a.jpg'],
+    // a base with one or more trailing "/"
     ['/upload/a.jpg', 'https://oss.example.com/', 'https://oss.example.com/upload/a.jpg'],
+    ['/upload/a.jpg', 'https://oss.example.com//', 'https://oss.example.com/upload/a.jpg'],
+    ['//upload/a.jpg', 'https://oss.example.com/', 'https://oss.example.com/upload/a.jpg'],
+    // a base under a path of its own
     ['upload/a.jpg', 'http://127.0.0.1:8080/oss/', 'http://127.0.0.1:8080/oss/upload/a.jpg'],
-    ['/oss/upload/a.jpg', 'http://127.0.0.1:8080/oss/', 'http://127.0.0.1:8080/oss/upload/a.jpg'],
     ['/upload/a.jpg', 'http://127.0.0.1:8080/oss/', 'http://127.0.0.1:8080/oss/upload/a.jpg'],
+    ['/upload/a.jpg', 'http://127.0.0.1:8080/oss', 'http://127.0.0.1:8080/oss/upload/a.jpg'],
+    // ... whose path the stored path already starts with: not named twice
+    ['/oss/upload/a.jpg', 'http://127.0.0.1:8080/oss/', 'http://127.0.0.1:8080/oss/upload/a.jpg'],
+    ['/oss/upload/a.jpg', 'http://127.0.0.1:8080/oss', 'http://127.0.0.1:8080/oss/upload/a.jpg'],
+    ['/oss', 'http://127.0.0.1:8080/oss/', 'http://127.0.0.1:8080/oss'],
+    // only a whole leading folder counts
+    ['/ossx/a.jpg', 'http://127.0.0.1:8080/oss/', 'http://127.0.0.1:8080/oss/ossx/a.jpg'],
+    ['oss/upload/a.jpg', 'http://127.0.0.1:8080/oss/', 'http://127.0.0.1:8080/oss/oss/upload/a.jpg'],
   ])('shows %s under %s', (path, base, address) => {
     expect(photoAddress(path, base)).toBe(address);
   });

@@ -44,6 +44,15 @@ export function storedPathOf(url: string): string {
  * Where the base itself lies under a path (a storage mounted at "/oss/") and the stored path
  * already begins with it, the path is put after the base's origin instead, so that the
  * folder is not named twice.
+ *
+ * This rule is a deliberate settlement. Two places disagree on the storage base: the
+ * certification photos expect a base without a trailing "/" and a stored path beginning with
+ * "/", put one after the other as they are; the gateway's relative image paths (the waybill
+ * history) expect a base ending in "/" and paths without a leading one, and the setting is
+ * written that way. Joined as they stand, one of the two would get "//" or no "/" at all.
+ * So: (1) trailing "/" of the base trimmed, (2) exactly one "/" put between base and path,
+ * (3) the base's own path dropped when the stored path already starts with it. Either way of
+ * writing the base then shows the same picture.
  */
 export function photoAddress(path: string, base: string = config.ossBaseUrl): string {
   const trimmed = base.replace(/\/+$/, '');

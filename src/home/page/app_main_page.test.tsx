@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Platform } from 'react-native';
+import { Platform, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { withTestServer } from '../../../test-support/config_test_server';
 import { replyJson } from '../../../test-support/http_server';
@@ -9,7 +10,12 @@ import { handleBackKey } from '../../common_widget/overlay/back_key';
 import { resetOverlay } from '../../common_widget/overlay/overlay';
 import { OverlayHost } from '../../common_widget/overlay/overlay_host';
 import { userSignedIn } from '../../global/user_session';
+import { Flog } from '../../logger/flog';
 import { TavoDriverApp } from '../../main';
+import { initialSafeAreaMetrics } from '../../platform/safe_area_metrics';
+import { YellowBarModel, YellowBarModelContext } from '../../provider/provider_model';
+import { PageContextProvider } from '../../route/page_context';
+import { AppMainPage } from './app_main_page';
 import { currentRoutes, pop, pushNamed } from '../../route/navigator';
 import { RouteNames } from '../../route/route_names';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
@@ -41,7 +47,11 @@ async function start() {
     </>,
   );
   await screen.findByTestId('app-main-page');
-  // Let the session-start replies arrive inside act.
+  await sessionStartAnswered();
+}
+
+/** Lets the session-start replies arrive inside act. */
+async function sessionStartAnswered() {
   await act(async () => {
     for (let i = 0; i < 200 && (requestsTo('/user/authenticateInfo') === 0 || requestsTo('/notice/yellowBar') === 0); i++) {
       await new Promise((r) => setTimeout(r, 10));
@@ -150,5 +160,37 @@ describe('first-run guide', () => {
     await act(async () => fireEvent.press(screen.getByTestId('guide-start')));
     await screen.findByTestId('app-main-page');
     expect(currentRoutes().map((r) => r.name)).toEqual(['/home']);
+  });
+});
+
+describe('the page\'s log', () => {
+  it('a configuration replaced by the parent logs didUpdateWidget before its build; the page\'s own redraws do not', async () => {
+    const info = jest.spyOn(Flog, 'i');
+    const model = new YellowBarModel();
+    /** What draws the page; `tag` stands for anything else it draws again. */
+    function Parent({ tag }: { tag: string }) {
+      return (
+        <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
+          <YellowBarModelContext.Provider value={model}>
+            <PageContextProvider value={{ routeKey: 'home-1', routeName: RouteNames.home }}>
+              <Text>{tag}</Text>
+              <AppMainPage />
+            </PageContextProvider>
+          </YellowBarModelContext.Provider>
+        </SafeAreaProvider>
+      );
+    }
+    const lines = () => info.mock.calls.filter((c) => c[0] === 'AppMainPage').map((c) => c[2]);
+    const view = await render(<Parent tag="first" />);
+    await screen.findByTestId('app-main-page');
+    await sessionStartAnswered();
+    // its own redraw: the authentication reply shows the task tab
+    await screen.findByTestId('main-tab:task');
+    expect(lines().filter((l) => l === 'app main page build func').length).toBeGreaterThan(1);
+    expect(lines()).not.toContain('app main page didUpdateWidget');
+    const before = lines().length;
+    await view.rerender(<Parent tag="again" />);
+    expect(lines().slice(before)).toEqual(['app main page didUpdateWidget', 'app main page build func']);
+    view.unmount();
   });
 });

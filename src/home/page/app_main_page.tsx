@@ -45,7 +45,7 @@ function TabPageFrame({ tab }: { tab: MainTabId }) {
   );
 }
 
-export function AppMainPage() {
+export function AppMainPage(props: Record<string, never>) {
   const context = usePageContext();
   const model = useYellowBarModel();
   const [state] = useState(() => new AppMainPageState(context, model));
@@ -64,7 +64,7 @@ export function AppMainPage() {
 
   useBackToBackground(context);
 
-  state.build();
+  state.build(props);
   ScreenAdapt.init(context);
   const resolution = sharedPreferences.getString(PrefKeys.trackerResolution);
   if (resolution === undefined || resolution === '') {

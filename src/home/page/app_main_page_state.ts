@@ -71,6 +71,8 @@ export class AppMainPageState {
   private dialogsHeldBack: Promise<void> | undefined;
   private readonly listeners = new Set<() => void>();
   private version = 0;
+  /** The configuration of the last build. */
+  private widget: object | undefined;
 
   constructor(
     private readonly context: BuildContext,
@@ -188,8 +190,19 @@ export class AppMainPageState {
     this.aliasTimer = undefined;
   }
 
-  build(): void {
+  /**
+   * Every build, with the configuration it builds (the page's props): a configuration other
+   * than the last build's (the parent built the page anew) replaces it first. The page's own
+   * redraws build with the same one.
+   */
+  build(widget: object): void {
+    if (this.widget !== undefined && this.widget !== widget) this.didUpdateWidget();
+    this.widget = widget;
     Flog.i(TAG, 'build', 'app main page build func');
+  }
+
+  didUpdateWidget(): void {
+    Flog.i(TAG, 'didUpdateWidget', 'app main page didUpdateWidget');
   }
 
   // ---- tabs -------------------------------------------------------------------------------

@@ -81,16 +81,30 @@ describe('the long-term task popup', () => {
     expect(server.requests.map((r) => r.url)).toEqual(['/task/7/waybill/task.html', '/task/7/waybill/task.html']);
   });
 
-  it('code 0 without data keeps the spinner', async () => {
-    replies = [{ code: 0 }];
+  it.each([
+    ['no data', { code: 0 }],
+    ['a null data', { code: 0, data: null }],
+  ])('code 0 with %s keeps the spinner and prints "_buildStream loading", never the success line', async (_what, reply) => {
+    replies = [reply];
     const load = jest.spyOn(TaskDescriptionBloc.prototype, 'getTaskDescription');
     render(<TaskDescriptionPage id={7} />);
     expect(load).toHaveBeenCalledTimes(1);
-    // the end of the load: its reply has been handled
+    const printed = () => (console.log as jest.Mock).mock.calls.map((c: unknown[]) => String(c[0])).filter((l) => l.includes('_buildStream'));
+    expect(printed()).toEqual(['_buildStream loading']);
+    // the end of the load: its reply has been handled and drawn
     await act(async () => load.mock.results[0]!.value as Promise<void>);
     expect(server.requests).toHaveLength(1);
     expect(screen.getByTestId('task-description:loading')).toBeTruthy();
     expect(screen.queryByTestId('task-description:card')).toBeNull();
+    expect(printed()).toEqual(['_buildStream loading', '_buildStream loading']);
+  });
+
+  it('a record prints the success line', async () => {
+    render(<TaskDescriptionPage id={7} />);
+    await screen.findByTestId('task-description:content');
+    const printed = (console.log as jest.Mock).mock.calls.map((c: unknown[]) => String(c[0])).filter((l) => l.includes('_buildStream'));
+    expect(printed[0]).toBe('_buildStream loading');
+    expect(printed.at(-1)).toBe('waybill page _buildStream success');
   });
 
   it('in its dialog: "我知道了" and a tap outside close it', async () => {

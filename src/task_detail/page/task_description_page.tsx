@@ -106,6 +106,11 @@ function Card({ children }: { children: React.ReactNode }) {
   );
 }
 
+function loading(): React.ReactNode {
+  console.log('_buildStream loading');
+  return <ActivityIndicator testID="task-description:loading" size="large" color={Palette.brand} />;
+}
+
 export function TaskDescriptionPage({ id, onClose }: TaskDescriptionPageProps) {
   const [bloc] = useState(() => new TaskDescriptionBloc(openSmsLoginPage));
   useEffect(() => {
@@ -117,13 +122,11 @@ export function TaskDescriptionPage({ id, onClose }: TaskDescriptionPageProps) {
   return (
     <View testID="task-description" style={styles.surface}>
       {bloc.streamBuilder({
-        loading: () => {
-          console.log('_buildStream loading');
-          return <ActivityIndicator testID="task-description:loading" size="large" color={Palette.brand} />;
-        },
+        loading,
         success: (data) => {
+          // A code-0 reply without data is an event without a record: still loading.
+          if (!data) return loading();
           console.log('waybill page _buildStream success');
-          if (!data) return <ActivityIndicator testID="task-description:loading" size="large" color={Palette.brand} />;
           return (
             <Card>
               <Content data={data} onClose={onClose} />

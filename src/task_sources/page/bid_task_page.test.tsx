@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { globalValue } from '../../global/global_value';
 import { YellowBarData, YellowBarModel, YellowBarModelContext } from '../../provider/provider_model';
@@ -98,6 +98,21 @@ describe('the bidding task page', () => {
     expect(SUBSCRIBE_EVENT_LABEL).toBe('货源展示 > 竞价货源 > 筛选货源button');
     await press(screen.getByTestId('bid-task-page:header'));
     expect(openSubscribeTaskResourcesPage).toHaveBeenCalledTimes(2);
+  });
+
+  it('splits the height the notice leaves: one part in sixteen to the header row, fifteen to the lists', async () => {
+    await render(<Tab />);
+    await act(async () => model.updateYellowBar([new YellowBarData({ content: '今日竞价截止 18:00', positionCode: 'biddingTask', id: 7 })]));
+    const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+    expect(style('bid-task-page').flexDirection ?? 'column').toBe('column');
+    expect([style('bid-task-page:header').flex, style('bid-task-page:header').height]).toEqual([1, undefined]);
+    expect([style('bid-task-page:lists').flex, style('bid-task-page:lists').height]).toEqual([15, undefined]);
+    // in that order, with the notice between them keeping its own height, outside the split
+    const column = screen.getByTestId('bid-task-page').children as { props: { testID?: string; style?: StyleProp<ViewStyle> } }[];
+    expect(column).toHaveLength(3);
+    expect([column[0]!.props.testID, column[2]!.props.testID]).toEqual(['bid-task-page:header', 'bid-task-page:lists']);
+    const notice: ViewStyle = StyleSheet.flatten(column[1]!.props.style) ?? {};
+    expect([notice.flex, notice.flexGrow, notice.height]).toEqual([undefined, undefined, undefined]);
   });
 
   it('a subscription report changes the button one turn later; one after the page has gone is dropped', async () => {

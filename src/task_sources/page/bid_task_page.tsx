@@ -93,7 +93,8 @@ export function BidTaskPage(props: BidTaskPageProps) {
 
   return (
     <View style={styles.root} testID="bid-task-page">
-      <Pressable testID="bid-task-page:header" onPress={openSubscription} style={[styles.header, { height: px(150), paddingRight: px(48) }]}>
+      {/* The height the notice leaves goes one part in sixteen to the header row, fifteen to the lists. */}
+      <Pressable testID="bid-task-page:header" onPress={openSubscription} style={[styles.header, { paddingRight: px(48) }]}>
         <View style={styles.tabs}>
           <TabBar
             testID="bid-task-page:tabs"
@@ -112,7 +113,7 @@ export function BidTaskPage(props: BidTaskPageProps) {
         <SubscribeButton ref={buttonRef} />
       </Pressable>
       {notice ? <CommonYellowTip data={notice} /> : null}
-      <View style={[styles.expanded, { backgroundColor: Palette.pageBackground }]}>
+      <View testID="bid-task-page:lists" style={[styles.lists, { backgroundColor: Palette.pageBackground }]}>
         <StillTabView controller={controller}>
           {[
             <BidTaskList key="can" bidTaskType={BidTaskType.CAN_BID_TASK} updateTaskCountCallback={updateTaskCountCallback} updateSubscriptionCallback={subscriptionCallback} />,
@@ -126,7 +127,8 @@ export function BidTaskPage(props: BidTaskPageProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Palette.white },
-  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: Palette.white },
+  header: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: Palette.white },
+  lists: { flex: 15 },
   tabs: { flex: 1, overflow: 'hidden' },
   expanded: { flex: 1 },
   hidden: { display: 'none' },

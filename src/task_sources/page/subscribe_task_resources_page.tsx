@@ -4,9 +4,10 @@
  * A page of its own above the main page (no route name); it hands no result back.
  */
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CircularProgressIndicator } from '../../common_widget/circular_progress_indicator';
 import { buildBottomPositiveButton } from '../../common_widget/common_button';
 import { CommonImages } from '../../common_widget/common_images';
 import { TavoCustomCheckBox } from '../../common_widget/expansion_panel';
@@ -36,6 +37,8 @@ export const SUBSCRIBE_PAGE_TITLE = '货源展示 > 竞价货源 > 筛选货源'
 export const SUBSCRIBE_SAVE_LABEL = '货源展示 > 竞价货源 > 筛选货源 > 确定button';
 export const SUBSCRIBE_LOAD_FAILED = '数据异常，请刷新重试';
 export const SUBSCRIBE_SAVING = '正在保存设置...';
+/** The standard size of the circular progress indicator. */
+const SPINNER_SIZE = 36;
 
 /** "(可多选)" for a group whose `describe` is "2", "(单选)" otherwise. */
 export function groupModeLabel(describe: string | undefined): string {
@@ -69,7 +72,7 @@ function Card({ children, testID }: { children: React.ReactNode; testID?: string
 function CityChip({ city, onDelete }: { city: RegionChild; onDelete: () => void }) {
   const px = ScreenAdapt.px;
   return (
-    <View style={[styles.chip, { backgroundColor: TASK_CHIP_FILL, borderRadius: px(12), padding: 5 }]} testID={`subscribe:chip:${city.regionName ?? ''}`}>
+    <View style={[styles.chip, { backgroundColor: TASK_CHIP_FILL, borderRadius: px(12), padding: px(5) }]} testID={`subscribe:chip:${city.regionName ?? ''}`}>
       <Text allowFontScaling={false} style={{ fontSize: px(36), color: Palette.textSecondary, marginRight: px(12) }}>
         {city.regionName ?? ''}
       </Text>
@@ -222,7 +225,7 @@ export function SubscribeTaskResourcesPage() {
             console.log('get Subscribe task config _buildStream loading');
             return (
               <View style={styles.centre}>
-                <ActivityIndicator color={Palette.brand} size="large" />
+                <CircularProgressIndicator testID="subscribe:loading" size={SPINNER_SIZE} strokeWidth={4} color={Palette.brand} />
               </View>
             );
           },
@@ -239,7 +242,7 @@ export function SubscribeTaskResourcesPage() {
                   onPress={() => void bloc.getSubscribeTaskConfig(currentRegionDigest())}
                   style={[styles.refresh, { borderRadius: px(72), paddingHorizontal: px(186), paddingVertical: px(33) }]}
                 >
-                  <Text allowFontScaling={false} style={{ fontSize: px(54), fontWeight: '700', color: Palette.brand }}>
+                  <Text allowFontScaling={false} style={{ fontSize: px(54), fontWeight: '700', color: Palette.red }}>
                     刷新
                   </Text>
                 </Pressable>
@@ -265,5 +268,5 @@ const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
   chip: { flexDirection: 'row', alignItems: 'center' },
   dark: { color: Palette.textPrimary },
-  refresh: { borderWidth: 1, borderColor: Palette.brand },
+  refresh: { borderWidth: 1, borderColor: Palette.red },
 });

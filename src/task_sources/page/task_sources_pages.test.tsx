@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { withTestServer } from '../../../test-support/config_test_server';
 import { replyJson, type RecordedRequest } from '../../../test-support/http_server';
@@ -7,6 +8,7 @@ import * as loading from '../../common_widget/loading_dialog';
 import { currentSnackBar, resetOverlay } from '../../common_widget/overlay/overlay';
 import { handleBackKey } from '../../common_widget/overlay/back_key';
 import { OverlayHost } from '../../common_widget/overlay/overlay_host';
+import { Palette } from '../../common_widget/palette';
 import { TabController } from '../../common_widget/tab_bar';
 import { globalValue } from '../../global/global_value';
 import { LoginManager } from '../../login/login_manager';
@@ -246,6 +248,43 @@ describe('the subscription page', () => {
     expect(JSON.parse(sent(SAVE)[0]!.body.toString('utf8'))).toEqual({
       businessTypeConfig: [],
       regionConfig: [{ children: [], regionCode: '320000', regionName: '江苏' }],
+    });
+  });
+
+  describe('its look, read from the drawn views', () => {
+    const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+    const textStyle = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+
+    it('loading: the red spinner of stroke 4 in the standard size', async () => {
+      held.add(LOAD);
+      await render(<SubscribeTaskResourcesPage />);
+      await waitFor(() => expect(release).toHaveLength(1));
+      expect(style('subscribe:loading')).toMatchObject({ width: 36, height: 36 });
+      expect(style('subscribe:loading:arc')).toMatchObject({ borderWidth: 4, borderTopColor: Palette.brand });
+      held.clear();
+      await act(async () => release[0]!());
+      await waitFor(() => expect(screen.queryByTestId('subscribe:loading')).toBeNull());
+    });
+
+    it('error: "刷新" in the second red, text and border, its inner space in proportion to its 54 px text', async () => {
+      replies[LOAD] = [{ code: 4 }];
+      await render(<SubscribeTaskResourcesPage />);
+      await screen.findByText('数据异常，请刷新重试');
+      const button = style('subscribe:refresh');
+      const label = textStyle('刷新');
+      expect([button.borderColor, button.borderWidth, label.color]).toEqual(['#FF3D5C', 1, '#FF3D5C']);
+      const font = label.fontSize as number;
+      expect((button.paddingHorizontal as number) / font).toBeCloseTo(186 / 54, 10);
+      expect((button.paddingVertical as number) / font).toBeCloseTo(33 / 54, 10);
+      expect((button.borderRadius as number) / font).toBeCloseTo(72 / 54, 10);
+    });
+
+    it('a city chip: its inner space scales with its 36 px text', async () => {
+      await open();
+      const chip = style('subscribe:chip:苏州市');
+      const font = textStyle('苏州市').fontSize as number;
+      expect((chip.padding as number) / font).toBeCloseTo(5 / 36, 10);
+      expect((chip.borderRadius as number) / font).toBeCloseTo(12 / 36, 10);
     });
   });
 

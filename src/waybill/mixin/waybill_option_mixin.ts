@@ -63,6 +63,16 @@ export class WaybillOption {
     Flog.i(TAG, 'dispose', 'call back dispose');
   }
 
+  /** The mixin's own `refreshPage`: only its record; a host that reloads calls it first. */
+  refreshPage(): void {
+    Flog.i(TAG, 'refreshPage', 'call back refreshPage');
+  }
+
+  /** The mixin's own `manualLoginCallback`: only its record; a host calls it before opening the login. */
+  manualLoginCallback(): void {
+    Flog.i(TAG, 'manualLoginCallback', 'call back manualLoginCallback');
+  }
+
   /** Whether an operation is running now (its buttons do nothing meanwhile). */
   get isBusy(): boolean {
     return this.running;

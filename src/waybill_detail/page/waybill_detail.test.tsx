@@ -5,6 +5,7 @@ import { withTestServer } from '../../../test-support/config_test_server';
 import { requestsTo, WaybillGateway } from '../../../test-support/waybill_gateway';
 import { resetOverlay } from '../../common_widget/overlay/overlay';
 import { Flog } from '../../logger/flog';
+import * as loginManager from '../../login/login_manager';
 import { TavoDriverApp } from '../../main';
 import * as carriageAgreement from '../../mixin/check_carriage_agreement';
 import { currentRoutes, pushNamed } from '../../route/navigator';
@@ -316,5 +317,64 @@ describe('the waybill detail page', () => {
     await screen.findByText('您的网络已掉线');
     await act(async () => fireEvent.press(screen.getByText('刷新')));
     await content();
+  });
+});
+
+describe('the records of the waybill detail page', () => {
+  /** Every local-log record so far, as "class method: text", with its place among all mock calls. */
+  const records = () => {
+    const mock = Flog.i as jest.Mock;
+    return mock.mock.calls.map((c: unknown[], i) => ({ line: `${String(c[0])} ${String(c[1])}: ${String(c[2])}`, at: mock.mock.invocationCallOrder[i]! }));
+  };
+  const at = (line: string) => records().find((r) => r.line === line)?.at;
+  const lines = (...wanted: string[]) => records().filter((r) => wanted.includes(r.line)).map((r) => r.line);
+
+  it('set-up: the mixin\'s hook first, then the page\'s own record, its screen and the first load; the dependency hook once', async () => {
+    await open();
+    await content();
+    const screenAt = (TrackHelper.instance.trackScreen as jest.Mock).mock.invocationCallOrder[0]!;
+    const loadAt = loads.mock.invocationCallOrder[0]!;
+    const hook = at('waybill_mixin initState: call back initState')!;
+    const own = at('waybillDetail initState: initState method called')!;
+    expect(TrackHelper.instance.trackScreen).toHaveBeenCalledWith('lib/waybill_detail/page/waybill_detail', '运单展示 > 运单详情');
+    expect([hook < own, own < screenAt, screenAt < loadAt]).toEqual([true, true, true]);
+    expect(lines('waybill_mixin initState: call back initState', 'waybillDetail initState: initState method called')).toHaveLength(2);
+    // the mixin's dependency hook follows the set-up, once
+    expect(lines('waybill_mixin didChangeDependencies: call back didChangeDependencies')).toHaveLength(1);
+    expect(at('waybill_mixin didChangeDependencies: call back didChangeDependencies')!).toBeGreaterThan(own);
+  });
+
+  it('refreshPage and manualLoginCallback write the mixin\'s records before the page\'s work', async () => {
+    let option: WaybillOption | undefined;
+    jest.spyOn(WaybillOption.prototype, 'arriveDepot').mockImplementation(async function (this: WaybillOption) {
+      option = this;
+    });
+    const login = jest.spyOn(loginManager, 'openSmsLoginPage').mockImplementation(() => {});
+    await open({ statusView: 2, signIn: true });
+    await content();
+    await act(async () => fireEvent.press(within(bar()).getByText('到仓签到')));
+    const host = (option as unknown as { host: { refreshPage(): void; manualLoginCallback(): void } }).host;
+
+    await act(async () => host.refreshPage());
+    const refreshed = at('waybill_mixin refreshPage: call back refreshPage')!;
+    expect(refreshed).toBeLessThan(loads.mock.invocationCallOrder[1]!);
+    await waitFor(() => expect(requestsTo(server.requests, INFO)).toBe(2));
+
+    host.manualLoginCallback();
+    expect(at('waybill_mixin manualLoginCallback: call back manualLoginCallback')!).toBeLessThan(login.mock.invocationCallOrder[0]!);
+    await act(async () => {
+      await Promise.all(loads.mock.results.map((r) => r.value as Promise<void>));
+    });
+  });
+
+  it('the retry of the network-error view is the page\'s refreshPage', async () => {
+    gateway.next(INFO, { code: 0 });
+    await open();
+    await screen.findByText('您的网络已掉线');
+    expect(lines('waybill_mixin refreshPage: call back refreshPage')).toEqual([]);
+    await act(async () => fireEvent.press(screen.getByText('刷新')));
+    await content();
+    expect(lines('waybill_mixin refreshPage: call back refreshPage')).toHaveLength(1);
+    expect(at('waybill_mixin refreshPage: call back refreshPage')!).toBeLessThan(loads.mock.invocationCallOrder[1]!);
   });
 });

@@ -73,27 +73,34 @@ export function WaybillDetailPage({ arguments: waybillId }: { arguments: number 
       showSnackBar(msg, { seconds: 3, context });
     },
   });
-  const [bloc] = useState(() => {
-    Flog.i(TAG, 'initState', 'initState method called');
-    TrackHelper.instance.trackScreen('lib/waybill_detail/page/waybill_detail', '运单展示 > 运单详情');
-    return new WaybillDetailBloc(openSmsLoginPage);
-  });
-  const option = useMemo(
-    () =>
-      new WaybillOption({
-        context,
-        refreshPage: () => void bloc.getWaybillDetail(waybillId),
-        manualLoginCallback: openSmsLoginPage,
-        showToastMsg: (msg) => naviOption.showToastMsg(msg),
-      }),
-    [bloc, context, naviOption, waybillId],
-  );
+  const [bloc] = useState(() => new WaybillDetailBloc(openSmsLoginPage));
+  const { option, refreshPage } = useMemo(() => {
+    // The host's operations write the mixin's own records first, then do the page's work.
+    const host = {
+      context,
+      refreshPage: () => {
+        made.refreshPage();
+        void bloc.getWaybillDetail(waybillId);
+      },
+      manualLoginCallback: () => {
+        made.manualLoginCallback();
+        openSmsLoginPage();
+      },
+      showToastMsg: (msg: string) => naviOption.showToastMsg(msg),
+    };
+    const made = new WaybillOption(host);
+    return { option: made, refreshPage: host.refreshPage };
+  }, [bloc, context, naviOption, waybillId]);
   const [shown, setShown] = useState<Shown>({ kind: 'loading' });
   const firstLoad = useRef(true);
   const notice = useYellowBar('waybillDetail');
 
+  // Set-up: the mixin's hook, the page's record and screen, the first load.
   useEffect(() => {
     option.initState();
+    Flog.i(TAG, 'initState', 'initState method called');
+    TrackHelper.instance.trackScreen('lib/waybill_detail/page/waybill_detail', '运单展示 > 运单详情');
+    option.didChangeDependencies();
     const subscription = bloc.stream.subscribe((n) => {
       if (n.kind === 'error') {
         setShown({ kind: 'error', error: String(n.error) });
@@ -130,7 +137,7 @@ export function WaybillDetailPage({ arguments: waybillId }: { arguments: number 
   } else if (shown.kind === 'error') {
     body = (
       <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl} alwaysBounceVertical testID="waybill-detail-error">
-        {shown.error === 'server_error' ? buildServerErrorWidget() : buildNetworkErrorWidget(refresh)}
+        {shown.error === 'server_error' ? buildServerErrorWidget() : buildNetworkErrorWidget(refreshPage)}
       </ScrollView>
     );
   } else {

@@ -4,6 +4,7 @@ import React from 'react';
 import { withTestServer } from '../../../test-support/config_test_server';
 import { requestsTo, WaybillGateway } from '../../../test-support/waybill_gateway';
 import { resetOverlay } from '../../common_widget/overlay/overlay';
+import { isHeroShown } from '../../common_widget/photo_hero';
 import * as photoView from '../../common_widget/photo_view_page';
 import { config } from '../../config';
 import { LoginManager } from '../../login/login_manager';
@@ -109,6 +110,8 @@ describe('the operation history', () => {
     const target = await screen.findByTestId('history-photo:3');
     await act(async () => fireEvent.press(target));
     expect(viewer).toHaveBeenCalledWith({ urls: ['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg'].map((p) => config.ossBaseUrl + p), startIndex: 3 });
+    // each photo is shown as the tile the viewer's picture of its address flies from
+    for (const p of ['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg']) expect(isHeroShown(config.ossBaseUrl + p)).toBe(true);
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { buildNetworkErrorWidget, buildNoOperationWidget, buildServerErrorWidget } from '../../common_widget/error_empty_widget';
 import { Palette } from '../../common_widget/palette';
+import { PhotoHero } from '../../common_widget/photo_hero';
 import { openPhotoViewPage } from '../../common_widget/photo_view_page';
 import { TavoAppBar } from '../../common_widget/tavo_app_bar';
 import { blackTextStyle } from '../../common_widget/waybill_text';
@@ -50,7 +51,9 @@ function PhotoGrid({ paths }: { paths: (string | null)[] }) {
     <View style={[styles.grid, { marginTop: px(36), gap: px(48) }]}>
       {urls.map((url, i) => (
         <Pressable key={`${url}-${i}`} testID={`history-photo:${i}`} onPress={() => void openPhotoViewPage({ urls, startIndex: i })}>
-          <Image testID={`history-photo-image:${i}`} source={{ uri: url }} contentFit="cover" style={{ width: px(240), height: px(192), borderRadius: px(12) }} />
+          <PhotoHero tag={url} testID={`history-photo-hero:${i}`}>
+            <Image testID={`history-photo-image:${i}`} source={{ uri: url }} contentFit="cover" style={{ width: px(240), height: px(192), borderRadius: px(12) }} />
+          </PhotoHero>
         </Pressable>
       ))}
     </View>
