@@ -27,7 +27,9 @@ import { NETWORK_ERROR } from './http_request';
 import type { Outcome } from './envelope';
 
 // The calls' own parameters are taken over as they are.
-type AnyCall = (...args: any[]) => Promise<Outcome<unknown>>;
+type AnyCall = (...args: never[]) => Promise<Outcome<unknown>>;
+/** A call as the adapters invoke it: with the arguments their caller gave. */
+type OpenCall = (...args: unknown[]) => Promise<Outcome<unknown>>;
 type ValueOf<C> = C extends (...args: never[]) => Promise<Outcome<infer T>> ? T : never;
 
 /** The failure text an adapter hands on: the call's text, none for a refusal without a message. */
@@ -72,7 +74,8 @@ type MethodEntry = AnyCall | ({ call: AnyCall } & MethodShape);
 type CallOf<S> = S extends { call: infer C } ? C : S;
 
 type ObjectCallback<S extends Record<string, MethodEntry>> = (value: ValueOf<CallOf<S[keyof S]>>) => void;
-type LooseCallback = (...args: any[]) => void;
+type LooseCallback = (...args: never[]) => void;
+type OpenCallback = (...args: unknown[]) => void;
 
 export type RequestObject<S extends Record<string, MethodEntry>> = {
   _callback: ObjectCallback<S> | undefined;
@@ -101,10 +104,10 @@ export function requestObjectOf<S extends Record<string, MethodEntry>>(calls: S)
     const { call, errorArgs = (error: string | null) => [error], loginArgs = [1] } = entryOf(entry);
     Object.defineProperty(Adapter.prototype, name, {
       value: async function (this: Adapter, ...args: unknown[]): Promise<void> {
-        sortOutcome(await call(...args), {
+        sortOutcome(await (call as OpenCall)(...args), {
           success: (value) => this._callback?.(value),
-          failure: (error, reply) => this._errorCallback?.(...errorArgs(error, reply)),
-          expired: () => this._autoLoginCallback?.(...loginArgs),
+          failure: (error, reply) => (this._errorCallback as OpenCallback | undefined)?.(...errorArgs(error, reply)),
+          expired: () => (this._autoLoginCallback as OpenCallback | undefined)?.(...loginArgs),
         });
       },
     });
@@ -139,7 +142,7 @@ export function reloginRequestObjectOf<S extends Record<string, AnyCall>>(calls:
   for (const [name, call] of Object.entries(calls)) {
     Object.defineProperty(Adapter.prototype, name, {
       value: async function (this: Adapter, ...args: unknown[]): Promise<void> {
-        const outcome = await relogin(() => call(...args), { manualLoginCallback: this.manualLoginCallback });
+        const outcome = await relogin(() => (call as OpenCall)(...args), { manualLoginCallback: this.manualLoginCallback });
         if (outcome.kind !== 'success' && outcome.kind !== 'failure') return;
         sortOutcome(outcome, { success: (value) => this._callback(value), failure: (error) => this._errorCallback(error), expired: () => {} });
       },
@@ -169,7 +172,7 @@ export function requestFunctionOf<C extends AnyCall>(call: C, text: 'messageOrNo
 export function requestFunctionOf(call: AnyCall): (...args: unknown[]) => Promise<void> {
   return async (...args: unknown[]) => {
     const callbacks = (args.length > call.length ? args.pop() : undefined) as NamedCallbacks<unknown, string | null> | undefined;
-    sortOutcome(await call(...args), {
+    sortOutcome(await (call as OpenCall)(...args), {
       success: (value) => callbacks?.successCallback?.(value),
       failure: (error) => callbacks?.errorCallBack?.(error),
       expired: () => callbacks?.autoLoginCallback?.(),
@@ -191,7 +194,7 @@ export function flagRequestFunctionOf<C extends AnyCall>(
 ): (...args: [...Leading<C>, FlagCallbacks?]) => Promise<void> {
   return async (...args: unknown[]) => {
     const callbacks = (args.length > call.length ? args.pop() : undefined) as FlagCallbacks | undefined;
-    sortOutcome(await (call as AnyCall)(...args), {
+    sortOutcome(await (call as unknown as OpenCall)(...args), {
       success: () => callbacks?.callback?.(true, successText),
       failure: (error) => callbacks?.callback?.(false, failure(error ?? '')),
       expired: () => callbacks?.autoLoginCallback?.(),
