@@ -12,7 +12,7 @@ import * as deviceInfo from './util/device_info';
 import { deviceState } from './util/device_util';
 import { PrefKeys, sharedPreferences } from './util/shared_preferences_util';
 
-jest.mock('./route/route', () => require('../test-support/stub_routes').stubRouteModule());
+jest.mock('./app_shell/route', () => require('../test-support/stub_routes').stubRouteModule());
 
 const NOW = 1_766_300_000_000;
 

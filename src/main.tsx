@@ -28,9 +28,10 @@ import { YellowBarModel, YellowBarModelContext } from './provider/provider_model
 import { AppNavigationContainer } from './route/navigation_container';
 import { OwnRouteNames, navigationRef, onNavigationStateChange, type RootParamList } from './route/navigator';
 import { PageContextProvider } from './route/page_context';
-import { lazyPage } from './route/lazy_page';
-import { loadLaterPages } from './route/main_pages_loader';
-import { onGenerateRoute } from './route/route';
+import { lazyPage, preloadModule } from './route/lazy_page';
+import { setLaterPartsFile } from './route/later_part';
+import { loadLaterPages } from './app_shell/main_pages_loader';
+import { onGenerateRoute } from './app_shell/route';
 import { createStackNavigator } from './route/stack_navigator';
 import { ALL_ROUTE_NAMES, RouteNames, type RouteName } from './route/route_names';
 import { initPackageInfo } from './util/app_info';
@@ -237,6 +238,8 @@ export async function _launchStartPage(runApp: RunApp = registerRoot): Promise<v
 /** Entry point: starts every step and returns without waiting for any of them. */
 export function main(runApp?: RunApp): void {
   if (!runApp) registerRootComponent(RootGate);
+  // The parts of the app that the browser build fetches on first use come in the later pages' file.
+  setLaterPartsFile(() => preloadModule(loadLaterPages));
   void initPackageInfo().catch(() => {
     // packageInfo stays absent
   });

@@ -6,7 +6,7 @@ import { currentRoutes, pushNamed } from '../route/navigator';
 import { RouteNames } from '../route/route_names';
 import { PHOTO_VIEW_FADE_MS, PhotoViewPage, openPhotoViewPage } from './photo_view_page';
 
-jest.mock('../route/route', () => require('../../test-support/stub_routes').stubRouteModule());
+jest.mock('../app_shell/route', () => require('../../test-support/stub_routes').stubRouteModule());
 
 const urls = ['https://oss.example.com/a.jpg', 'https://oss.example.com/b.jpg', 'https://oss.example.com/c.jpg'];
 

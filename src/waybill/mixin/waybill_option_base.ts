@@ -50,10 +50,10 @@ export const defaultWaybillOptionServices: WaybillOptionServices = {
     return fix;
   },
   // These four run within an operation, once its parts are there.
-  checkCarriageAgreement: (...args) => operationParts().checkCarriageAgreement(...args),
-  requestCameraPermission: () => operationParts().requestCameraPermission(),
-  takePhoto: (waterText) => operationParts().takePhoto(waterText),
-  compress: (path) => operationParts().compress(path),
+  checkCarriageAgreement: (...args) => operationParts.get().checkCarriageAgreement(...args),
+  requestCameraPermission: () => operationParts.get().requestCameraPermission(),
+  takePhoto: (waterText) => operationParts.get().takePhoto(waterText),
+  compress: (path) => operationParts.get().compress(path),
   now: () => Date.now(),
 };
 
