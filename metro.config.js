@@ -52,6 +52,12 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
  * module that only the later pages use on a module of the main page's file is shown under a
  * name of its own (the module's path and MAIN_PAGES_MARK, which is not in the module graph),
  * and module ids are made from the path without the mark.
+ *
+ * Written against Metro 0.84.5 and Expo SDK 56 (expo 56.0.23, @expo/metro-config 56.0.20), whose
+ * internals it leans on: the serializer's graph (`graph.dependencies`, each module's
+ * `dependencies` with `absolutePath` and `data.data.asyncType`), `options.createModuleId` and
+ * Expo's `serializerOptions` (`output: 'static'`, `splitChunks`). After an upgrade of either,
+ * metro/web_split.test.ts (a real export, read file by file) tells whether the split still holds.
  */
 const APP_SHELL_DIR = path.join(__dirname, 'src', 'app_shell');
 const MAIN_PAGES_FILE = path.join(APP_SHELL_DIR, 'main_pages.tsx');
