@@ -13,6 +13,7 @@
 type Twin<Phone, Web extends Omit<Phone, PhoneOnly>, PhoneOnly extends keyof Phone = never> = Web;
 
 export type WebTwins = [
+  Twin<typeof import('./main_pages_prefetch'), typeof import('./main_pages_prefetch.web')>,
   Twin<typeof import('../app_util_plugin/app_util_channel'), typeof import('../app_util_plugin/app_util_channel.web')>,
   Twin<typeof import('../certification/widget/text_field_outline'), typeof import('../certification/widget/text_field_outline.web')>,
   Twin<typeof import('../common_widget/card_paint'), typeof import('../common_widget/card_paint.web')>,

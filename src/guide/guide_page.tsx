@@ -38,7 +38,7 @@ export function _setStartGuide(): void {
   sharedPreferences.setBool(PrefKeys.launchGuidePage, false);
 }
 
-export interface GuidePageProps {
+interface GuidePageProps {
   /** Fetches the main page's code (the route table knows its file); a failure is left to the next opening. */
   preloadMainPage: () => Promise<unknown>;
 }

@@ -11,7 +11,7 @@
  */
 
 /** What a use whose file cannot be had tells the user. */
-export const LATER_PART_FAILURE_TEXT = '网络错误';
+const LATER_PART_FAILURE_TEXT = '网络错误';
 
 /**
  * The parts of the later pages' file, by the name that file exports them under. Each part's
@@ -28,7 +28,7 @@ export function setLaterPartsFile(fetch: () => Promise<LaterParts>): void {
   laterPartsFile = fetch;
 }
 
-export interface LaterPartUse {
+interface LaterPartUse {
   /** Called with "网络错误" when the part's file cannot be had. */
   failed(message: string): void;
   /** Called when the use must wait for the file; what it returns is called once the wait is over. */
