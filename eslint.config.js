@@ -5,11 +5,15 @@ const expoConfig = require('eslint-config-expo/flat');
 /*
  * The layers of the app.
  *
- * Core: the HTTP layer, the local log, the page-logic base, the navigator facade, the
- * platform and location layers, the globals, the notice-bar model (provider/) and the whole
- * of util/. The core imports no feature folder, no app helper, no shared view or dialog and
- * not the route factory; what it needs of a feature is handed to it at the main page's
- * set-up (the link parser's task-detail opener).
+ * Core: the HTTP layer, the local log, the page-logic base, the navigator (route/: the facade,
+ * route names and arguments, lazy pages and parts, the page context, the stack and its
+ * container), the platform and location layers, the globals, the notice-bar model (provider/)
+ * and the whole of util/. The core imports no feature folder, no app helper, no shared view or
+ * dialog and not the app shell; what it needs of a feature is handed to it (the link parser's
+ * task-detail opener at the main page's set-up, the later pages' file at start).
+ *
+ * The app shell (app_shell/: the route table and the files of pages fetched after start) and
+ * main.tsx assemble the features; nothing else imports the app shell.
  *
  * App helpers (app_helper/: dialling, push messages, the upgrade check) open dialogs by their
  * nature: they use the core and the shared views, never a feature folder (the upgrade check's
@@ -17,7 +21,7 @@ const expoConfig = require('eslint-config-expo/flat');
  * either.
  *
  * Features: one feature uses another through its top-level files, never its page/ or bloc/;
- * only the route table (route/) imports pages.
+ * only the app shell imports pages.
  */
 const FEATURE_FOLDERS = [
   'login',
@@ -43,18 +47,16 @@ const CORE_TARGETS = [
   './src/global',
   './src/provider',
   './src/util',
-  './src/route/navigator.ts',
-  './src/route/route_names.ts',
-  './src/route/page_context.tsx',
+  './src/route',
 ];
-/** The features with the route factory and the entry that assembles them. */
-const FEATURES_AND_ROUTE_FACTORY = [...FEATURE_FOLDERS.map((f) => `./src/${f}`), './src/route/route.tsx', './src/main.tsx'];
+/** The features with the app shell and the entry that assemble them. */
+const FEATURES_AND_ROUTE_FACTORY = [...FEATURE_FOLDERS.map((f) => `./src/${f}`), './src/app_shell', './src/main.tsx'];
 
 const layerZones = [
   {
     target: CORE_TARGETS,
     from: [...FEATURES_AND_ROUTE_FACTORY, './src/app_helper'],
-    message: 'The core imports no feature folder, app helper or the route factory; have the feature hand over what the core needs.',
+    message: 'The core imports no feature folder, app helper or the app shell; have the feature or the app shell hand over what the core needs.',
   },
   {
     // The palette is a table of values, open to every layer.
@@ -73,8 +75,13 @@ const layerZones = [
     from: FEATURES_AND_ROUTE_FACTORY,
     message: 'A shared view imports no feature: it is handed what it shows (records the core may read live in the core).',
   },
+  {
+    target: FEATURE_FOLDERS.map((f) => `./src/${f}`),
+    from: './src/app_shell',
+    message: 'A feature imports no app shell: the route table hands a page what it needs of other files (its tabs, a loader).',
+  },
   ...FEATURE_FOLDERS.map((f) => ({
-    target: `./src/!(${f}|route)/**`,
+    target: `./src/!(${f}|app_shell)/**`,
     from: [`./src/${f}/page`, `./src/${f}/bloc`],
     message: `Use ${f}/ through its top-level files; its page/ and bloc/ are its own (pages are opened through the route table).`,
   })),

@@ -39,8 +39,8 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 };
 
 /*
- * The browser build's files of pages fetched after start (src/route/main_pages_loader.ts):
- * main_pages.ts, the main page with its waybill tab, which a start that opens on the main page
+ * The browser build's files of pages fetched after start (src/app_shell/main_pages_loader.ts):
+ * main_pages.tsx, the main page with its waybill tab, which a start that opens on the main page
  * asks for at once, and later_pages.ts, every other page, only ever run once the main page's
  * file is there.
  *
@@ -52,14 +52,20 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
  * module that only the later pages use on a module of the main page's file is shown under a
  * name of its own (the module's path and MAIN_PAGES_MARK, which is not in the module graph),
  * and module ids are made from the path without the mark.
+ *
+ * Written against Metro 0.84.5 and Expo SDK 56 (expo 56.0.23, @expo/metro-config 56.0.20), whose
+ * internals it leans on: the serializer's graph (`graph.dependencies`, each module's
+ * `dependencies` with `absolutePath` and `data.data.asyncType`), `options.createModuleId` and
+ * Expo's `serializerOptions` (`output: 'static'`, `splitChunks`). After an upgrade of either,
+ * metro/web_split.test.ts (a real export, read file by file) tells whether the split still holds.
  */
-const ROUTE_DIR = path.join(__dirname, 'src', 'route');
-const MAIN_PAGES_FILE = path.join(ROUTE_DIR, 'main_pages.ts');
-const LATER_PAGES_FILE = path.join(ROUTE_DIR, 'later_pages.ts');
+const APP_SHELL_DIR = path.join(__dirname, 'src', 'app_shell');
+const MAIN_PAGES_FILE = path.join(APP_SHELL_DIR, 'main_pages.tsx');
+const LATER_PAGES_FILE = path.join(APP_SHELL_DIR, 'later_pages.ts');
 /** The one module that asks for later_pages.ts, on its own: for the main page's code only. */
-const LATER_PAGES_LOADER = path.join(ROUTE_DIR, 'later_pages_loader.ts');
+const LATER_PAGES_LOADER = path.join(APP_SHELL_DIR, 'later_pages_loader.ts');
 /** The loaders for every other place, which fetch the main page's file first. */
-const PAGE_FILE_LOADERS = path.join(ROUTE_DIR, 'main_pages_loader.ts');
+const PAGE_FILE_LOADERS = path.join(APP_SHELL_DIR, 'main_pages_loader.ts');
 const MAIN_PAGES_MARK = '\0in-main-pages-file';
 
 /** A copy of `object` (its own kind of object) with some of its fields replaced. */
@@ -99,7 +105,7 @@ function laterPagesBesideMainPages(entryPoint, graph) {
         (dep.absolutePath === LATER_PAGES_LOADER && m.path !== PAGE_FILE_LOADERS && !inMainFile.has(m.path));
       if (wrong) {
         const via = path.relative(__dirname, dep.absolutePath);
-        throw new Error(`${path.relative(__dirname, m.path)} imports ${via}: load the later pages through src/route/main_pages_loader.ts`);
+        throw new Error(`${path.relative(__dirname, m.path)} imports ${via}: load the later pages through src/app_shell/main_pages_loader.ts`);
       }
     }
   }

@@ -49,6 +49,12 @@ test.describe('the signed-in start', () => {
       await held;
       await route.continue();
     });
+    // When the outline first shows (ms since navigation).
+    await page.addInitScript({
+      content: `new MutationObserver((_, observer) => {
+        if (document.querySelector('[data-testid="app-main-page-frame"]')) { window.__outlineAt = performance.now(); observer.disconnect(); }
+      }).observe(document, { childList: true, subtree: true });`,
+    });
     // (the page's load waits for the held file)
     await page.goto('/', { waitUntil: 'commit' });
     const frame = page.getByTestId('app-main-page-frame');
@@ -65,6 +71,14 @@ test.describe('the signed-in start', () => {
 
     release();
     await expect(page.getByTestId('app-main-page')).toBeVisible();
+    // The file was asked for during start-up, before the outline was drawn; it ran only after.
+    const { askedAt, outlineAt } = await page.evaluate(() => ({
+      askedAt: performance.getEntriesByType('resource').find((e) => /\/main_pages-[0-9a-f]+\.js$/.test(e.name))?.startTime,
+      outlineAt: (window as unknown as { __outlineAt?: number }).__outlineAt,
+    }));
+    expect(askedAt).toBeDefined();
+    expect(outlineAt).toBeDefined();
+    expect(askedAt!).toBeLessThan(outlineAt!);
     await expect(frame).toHaveCount(0);
     await expect(page.getByTestId('main-tab:waybill')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('waybill-page')).toBeVisible();

@@ -18,7 +18,9 @@
  * For each it prints the gzip -9 bytes of every script fetched before its end point (the
  * scripts of index.html, the files fetched later, worker scripts and index.html's inline
  * scripts), the median first contentful paint and the median time to the end point, and the
- * ratios to the blank app. A benchmark, not a test: nothing is asserted.
+ * ratios to the blank app: of the scripts and first contentful paints, and of the signed-in
+ * start's first complete waybill card to the blank app's first contentful paint (what a driver
+ * waits for). A benchmark, not a test: nothing is asserted.
  *
  * Settings: BENCH_LOADS (15 per kind), CHROMIUM_PATH (/usr/bin/chromium), BENCH_APP_DIST (a web
  * build of this app to measure instead of building one), BENCH_KEEP=1 keeps the blank build.
@@ -283,7 +285,7 @@ interface Kind {
 /** Files without their content hash, so that every load's list reads alike. */
 const stem = (name: string) => name.replace(/-[0-9a-f]{16,}(?=\.)/, '');
 
-function report(kind: Kind): { total: number; fcp: number } {
+function report(kind: Kind): { total: number; fcp: number; end: number } {
   const total = median(kind.loads.map((l) => l.total));
   const fcp = median(kind.loads.map((l) => l.fcp));
   const end = median(kind.loads.map((l) => l.end));
@@ -302,7 +304,7 @@ function report(kind: Kind): { total: number; fcp: number } {
   if (inline > 0) files.push(`inline scripts ${kb(inline)}`);
   console.log(`    ${files.join('; ')}`);
   console.log(`    first contentful paint ${ms(fcp)} (${kind.loads.map((l) => l.fcp.toFixed(0)).join(', ')}); ${kind.endPointText} at ${ms(end)}`);
-  return { total, fcp };
+  return { total, fcp, end };
 }
 
 async function main(): Promise<void> {
@@ -337,6 +339,8 @@ async function main(): Promise<void> {
       const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
       console.log(`ratio, first start: scripts ${ratio(firstStart.total, base.total)} (goal ≤ 2.0×), first contentful paint ${ratio(firstStart.fcp, base.fcp)} (goal ≤ 1.6×)`);
       console.log(`ratio, signed-in start: scripts ${ratio(signedIn.total, base.total)} (goal ≤ 2.5×), first contentful paint ${ratio(signedIn.fcp, base.fcp)} (goal ≤ 1.5×)`);
+      // What the driver waits for: his first waybill card complete, against the blank app's first paint.
+      console.log(`ratio, signed-in start: first complete waybill card ${ratio(signedIn.end, base.fcp)} of the blank app's first contentful paint (goal ≤ 2.5×)`);
     } finally {
       await browser.close();
       await appServer.close();

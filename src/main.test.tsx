@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import * as mainPagesPrefetch from './app_shell/main_pages_prefetch';
 import { globalValue } from './global/global_value';
 import { Flog } from './logger/flog';
 import { Logger } from './logger/logger';
@@ -12,7 +13,7 @@ import * as deviceInfo from './util/device_info';
 import { deviceState } from './util/device_util';
 import { PrefKeys, sharedPreferences } from './util/shared_preferences_util';
 
-jest.mock('./route/route', () => require('../test-support/stub_routes').stubRouteModule());
+jest.mock('./app_shell/route', () => require('../test-support/stub_routes').stubRouteModule());
 
 const NOW = 1_766_300_000_000;
 
@@ -72,15 +73,19 @@ describe('_launchStartPage', () => {
     await screen.findByTestId('placeholder:/home');
   });
 
-  it("fetches no page file during start-up, whichever the first screen: the main page's outline asks for its file once drawn", async () => {
+  it("runs no page file during start-up, whichever the first screen (the main page's outline asks for its file once drawn); only a start on the main page fetches that file ahead", async () => {
     const preload = jest.spyOn(lazyPages, 'preloadModule').mockResolvedValue(undefined);
+    const prefetch = jest.spyOn(mainPagesPrefetch, 'prefetchMainPages');
     await _launchStartPage(() => undefined);
+    // The first start shows the guide: nothing of the main page comes with it.
+    expect(prefetch).not.toHaveBeenCalled();
     sharedPreferences.setBool(PrefKeys.launchGuidePage, false);
     await sharedPreferences.flush();
     sharedPreferences.resetInMemory();
     await _launchStartPage(() => undefined);
     expect(globalValue.loadGuidePage).toBe(false);
     expect(preload).not.toHaveBeenCalled();
+    expect(prefetch).toHaveBeenCalledTimes(1);
   });
 
   it('renders the root with an empty store when the store cannot be opened', async () => {

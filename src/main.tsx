@@ -28,9 +28,11 @@ import { YellowBarModel, YellowBarModelContext } from './provider/provider_model
 import { AppNavigationContainer } from './route/navigation_container';
 import { OwnRouteNames, navigationRef, onNavigationStateChange, type RootParamList } from './route/navigator';
 import { PageContextProvider } from './route/page_context';
-import { lazyPage } from './route/lazy_page';
-import { loadLaterPages } from './route/main_pages_loader';
-import { onGenerateRoute } from './route/route';
+import { lazyPage, preloadModule } from './route/lazy_page';
+import { setLaterPartsFile } from './route/later_part';
+import { loadLaterPages } from './app_shell/main_pages_loader';
+import { prefetchMainPages } from './app_shell/main_pages_prefetch';
+import { onGenerateRoute } from './app_shell/route';
 import { createStackNavigator } from './route/stack_navigator';
 import { ALL_ROUTE_NAMES, RouteNames, type RouteName } from './route/route_names';
 import { initPackageInfo } from './util/app_info';
@@ -217,8 +219,10 @@ export async function _launchStartPage(runApp: RunApp = registerRoot): Promise<v
   tryClearLogs();
   globalValue.loadGuidePage = sharedPreferences.getBool(PrefKeys.launchGuidePage) ?? true;
   // The main page and its waybill tab are in a file of their own. When the main page is the
-  // first screen, its outline is drawn first and asks for that file once it is on screen
-  // (route.tsx): fetched earlier, the file would be run before the outline is drawn.
+  // first screen, the browser build fetches that file now, while start-up goes on, but runs it
+  // only once the main page's outline is drawn and asks for it (app_shell/route.tsx): run
+  // earlier, it would hold back the outline.
+  if (!globalValue.loadGuidePage) prefetchMainPages();
   try {
     await initDeviceInfo();
   } catch (e) {
@@ -237,6 +241,8 @@ export async function _launchStartPage(runApp: RunApp = registerRoot): Promise<v
 /** Entry point: starts every step and returns without waiting for any of them. */
 export function main(runApp?: RunApp): void {
   if (!runApp) registerRootComponent(RootGate);
+  // The parts of the app that the browser build fetches on first use come in the later pages' file.
+  setLaterPartsFile(() => preloadModule(loadLaterPages));
   void initPackageInfo().catch(() => {
     // packageInfo stays absent
   });

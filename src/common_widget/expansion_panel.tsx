@@ -7,11 +7,10 @@
  * Also the image checkbox `TavoCustomCheckBox`.
  */
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Animated, Easing, Image, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { usePageContext, type BuildContext } from '../route/page_context';
 import { ScreenAdapt } from '../util/adapt';
-import { Animated, Easing } from './animated';
 import { WidgetImages } from './widget_images';
 import { pressedStyle } from './pressed_style';
 import { Palette } from './palette';

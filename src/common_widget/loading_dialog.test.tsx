@@ -12,7 +12,7 @@ import { resetOverlay } from './overlay/overlay';
 import { OverlayHost } from './overlay/overlay_host';
 import { showMsgDialog } from './tavo_dialog';
 
-jest.mock('../route/route', () => require('../../test-support/stub_routes').stubRouteModule());
+jest.mock('../app_shell/route', () => require('../../test-support/stub_routes').stubRouteModule());
 
 let info: jest.SpyInstance;
 const records = () => info.mock.calls.map((c) => `${c[0]}.${c[1]}: ${c[2]}`);

@@ -5,8 +5,7 @@
  * location updates (once per indicator) and shows the status of the position fixes.
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState as RNAppState, Image, StyleSheet, Text, View } from 'react-native';
-
+import { Animated, AppState as RNAppState, Easing, Image, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
 import { TavoLocation, type AMapLocation } from '../location/tavo_location';
@@ -15,7 +14,6 @@ import { nativeAnimationDriver } from '../platform/platform_traits';
 import { usePageContext } from '../route/page_context';
 import { ScreenAdapt } from '../util/adapt';
 import { deviceState } from '../util/device_util';
-import { Animated, Easing } from './animated';
 import { showRequestPermissionDialog } from './tavo_dialog';
 import { WidgetImages } from './widget_images';
 import { Palette } from './palette';

@@ -3,10 +3,9 @@
  * followed by a 250-unit gap, and moves left by 100 units every 2 seconds.
  */
 import React, { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenAdapt } from '../util/adapt';
-import { Animated, Easing } from './animated';
 import { Palette } from './palette';
 
 export const MARQUEE_STEP_MS = 2000;

@@ -8,7 +8,7 @@ import { RouteNames } from '../route/route_names';
 import { HERO_MEASURE_TIMEOUT_MS, PhotoHero, isHeroShown } from './photo_hero';
 import { PHOTO_VIEW_FADE_MS, PhotoViewPage, openPhotoViewPage } from './photo_view_page';
 
-jest.mock('../route/route', () => require('../../test-support/stub_routes').stubRouteModule());
+jest.mock('../app_shell/route', () => require('../../test-support/stub_routes').stubRouteModule());
 
 const urls = ['https://oss.example.com/a.jpg', 'https://oss.example.com/b.jpg', 'https://oss.example.com/c.jpg'];
 

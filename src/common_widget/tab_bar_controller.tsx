@@ -4,8 +4,7 @@
  * drag of the page view sets it.
  */
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
-
-import { Animated, Easing } from './animated';
+import { Animated, Easing } from 'react-native';
 
 /** Length of a tap-driven change and of the strip's scrolling to the selected tab. */
 export const TAB_SCROLL_DURATION = 300;

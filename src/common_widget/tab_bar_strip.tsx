@@ -8,9 +8,8 @@
  * (`SlidingIndicator`).
  */
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
+import { Animated, ScrollView, StyleSheet, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
-import { Animated } from './animated';
 import { Palette } from './palette';
 import { pressedStyle } from './pressed_style';
 import { useControllerState, useDefaultTabController, type TabController } from './tab_bar_controller';

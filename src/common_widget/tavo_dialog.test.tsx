@@ -19,7 +19,7 @@ import {
   showStringListDialog,
 } from './tavo_dialog';
 
-jest.mock('../route/route', () => require('../../test-support/stub_routes').stubRouteModule());
+jest.mock('../app_shell/route', () => require('../../test-support/stub_routes').stubRouteModule());
 
 const barriers = () => screen.queryAllByTestId('overlay-barrier');
 const topBarrier = () => barriers()[barriers().length - 1]!;

@@ -18,8 +18,6 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { preloadModule } from '../route/lazy_page';
-import { loadMainPages } from '../route/main_pages_loader';
 import { pushReplacementNamed } from '../route/navigator';
 import { RouteNames } from '../route/route_names';
 import { ScreenAdapt } from '../util/adapt';
@@ -40,7 +38,12 @@ export function _setStartGuide(): void {
   sharedPreferences.setBool(PrefKeys.launchGuidePage, false);
 }
 
-export function GuidePage() {
+interface GuidePageProps {
+  /** Fetches the main page's code (the route table knows its file); a failure is left to the next opening. */
+  preloadMainPage: () => Promise<unknown>;
+}
+
+export function GuidePage({ preloadMainPage }: GuidePageProps) {
   const [, setPage] = useState(0);
   // The guide fills the screen: drawn at the window's size at once (the pictures are asked for
   // with the first frame), then at the size its layout reports.
@@ -58,9 +61,10 @@ export function GuidePage() {
   // once (a page that had to wait for its file is held back a while by React).
   useEffect(() => {
     const timer = setTimeout(() => {
-      preloadModule(loadMainPages).catch(() => undefined);
+      preloadMainPage().catch(() => undefined);
     }, GUIDE_PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the guide is first drawn
   }, []);
 
   ScreenAdapt.init();

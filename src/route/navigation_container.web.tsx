@@ -6,14 +6,11 @@
  * come along with the start. The same properties as on a phone; the linking, title, direction
  * and fallback settings have nothing to do here.
  */
-import { BaseNavigationContainer, type NavigationContainer, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { BaseNavigationContainer } from '@react-navigation/native';
 import React from 'react';
 
-type Props = React.ComponentProps<typeof NavigationContainer>;
+import type { AppNavigationContainerProps } from './navigation_container';
 
-export const AppNavigationContainer = React.forwardRef<NavigationContainerRef<ParamListBase>, Props>(function AppNavigationContainer(
-  { linking, fallback, documentTitle, direction, ...rest },
-  ref,
-) {
+export function AppNavigationContainer({ linking, fallback, documentTitle, direction, ref, ...rest }: AppNavigationContainerProps) {
   return <BaseNavigationContainer {...rest} ref={ref} />;
-});
+}

@@ -6,7 +6,7 @@ import { routeObserver } from '../util/app_state';
 import { currentRoutes, pop, popUntil, pushNamed, pushReplacementNamed } from './navigator';
 import { RouteNames } from './route_names';
 
-jest.mock('./route', () => require('../../test-support/stub_routes').stubRouteModule());
+jest.mock('../app_shell/route', () => require('../../test-support/stub_routes').stubRouteModule());
 
 describe('navigator facade and route observer', () => {
   async function start() {

@@ -3,15 +3,17 @@
  * by it, so a page receives the type it was pushed with. `undefined` means the route takes
  * no argument; an optional type means it may be pushed without one.
  *
- * A page whose argument is a record of its own declares that record in its feature folder;
- * this table refers to it with a type-only import.
+ * A page whose argument is a record of its own declares that record in its feature folder,
+ * and the record's file adds the route's row here (`declare module`): the navigator knows no
+ * feature. The check below fails the typecheck while a route has no row.
  */
-import type { BidPricePageParam } from '../bid_price';
-import type { UserCertificationResult } from '../certification/bean/user_certification_result';
-import type { WebViewArguments } from '../common_widget/webview/webview_arguments';
-import type { AbnormalReportArguments } from '../waybill/page/abnormal_report_arguments';
 import type { RouteName } from './route_names';
 
+/**
+ * The rows of the routes with a record of their own are added by the records' files:
+ * "/abnormalReport" (AbnormalReportArguments), "/certificationID" and "/certificationCar"
+ * (UserCertificationResult), "/webview" (WebViewArguments), "/bidPrice" (BidPricePageParam).
+ */
 export interface RouteArgs {
   '/': undefined;
   '/home': undefined;
@@ -24,8 +26,6 @@ export interface RouteArgs {
   '/allWaybill': number | undefined;
   /** The waybill id. */
   '/waybillDetail': number;
-  /** `AbnormalReportArguments`: the waybill id and the fix taken before opening. */
-  '/abnormalReport': AbnormalReportArguments;
   /** The waybill id whose receipt is uploaded. */
   '/waybillUploadReport': number;
   /** The waybill id. */
@@ -36,13 +36,6 @@ export interface RouteArgs {
   '/appSetting': undefined;
   '/waybillTipSetting': undefined;
   '/joinTavo': undefined;
-  /** `UserCertificationResult`: the user's certification state; absent: none. */
-  '/certificationID': UserCertificationResult | undefined;
-  /** `UserCertificationResult`; absent: none. */
-  '/certificationCar': UserCertificationResult | undefined;
-  '/webview': WebViewArguments;
-  /** `BidPricePageParam`: task id, `isPrior`, `hasQuotedPrice`. */
-  '/bidPrice': BidPricePageParam;
   /** The task id. */
   '/bidPriceResult': number;
   '/userCertificationInfoPage': undefined;

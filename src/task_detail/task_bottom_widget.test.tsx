@@ -17,7 +17,7 @@ import { PrefKeys, sharedPreferences } from '../util/shared_preferences_util';
 import { TaskDetailBean } from './bean/task_detail_bean';
 import { BottomLabels, bottomBarRow, buildBottomOperationButtonsWidget, discardBidding, discardErrorText } from './task_bottom_widget';
 
-jest.mock('../route/route', () => require('../../test-support/stub_routes').stubRouteModule());
+jest.mock('../app_shell/route', () => require('../../test-support/stub_routes').stubRouteModule());
 
 const server = withTestServer(['gatewayBaseUrl', 'accountBaseUrl']);
 

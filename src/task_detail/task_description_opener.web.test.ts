@@ -1,7 +1,11 @@
 /** The browser build's "长期任务" explanation, fetched with the later pages on the first tap. */
 import * as overlay from '../common_widget/overlay/overlay';
+import { setLaterPartsFile, type LaterParts } from '../route/later_part';
 import { detachedContext } from '../route/page_context';
-import { setTaskDescriptionSource, showTaskDescriptionDialog } from './task_description_opener.web';
+import { showTaskDescriptionDialog } from './task_description_opener';
+
+// The opener takes the explanation as the browser build does.
+jest.mock('./task_description_part', () => jest.requireActual('./task_description_part.web'));
 
 describe('the long-term task explanation of the browser build', () => {
   it('opens once its file is there, at once from then on; a fetch that fails shows "网络错误" and the next tap fetches again', async () => {
@@ -14,7 +18,7 @@ describe('the long-term task explanation of the browser build', () => {
       pending = next.catch(() => undefined);
       return next;
     });
-    setTaskDescriptionSource(source);
+    setLaterPartsFile(source as unknown as () => Promise<LaterParts>);
 
     showTaskDescriptionDialog(detachedContext, 12345);
     await pending;

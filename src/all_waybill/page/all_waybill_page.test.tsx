@@ -16,7 +16,7 @@ import { AllWaybillListBloc } from '../bloc/all_waybill_list_bloc';
 import { AllWaybillItem, isMyWaybill } from './all_waybill_item';
 import { initialTab } from './all_waybill_page';
 
-jest.mock('../../route/route', () => require('../../../test-support/stub_routes').stubRouteModule(['/allWaybill']));
+jest.mock('../../app_shell/route', () => require('../../../test-support/stub_routes').stubRouteModule(['/allWaybill']));
 
 const gateway = new WaybillGateway();
 const server = withTestServer(['gatewayBaseUrl', 'accountBaseUrl'], gateway.handler);

@@ -25,3 +25,10 @@ export class BidPricePageParam {
     );
   }
 }
+
+declare module '../../route/route_args' {
+  interface RouteArgs {
+    /** Task id, `isPrior`, `hasQuotedPrice`. */
+    '/bidPrice': BidPricePageParam;
+  }
+}

@@ -26,3 +26,12 @@ const SUBMIT_RESULT_FIELDS = { code: Field.int, result: Field.text };
 
 /** The `data` of a certification submission: `code` 0 accepted, anything else refused with `result`. */
 export class CertificationSubmitResult extends recordOf(SUBMIT_RESULT_FIELDS) {}
+
+declare module '../../route/route_args' {
+  interface RouteArgs {
+    /** The user's certification state; absent: none. */
+    '/certificationID': UserCertificationResult | undefined;
+    /** The user's certification state; absent: none. */
+    '/certificationCar': UserCertificationResult | undefined;
+  }
+}

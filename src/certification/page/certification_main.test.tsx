@@ -5,7 +5,7 @@ import { handleBackKey } from '../../common_widget/overlay/back_key';
 import { WebViewArguments } from '../../common_widget/webview/webview_arguments';
 import { Logger } from '../../logger/logger';
 import { pushNamed } from '../../route/navigator';
-import { onGenerateRoute } from '../../route/route';
+import { onGenerateRoute } from '../../app_shell/route';
 import { RouteNames } from '../../route/route_names';
 import { TrackHelper } from '../../track/track_helper';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';

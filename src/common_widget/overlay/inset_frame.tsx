@@ -10,7 +10,7 @@ import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 /** How long a dialog takes to move when the keyboard (or a system inset) comes or goes. */
 export const INSET_ANIMATION_MS = 100;
 /** The curve of that move: fast at first, slowing to a stop. */
-export const INSET_ANIMATION_EASING = Easing.out(Easing.quad);
+const INSET_ANIMATION_EASING = Easing.out(Easing.quad);
 
 function useAnimatedBottomInset(target: number): Animated.Value {
   const [value] = useState(() => new Animated.Value(target));

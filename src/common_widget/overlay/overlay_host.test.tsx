@@ -13,7 +13,7 @@ import { INSET_ANIMATION_MS, OverlayHost } from './overlay_host';
 import { showLoadingDialog, dismissLoadingDialog } from '../loading_dialog';
 import { showAgreementProtocol } from '../../home/page/tavo_agreementProtocol_dialog';
 
-jest.mock('../../route/route', () => require('../../../test-support/stub_routes').stubRouteModule());
+jest.mock('../../app_shell/route', () => require('../../../test-support/stub_routes').stubRouteModule());
 
 beforeEach(async () => {
   await act(async () => resetOverlay());

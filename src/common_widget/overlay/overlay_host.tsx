@@ -34,7 +34,7 @@ export {
   type OverlayOptions,
 } from './overlay';
 export { useBackKeyGuard } from './back_key';
-export { INSET_ANIMATION_EASING, INSET_ANIMATION_MS } from './inset_frame';
+export { INSET_ANIMATION_MS } from './inset_frame';
 
 /** Margin of a centred entry from the screen edges (beyond the system insets). */
 const FRAME_MARGIN = 24;

@@ -10,7 +10,7 @@ import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util'
 import { handleBackKey } from '../overlay/back_key';
 import { WebViewArguments } from './tavo_webview';
 
-jest.mock('../../route/route', () => require('../../../test-support/stub_routes').stubRouteModule(['/webview']));
+jest.mock('../../app_shell/route', () => require('../../../test-support/stub_routes').stubRouteModule(['/webview']));
 
 // A web view that remembers its props and answers goBack.
 jest.mock('react-native-webview', () => {

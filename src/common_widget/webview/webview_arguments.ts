@@ -28,3 +28,9 @@ export class WebViewArguments {
     return { title: this.title, url: this.url, supportGoBack: this.supportGoBack };
   }
 }
+
+declare module '../../route/route_args' {
+  interface RouteArgs {
+    '/webview': WebViewArguments;
+  }
+}

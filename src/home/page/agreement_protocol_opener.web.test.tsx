@@ -14,38 +14,39 @@ import { YellowBarModel } from '../../provider/provider_model';
 import { detachedContext } from '../../route/page_context';
 import * as navigator from '../../route/navigator';
 import { sharedPreferences } from '../../util/shared_preferences_util';
-import type * as WebOpener from './agreement_protocol_opener.web';
+import type * as Opener from './agreement_protocol_opener';
 import { AppMainPageState, type LocationPermissions } from './app_main_page_state';
+import type * as LaterPartModule from '../../route/later_part';
 import * as dialog from './tavo_agreementProtocol_dialog';
 
-/** The opener of the browser build under test, made anew for each test (its file not yet there). */
-let mockOpener: typeof WebOpener;
+/** The opener under test, made anew for each test (its file not yet there), and the file hand-over it sees. */
+let mockOpener: typeof Opener;
+let laterParts: typeof LaterPartModule;
 // The main page reaches the opener as a phone does; here that is the browser build's.
 jest.mock('./agreement_protocol_opener', () => ({
-  openAgreementProtocol: (...args: Parameters<typeof WebOpener.openAgreementProtocol>) => mockOpener.openAgreementProtocol(...args),
-  setAgreementProtocolSource: () => {},
+  openAgreementProtocol: (...args: Parameters<typeof Opener.openAgreementProtocol>) => mockOpener.openAgreementProtocol(...args),
 }));
 
 /** A browser build's opener whose later pages' file has not been fetched yet. */
-function freshOpener(): typeof WebOpener {
-  let opener: typeof WebOpener | undefined;
+function freshOpener(): void {
   jest.isolateModules(() => {
     // the one overlay of the app, the one the host below draws
     jest.doMock('../../common_widget/overlay/overlay', () => overlay);
-    opener = jest.requireActual<typeof WebOpener>('./agreement_protocol_opener.web');
+    jest.doMock('./agreement_protocol_part', () => jest.requireActual('./agreement_protocol_part.web'));
+    laterParts = jest.requireActual<typeof LaterPartModule>('../../route/later_part');
+    mockOpener = jest.requireActual<typeof Opener>('./agreement_protocol_opener');
   });
-  return opener!;
 }
 
 /** The later pages' file: every call of the source is a fetch, pending until the test ends them all. */
 function laterPagesFile() {
-  let pending: { resolve: (part: WebOpener.AgreementProtocolPart) => void; reject: (e: Error) => void }[] = [];
-  const source = jest.fn(() => new Promise<WebOpener.AgreementProtocolPart>((resolve, reject) => pending.push({ resolve, reject })));
-  mockOpener.setAgreementProtocolSource(source);
+  let pending: { resolve: (file: LaterPartModule.LaterParts) => void; reject: (e: Error) => void }[] = [];
+  const source = jest.fn(() => new Promise<LaterPartModule.LaterParts>((resolve, reject) => pending.push({ resolve, reject })));
+  laterParts.setLaterPartsFile(source);
   const end = (how: 'arrive' | 'fail') =>
     act(async () => {
       for (const fetch of pending) {
-        if (how === 'arrive') fetch.resolve(dialog);
+        if (how === 'arrive') fetch.resolve(dialog as unknown as LaterPartModule.LaterParts);
         else fetch.reject(new Error('Failed to fetch'));
       }
       pending = [];
@@ -75,7 +76,7 @@ const dialogs = () => overlay.overlayEntries().map((e) => e.options.testID);
 beforeEach(async () => {
   await act(async () => overlay.resetOverlay());
   sharedPreferences.resetInMemory();
-  mockOpener = freshOpener();
+  freshOpener();
   jest.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });

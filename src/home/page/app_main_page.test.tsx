@@ -15,7 +15,7 @@ import { TavoDriverApp } from '../../main';
 import { initialSafeAreaMetrics } from '../../platform/safe_area_metrics';
 import { YellowBarModel, YellowBarModelContext } from '../../provider/provider_model';
 import { PageContextProvider } from '../../route/page_context';
-import { AppMainPage } from './app_main_page';
+import { AppMainPage, type OtherTabPages } from './app_main_page';
 import { currentRoutes, pop, pushNamed } from '../../route/navigator';
 import { RouteNames } from '../../route/route_names';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
@@ -167,6 +167,7 @@ describe('the page\'s log', () => {
   it('a configuration replaced by the parent logs didUpdateWidget before its build; the page\'s own redraws do not', async () => {
     const info = jest.spyOn(Flog, 'i');
     const model = new YellowBarModel();
+    const otherTabs: OtherTabPages = { home: () => null, task: () => null, mine: () => null };
     /** What draws the page; `tag` stands for anything else it draws again. */
     function Parent({ tag }: { tag: string }) {
       return (
@@ -174,7 +175,7 @@ describe('the page\'s log', () => {
           <YellowBarModelContext.Provider value={model}>
             <PageContextProvider value={{ routeKey: 'home-1', routeName: RouteNames.home }}>
               <Text>{tag}</Text>
-              <AppMainPage />
+              <AppMainPage otherTabs={otherTabs} />
             </PageContextProvider>
           </YellowBarModelContext.Provider>
         </SafeAreaProvider>

@@ -17,25 +17,13 @@ import { AppMainPageState } from './app_main_page_state';
 import { MainBottomBar, mainPageStyles } from './main_page_frame';
 import type { MainTabId } from './main_tabs';
 import { WaybillPage } from '../../waybill';
-import { lazyPage } from '../../route/lazy_page';
-import { loadLaterPagesBesideMainPage } from '../../route/later_pages_loader';
 
-// The waybill tab comes with the page; the other tabs are loaded when first shown.
-const HomePage = lazyPage(loadLaterPagesBesideMainPage, 'HomePage');
-const TaskPage = lazyPage(loadLaterPagesBesideMainPage, 'TaskPage');
-const MinePage = lazyPage(loadLaterPagesBesideMainPage, 'MinePage');
-
-/** The page of each tab, each built without arguments. */
-export const TAB_PAGES: Record<MainTabId, React.ComponentType> = {
-  home: HomePage,
-  waybill: WaybillPage,
-  task: TaskPage,
-  mine: MinePage,
-};
+/** The tabs other than the waybill tab, which comes with the page: the route table hands them over, loaded when first shown. */
+export type OtherTabPages = Record<Exclude<MainTabId, 'waybill'>, React.ComponentType>;
 
 /** The page on screen: the pager keeps no other, so a tab is made anew each time it is selected. */
-function TabPageFrame({ tab }: { tab: MainTabId }) {
-  const Page = TAB_PAGES[tab];
+function TabPageFrame({ tab, otherTabs }: { tab: MainTabId; otherTabs: OtherTabPages }) {
+  const Page = tab === 'waybill' ? WaybillPage : otherTabs[tab];
   return (
     <View style={StyleSheet.absoluteFill} testID={`main-tab-page:${tab}`}>
       <React.Suspense fallback={null}>
@@ -45,7 +33,8 @@ function TabPageFrame({ tab }: { tab: MainTabId }) {
   );
 }
 
-export function AppMainPage(props: Record<string, never>) {
+export function AppMainPage(props: { otherTabs: OtherTabPages }) {
+  const { otherTabs } = props;
   const context = usePageContext();
   const model = useYellowBarModel();
   const [state] = useState(() => new AppMainPageState(context, model));
@@ -77,7 +66,7 @@ export function AppMainPage(props: Record<string, never>) {
   return (
     <View style={mainPageStyles.root} testID="app-main-page">
       <View style={mainPageStyles.pages}>
-        {current !== undefined ? <TabPageFrame key={`${current}:${state.tabsGeneration}`} tab={current} /> : null}
+        {current !== undefined ? <TabPageFrame key={`${current}:${state.tabsGeneration}`} tab={current} otherTabs={otherTabs} /> : null}
       </View>
       <MainBottomBar
         testID="main-bottom-bar"

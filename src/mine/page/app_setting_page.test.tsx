@@ -11,7 +11,7 @@ import * as navigator from '../../route/navigator';
 import { detachedContext } from '../../route/page_context';
 import { getValidateCode, matchesValidateCode, showUploadLogDialog, startLogout, validateCodeFrom } from './app_setting_page';
 
-jest.mock('../../route/route', () => require('../../../test-support/stub_routes').stubRouteModule());
+jest.mock('../../app_shell/route', () => require('../../../test-support/stub_routes').stubRouteModule());
 
 beforeEach(async () => {
   await act(async () => resetOverlay());

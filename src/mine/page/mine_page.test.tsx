@@ -10,7 +10,7 @@ import * as navigator from '../../route/navigator';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import { MinePage } from './mine_page';
 
-jest.mock('../../route/route', () => require('../../../test-support/stub_routes').stubRouteModule());
+jest.mock('../../app_shell/route', () => require('../../../test-support/stub_routes').stubRouteModule());
 
 const server = withTestServer(['gatewayBaseUrl', 'accountBaseUrl']);
 

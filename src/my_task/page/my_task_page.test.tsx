@@ -14,7 +14,7 @@ import { sharedPreferences } from '../../util/shared_preferences_util';
 import { MyTaskListBloc } from '../bloc/my_task_list_bloc';
 import { MY_TASK_PAGE_PATH, MY_TASK_PAGE_TITLE } from './my_task_page';
 
-jest.mock('../../route/route', () => require('../../../test-support/stub_routes').stubRouteModule(['/myTask']));
+jest.mock('../../app_shell/route', () => require('../../../test-support/stub_routes').stubRouteModule(['/myTask']));
 
 const server = withTestServer(['gatewayBaseUrl', 'accountBaseUrl']);
 

@@ -16,7 +16,7 @@ import { TaskDetailBean } from '../bean/task_detail_bean';
 import { gotoTaskDetailPage } from '../navigate_task_detail_util';
 import { TASK_DETAIL_PATH, taskDetailScreenTitles, taskDetailTitle } from './task_detail_page';
 
-jest.mock('../../route/route', () => require('../../../test-support/stub_routes').stubRouteModule(['/taskDetail']));
+jest.mock('../../app_shell/route', () => require('../../../test-support/stub_routes').stubRouteModule(['/taskDetail']));
 
 const server = withTestServer(['gatewayBaseUrl', 'accountBaseUrl']);
 

@@ -10,9 +10,10 @@ import { act, waitFor } from '@testing-library/react-native';
 
 import { ARRIVE, LEAVE, TIME, events, gateway, host, idle, loadingShown, option, setUpWaybillOptionTests, toasts } from '../../../test-support/waybill_option_harness';
 import { Flog } from '../../logger/flog';
+import { setLaterPartsFile, type LaterParts } from '../../route/later_part';
 import { pushNamed } from '../../route/navigator';
 import * as parts from './operation_parts';
-import { operationParts, operationPartsReady, setOperationPartsSource } from './operation_parts_loader';
+import { operationParts } from './operation_parts_loader';
 
 jest.mock('../../route/navigator', () => ({
   ...jest.requireActual('../../route/navigator'),
@@ -23,6 +24,14 @@ jest.mock('../../http/form_part', () => jest.requireActual('../../http/form_part
 jest.mock('./operation_parts_loader', () => jest.requireActual('./operation_parts_loader.web'));
 
 setUpWaybillOptionTests();
+
+/** The later pages' file as far as the operations see it: each fetch of the parts is a call of `source`. */
+function setOperationPartsSource(source: () => Promise<typeof parts>): void {
+  setLaterPartsFile(() => source().then((operationParts) => ({ operationParts }) as LaterParts));
+}
+
+/** Whether the parts are there: a use then runs at once, with nothing to wait for. */
+const operationPartsReady = () => operationParts.use(() => {}, { failed: () => {} });
 
 /** A fetch of the parts that ends when the test says so. */
 function heldFetch() {
@@ -49,7 +58,7 @@ describe('the operations of the browser build, whose parts come with the first o
     expect(option.isBusy).toBe(false);
     expect(source).not.toHaveBeenCalled();
     // The operations are among the parts: not there yet.
-    expect(() => operationParts()).toThrow();
+    expect(() => operationParts.get()).toThrow();
     expect(() => option.operations()).toThrow();
   });
 

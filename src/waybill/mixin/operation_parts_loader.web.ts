@@ -5,10 +5,10 @@
 import { laterPart } from '../../route/later_part';
 import type { OperationParts } from './operation_parts_loader';
 
-export type { OperationParts } from './operation_parts_loader';
+declare module '../../route/later_part' {
+  interface LaterParts {
+    operationParts: OperationParts;
+  }
+}
 
-const parts = laterPart<OperationParts>('the waybill operations');
-
-export const setOperationPartsSource = parts.setSource;
-export const operationPartsReady = parts.ready;
-export const operationParts = parts.get;
+export const operationParts = laterPart('operationParts');

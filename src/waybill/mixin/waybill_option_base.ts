@@ -18,9 +18,9 @@ export const defaultWaybillOptionServices: WaybillOptionServices = {
     return fix;
   },
   // These four run within an operation, once its parts are there.
-  carriageAgreementDecision: (...args) => operationParts().carriageAgreementDecision(...args),
-  requestCameraPermission: () => operationParts().requestCameraPermission(),
-  takePhoto: (waterText) => operationParts().takePhoto(waterText),
-  compress: (path) => operationParts().compress(path),
+  carriageAgreementDecision: (...args) => operationParts.get().carriageAgreementDecision(...args),
+  requestCameraPermission: () => operationParts.get().requestCameraPermission(),
+  takePhoto: (waterText) => operationParts.get().takePhoto(waterText),
+  compress: (path) => operationParts.get().compress(path),
   now: () => Date.now(),
 };

@@ -23,10 +23,10 @@ import { dismissLoadingDialog, isLoadingDisplay, showLoadingDialog } from '../..
 import { Flog } from '../../logger/flog';
 import type { BuildContext } from '../../route/page_context';
 import type { WorkloadUnits } from './finish_flow';
-import { operationParts, operationPartsReady } from './operation_parts_loader';
+import { operationParts } from './operation_parts_loader';
 import { defaultWaybillOptionServices } from './waybill_option_base';
 import type { WaybillOptionHost, WaybillOptionServices } from './operation_steps';
-import { LOADING_TEXT, NETWORK_ERROR_TEXT, TAG } from './waybill_option_host_texts';
+import { LOADING_TEXT, TAG } from './waybill_option_host_texts';
 import type { WaybillOperations } from './waybill_option_operations';
 
 export type { WaybillOptionHost, WaybillOptionServices } from './operation_steps';
@@ -106,7 +106,7 @@ export class WaybillOption {
    * fetched their parts.
    */
   operations(): WaybillOperations {
-    this.made ??= new (operationParts().WaybillOperations)({
+    this.made ??= new (operationParts.get().WaybillOperations)({
       host: this.host,
       services: this.services,
       isAlive: () => this.alive,
@@ -130,19 +130,13 @@ export class WaybillOption {
       try {
         // In the browser build the operations' parts come with the first operation, under the
         // loading dialog; the operation itself starts as on a phone once they are there.
-        const ready = operationPartsReady();
-        if (ready) {
-          this.showWaybillLoading();
-          try {
-            await ready;
-          } catch {
-            this.toast(NETWORK_ERROR_TEXT);
-            return;
-          } finally {
-            this.dismissWaybillLoading();
-          }
-        }
-        await chain(this.operations());
+        await operationParts.use(() => chain(this.operations()), {
+          failed: (message) => this.toast(message),
+          waiting: () => {
+            this.showWaybillLoading();
+            return () => this.dismissWaybillLoading();
+          },
+        });
       } catch (e) {
         // A failing platform call (camera, permissions) ends the operation without a message.
         console.log(`waybill operation ended: ${String(e)}`);

@@ -18,3 +18,10 @@ export class AbnormalReportArguments {
     return new AbnormalReportArguments(a.waybillId, fix);
   }
 }
+
+declare module '../../route/route_args' {
+  interface RouteArgs {
+    /** The waybill id and the fix taken before opening. */
+    '/abnormalReport': AbnormalReportArguments;
+  }
+}

@@ -21,7 +21,7 @@ import { currentRoutes, navigationRef } from '../../route/navigator';
 import { RouteNames } from '../../route/route_names';
 import { WaybillUploadReportPage } from './waybill_upload_report_page';
 
-jest.mock('../../route/route', () => require('../../../test-support/stub_routes').stubRouteModule(['/waybillUploadReport']));
+jest.mock('../../app_shell/route', () => require('../../../test-support/stub_routes').stubRouteModule(['/waybillUploadReport']));
 // The login page and the photo viewer are not opened for real; the receipt page is pushed
 // through the real navigator (`openPage`).
 jest.mock('../../route/navigator', () => ({

@@ -17,7 +17,7 @@ import { WaybillDetail } from '../bean/waybill_detail';
 import { WaybillDetailBloc } from '../bloc/waybill_detail_bloc';
 import { isMyWaybill, ownerBar } from './waybill_detail_operation';
 
-jest.mock('../../route/route', () => require('../../../test-support/stub_routes').stubRouteModule(['/waybillDetail', '/waybillOptHistory']));
+jest.mock('../../app_shell/route', () => require('../../../test-support/stub_routes').stubRouteModule(['/waybillDetail', '/waybillOptHistory']));
 
 const gateway = new WaybillGateway();
 const server = withTestServer(['gatewayBaseUrl', 'accountBaseUrl'], gateway.handler);

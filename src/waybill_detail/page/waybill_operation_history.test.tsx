@@ -16,7 +16,7 @@ import { sharedPreferences } from '../../util/shared_preferences_util';
 import { WaybillOperationBloc } from '../bloc/waybill_operation_bloc';
 import { completeUrl } from './waybill_operation_history';
 
-jest.mock('../../route/route', () => require('../../../test-support/stub_routes').stubRouteModule(['/waybillOptHistory']));
+jest.mock('../../app_shell/route', () => require('../../../test-support/stub_routes').stubRouteModule(['/waybillOptHistory']));
 
 const gateway = new WaybillGateway();
 const server = withTestServer(['gatewayBaseUrl', 'accountBaseUrl'], gateway.handler);

@@ -1,6 +1,6 @@
 import { Flog } from '../logger/flog';
 import { onGenerateRoute } from './route';
-import { ALL_ROUTE_NAMES, RouteNames } from './route_names';
+import { ALL_ROUTE_NAMES, RouteNames } from '../route/route_names';
 
 describe('onGenerateRoute', () => {
   let info: jest.SpyInstance;

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { pop } from './navigator';
+import { pop } from '../route/navigator';
 import { PLACEHOLDER_TEXT, PlaceholderPage } from './placeholder_page';
 
-jest.mock('./navigator', () => ({ ...jest.requireActual('./navigator'), pop: jest.fn() }));
+jest.mock('../route/navigator', () => ({ ...jest.requireActual('../route/navigator'), pop: jest.fn() }));
 
 describe('placeholder page', () => {
   it('says in plain words that the page is not open yet, and its back arrow closes it', async () => {

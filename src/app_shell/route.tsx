@@ -10,22 +10,19 @@ import { BidPricePageParam } from '../bid_price/page/bid_price_page_param';
 import { UserCertificationResult } from '../certification/bean/user_certification_result';
 import { WebViewArguments } from '../common_widget/webview/webview_arguments';
 import { GuidePage } from '../guide/guide_page';
-import { setAgreementProtocolSource } from '../home/page/agreement_protocol_opener';
 import { MainPageFrame } from '../home/page/main_page_frame';
 import { maskPersonalNumbers, paramsForConsole } from '../http/credential_mask';
 import { Flog } from '../logger/flog';
-import { setTaskDescriptionSource } from '../task_detail/task_description_opener';
-import { setOperationPartsSource } from '../waybill/mixin/operation_parts_loader';
 import { AbnormalReportArguments } from '../waybill/page/abnormal_report_arguments';
-import type { BuildContext } from './page_context';
-import type { RouteArgs } from './route_args';
-import { RouteNames, type RouteName } from './route_names';
-import { lazyPage, preloadModule } from './lazy_page';
+import type { BuildContext } from '../route/page_context';
+import type { RouteArgs } from '../route/route_args';
+import { RouteNames, type RouteName } from '../route/route_names';
+import { lazyPage, preloadModule } from '../route/lazy_page';
 import { loadLaterPages, loadMainPages } from './main_pages_loader';
 import { PlaceholderPage } from './placeholder_page';
 
 // Pages loaded when first opened (the guide, the first screen of the first start, comes with
-// the app): the main page from main_pages.ts (a start that opens on it asks for it at once),
+// the app): the main page from main_pages.tsx (a start that opens on it asks for it at once),
 // every other page from later_pages.ts. One line each, the page exported from its file.
 const AllWaybillPage = lazyPage(loadLaterPages, 'AllWaybillPage');
 const BidPricePage = lazyPage(loadLaterPages, 'BidPricePage');
@@ -49,12 +46,6 @@ const WaybillAbnormalReportPage = lazyPage(loadLaterPages, 'WaybillAbnormalRepor
 const WaybillDetailPage = lazyPage(loadLaterPages, 'WaybillDetailPage');
 const WaybillOperationHistoryPage = lazyPage(loadLaterPages, 'WaybillOperationHistoryPage');
 const WaybillUploadReportPage = lazyPage(loadLaterPages, 'WaybillUploadReportPage');
-// Not pages: what the waybill operations run once one has started and the long-term task
-// explanation, in the later pages' file of the browser build (a phone has them in its bundle).
-setOperationPartsSource(() => preloadModule(loadLaterPages).then((m) => m.operationParts));
-setTaskDescriptionSource(() => preloadModule(loadLaterPages));
-// The main page's consent dialog, in the same file, fetched when a start asks for the consent.
-setAgreementProtocolSource(() => preloadModule(loadLaterPages));
 
 export interface RouteSettings {
   name: string;
@@ -77,7 +68,8 @@ type TableRouteName = Exclude<RouteName, TypedRouteName>;
 
 /** Name-to-builder table of the routes without a typed argument record (17 names). */
 const routeTable: { [N in TableRouteName]: PageBuilder<N> } = {
-  [RouteNames.guide]: () => <GuidePage />,
+  // The guide, once drawn, fetches the main page behind it, so that "马上体验" opens it at once.
+  [RouteNames.guide]: () => <GuidePage preloadMainPage={() => preloadModule(loadMainPages)} />,
   [RouteNames.home]: () => <AppMainPage />,
   [RouteNames.smsLogin]: () => <LoginPage />,
   [RouteNames.pwdLogin]: () => <PasswordLoginPage />,
