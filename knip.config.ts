@@ -10,6 +10,8 @@ const config: KnipConfig = {
     // phone files and the slim React Navigation files that metro/react_navigation.js hands out.
     'index.ts!',
     'src/**/*.web.{ts,tsx}!',
+    // The type check of every browser twin against its phone file: read by tsc, run by nothing.
+    'src/app_shell/web_twins.ts!',
     'metro/react_navigation.js!',
     'metro/react_navigation/*.js!',
     // The callback forms of the requests, kept for code that takes callbacks.
