@@ -12,7 +12,7 @@ import { TrackHelper } from '../../track/track_helper';
 import { deviceState } from '../../util/device_util';
 import { PermissionHelper } from '../../util/permission_helper';
 
-jest.mock('../../route/route', () => require('../../../test-support/stub_routes').stubRouteModule(['/userCertificationInfoPage']));
+jest.mock('../../app_shell/route', () => require('../../../test-support/stub_routes').stubRouteModule(['/userCertificationInfoPage']));
 
 type Status = 'granted' | 'denied' | 'undetermined';
 const picker = ImagePicker as unknown as { __control: { state: { camera: Status; mediaLibrary: Status }; reset(): void } };

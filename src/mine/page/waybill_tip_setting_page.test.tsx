@@ -16,7 +16,7 @@ import { AppState, type AppLifecycleState } from '../../util/app_state';
 import { WaybillTipSettingBloc } from '../bloc/waybill_tip_setting_bloc';
 import { NO_SWITCH_STATE_TEXT, SMS_OFF_TEXT, WAYBILL_TIP_SETTING_PAGE_PATH } from './waybill_tip_setting_page';
 
-jest.mock('../../route/route', () => require('../../../test-support/stub_routes').stubRouteModule(['/waybillTipSetting']));
+jest.mock('../../app_shell/route', () => require('../../../test-support/stub_routes').stubRouteModule(['/waybillTipSetting']));
 
 const server = withTestServer(['gatewayBaseUrl', 'accountBaseUrl']);
 const INFO = '/driver/getDriverInfo.html';
