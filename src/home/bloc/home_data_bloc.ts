@@ -5,8 +5,7 @@
  */
 import { BlocProvider } from '../../bloc/bloc_provider';
 import { TavoLocation } from '../../location/tavo_location';
-import { NETWORK_ERROR } from '../../http/http_request';
-import { callWithRelogin } from '../../login/relogin';
+import { loadIntoStream } from '../../login/load_into_stream';
 import { HomeData, HomeDataBean } from '../bean/home_data_bean';
 import { homeDataCall } from '../request/home_data_request';
 
@@ -56,27 +55,12 @@ export class HomeDataBloc extends BlocProvider<HomeData | undefined> {
 
   /**
    * One request, repeated once after a re-login with a new token. When none follows, the tab
-   * leaves its progress ring for the network view, whose "刷新" loads again once the user has
-   * signed in; nothing at all happens once the bloc is disposed.
+   * keeps the content it shows while the login page opens, or leaves its progress ring for
+   * the network view, whose "刷新" loads again once the user has signed in; nothing at all
+   * happens once the bloc is disposed.
    */
   async _getDataFromServer(_context: unknown, processor: Processor, coordinate: string | null): Promise<void> {
-    const outcome = await callWithRelogin(() => homeDataCall(coordinate), {
-      manualLoginCallback: this.manualLoginCallback,
-      isAlive: () => !this.isClosed,
-    });
-    switch (outcome.kind) {
-      case 'success':
-        this.addEventToSink(processor(outcome.value));
-        return;
-      case 'failure':
-        this.addErrorToSink(outcome.error);
-        return;
-      case 'loginFailed':
-        this.addErrorToSink(NETWORK_ERROR);
-        return;
-      case 'gone':
-        return;
-    }
+    await loadIntoStream(this, () => homeDataCall(coordinate), { manualLoginCallback: this.manualLoginCallback, toEvent: processor });
   }
 
   private _processHomeData(reply: Record<string, unknown>): HomeData | undefined {
