@@ -12,6 +12,7 @@
  */
 import { BlocProvider } from '../../bloc/bloc_provider';
 import { loadIntoStream, NO_EVENT } from '../../login/load_into_stream';
+import { RecordFormatError } from '../../util/record_fields';
 import type { ProjectItem } from '../bean/project_list_rsp_bean';
 import type { Results } from '../bean/task_list_rsp_bean';
 import { myProjectListCall, taskListCall } from '../request/my_task_request';
@@ -107,12 +108,17 @@ export class MyTaskListBloc extends BlocProvider<WrappedProjectItem[]> {
     if (first !== undefined) await this.requestTaskList(first, loadId);
   }
 
-  /** `loadId` is the whole load this task load belongs to, if any. */
+  /**
+   * `loadId` is the whole load this task load belongs to, if any. A reply without `data` or
+   * without `results` does not read: "network_error", with its retry.
+   */
   protected async requestTaskList(projectId: number, loadId: number | undefined): Promise<void> {
     await loadIntoStream(this, () => taskListCall(projectId, this.taskState), {
       manualLoginCallback: this.manualLoginCallback,
       toEvent: (reply) => {
-        const list = this._attachTasks2Project(projectId, reply.data?.results ?? []);
+        const results = reply.data?.results;
+        if (!results) throw new RecordFormatError('$.data.results', 'List<Results>', results ?? null);
+        const list = this._attachTasks2Project(projectId, results);
         this.finishLoad(loadId);
         return list ? this.copies(list) : NO_EVENT;
       },
