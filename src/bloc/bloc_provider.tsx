@@ -43,6 +43,7 @@ let nextBlocId = 1;
 export abstract class BlocProvider<T> {
   protected readonly subject = new Subject<BlocNotification<T>>();
   private _closed = false;
+  private _showsResult = false;
   /** Distinguishes the views of two logic objects of one page. */
   readonly blocId = nextBlocId++;
 
@@ -55,15 +56,26 @@ export abstract class BlocProvider<T> {
     return this._closed;
   }
 
+  /**
+   * Whether the page shows a result of its loads: the latest push was a record or an error.
+   * False before the first push and after an event without a record, which the view draws
+   * as its loading state.
+   */
+  get showsResult(): boolean {
+    return this._showsResult;
+  }
+
   /** Adds a record; dropped silently once the bloc is disposed. */
   addEventToSink(event: T): void {
     if (this._closed) return;
+    this._showsResult = event !== undefined && event !== null;
     this.subject.next({ kind: 'event', event });
   }
 
   /** Adds an error (an error key or the server's message); dropped silently once disposed. */
   addErrorToSink(error: unknown, stackTrace?: unknown): void {
     if (this._closed) return;
+    this._showsResult = true;
     this.subject.next({ kind: 'error', error, stackTrace });
   }
 

@@ -13,7 +13,7 @@ import { PrefKeys, sharedPreferences } from '../util/shared_preferences_util';
 import { LoginResponse } from './bean/login_response';
 import { LoginManager, openSmsLoginPage, runManualLogin } from './login_manager';
 import { markLoginPageShown } from './login_page_presence';
-import { callWithRelogin, canRetryAfterLogin, loadIntoStream, retryAfterLogin } from './relogin';
+import { callWithRelogin, canRetryAfterLogin, retryAfterLogin } from './relogin';
 
 jest.mock('../util/push_util', () => ({ setAlias: jest.fn(() => Promise.resolve()), deleteAlias: jest.fn(() => Promise.resolve()) }));
 jest.mock('../route/navigator', () => ({ pushNamed: jest.fn(() => Promise.resolve(undefined)) }));
@@ -263,27 +263,5 @@ describe('one login page for the whole app', () => {
     expect(pushNamed).toHaveBeenCalledTimes(1);
     shown();
     jest.mocked(pushNamed).mockImplementation(() => Promise.resolve(undefined));
-  });
-});
-
-describe('loadIntoStream', () => {
-  const sink = (closed = false) => ({ isClosed: closed, addEventToSink: jest.fn(), addErrorToSink: jest.fn() });
-  it.each<[string, unknown, boolean, unknown[], unknown[]]>([
-    ['a success is the event', { kind: 'success', value: [1], reply: {} }, false, [[[1]]], []],
-    ['a failure is its text', { kind: 'failure', error: '无数据' }, false, [], [['无数据']]],
-    ['nothing reaches a closed page logic', { kind: 'success', value: [1], reply: {} }, true, [], []],
-  ])('%s', async (_label, outcome, closed, events, errors) => {
-    const s = sink(closed);
-    await loadIntoStream(s, async () => outcome as never);
-    expect([s.addEventToSink.mock.calls, s.addErrorToSink.mock.calls]).toEqual([events, errors]);
-  });
-
-  it('ends in "network_error" when the repeat meets code 1 again', async () => {
-    tokenReply = ok('T-NEW');
-    callReplies = [{ code: 1 }, { code: 1 }];
-    const s = sink();
-    await loadIntoStream(s, () => gatewayCall<unknown>('post', `${server.url}${CALL_PATH}`, { params: {} }), jest.fn());
-    expect(s.addErrorToSink.mock.calls).toEqual([['network_error']]);
-    expect(server.requests.filter((r) => r.url === CALL_PATH)).toHaveLength(2);
   });
 });

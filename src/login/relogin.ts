@@ -18,7 +18,6 @@
  * page. The helper, not the caller, knows whether a call is already the repeat.
  */
 import type { Outcome } from '../http/envelope';
-import { NETWORK_ERROR } from '../http/http_request';
 import type { LoginResponse } from './bean/login_response';
 import { LoginManager, NEED_LOGIN_PAGE_TEXT, runManualLogin } from './login_manager';
 
@@ -105,23 +104,4 @@ export async function callWithRelogin<T>(
   }
   if (!alive()) return { kind: 'gone' };
   return second;
-}
-
-/** A page logic's stream, as `loadIntoStream` sees it (a `BlocProvider`). */
-export interface LoadSink<T> {
-  readonly isClosed: boolean;
-  addEventToSink(event: T): void;
-  addErrorToSink(error: string): void;
-}
-
-/**
- * One load of a page logic through `callWithRelogin`: a success goes into the stream as its
- * event, a failure as its error text, a re-login that brings no repeat (or a repeat that
- * meets code 1 again) as "network_error"; nothing once the page logic is closed.
- */
-export async function loadIntoStream<T>(sink: LoadSink<T>, call: () => Promise<Outcome<T>>, manualLoginCallback?: (() => void) | null): Promise<void> {
-  const outcome = await callWithRelogin(call, { manualLoginCallback, isAlive: () => !sink.isClosed });
-  if (outcome.kind === 'success') sink.addEventToSink(outcome.value);
-  else if (outcome.kind === 'failure') sink.addErrorToSink(outcome.error);
-  else if (outcome.kind === 'loginFailed') sink.addErrorToSink(NETWORK_ERROR);
 }

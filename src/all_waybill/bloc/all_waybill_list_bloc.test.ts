@@ -136,4 +136,23 @@ describe('a load that fails', () => {
     await bloc.loading;
     expect(ids(seen.lists.at(-1))).toEqual([1, 2, 3, 4]);
   });
+
+  it('a pull whose re-login brings no retry keeps the cards shown and frees the next load', async () => {
+    let expired = false;
+    answer = () => (expired ? { code: 1 } : page([1, 2, 3, 4]));
+    const { bloc, seen, events } = open();
+    bloc.refresh();
+    await bloc.loading;
+    expired = true;
+    expect(bloc.refresh()).toBe(true);
+    await bloc.loading;
+    expect(server.requests.some((r) => r.url.includes('getPublicKey'))).toBe(true);
+    expect(events()).toBe(1);
+    expect(bloc.isLoading).toBe(false);
+    expect(bloc.loadMoreFailed).toBe(false);
+    expired = false;
+    expect(bloc.refresh()).toBe(true);
+    await bloc.loading;
+    expect(ids(seen.lists.at(-1))).toEqual([1, 2, 3, 4]);
+  });
 });

@@ -3,13 +3,12 @@
  * load-more (next page, appends), the end of the list, and the loading flag that guards
  * against overlapping loads. A load is one request, repeated once after a re-login that
  * brings a new token. The flag is cleared when the load ends — a reply, a failure, or a
- * re-login after which no repeat follows (then as "network_error") — so pulling and
- * scrolling never go dead. A load-more that fails gives its page number back, so no page is
- * skipped.
+ * re-login after which no repeat follows (then as "network_error", or, while cards are
+ * shown, with the cards kept) — so pulling and scrolling never go dead. A load-more that
+ * fails gives its page number back, so no page is skipped, and keeps the loaded cards.
  */
 import { BlocProvider } from '../../bloc/bloc_provider';
-import { NETWORK_ERROR } from '../../http/http_request';
-import { callWithRelogin } from '../../login/relogin';
+import { loadIntoStream } from '../../login/load_into_stream';
 import { AllWaybillRspBean, type Results } from '../bean/all_waybill_rsp_bean';
 import { allWaybillListCall } from '../request/all_waybill_list_request';
 
@@ -78,24 +77,19 @@ export class AllWaybillListBloc extends BlocProvider<(Results | null)[]> {
   }
 
   async requestAllWaybillList(process: (reply: ReplyMap) => (Results | null)[]): Promise<void> {
-    const outcome = await callWithRelogin(() => allWaybillListCall(this.path, this.pageNo, PAGE_SIZE), {
+    await loadIntoStream(this, () => allWaybillListCall(this.path, this.pageNo, PAGE_SIZE), {
       manualLoginCallback: this.manualLoginCallback,
-      isAlive: () => !this.isClosed,
-    });
-    switch (outcome.kind) {
-      case 'success':
+      toEvent: (reply) => {
         this.isLoading = false;
         this.loadMoreFailed = false;
-        this.addEventToSink(process(outcome.value));
-        return;
-      case 'failure':
-      case 'loginFailed':
+        return process(reply);
+      },
+      onFailure: (error) => {
         this._loadFailed();
-        this.addErrorToSink(outcome.kind === 'failure' ? outcome.error : NETWORK_ERROR);
-        return;
-      case 'gone':
-        return;
-    }
+        // A failed load-more shows the loaded cards without the footer that promised more.
+        if (this.loadMoreFailed) return { error };
+      },
+    });
   }
 
   /** Adds the page to the collected waybills and hands the view a new list. */

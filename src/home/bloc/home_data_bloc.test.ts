@@ -1,9 +1,15 @@
+import { generateKeyPairSync } from 'node:crypto';
 import { firstValueFrom, take, toArray } from 'rxjs';
 
 import { withTestServer } from '../../../test-support/config_test_server';
+import { FakeLocationClient } from '../../../test-support/fakes/fake_location_client';
 import { replyJson } from '../../../test-support/http_server';
 import { TavoLocation } from '../../location/tavo_location';
+import { Flog } from '../../logger/flog';
+import { LoginManager } from '../../login/login_manager';
 import * as relogin from '../../login/relogin';
+import { deviceState } from '../../util/device_util';
+import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import { HomeData } from '../bean/home_data_bean';
 import { HomeDataBloc, _getLocationStr } from './home_data_bloc';
 
@@ -158,5 +164,124 @@ describe('replies', () => {
     expect(isAlive?.()).toBe(true);
     bloc.dispose();
     expect(isAlive?.()).toBe(false);
+  });
+});
+
+describe('the repeat after a re-login', () => {
+  const { publicKey } = generateKeyPairSync('rsa', { modulusLength: 1024 });
+  const jwk = publicKey.export({ format: 'jwk' });
+  const std = (b64url: unknown) => Buffer.from(String(b64url), 'base64url').toString('base64');
+  const KEY = { code: 0, data: { exponent: std(jwk.e), keysize: 1024, modulus: std(jwk.n) } };
+  const HOME = '/notice/homePage.html';
+  const TOKEN = '/auth/eco-user/tokenLogin.html';
+
+  const location = new FakeLocationClient();
+  /** Runs when the token login is asked for, before it is answered. */
+  let duringTokenLogin: () => void;
+  let homeReplies: unknown[];
+  const server = withTestServer(['gatewayBaseUrl', 'accountBaseUrl'], (req, res) => {
+    if (req.url === '/auth/encryption/getPublicKey.html') return replyJson(res, KEY);
+    if (req.url === TOKEN) {
+      duringTokenLogin();
+      return replyJson(res, { code: 0, data: { nextAutoLoginToken: 'T-NEW', loginEcoUser: { sessionId: 'S-NEW', userId: 7 } } });
+    }
+    replyJson(res, homeReplies.shift() ?? { code: 0, data: {} });
+  });
+  const sentCoordinates = () => server.requests.filter((r) => r.url === HOME).map((r) => JSON.parse(r.body.toString()).coordinate as unknown);
+
+  /** Follows the steps of the bloc's waits for a position; `reached(n)` settles at the n-th. */
+  function followSteps(bloc: HomeDataBloc) {
+    const target = bloc as unknown as { _requestHomeData: (...args: unknown[]) => void };
+    const step = target._requestHomeData.bind(bloc);
+    const waiting: [number, () => void][] = [];
+    const steps = jest.spyOn(target, '_requestHomeData').mockImplementation((...args) => {
+      step(...args);
+      for (const [n, resolve] of waiting) if (steps.mock.calls.length === n) resolve();
+    });
+    const reached = (n: number) => new Promise<void>((resolve) => (steps.mock.calls.length >= n ? resolve() : waiting.push([n, resolve])));
+    return { steps, reached };
+  }
+
+  beforeAll(async () => {
+    TavoLocation.useClient(location);
+    await TavoLocation.initLocation('test-key');
+  });
+  afterAll(() => TavoLocation.useClient(undefined));
+  beforeEach(() => {
+    jest.spyOn(Flog, 'i').mockImplementation(() => {});
+    sharedPreferences.setString(PrefKeys.appToken, 'T-OLD');
+    deviceState.gDeviceID = '6f1c2a9e-0d3b-5e77-9a41-2b8c7d9e0f12';
+    LoginManager._callBacks = [];
+    duringTokenLogin = () => {};
+    homeReplies = [{ code: 1 }, { code: 0, data: {} }];
+  });
+
+  it('asks with the position of then: a fix that came during the re-login is the one sent', async () => {
+    location.emit({ latitude: 31.2304, longitude: 121.4737 });
+    duringTokenLogin = () => location.emit({ latitude: 30.65799, longitude: 104.06541 });
+    const bloc = new HomeDataBloc(() => {});
+    const event = firstValueFrom(bloc.stream);
+    bloc.getHomeData(undefined);
+    expect(await event).toMatchObject({ kind: 'event' });
+    expect(sentCoordinates()).toEqual(['121.4737,31.2304', '104.06541,30.65799']);
+  });
+
+  it('waits afresh for a first fix, up to three times 500 ms, as a new load does', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    TavoLocation.lastAMapLocation = undefined;
+    const bloc = new HomeDataBloc(() => {});
+    const { steps, reached } = followSteps(bloc);
+    const event = firstValueFrom(bloc.stream);
+    bloc.getHomeData(undefined);
+    jest.advanceTimersByTime(1500);
+    expect(steps).toHaveBeenCalledTimes(4);
+    // The first request went without a position; the repeat starts its own wait once the
+    // token login has answered.
+    await reached(5);
+    expect(sentCoordinates()).toEqual([null]);
+    jest.advanceTimersByTime(700);
+    location.emit({ latitude: 31.2, longitude: 121.5 });
+    jest.advanceTimersByTime(299);
+    expect(steps).toHaveBeenCalledTimes(6);
+    jest.advanceTimersByTime(1);
+    expect(await event).toMatchObject({ kind: 'event' });
+    expect(sentCoordinates()).toEqual([null, '121.5,31.2']);
+  });
+
+  it('a repeat still waiting for a fix sends nothing once the page logic is disposed, and its load ends', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    TavoLocation.lastAMapLocation = undefined;
+    const loads = jest.spyOn(HomeDataBloc.prototype, '_getDataFromServer');
+    const bloc = new HomeDataBloc(() => {});
+    const { reached } = followSteps(bloc);
+    const seen: unknown[] = [];
+    bloc.stream.subscribe((n) => void seen.push(n));
+    bloc.getHomeData(undefined);
+    jest.advanceTimersByTime(1500);
+    await reached(5);
+    bloc.dispose();
+    jest.advanceTimersByTime(5000);
+    await loads.mock.results[0]!.value;
+    expect(sentCoordinates()).toEqual([null]);
+    expect(seen).toEqual([]);
+  });
+
+  it('a new load during the repeat\'s wait takes its place: only the new load\'s reply is shown', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    TavoLocation.lastAMapLocation = undefined;
+    const loads = jest.spyOn(HomeDataBloc.prototype, '_getDataFromServer');
+    const bloc = new HomeDataBloc(() => {});
+    const { reached } = followSteps(bloc);
+    const seen: string[] = [];
+    bloc.stream.subscribe((n) => void seen.push(n.kind));
+    bloc.getHomeData(undefined);
+    jest.advanceTimersByTime(1500);
+    await reached(5);
+    // "刷新" while the repeat waits: the new load finds a fix and asks at once.
+    location.emit({ latitude: 31.2, longitude: 121.5 });
+    bloc.getHomeData(undefined);
+    await Promise.all(loads.mock.results.map((r) => r.value as Promise<void>));
+    expect(sentCoordinates()).toEqual([null, '121.5,31.2']);
+    expect(seen).toEqual(['event']);
   });
 });

@@ -1,9 +1,11 @@
 /**
  * Page logic of the profile tab: the user's profile for the header, and the carriage-agreement
  * status. Each call is one request, repeated once after a re-login with a new token; when no
- * repeat follows, the call ends on its failure path ("network_error").
+ * repeat follows, the profile shown stays (before the first one: "network_error") and the
+ * status call ends on its failure path ("network_error").
  */
 import { BlocProvider } from '../../bloc/bloc_provider';
+import { loadIntoStream } from '../../login/load_into_stream';
 import { NETWORK_ERROR } from '../../http/http_request';
 import { callWithRelogin } from '../../login/relogin';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
@@ -25,20 +27,7 @@ export class UserInfoBloc extends BlocProvider<UserInfoDataBean | undefined> {
 
   /** Loads the profile: the record (converted) or the error goes to the stream. */
   async requestUserInfo(converter: (reply: ReplyMap) => UserInfoDataBean | undefined): Promise<void> {
-    const outcome = await callWithRelogin(() => UserInfoRequest.getUserInfo(), this._options());
-    switch (outcome.kind) {
-      case 'success':
-        this.addEventToSink(converter(outcome.value));
-        return;
-      case 'failure':
-        this.addErrorToSink(outcome.error);
-        return;
-      case 'loginFailed':
-        this.addErrorToSink(NETWORK_ERROR);
-        return;
-      case 'gone':
-        return;
-    }
+    await loadIntoStream(this, () => UserInfoRequest.getUserInfo(), { manualLoginCallback: this.manualLoginCallback, toEvent: converter });
   }
 
   _processUserInfo(reply: ReplyMap): UserInfoDataBean | undefined {

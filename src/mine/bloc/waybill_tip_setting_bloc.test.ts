@@ -12,14 +12,10 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function waitFor(check: () => boolean, timeoutMs = 5000): Promise<void> {
-  const start = Date.now();
-  while (!check()) {
-    if (Date.now() - start > timeoutMs) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
+/** The requests to the SMS switch, found by what they are. */
+const switchRequests = () => server.requests.filter((r) => r.method === 'POST' && r.url.endsWith('/smsSwitch.html'));
 
+/** What the stream carries; each load of the bloc resolves once its outcome is in it. */
 function collect(bloc: WaybillTipSettingBloc) {
   const seen: { events: (SmsTipStateDataBean | undefined)[]; errors: unknown[] } = { events: [], errors: [] };
   bloc.stream.subscribe((n) => (n.kind === 'event' ? seen.events.push(n.event) : seen.errors.push(n.error)));
@@ -47,13 +43,13 @@ describe('the SMS switch', () => {
     gateway(record, reply);
     const bloc = new WaybillTipSettingBloc(() => {});
     const seen = collect(bloc);
-    bloc.getSmsTipState();
-    await waitFor(() => seen.events.length === 1);
-    bloc.setSmsTipState(7, value);
-    await waitFor(() => seen.events.length === 2);
+    await bloc.getSmsTipState();
+    expect(seen.events).toHaveLength(1);
+    await bloc.setSmsTipState(7, value);
+    expect(seen.events).toHaveLength(2);
     expect(seen.events[1]?.smsRemindSwitch ?? false).toBe(shown);
     expect(seen.errors).toEqual([]);
-    expect(server.requests[1]).toMatchObject({ method: 'POST', url: path });
+    expect(switchRequests().map((r) => r.url)).toEqual([path]);
     bloc.dispose();
   });
 
@@ -61,9 +57,8 @@ describe('the SMS switch', () => {
     gateway(undefined, { code: 0 });
     const bloc = new WaybillTipSettingBloc(() => {});
     const seen = collect(bloc);
-    bloc.getSmsTipState();
-    await waitFor(() => seen.events.length === 1);
-    expect(seen.events[0]).toBeUndefined();
+    await bloc.getSmsTipState();
+    expect(seen.events).toEqual([undefined]);
     expect(bloc.cache).toBeUndefined();
   });
 
@@ -71,12 +66,11 @@ describe('the SMS switch', () => {
     server.handle((_req, res) => replyJson(res, { code: 7 }));
     const bloc = new WaybillTipSettingBloc(() => {});
     const seen = collect(bloc);
-    bloc.getSmsTipState();
-    await waitFor(() => seen.errors.length === 1);
+    await bloc.getSmsTipState();
     server.handle((_req, res) => replyJson(res, { code: 0, data: { smsRemindSwitch: 'yes' } }));
-    bloc.getSmsTipState();
-    await waitFor(() => seen.errors.length === 2);
+    await bloc.getSmsTipState();
     expect(seen.errors).toEqual(['server_error', 'network_error']);
+    expect(seen.events).toEqual([]);
   });
 
   it('does not repeat the switch when the re-login after a code-1 reply fails, and shows the record as it was', async () => {
@@ -93,7 +87,7 @@ describe('the SMS switch', () => {
     await bloc.getSmsTipState();
     // Without a usable public key the token login fails: no repeat, the login page opens.
     await bloc.setSmsTipState(7, 0);
-    expect(server.requests.filter((r) => r.url.endsWith('/smsSwitch.html'))).toHaveLength(1);
+    expect(switchRequests()).toHaveLength(1);
     expect(manualLogin).toHaveBeenCalledTimes(1);
     expect(seen.events.map((e) => e?.smsRemindSwitch)).toEqual([true, true]);
     expect(seen.errors).toEqual([]);

@@ -3,11 +3,10 @@
  * the SMS switch back. After a successful switch the cache holds the requested value; after
  * a failed one the cached record is shown again unchanged. Each call is one request,
  * repeated once after a re-login with a new token; when no repeat follows, the call ends on
- * its failure path ("network_error").
+ * its failure path ("network_error"), where the switch shown stays as it was.
  */
 import { BlocProvider } from '../../bloc/bloc_provider';
-import { NETWORK_ERROR } from '../../http/http_request';
-import { callWithRelogin } from '../../login/relogin';
+import { loadIntoStream, NO_EVENT } from '../../login/load_into_stream';
 import { SmsTipStateDataBean, SmsTipStateRspBean } from '../bean/sms_tip_state_bean';
 import { SmsTipStateRequest, SmsTipStateSettingRequest, type ReplyMap } from '../request/sms_tip_state_request';
 
@@ -19,10 +18,6 @@ export class WaybillTipSettingBloc extends BlocProvider<SmsTipStateDataBean | un
     super();
   }
 
-  private _options() {
-    return { manualLoginCallback: this.manualLoginCallback, isAlive: () => !this.isClosed };
-  }
-
   getSmsTipState(): Promise<void> {
     return this.requestSmsTipState((reply) => this._processSmsTipState(reply));
   }
@@ -32,15 +27,11 @@ export class WaybillTipSettingBloc extends BlocProvider<SmsTipStateDataBean | un
   }
 
   async requestSmsTipState(process: (reply: ReplyMap) => SmsTipStateDataBean | undefined): Promise<void> {
-    const outcome = await callWithRelogin(() => SmsTipStateRequest.getSmsTipState(), this._options());
-    if (outcome.kind === 'gone') return;
-    if (outcome.kind === 'success') {
-      this.addEventToSink(process(outcome.value));
-      return;
-    }
-    const error = outcome.kind === 'failure' ? outcome.error : NETWORK_ERROR;
-    console.log(`get sms tip setting error : ${error}`);
-    this.addErrorToSink(error);
+    await loadIntoStream(this, () => SmsTipStateRequest.getSmsTipState(), {
+      manualLoginCallback: this.manualLoginCallback,
+      toEvent: process,
+      onFailure: (error) => console.log(`get sms tip setting error : ${error}`),
+    });
   }
 
   async requestSmsTipSetting(
@@ -48,21 +39,21 @@ export class WaybillTipSettingBloc extends BlocProvider<SmsTipStateDataBean | un
     driverId: number,
     value: number,
   ): Promise<void> {
-    const outcome = await callWithRelogin(() => SmsTipStateSettingRequest.setSmsTipState(driverId, value), this._options());
-    if (outcome.kind === 'gone') return;
-    if (outcome.kind === 'success') {
-      if (outcome.value.code !== 0) return;
-      // The switch shows what was asked for, whatever the cache held before.
-      const next = SmsTipStateDataBean.fromJson({ ...(this.cache?.toJson() ?? {}), smsRemindSwitch: value === 1 });
-      this.cache = next;
-      this.addEventToSink(process(next));
-      return;
-    }
-    const error = outcome.kind === 'failure' ? outcome.error : NETWORK_ERROR;
-    console.log(`set sms tip setting error : ${error}`);
-    // A failed attempt shows the record as it was, never the value that was asked for.
-    if (this.cache) this.addEventToSink(this.cache);
-    else this.addErrorToSink(error);
+    await loadIntoStream(this, () => SmsTipStateSettingRequest.setSmsTipState(driverId, value), {
+      manualLoginCallback: this.manualLoginCallback,
+      toEvent: (reply) => {
+        if (reply.code !== 0) return NO_EVENT;
+        // The switch shows what was asked for, whatever the cache held before.
+        const next = SmsTipStateDataBean.fromJson({ ...(this.cache?.toJson() ?? {}), smsRemindSwitch: value === 1 });
+        this.cache = next;
+        return process(next);
+      },
+      onFailure: (error) => {
+        console.log(`set sms tip setting error : ${error}`);
+        // A failed attempt shows the record as it was, never the value that was asked for.
+        if (this.cache) return { event: this.cache };
+      },
+    });
   }
 
   _processSmsTipState(reply: ReplyMap): SmsTipStateDataBean | undefined {

@@ -185,6 +185,8 @@ describe('MyTaskListBloc', () => {
   it.each([
     ['the project list fails', [{ code: 2, message: 'x' }], [], 'error:server_error'],
     ['the first project\'s tasks fail', [{ code: 0, data: [project(1, 1)] }], [{ code: 0, data: { results: 'x' } }], 'error:network_error'],
+    ['the first project\'s tasks come without data', [{ code: 0, data: [project(1, 1)] }], [{ code: 0 }], 'error:network_error'],
+    ['the first project\'s tasks come without results', [{ code: 0, data: [project(1, 1)] }], [{ code: 0, data: {} }], 'error:network_error'],
   ])('%s: the error, and the load is over', async (_what, projects, tasks, error) => {
     projectReplies = [...projects];
     taskReplies = [...tasks];
@@ -193,6 +195,23 @@ describe('MyTaskListBloc', () => {
     await waitFor(() => expect(seen).toHaveLength(1));
     expect(events(seen)).toEqual([error]);
     expect(bloc.loading).toBe(false);
+  });
+
+  it.each([
+    ['without data', { code: 0 }],
+    ['without results', { code: 0, data: {} }],
+  ])('a panel the user opens whose task reply comes %s: the error view, the stored panels stay for the next load', async (_what, reply) => {
+    projectReplies = [{ code: 0, data: [project(1, 1), project(2, 2)] }];
+    taskReplies = [taskReply(11), reply, taskReply(21)];
+    const { bloc, seen } = start();
+    await bloc.getProjectList();
+    const taskLoads = jest.spyOn(bloc, 'getTaskList');
+    bloc.expandIndexedProjectItem(1);
+    await taskLoads.mock.results[0]!.value;
+    expect(events(seen)).toEqual([['1+11', '2-'], 'error:network_error']);
+    bloc.expandIndexedProjectItem(1);
+    await taskLoads.mock.results[1]!.value;
+    expect(events(seen).at(-1)).toEqual(['1+11', '2+21']);
   });
 
   it('a refresh while a load runs does nothing; after it ends, it reloads', async () => {

@@ -11,9 +11,8 @@
  * Each push hands the view new arrays and new wrappers, so the view redraws.
  */
 import { BlocProvider } from '../../bloc/bloc_provider';
-import type { Outcome } from '../../http/envelope';
-import { NETWORK_ERROR } from '../../http/http_request';
-import { callWithRelogin } from '../../login/relogin';
+import { loadIntoStream, NO_EVENT } from '../../login/load_into_stream';
+import { RecordFormatError } from '../../util/record_fields';
 import type { ProjectItem } from '../bean/project_list_rsp_bean';
 import type { Results } from '../bean/task_list_rsp_bean';
 import { myProjectListCall, taskListCall } from '../request/my_task_request';
@@ -77,45 +76,54 @@ export class MyTaskListBloc extends BlocProvider<WrappedProjectItem[]> {
   }
 
   private push(list: WrappedProjectItem[]): void {
-    this.addEventToSink(list.map((w) => w.copy()));
+    this.addEventToSink(this.copies(list));
+  }
+
+  private copies(list: WrappedProjectItem[]): WrappedProjectItem[] {
+    return list.map((w) => w.copy());
+  }
+
+  /*
+   * Each request is repeated once after a re-login with a new token. A failure ends the load
+   * in the error view. A re-login that brings no repeat (or a repeat that meets code 1 again)
+   * ends it too: the panels shown stay while the login page opens; a tab that shows nothing
+   * yet gets "network_error", whose retry loads again once the user has signed in. Nothing is
+   * shown once the tab is disposed.
+   */
+
+  protected async requestProjectList(loadId: number): Promise<void> {
+    let first: number | undefined;
+    await loadIntoStream(this, () => myProjectListCall(String(this.taskState)), {
+      manualLoginCallback: this.manualLoginCallback,
+      toEvent: (reply) => {
+        const wrapped = this._wrapProjectList(reply.data);
+        first = wrapped[0]?.projectItem.projectId;
+        // Pushed with the first project's tasks.
+        if (first !== undefined) return NO_EVENT;
+        this.finishLoad(loadId);
+        return this.copies(wrapped);
+      },
+      onFailure: () => this.finishLoad(loadId),
+    });
+    if (first !== undefined) await this.requestTaskList(first, loadId);
   }
 
   /**
-   * One request, repeated once after a re-login with a new token. A failure, and a re-login
-   * that brings no repeat (or a repeat that meets code 1 again), ends the load in the error
-   * view: "network_error" for the re-login, whose retry loads again once the user has signed
-   * in. Nothing is shown once the tab is disposed.
+   * `loadId` is the whole load this task load belongs to, if any. A reply without `data` or
+   * without `results` does not read: "network_error", with its retry.
    */
-  private async send<T>(call: () => Promise<Outcome<T>>, loadId: number | undefined): Promise<T | undefined> {
-    const outcome = await callWithRelogin(call, { manualLoginCallback: this.manualLoginCallback, isAlive: () => !this.isClosed });
-    if (outcome.kind === 'success') return outcome.value;
-    this.finishLoad(loadId);
-    if (outcome.kind === 'failure') this.addErrorToSink(outcome.error);
-    else if (outcome.kind === 'loginFailed') this.addErrorToSink(NETWORK_ERROR);
-    return undefined;
-  }
-
-  protected async requestProjectList(loadId: number): Promise<void> {
-    const reply = await this.send(() => myProjectListCall(String(this.taskState)), loadId);
-    if (!reply) return;
-    const wrapped = this._wrapProjectList(reply.data);
-    const first = wrapped[0];
-    if (first && first.projectItem.projectId !== undefined) {
-      // Pushed with the first project's tasks.
-      await this.requestTaskList(first.projectItem.projectId, loadId);
-      return;
-    }
-    this.finishLoad(loadId);
-    this.push(wrapped);
-  }
-
-  /** `loadId` is the whole load this task load belongs to, if any. */
   protected async requestTaskList(projectId: number, loadId: number | undefined): Promise<void> {
-    const reply = await this.send(() => taskListCall(projectId, this.taskState), loadId);
-    if (!reply) return;
-    const list = this._attachTasks2Project(projectId, reply.data?.results ?? []);
-    this.finishLoad(loadId);
-    if (list) this.push(list);
+    await loadIntoStream(this, () => taskListCall(projectId, this.taskState), {
+      manualLoginCallback: this.manualLoginCallback,
+      toEvent: (reply) => {
+        const results = reply.data?.results;
+        if (!results) throw new RecordFormatError('$.data.results', 'List<Results>', results ?? null);
+        const list = this._attachTasks2Project(projectId, results);
+        this.finishLoad(loadId);
+        return list ? this.copies(list) : NO_EVENT;
+      },
+      onFailure: () => this.finishLoad(loadId),
+    });
   }
 
   /** Wraps a project reply; an absent or empty one gives a new empty list and keeps the stored one. */

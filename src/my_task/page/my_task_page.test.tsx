@@ -194,6 +194,26 @@ describe('the my-tasks page', () => {
     expect(projectRequests()).toHaveLength(2);
   });
 
+  it.each([
+    ['without data', { code: 0 }],
+    ['without results', { code: 0, data: {} }],
+  ])('the first project\'s task reply %s: the network-error view, and its retry loads again', async (_what, reply) => {
+    let first = true;
+    server.handle((req, res) => {
+      if (req.url.startsWith('/task/list/project.html')) return replyJson(res, { code: 0, data: PROJECTS });
+      if (first) {
+        first = false;
+        return replyJson(res, reply);
+      }
+      replyJson(res, { code: 0, data: { results: TASKS[JSON.parse(req.body.toString()).projectId as number] ?? [] } });
+    });
+    await open();
+    await screen.findByTestId('network-error-widget');
+    expect(screen.queryByTestId('no-task-data-widget')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('network-error-refresh')));
+    await screen.findByTestId('my-task-item:7001');
+  });
+
   it('returning from a task\'s detail reloads every tab that has been shown', async () => {
     await open();
     await screen.findByTestId('my-task-item:7001');

@@ -86,7 +86,7 @@ describe('TaskDetailBloc', () => {
     expect(seen[0]).toEqual({ kind: 'error', error, stackTrace: undefined });
   });
 
-  it('code 1: one token login; a new token repeats the same load once, an empty one ends in the network-error view', async () => {
+  it('code 1: one token login; a new token repeats the same load once, an empty one keeps the task shown, or shows the network-error view on a first load', async () => {
     const tokenLogin = jest.spyOn(LoginManager, 'tokenLogin');
     tokenLogin.mockImplementationOnce(async (cb) => cb({ data: { nextAutoLoginToken: 'tk' } } as never));
     replies = [{ code: 1 }];
@@ -102,7 +102,14 @@ describe('TaskDetailBloc', () => {
     await bloc.getTaskDetail(78);
     expect(tokenLogin).toHaveBeenCalledTimes(2);
     expect(server.requests).toHaveLength(3);
-    expect(seen.slice(1)).toEqual([{ kind: 'error', error: 'network_error', stackTrace: undefined }]);
+    expect(seen).toHaveLength(1);
+
+    tokenLogin.mockImplementationOnce(async (cb) => cb({ data: { nextAutoLoginToken: '' } } as never));
+    replies = [{ code: 1 }];
+    const first = new TaskDetailBloc(() => {});
+    const firstSeen = collect(first);
+    await first.getTaskDetail(78);
+    expect(firstSeen).toEqual([{ kind: 'error', error: 'network_error', stackTrace: undefined }]);
   });
 
   it('a failed token login calls the login opener; a disposed bloc drops a late reply', async () => {

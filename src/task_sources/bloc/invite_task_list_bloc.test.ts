@@ -91,7 +91,7 @@ describe('InviteTaskListBloc', () => {
     bloc.dispose();
   });
 
-  it('repeats the load once after code 1 and a re-login with a new token; without one the network-error view follows', async () => {
+  it('repeats the load once after code 1 and a re-login with a new token; without one the list shown stays, and a first load shows the network-error view', async () => {
     const login = jest.spyOn(LoginManager, 'tokenLogin').mockImplementation(async (cb) => cb({ code: 0, data: { nextAutoLoginToken: 'T' } } as never));
     replies = [{ code: 1 }, { code: 0, data: { taskCount: 1 } }];
     const bloc = new InviteTaskListBloc(undefined, () => {});
@@ -107,8 +107,15 @@ describe('InviteTaskListBloc', () => {
     await bloc.getInviteTaskList();
     expect(login).toHaveBeenCalledTimes(2);
     expect(server.requests).toHaveLength(1);
-    expect(seen.slice(1)).toEqual([{ kind: 'error', value: 'network_error' }]);
+    expect(seen).toHaveLength(1);
     bloc.dispose();
+
+    replies = [{ code: 1 }];
+    const first = new InviteTaskListBloc(undefined, () => {});
+    const firstSeen = follow(first);
+    await first.getInviteTaskList();
+    expect(login).toHaveBeenCalledTimes(3);
+    expect(firstSeen).toEqual([{ kind: 'error', value: 'network_error' }]);
   });
 
   it('drops a reply that arrives after disposal, and its hook', async () => {

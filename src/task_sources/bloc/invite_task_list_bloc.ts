@@ -1,7 +1,6 @@
 /** Page logic of one task-source list (a bidding list or the assigned list). */
 import { BlocProvider } from '../../bloc/bloc_provider';
-import { NETWORK_ERROR } from '../../http/http_request';
-import { callWithRelogin } from '../../login/relogin';
+import { loadIntoStream } from '../../login/load_into_stream';
 import type { TaskListDataBean } from '../bean/invite_task_list_rsp_bean';
 import { inviteTaskListCall, type BidTaskType } from '../request/get_invite_task_list_request';
 
@@ -18,33 +17,23 @@ export class InviteTaskListBloc extends BlocProvider<TaskListDataBean | undefine
   /**
    * One load; loads are not serialised, the last reply decides. After a code-1 reply the
    * load is repeated once; when no repeat follows (or the repeat meets code 1 again) the list
-   * shows its network-error view, whose retry loads again once the user has signed in.
-   * Nothing happens once the list is disposed.
+   * keeps the tasks it shows, or, before the first reply, shows its network-error view,
+   * whose retry loads again once the user has signed in. Nothing happens once the list is
+   * disposed.
    */
   async getInviteTaskList(): Promise<void> {
-    const outcome = await callWithRelogin(() => inviteTaskListCall(this.bidTaskType), {
+    await loadIntoStream(this, () => inviteTaskListCall(this.bidTaskType), {
       manualLoginCallback: this._manualLoginCallback,
-      isAlive: () => !this.isClosed,
-    });
-    switch (outcome.kind) {
-      case 'success':
+      toEvent: (data) => {
         if (this.showBidResult) {
           try {
-            this.showBidResult(outcome.value);
+            this.showBidResult(data);
           } catch (e) {
             console.log(`bid result hook failed: ${String(e)}`);
           }
         }
-        this.addEventToSink(outcome.value);
-        return;
-      case 'failure':
-        this.addErrorToSink(outcome.error);
-        return;
-      case 'loginFailed':
-        this.addErrorToSink(NETWORK_ERROR);
-        return;
-      case 'gone':
-        return;
-    }
+        return data;
+      },
+    });
   }
 }

@@ -8,7 +8,7 @@
  * as a tree is dropped, so the next load asks for the whole tree again.
  */
 import { BlocProvider } from '../../bloc/bloc_provider';
-import { NETWORK_ERROR } from '../../http/http_request';
+import { loadIntoStream, NO_EVENT } from '../../login/load_into_stream';
 import { callWithRelogin } from '../../login/relogin';
 import { generateMd5 } from '../../util/md5';
 import { asMap, type JsonMap } from '../../util/json_util';
@@ -81,27 +81,15 @@ export class SubscribeTaskBloc extends BlocProvider<SubscribeTaskData> {
 
   /**
    * One load. After a code-1 reply it is repeated once; when no repeat follows (or the repeat
-   * meets code 1 again) the page shows its error view, whose "刷新" loads again once the user
-   * has signed in. Nothing happens once the page has closed.
+   * meets code 1 again) the page keeps the configuration it shows, or, before the first one,
+   * shows its error view, whose "刷新" loads again once the user has signed in. Nothing
+   * happens once the page has closed.
    */
   async getSubscribeTaskConfig(regionDigest: string): Promise<void> {
-    const outcome = await callWithRelogin(() => subscribeTaskConfigCall(regionDigest, (reply) => this._processSubscribeTaskConfig(reply)), {
+    await loadIntoStream(this, () => subscribeTaskConfigCall(regionDigest, (reply) => this._processSubscribeTaskConfig(reply)), {
       manualLoginCallback: this._manualLoginCallback,
-      isAlive: () => !this.isClosed,
+      toEvent: (config) => config ?? NO_EVENT,
     });
-    switch (outcome.kind) {
-      case 'success':
-        if (outcome.value) this.addEventToSink(outcome.value);
-        return;
-      case 'failure':
-        this.addErrorToSink(outcome.error);
-        return;
-      case 'loginFailed':
-        this.addErrorToSink(NETWORK_ERROR);
-        return;
-      case 'gone':
-        return;
-    }
   }
 
   /**

@@ -3,36 +3,25 @@
  * each driver's panel state) and the count of waybills without receipt.
  *
  * Each load is one request, repeated once after a re-login that brings a new token. When no
- * repeat follows (the re-login failed, or the repeat met an expired session again) the load
- * ends as "network_error", so the page leaves its spinner for the network-error view, whose
- * "刷新" loads again; nothing at all happens once the bloc is disposed.
+ * repeat follows (the re-login failed, or the repeat met an expired session again) the login
+ * page opens over what the tab shows: the list or the count drawn stays; a first load that
+ * has drawn nothing yet ends as "network_error", so the page leaves its spinner for the
+ * network-error view, whose "刷新" loads again. Nothing at all happens once the bloc is
+ * disposed.
  */
 import { BlocProvider } from '../../bloc/bloc_provider';
-import type { Outcome } from '../../http/envelope';
-import { NETWORK_ERROR } from '../../http/http_request';
+import { loadIntoStream } from '../../login/load_into_stream';
 import { Flog } from '../../logger/flog';
-import { callWithRelogin } from '../../login/relogin';
 import { DriverDataBean, type ManageWaybillListRspBean } from '../bean/manage_waybill_list_rsp_bean';
 import type { WaybillListDataBean, WaybillListRspBean } from '../bean/waybill_list_rsp_bean';
 import { manageWaybillListCall, noReceiptCountCall, waybillListCall } from '../request/waybill_list_request';
 
+/** A page logic of the tab, with the tab's manual login for its re-logins. */
 abstract class ReloginBloc<T> extends BlocProvider<T> {
   constructor(protected readonly manualLoginCallback: () => void) {
     super();
   }
 
-  /** Runs one load: its event from the reply, or its error (the failure's text, "network_error" without a repeat). */
-  protected async load<R>(call: () => Promise<Outcome<R>>, toEvent: (value: R) => T, onError?: (error: string) => void): Promise<void> {
-    const outcome = await callWithRelogin(call, { manualLoginCallback: this.manualLoginCallback, isAlive: () => !this.isClosed });
-    if (outcome.kind === 'gone') return;
-    if (outcome.kind === 'success') {
-      this.addEventToSink(toEvent(outcome.value));
-      return;
-    }
-    const error = outcome.kind === 'failure' ? outcome.error : NETWORK_ERROR;
-    onError?.(error);
-    this.addErrorToSink(error);
-  }
 }
 
 /** The driver's own list; the stream carries the data record (absent for a reply without data). */
@@ -48,8 +37,12 @@ export class WaybillListBloc extends ReloginBloc<WaybillListDataBean | undefined
     return data;
   }
 
-  _requestWaybillList(process: (rsp: WaybillListRspBean) => WaybillListDataBean | undefined): Promise<void> {
-    return this.load(waybillListCall, process, (error) => Flog.i('DriverWaybillList', 'getWaybillList', `get waybill list data error : ${error}`));
+  async _requestWaybillList(process: (rsp: WaybillListRspBean) => WaybillListDataBean | undefined): Promise<void> {
+    await loadIntoStream(this, waybillListCall, {
+      manualLoginCallback: this.manualLoginCallback,
+      toEvent: process,
+      onFailure: (error) => Flog.i('DriverWaybillList', 'getWaybillList', `get waybill list data error : ${error}`),
+    });
   }
 }
 
@@ -64,8 +57,8 @@ export class ManageWaybillListBloc extends ReloginBloc<DriverDataBean[]> {
     return this.drivers;
   }
 
-  getManageWaybillList(): Promise<void> {
-    return this.load(manageWaybillListCall, (rsp) => this._processManageWaybillList(rsp));
+  async getManageWaybillList(): Promise<void> {
+    await loadIntoStream(this, manageWaybillListCall, { manualLoginCallback: this.manualLoginCallback, toEvent: (rsp) => this._processManageWaybillList(rsp) });
   }
 
   /** A reply without data is an empty list (the empty view), never a failure. */
@@ -91,7 +84,7 @@ export class ManageWaybillListBloc extends ReloginBloc<DriverDataBean[]> {
 
 /** The count of waybills whose receipt is still to be uploaded. */
 export class GetNoReceiptBloc extends ReloginBloc<number> {
-  getNoReceiptCount(): Promise<void> {
-    return this.load(noReceiptCountCall, (count) => count);
+  async getNoReceiptCount(): Promise<void> {
+    await loadIntoStream(this, noReceiptCountCall, { manualLoginCallback: this.manualLoginCallback, toEvent: (count) => count });
   }
 }
