@@ -7,7 +7,7 @@ import { globalValue } from './global/global_value';
 import { Flog } from './logger/flog';
 import { Logger } from './logger/logger';
 import { LOG_PURGE_INTERVAL_MS, _launchStartPage, tryClearLogs } from './main';
-import { setCrashReport, type CrashReport } from './platform/crash_report/crash_report';
+import { crashReport } from './platform/crash_report/crash_report';
 import * as lazyPages from './route/lazy_page';
 import * as deviceInfo from './util/device_info';
 import { deviceState } from './util/device_util';
@@ -39,15 +39,14 @@ describe('tryClearLogs', () => {
 });
 
 describe('_launchStartPage', () => {
-  const crash: CrashReport & { init: jest.Mock } = { init: jest.fn(async () => {}), report: jest.fn() };
-  beforeAll(() => setCrashReport(crash));
+  let crashInit: jest.SpyInstance;
   beforeEach(async () => {
     await AsyncStorage.clear();
     sharedPreferences.resetInMemory();
     deviceState.gDeviceID = undefined;
     deviceState.androidDeviceInfo = undefined;
     deviceState.platform = () => 'android';
-    crash.init.mockClear();
+    crashInit = jest.spyOn(crashReport(), 'init').mockResolvedValue(undefined);
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -62,7 +61,7 @@ describe('_launchStartPage', () => {
     await launch();
     expect(globalValue.loadGuidePage).toBe(true);
     await screen.findByTestId('placeholder:/');
-    expect(crash.init).toHaveBeenCalledTimes(1);
+    expect(crashInit).toHaveBeenCalledTimes(1);
 
     // the guide marks itself as shown when it is built
     sharedPreferences.setBool(PrefKeys.launchGuidePage, false);

@@ -4,7 +4,8 @@ import React from 'react';
 
 import { OverlayHost } from '../common_widget/overlay/overlay_host';
 import { resetOverlay } from '../common_widget/overlay/overlay';
-import { dial, isDialablePhone } from './dial_util';
+import { isDialablePhone } from '../util/phone_number';
+import { dial } from './dial_util';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('../track/track_helper', () => ({ TrackHelper: { instance: { trackScreen: jest.fn(), trackEvent: jest.fn() } } }));

@@ -5,8 +5,6 @@ import { dismissMsgDialog, showMsgDialog } from '../common_widget/tavo_dialog';
 import type { BuildContext } from '../route/page_context';
 import { isDialablePhone } from '../util/phone_number';
 
-export { isDialablePhone } from '../util/phone_number';
-
 /**
  * Asks "确定拨打电话" with the number; "确  定" closes the dialog and opens "tel:" followed by
  * the number exactly as given, "取  消" only closes it. Whether a dialler opened is not looked at.

@@ -52,5 +52,3 @@ export const Palette = {
   /** Shadow of the white cards. */
   cardShadow: 'rgba(130,138,153,0.333)',
 } as const;
-
-export type PaletteColor = (typeof Palette)[keyof typeof Palette];

@@ -3,14 +3,10 @@ import React from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 
 import { ScreenAdapt } from '../util/adapt';
-import {
-  CustomTabIndicator,
-  TabBar,
-  TabBarView,
-  TabController,
-  type EdgeInsets,
-  type TabBarProps,
-} from './tab_bar';
+import { CustomTabIndicator, TabBar, TabBarView, TabController } from './tab_bar';
+import type { EdgeInsets } from './tab_bar_indicator';
+import { DefaultTabController } from './tab_bar_controller';
+import type { TabBarProps } from './tab_bar_strip';
 
 const px = ScreenAdapt.px;
 
@@ -162,5 +158,21 @@ describe('TabBar', () => {
     const page = screen.getByText('page A');
     layout(0, 0);
     expect(screen.getByText('page A')).toBe(page);
+  });
+
+  it('a strip and a page view given no controller follow the enclosing one', () => {
+    const { controller: _own, ...strip } = titleStrip(new TabController({ length: 2 }));
+    render(
+      <DefaultTabController length={2}>
+        <TabBar {...strip} />
+        <TabBarView testID="pager">{[<Text key="a">page A</Text>, <Text key="b">page B</Text>]}</TabBarView>
+      </DefaultTabController>,
+    );
+    fireEvent(screen.getByTestId('pager'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+    expect(screen.queryByText('page B')).toBeNull();
+    fireEvent.press(screen.getByTestId('tab-bar:tab:1'));
+    act(() => jest.advanceTimersByTime(400));
+    expect(screen.getByText('page B')).toBeTruthy();
+    expect(fontSizeOf('指派货源')).toBeCloseTo(px(72));
   });
 });

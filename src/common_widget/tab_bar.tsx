@@ -9,25 +9,7 @@
  *   `StandardTabBar` with the theme's feedback colours;
  * - `tab_bar_view`: `TabBarView`, the horizontal page view bound to a controller.
  */
-export {
-  DefaultTabController,
-  TAB_EASE,
-  TAB_SCROLL_DURATION,
-  TabController,
-  useDefaultTabController,
-  useTabController,
-} from './tab_bar_controller';
-export {
-  CUSTOM_INDICATOR_LENGTH,
-  CustomTabIndicator,
-  EdgeInsetsZero,
-  UnderlineTabIndicator,
-  type BorderSide,
-  type BoxPainter,
-  type EdgeInsets,
-  type ImageConfiguration,
-  type IndicatorGeometry,
-  type TabIndicatorDecoration,
-} from './tab_bar_indicator';
-export { StandardTabBar, TAB_HEIGHT, Tab, TabBar, type TabBarIndicatorSize, type TabBarProps } from './tab_bar_strip';
-export { TabBarView, type TabBarViewProps } from './tab_bar_view';
+export { TabController, useTabController } from './tab_bar_controller';
+export { CustomTabIndicator } from './tab_bar_indicator';
+export { StandardTabBar, Tab, TabBar } from './tab_bar_strip';
+export { TabBarView } from './tab_bar_view';

@@ -7,8 +7,6 @@ import { Pressable, type PressableProps, type View } from 'react-native';
 
 import { noTextSelect } from './tappable_style';
 
-export { noTextSelect } from './tappable_style';
-
 /** A `Pressable` whose text cannot be selected; its own style comes after and may say otherwise. */
 export const Tappable = forwardRef<View, PressableProps>(function Tappable({ style, ...rest }, ref) {
   const base = noTextSelect();

@@ -20,5 +20,3 @@ export const globalValue: {
   packageInfo: undefined,
   bidListTab: -1,
 };
-
-export { sharedPreferences } from '../util/shared_preferences_util';

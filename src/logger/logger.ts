@@ -11,17 +11,6 @@ import type { SqlDriver, SqlValue } from './sql_driver';
 export type LogLevel = 'WARNING' | 'SEVERE' | 'ERROR' | 'INFO';
 export const LOG_TYPE_DEFAULT = 'DataLogType.DEFAULT';
 
-/** Configuration given to the log store when the logger is created. */
-export const LOG_CONFIG = {
-  isLogsEnabled: true,
-  isDebuggable: false, // no echo of records to the console
-  activeLogLevels: ['WARNING', 'SEVERE', 'ERROR', 'INFO'] as LogLevel[],
-  logTypesEnabled: [LOG_TYPE_DEFAULT],
-  formatType: 'FORMAT_CURLY',
-  timestampFormat: 'dd MMMM yyyy hh:mm:ss a',
-  encryptionEnabled: false,
-} as const;
-
 export interface LogRecord {
   className: string;
   methodName: string;

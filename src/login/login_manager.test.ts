@@ -8,7 +8,7 @@ import { config } from '../config';
 import { pushNamed } from '../route/navigator';
 import { deviceState } from '../util/device_util';
 import { deleteAlias, setAlias } from '../util/push_util';
-import { DEVICE_KEYS, PER_USER_KEY_PREFIXES, PrefKeys, USER_KEYS, perUserKey, sharedPreferences } from '../util/shared_preferences_util';
+import { PER_USER_KEY_PREFIXES, PrefKeys, USER_KEYS, perUserKey, sharedPreferences } from '../util/shared_preferences_util';
 import { onSignIn, onUserEnded } from '../global/user_session';
 import type { LoginResponse } from './bean/login_response';
 import { LoginManager as SessionLoginManager } from './login_manager';
@@ -359,6 +359,9 @@ describe('token login', () => {
     expect(repeated).toHaveBeenCalledTimes(1);
   });
 });
+
+/** The keys of the phone: every key that is neither the user's nor a draft's prefix. */
+const DEVICE_KEYS = Object.values(PrefKeys).filter((k) => !(USER_KEYS as readonly string[]).includes(k) && !PER_USER_KEY_PREFIXES.includes(k));
 
 /** Writes every user key (as user `userId`, session "S1") and every key of the phone. */
 function storeEveryKey(userId: number): void {

@@ -202,7 +202,7 @@ export class LoginManager {
    * the token, the user id, the identity, vendor, authentication and agreement keys) and
    * every per-user key of that user are removed, the push alias is deleted, so that no later
    * request or message reaches the old account, and what the app drew for him is dropped.
-   * The keys of the phone (`DEVICE_KEYS`) stay.
+   * The keys of the phone stay.
    */
   static async logout(callback?: ((success: boolean | undefined) => void) | null): Promise<void> {
     let result: boolean | undefined;

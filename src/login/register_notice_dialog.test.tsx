@@ -6,7 +6,8 @@ import { OverlayHost } from '../common_widget/overlay/overlay_host';
 import { TrackHelper } from '../track/track_helper';
 import { ScreenAdapt } from '../util/adapt';
 import { PrefKeys, sharedPreferences } from '../util/shared_preferences_util';
-import { REGISTER_NOTICE_EVENT_LABEL, afterRegisterNotice, showRegisterSuccessNoticeDialog } from './register_notice_dialog';
+import { REGISTER_NOTICE_EVENT_LABEL, showRegisterSuccessNoticeDialog } from './register_notice_dialog';
+import { afterRegisterNotice } from './register_notice_dialog_wait';
 
 beforeEach(() => {
   resetOverlay();

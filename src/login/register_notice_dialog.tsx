@@ -14,9 +14,6 @@ import { PrefKeys, sharedPreferences } from '../util/shared_preferences_util';
 import { Palette } from '../common_widget/palette';
 import { registerNoticeOpened } from './register_notice_dialog_wait';
 
-// The main page waits for the notice through register_notice_dialog_wait.ts, without this file.
-export { afterRegisterNotice } from './register_notice_dialog_wait';
-
 const registerSuccessImage = require('../../assets/images/register_success.gif') as ImageSourcePropType;
 
 export const REGISTER_NOTICE_EVENT_LABEL = '登录 > 注册帐号 > 点击注册 > 注册结果点击我知道了';

@@ -47,20 +47,12 @@ export class YellowBarModel {
       this.listeners.delete(listener);
     };
   };
-
-  getSnapshot = (): YellowBarList => this.list;
 }
 
 export const YellowBarModelContext = createContext<YellowBarModel>(new YellowBarModel());
 
 export function useYellowBarModel(): YellowBarModel {
   return useContext(YellowBarModelContext);
-}
-
-/** The current list; re-renders the caller when it changes. */
-export function useYellowBarList(): YellowBarList {
-  const model = useYellowBarModel();
-  return useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
 }
 
 /** The notice for one page's position code, looked up again at every change of the list. */

@@ -116,7 +116,10 @@ export function lazyPage<M, K extends keyof M>(load: Loader<M>, name: K, frame?:
   return LazyPage as unknown as M[K];
 }
 
-/** Loads the modules of every lazy page declared so far (tests load them all before they start). */
+/**
+ * Loads the modules of every lazy page declared so far.
+ * @internal Test hook: the test set-up loads every page before the first test, so pages render at once.
+ */
 export function preloadPages(): Promise<void> {
   return Promise.all([...declared].map((load) => preloadModule(load))).then(() => undefined);
 }

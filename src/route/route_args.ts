@@ -45,8 +45,3 @@ export interface RouteArgs {
 type Exact<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 const _everyRouteHasArgs: Exact<keyof RouteArgs, RouteName> = true;
 void _everyRouteHasArgs;
-
-/** Routes pushed without an argument (or with an optional one). */
-export type RoutesWithoutArgs = {
-  [N in keyof RouteArgs]: undefined extends RouteArgs[N] ? N : never;
-}[keyof RouteArgs];

@@ -2,9 +2,7 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 
-import { globalValue, type PackageInfo } from '../global/global_value';
-
-export type { PackageInfo };
+import { globalValue } from '../global/global_value';
 
 export async function initPackageInfo(): Promise<void> {
   const version = Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';

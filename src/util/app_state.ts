@@ -92,7 +92,7 @@ export function lifecycleFromNative(status: AppStateStatus): AppLifecycleState {
 
 /**
  * The app-wide lifecycle stream. The main page observes the system (`observeSystem`) and
- * passes every change on with `sendEvent`; pages listen with `listen` or `useAppLifecycle`.
+ * passes every change on with `sendEvent`; pages listen with `listen`.
  * Delivery follows the sending call, as on the event bus.
  */
 export class AppState {
@@ -121,11 +121,3 @@ export class AppState {
   }
 }
 
-/** Listens to the lifecycle stream while the calling view is mounted. */
-export function useAppLifecycle(callback: (state: AppLifecycleState) => void): void {
-  const ref = useRef(callback);
-  useEffect(() => {
-    ref.current = callback;
-  });
-  useEffect(() => AppState.listen((state) => ref.current(state)), []);
-}

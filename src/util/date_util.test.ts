@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 
-import { formatDateTime, getCompleteDateFromTicks, getDateFromTicks, getDateTime, getMinuteDateFromTicks, getTimeZoneOffset, logTimestamp } from './date_util';
+import { getMinuteDateFromTicks, getTimeZoneOffset } from './clock_text';
+import { formatDateTime, getCompleteDateFromTicks, getDateFromTicks, getDateTime } from './date_util';
 
 // jest.config.js fixes TZ=Asia/Shanghai: local midnight is 16:00 UTC.
 const midnight = new Date(2026, 11, 21, 0, 5, 9).getTime();
@@ -41,10 +42,6 @@ describe('date operations', () => {
     [-5 * 3600_000, '-0500'],
   ])('offset %d ms is %s', (offset, text) => {
     expect(getTimeZoneOffset(offset)).toBe(text);
-  });
-
-  it('writes the log timestamp with the 12-hour clock and English month names', () => {
-    expect(logTimestamp(new Date(2026, 11, 21, 13, 5, 9).getTime())).toBe('21 December 2026 01:05:09 PM');
   });
 });
 

@@ -6,7 +6,7 @@ import dayjs from 'dayjs';
 
 import { getMinuteDateFromTicks } from './clock_text';
 
-export { getCompleteDateFromTicks, getMinuteDateFromTicks, getTimeZoneOffset } from './clock_text';
+export { getCompleteDateFromTicks } from './clock_text';
 
 const MINUTE_PATTERN = 'yyyy-MM-dd kk:mm';
 
@@ -55,9 +55,4 @@ export function getDateTime(text: string | null | undefined): Date | undefined {
   if (!ISO_8601.test(t)) return undefined;
   const d = /^\d{8}$/.test(t) ? dayjs(`${t.slice(0, 4)}-${t.slice(4, 6)}-${t.slice(6, 8)}`) : dayjs(t.replace(' ', 'T'));
   return d.isValid() ? d.toDate() : undefined;
-}
-
-/** The local log's timestamp: "dd MMMM yyyy hh:mm:ss a", English month names and AM/PM. */
-export function logTimestamp(milliseconds: number): string {
-  return dayjs(milliseconds).format('DD MMMM YYYY hh:mm:ss A');
 }

@@ -1,4 +1,23 @@
-import { DEVICE_KEYS, PER_USER_KEY_PREFIXES, PrefKeys, USER_KEYS, perUserKeysOf } from './shared_preferences_util';
+import { PER_USER_KEY_PREFIXES, PrefKeys, USER_KEYS, perUserKeysOf } from './shared_preferences_util';
+
+/**
+ * Keys of the phone, not of a user: they stay at logout. The device id; the guide seen; the
+ * analytics visitor; the day the local log was last cleared (removing it would purge the
+ * log at the next start); the cached region tree; the last login phone, which the login
+ * pages fill in.
+ */
+const DEVICE_KEYS: readonly string[] = [
+  PrefKeys.deviceId,
+  PrefKeys.loginPhone,
+  PrefKeys.launchGuidePage,
+  PrefKeys.lastLogClearDate,
+  PrefKeys.allRegionsData,
+  PrefKeys.trackerVisitorId,
+  PrefKeys.trackerResolution,
+  PrefKeys.trackerVisitCount,
+  PrefKeys.trackerFirstVisit,
+  PrefKeys.trackerPreviousVisit,
+];
 
 // Logout removes these keys even when the certification pages (loaded lazily) were never opened.
 it('lists every certification draft key as a per-user key without any feature module loaded', () => {

@@ -28,7 +28,10 @@ export function jPush(): PushClient {
   return client;
 }
 
-/** Replaces the push client (tests). */
+/**
+ * Replaces the push client; none: the next use makes the platform's own again.
+ * @internal Test hook: tests put the fake push client of test-support in its place.
+ */
 export function setPushClient(c: PushClient | undefined): void {
   client = c;
 }

@@ -186,11 +186,6 @@ function readFieldsLeniently<S extends FieldTable>(json: unknown, table: S): Fie
   return out as FieldValues<S>;
 }
 
-/** Reads `json` by `table` into `target` (a fresh record instance) and returns it. */
-export function readRecord<R extends object, S extends FieldTable>(target: R, json: unknown, table: S): R {
-  return Object.assign(target, readFields(json, table));
-}
-
 /** Every key of `table`, in its order; absent fields as null, nested records through their `toJson`. */
 export function writeFields<S extends FieldTable>(record: FieldValues<S>, table: S): JsonMap {
   const out: JsonMap = {};

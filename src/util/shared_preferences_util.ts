@@ -98,7 +98,9 @@ export const PER_USER_KEY_PREFIXES: string[] = [
 /**
  * Keys written for the signed-in user: the session, the account, and what the
  * authentication reply and the profile store for him. Logout removes every one of them, and
- * so does a login that brings another user than the one whose data is stored.
+ * so does a login that brings another user than the one whose data is stored. Every other
+ * key (but the drafts' prefixes above) is the phone's and stays: see per_user_keys.test.ts,
+ * which sorts every key into exactly one of these.
  */
 export const USER_KEYS: readonly PrefKey[] = [
   PrefKeys.appSession,
@@ -119,25 +121,6 @@ export const USER_KEYS: readonly PrefKey[] = [
   PrefKeys.privacyAgreementState,
   PrefKeys.userAgreementState,
   PrefKeys.firstUseAsCarrier,
-];
-
-/**
- * Keys of the phone, not of a user: they stay at logout. The device id; the guide seen; the
- * analytics visitor; the day the local log was last cleared (removing it would purge the
- * log at the next start); the cached region tree; the last login phone, which the login
- * pages fill in.
- */
-export const DEVICE_KEYS: readonly PrefKey[] = [
-  PrefKeys.deviceId,
-  PrefKeys.loginPhone,
-  PrefKeys.launchGuidePage,
-  PrefKeys.lastLogClearDate,
-  PrefKeys.allRegionsData,
-  PrefKeys.trackerVisitorId,
-  PrefKeys.trackerResolution,
-  PrefKeys.trackerVisitCount,
-  PrefKeys.trackerFirstVisit,
-  PrefKeys.trackerPreviousVisit,
 ];
 
 /** The key of `prefix` for the user `userId`: prefix + "_" + user id. */

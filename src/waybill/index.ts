@@ -3,7 +3,7 @@
  * parts of a waybill card the detail page shows too, and the waybill tab of the main page.
  */
 export { getWaybillStatus, WaybillStatus } from './bean/waybill_status';
-export { WaybillOption, type WaybillOptionHost, type WaybillOptionServices } from './mixin/waybill_option_mixin';
+export { WaybillOption } from './mixin/waybill_option_mixin';
 export { waybillStatusText } from './page/manage_waybill_item';
 export { REPORT_ORANGE, REPORT_PALE, type WaybillItemOperations } from './page/waybill_item';
 export { WaybillPage } from './page/waybill_page';

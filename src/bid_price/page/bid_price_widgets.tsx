@@ -76,10 +76,6 @@ export function buildListViewItem(label: string, value: string, key: string): Re
   );
 }
 
-export const bidStyles = StyleSheet.create({
-  label: { fontSize: px(42), color: Palette.textPrimary },
-});
-
 const styles = StyleSheet.create({
   section: { marginTop: px(42), marginHorizontal: px(42) },
   sectionTitle: { marginBottom: px(24) },

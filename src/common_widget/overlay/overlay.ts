@@ -93,11 +93,6 @@ export function overlayEntries(): readonly OverlayEntry[] {
   return entries;
 }
 
-/** Whether a modal entry (dialog, sheet, loading dialog) is open. */
-export function hasModalEntry(): boolean {
-  return entries.length > 0;
-}
-
 /** Opens a modal entry above everything else. */
 export function showOverlay<T = unknown>(
   render: (handle: OverlayHandle<T>) => React.ReactElement,
@@ -266,7 +261,10 @@ addStackListener((_prev, next) => {
   emit();
 });
 
-/** Closes everything (tests, logout to a fresh stack). */
+/**
+ * Closes every entry and drops the queued snack bars.
+ * @internal Test hook: each test starts with no dialog open.
+ */
 export function resetOverlay(): void {
   const open = [...entries];
   for (let i = open.length - 1; i >= 0; i--) open[i]!.handle.close();

@@ -9,7 +9,8 @@ import { showMsgDialog } from '../tavo_dialog';
 import { addBackKeyGuard, handleBackKey } from './back_key';
 import { hideSnackBar, resetOverlay, showBottomSheet, showDialog, showOverlay, showSnackBar } from './overlay';
 import { KEYBOARD_HIDE_EVENT as HIDE, KEYBOARD_SHOW_EVENT as SHOW } from './keyboard_events';
-import { INSET_ANIMATION_MS, OverlayHost } from './overlay_host';
+import { INSET_ANIMATION_MS } from './inset_frame';
+import { OverlayHost } from './overlay_host';
 import { showLoadingDialog, dismissLoadingDialog } from '../loading_dialog';
 import { showAgreementProtocol } from '../../home/page/tavo_agreementProtocol_dialog';
 

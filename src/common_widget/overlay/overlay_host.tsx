@@ -23,19 +23,6 @@ import {
 import { Palette } from '../palette';
 import { noTextSelect } from '../tappable_style';
 
-export {
-  hideSnackBar,
-  showBottomSheet,
-  showDialog,
-  showOverlay,
-  showSnackBar,
-  type OverlayHandle,
-  type OverlayKind,
-  type OverlayOptions,
-} from './overlay';
-export { useBackKeyGuard } from './back_key';
-export { INSET_ANIMATION_MS } from './inset_frame';
-
 /** Margin of a centred entry from the screen edges (beyond the system insets). */
 const FRAME_MARGIN = 24;
 

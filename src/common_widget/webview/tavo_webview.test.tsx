@@ -8,7 +8,7 @@ import { currentRoutes, pushNamed } from '../../route/navigator';
 import { RouteNames } from '../../route/route_names';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import { handleBackKey } from '../overlay/back_key';
-import { WebViewArguments } from './tavo_webview';
+import { WebViewArguments } from './webview_arguments';
 
 jest.mock('../../app_shell/route', () => require('../../../test-support/stub_routes').stubRouteModule(['/webview']));
 

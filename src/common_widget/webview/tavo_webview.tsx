@@ -23,9 +23,6 @@ import { CLOSE_PAGE_MESSAGE, WebPageFrame, debugPrint, hasTitle, withoutQuery, t
 import { buildCookieList, cookieScript } from './webview_cookie';
 import { cookieStoreNeedsPreparing, firstSourceHeaders, prepareCookieStore, sharedCookiesEnabled } from './webview_cookie_store';
 
-export { WebViewArguments } from './webview_arguments';
-export type { TavoWebViewProps } from './web_page_frame';
-
 /** Addresses a page may open besides http and https: the empty page, which runs nothing. */
 const BLANK_PAGES = new Set(['about:blank', 'about:srcdoc']);
 

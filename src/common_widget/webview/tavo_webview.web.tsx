@@ -12,9 +12,6 @@ import { isLoadableAddress, isUnderWebBase, schemeOf, webBaseOrigin } from './we
 import { CLOSE_PAGE_MESSAGE, WebPageFrame, debugPrint, hasTitle, withoutQuery, type TavoWebViewProps } from './web_page_frame';
 import { Palette } from '../palette';
 
-export { WebViewArguments } from './webview_arguments';
-export type { TavoWebViewProps } from './web_page_frame';
-
 /** The frame's address, when the browser lets us read it (same origin). */
 function frameHref(frame: HTMLIFrameElement | null): string | undefined {
   try {

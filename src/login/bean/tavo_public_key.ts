@@ -14,8 +14,6 @@ const DATA_FIELDS = {
 /** The public key itself (this reply's own `Data`). */
 export class Data extends recordOf(DATA_FIELDS) {}
 
-export { Data as PublicKeyData };
-
 const KEY_FIELDS = {
   code: Field.int,
   data: Field.record(Data),

@@ -26,8 +26,6 @@ import { LoadingIndicator, RoundButton, SmsCodeStage, SmsPhoneField, TapArea, sh
 import { useSmsCodeStages } from './sms_code_stages';
 import { Palette } from '../../common_widget/palette';
 
-export { LOGIN_COUNT_DOWN_SECONDS } from './sms_code_stages';
-
 const TAG = 'LoginPage';
 
 export function LoginPage() {

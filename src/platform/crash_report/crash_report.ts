@@ -48,13 +48,8 @@ class ChannelCrashReport implements CrashReport {
   }
 }
 
-let instance: CrashReport = new ChannelCrashReport();
+const instance: CrashReport = new ChannelCrashReport();
 
 export function crashReport(): CrashReport {
   return instance;
-}
-
-/** Replaces the service (tests). */
-export function setCrashReport(impl: CrashReport): void {
-  instance = impl;
 }

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { TrackHelper } from '../../track/track_helper';
-import { AnimatedText, isWaveRunning, startWaveAnim, waveFactor } from './animated_text';
+import { AnimatedText, startWaveAnim, waveFactor } from './animated_text';
 import { TaskCount } from './task_sources_page';
 
 // The pulse as drawn: the view's values are read from what it renders, so the animation runs
@@ -42,7 +42,9 @@ describe('the pulsing text', () => {
     expect(StyleSheet.flatten(screen.getByTestId('animated-text').props.style)).toMatchObject({ color: '#FF3D5B', fontWeight: '700' });
     act(() => startWaveAnim());
     expect([scaleAfter(75), scaleAfter(75), scaleAfter(75), scaleAfter(100)]).toEqual([1.15, 1.3, 1.15, 1]);
-    expect(isWaveRunning()).toBe(false);
+    // the pulse has ended: the next call starts a new one
+    act(() => startWaveAnim());
+    expect(scaleAfter(150)).toBe(1.3);
   });
 
   it('three calls within 100 ms give one pulse of 300 ms; a call after it starts a new one', async () => {
@@ -72,11 +74,11 @@ describe('the pulsing text', () => {
 
   it('does nothing before a pulsing text exists and after it has closed; an older one closing leaves the newer pulsing', async () => {
     expect(() => startWaveAnim()).not.toThrow();
-    expect(isWaveRunning()).toBe(false);
     const older = await render(<AnimatedText text="旧" testID="older" />);
+    // the call before the text existed left no pulse behind
+    expect(scaleAfter(150, 'older')).toBe(1);
     older.unmount();
     expect(() => startWaveAnim()).not.toThrow();
-    expect(isWaveRunning()).toBe(false);
 
     const first = await render(<AnimatedText text="旧" testID="older" />);
     await render(<AnimatedText text="新" testID="newer" />);

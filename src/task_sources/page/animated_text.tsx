@@ -60,11 +60,6 @@ export function startWaveAnim(): void {
   if (_controller && !_controller.isAnimating) _controller.forward();
 }
 
-/** Whether a pulse is running now (for tests and the label). */
-export function isWaveRunning(): boolean {
-  return _controller?.isAnimating ?? false;
-}
-
 export function AnimatedText({ text, testID }: { text: string; testID?: string }) {
   const [controller] = useState(() => new WaveController());
   useEffect(() => {

@@ -211,18 +211,6 @@ export function registerBidResultList(list: BidResultList): () => void {
   };
 }
 
-/** A list may have come back on screen (it is shown again after a page above it closed). */
-export function bidResultListShown(): void {
-  openNext();
-}
-
-/** Forgets the open and waiting notices (tests). */
-export function resetBidTaskResultDialogs(): void {
-  open = undefined;
-  waiting = [];
-  leaving = false;
-}
-
 // Pages came or went: a list may be uncovered now. The first change after "查看中选项目" is
 // the push of "/myTask" itself, which covers the list; the one that removes it shows it again.
 addStackListener(() => {

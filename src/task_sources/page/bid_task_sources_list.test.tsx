@@ -8,7 +8,6 @@ import { TrackHelper } from '../../track/track_helper';
 import { TaskListDataBean } from '../bean/invite_task_list_rsp_bean';
 import { BidTaskType } from '../request/get_invite_task_list_request';
 import { BidTaskList } from './bid_task_sources_list';
-import { resetBidTaskResultDialogs } from './bid_task_result_dialog';
 
 // The list's logic object, reduced to its stream and the hook the list hands it.
 const made: { hook?: (data: TaskListDataBean | undefined) => void; push?: (data: TaskListDataBean) => void; loads: number } = { loads: 0 };
@@ -32,7 +31,8 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(TrackHelper.instance, 'trackScreen').mockImplementation(() => {});
   made.loads = 0;
-  resetBidTaskResultDialogs();
+  // no notice of an earlier test is open or waiting
+  userEnded();
   await act(async () => resetOverlay());
 });
 afterEach(() => {

@@ -12,7 +12,7 @@ import { RegionChild, Regions } from '../bean/subscribe_task_config_bean';
 import { BidTaskType } from '../request/get_invite_task_list_request';
 import { AssignTaskItem, _getTaskSchedule, assignedVehicleText } from './assign_task_item';
 import { BidTaskItem, estimateText, getTruckTypeCondition } from './bid_task_item';
-import { isRouteOnTop, registerBidResultList, resetBidTaskResultDialogs, showBidTaskResultDialog } from './bid_task_result_dialog';
+import { isRouteOnTop, registerBidResultList, showBidTaskResultDialog } from './bid_task_result_dialog';
 import { drawnTasks } from './bid_task_sources_list';
 import { MultipleChooseCityDialogWidget, _copyChosenCityList, _hasCitySelected, toggleCity } from './choose_multiple_city_dialog';
 import { TaskPage, taskCountText } from './task_sources_page';
@@ -42,7 +42,8 @@ beforeEach(async () => {
   jest.spyOn(TrackHelper.instance, 'trackScreen').mockImplementation(() => {});
   jest.spyOn(TrackHelper.instance, 'trackEvent').mockImplementation(() => {});
   (pushNamed as jest.Mock).mockClear();
-  resetBidTaskResultDialogs();
+  // no notice of an earlier test is open or waiting
+  userEnded();
   await act(async () => resetOverlay());
 });
 afterEach(() => {

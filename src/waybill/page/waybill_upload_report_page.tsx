@@ -20,8 +20,6 @@ import { usePageMessage } from './page_message';
 import { PhotoStepGrid, runPhotoAction, UPLOAD_FAILED_TEXT, usePhotoStep } from './photo_step';
 import { ReportFormFrame, useReportSubmit } from './report_form';
 
-export { CLOSE_DELAY_MS } from './report_form';
-
 const LOG_CLASS = 'waybill_upload_report';
 export const NO_RECEIPT_PHOTO_TEXT = '请选择回单照片';
 export const SUBMIT_LABEL = '运单操作 > 上传回单 > 上传回单落地页 > 点击提交';
