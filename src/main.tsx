@@ -79,6 +79,10 @@ export const appTheme: Theme = {
   },
 };
 
+/** The fixed locale of the interface, whatever the phone's language. */
+export const APP_LOCALE = { languageCode: 'zh', countryCode: 'CH' } as const;
+export const SUPPORTED_LOCALES = [APP_LOCALE, { languageCode: 'en', countryCode: 'US' }] as const;
+
 const Stack = createStackNavigator<RootParamList>();
 
 /**

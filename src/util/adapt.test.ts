@@ -1,6 +1,7 @@
 import { Dimensions, PixelRatio } from 'react-native';
 
 import { ScreenAdapt } from './adapt';
+import { _TavoLocalizationsDelegate } from './localization_delegate';
 
 describe('ScreenAdapt', () => {
   beforeEach(() => {
@@ -18,5 +19,21 @@ describe('ScreenAdapt', () => {
 
   it('writes the physical resolution with fractional parts', () => {
     expect(ScreenAdapt.getResolution()).toBe('1080.0x2340.0');
+  });
+});
+
+describe('Chinese texts of the selection menu', () => {
+  it.each([
+    [{ languageCode: 'zh', countryCode: 'CH' }, true],
+    [{ languageCode: 'zh', countryCode: 'TW' }, true],
+    [{ languageCode: 'en', countryCode: 'US' }, false],
+  ])('supports %p: %p', (locale, supported) => {
+    expect(_TavoLocalizationsDelegate.isSupported(locale)).toBe(supported);
+  });
+
+  it('loads the simplified Chinese labels for any Chinese locale', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const texts = await _TavoLocalizationsDelegate.load({ languageCode: 'zh', countryCode: 'TW' });
+    expect([texts.cutButtonLabel, texts.copyButtonLabel, texts.pasteButtonLabel, texts.selectAllButtonLabel]).toEqual(['剪切', '复制', '粘贴', '全选']);
   });
 });
