@@ -15,7 +15,8 @@ import { TrackHelper } from '../../track/track_helper';
 import { ImageHelper } from '../../util/image_helper';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import { Flog } from '../../logger/flog';
-import { GetNoReceiptBloc, ManageWaybillListBloc, WaybillListBloc } from '../bloc/waybill_list_bloc';
+import { ManageWaybillListBloc } from '../bloc/manage_waybill_list_bloc';
+import { GetNoReceiptBloc, WaybillListBloc } from '../bloc/waybill_list_bloc';
 import { WaybillOption } from '../mixin/waybill_option_mixin';
 import { waybillViewOf } from './waybill_page';
 
