@@ -7,6 +7,8 @@
  * - the start file is the one script of index.html, and holds none of the later pages' modules
  *   nor of the main page's (the bundler would move what two files fetched later share into a
  *   common file loaded at start);
+ * - the main page's file holds the waybill tab with the driver's list, and leaves the carrier's
+ *   managed list (its page, page logic, request, records and cards) to the later pages' file;
  * - every file the app asks for is in the export.
  */
 import { execFile } from 'node:child_process';
@@ -41,6 +43,16 @@ const START_PAGE_MODULES = [
   'src/bid_price/page/bid_price_page_param.ts',
 ];
 const PAGE_CODE = /^src\/[^/]+\/(.+\/)?(page|bloc|request)\//;
+
+/** The carrier's managed list of the waybill tab and what only it uses: a driver's start needs none of it. */
+const CARRIER_LIST_MODULES = [
+  'src/waybill/page/carrier_manage_waybill_page.tsx',
+  'src/waybill/page/manage_waybill_item.tsx',
+  'src/waybill/bloc/manage_waybill_list_bloc.ts',
+  'src/waybill/request/manage_waybill_list_request.ts',
+  'src/waybill/bean/manage_waybill_list_rsp_bean.ts',
+  'src/common_widget/expansion_panel.tsx',
+];
 
 const stem = (name: string) => name.replace(/-[0-9a-f]{16,}\.js$/, '');
 
@@ -107,6 +119,13 @@ describe("the browser build's file split", () => {
     const mainInStart = [...inFile('main_pages')].filter((m) => start.has(m));
     const pagesInStart = [...start].filter((m) => PAGE_CODE.test(m) && !START_PAGE_MODULES.includes(m));
     expect({ laterInStart, mainInStart, pagesInStart }).toEqual({ laterInStart: [], mainInStart: [], pagesInStart: [] });
+  });
+
+  it("holds the waybill tab with the driver's list in the main page's file, the carrier's list in the later pages' file", () => {
+    const main = inFile('main_pages');
+    const later = inFile('later_pages');
+    expect(['src/waybill/page/waybill_page.tsx', 'src/waybill/page/driver_waybill_page.tsx'].filter((m) => !main.has(m))).toEqual([]);
+    expect({ inMainFile: CARRIER_LIST_MODULES.filter((m) => main.has(m)), notInLaterFile: CARRIER_LIST_MODULES.filter((m) => !later.has(m)) }).toEqual({ inMainFile: [], notInLaterFile: [] });
   });
 
   it('has every file the app asks for', () => {

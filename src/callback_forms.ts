@@ -26,7 +26,8 @@ export { getWaybillDetail as getTaskDetailRequest } from './task_detail/request/
 export { GetInviteTaskListRequest } from './task_sources/request/get_invite_task_list_request';
 export { SubscribeTaskRequest } from './task_sources/request/subscribe_task_request';
 export { TaskOptionRequest } from './task_sources/request/task_option_request';
-export { GetNoReceiptCountRequest, ManageWaybillListRequest, WaybillListRequest } from './waybill/request/waybill_list_request';
+export { ManageWaybillListRequest } from './waybill/request/manage_waybill_list_request';
+export { GetNoReceiptCountRequest, WaybillListRequest } from './waybill/request/waybill_list_request';
 export { WaybillOptionRequest } from './waybill/request/waybill_option_request';
 export { getWaybillAbnormalTypeList, postAbnormal, uploadReceipt } from './waybill/request/waybill_report_request';
 export { getWaybillDetail } from './waybill_detail/request/waybill_detail_request';

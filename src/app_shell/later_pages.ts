@@ -1,7 +1,8 @@
 /**
  * Every page that is neither the guide nor the main page with its waybill tab (main_pages.ts),
  * gathered in one module so that the browser build fetches them as one file, the first time
- * any of them is opened (see `lazyPage`): the main page's other tabs and every pushed page.
+ * any of them is opened (see `lazyPage`): the main page's other tabs, the carrier's list of
+ * the waybill tab and every pushed page.
  *
  * One file and not one per page: the bundler puts every module that two fetched-later files
  * share into a common file that is loaded at start, and the pages share most of their code
@@ -41,6 +42,8 @@ export { SubscribeTaskResourcesRouteScreen } from '../task_sources/page/subscrib
 export { TaskPage } from '../task_sources/page/task_sources_page';
 export { TaskDetailPage } from '../task_detail/page/task_detail_page';
 export { WaybillAbnormalReportPage } from '../waybill/page/waybill_abnormal_report';
+// The waybill tab's list of a carrier, fetched the first time a carrier's tab shows it.
+export { CarrierManageWaybillList } from '../waybill/page/carrier_manage_waybill_page';
 export { WaybillDetailPage } from '../waybill_detail/page/waybill_detail';
 export { WaybillUploadReportPage } from '../waybill/page/waybill_upload_report_page';
 export { WaybillOperationHistoryPage } from '../waybill_detail/page/waybill_operation_history';

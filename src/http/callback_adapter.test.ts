@@ -36,7 +36,8 @@ import { SubscribeTaskRequest } from '../task_sources/request/subscribe_task_req
 import { TaskOptionRequest } from '../task_sources/request/task_option_request';
 import { ManageWaybillListRspBean } from '../waybill/bean/manage_waybill_list_rsp_bean';
 import { WaybillListRspBean } from '../waybill/bean/waybill_list_rsp_bean';
-import { GetNoReceiptCountRequest, ManageWaybillListRequest, WaybillListRequest } from '../waybill/request/waybill_list_request';
+import { ManageWaybillListRequest } from '../waybill/request/manage_waybill_list_request';
+import { GetNoReceiptCountRequest, WaybillListRequest } from '../waybill/request/waybill_list_request';
 import { WaybillOptionRequest } from '../waybill/request/waybill_option_request';
 import { getWaybillAbnormalTypeList, postAbnormal, uploadReceipt } from '../waybill/request/waybill_report_request';
 import { getWaybillDetail } from '../waybill_detail/request/waybill_detail_request';

@@ -18,7 +18,8 @@ import { TrackHelper } from '../track/track_helper';
 import { WaybillDetailBloc } from '../waybill_detail/bloc/waybill_detail_bloc';
 import { WaybillOperationBloc } from '../waybill_detail/bloc/waybill_operation_bloc';
 import { WaybillAbnormalReportBloc } from './bloc/waybill_abnormal_report_bloc';
-import { GetNoReceiptBloc, ManageWaybillListBloc, WaybillListBloc } from './bloc/waybill_list_bloc';
+import { ManageWaybillListBloc } from './bloc/manage_waybill_list_bloc';
+import { GetNoReceiptBloc, WaybillListBloc } from './bloc/waybill_list_bloc';
 import { WaybillUploadReportBloc } from './bloc/waybill_upload_report_bloc';
 import { WaybillOption } from './mixin/waybill_option_mixin';
 

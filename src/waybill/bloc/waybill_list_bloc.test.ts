@@ -3,7 +3,8 @@ import { replyJson } from '../../../test-support/http_server';
 import { Flog } from '../../logger/flog';
 import { sharedPreferences } from '../../util/shared_preferences_util';
 import type { DriverDataBean } from '../bean/manage_waybill_list_rsp_bean';
-import { GetNoReceiptBloc, ManageWaybillListBloc, WaybillListBloc } from './waybill_list_bloc';
+import { ManageWaybillListBloc } from './manage_waybill_list_bloc';
+import { GetNoReceiptBloc, WaybillListBloc } from './waybill_list_bloc';
 
 let reply: unknown;
 const server = withTestServer(['gatewayBaseUrl'], (_req, res) => replyJson(res, reply));

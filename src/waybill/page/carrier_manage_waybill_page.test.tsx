@@ -10,7 +10,7 @@ import { LoginManager } from '../../login/login_manager';
 import { TrackHelper } from '../../track/track_helper';
 import { sharedPreferences } from '../../util/shared_preferences_util';
 import { CARRIER_MANAGE_PAGE_PATH, CarrierManageWaybillList } from './carrier_manage_waybill_page';
-import { waybillStatusText } from './manage_waybill_item';
+import { waybillStatusText } from './waybill_status_text';
 
 const gateway = new WaybillGateway();
 const server = withTestServer(['gatewayBaseUrl', 'accountBaseUrl'], gateway.handler);

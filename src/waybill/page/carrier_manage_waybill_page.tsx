@@ -15,7 +15,7 @@ import { TrackHelper } from '../../track/track_helper';
 import { ScreenAdapt } from '../../util/adapt';
 import { useRouteAware } from '../../util/app_state';
 import type { DriverDataBean, WaybillListResponseList } from '../bean/manage_waybill_list_rsp_bean';
-import { ManageWaybillListBloc } from '../bloc/waybill_list_bloc';
+import { ManageWaybillListBloc } from '../bloc/manage_waybill_list_bloc';
 import { WaybillOption } from '../mixin/waybill_option_mixin';
 import { ManageWaybillItem } from './manage_waybill_item';
 

@@ -10,22 +10,7 @@ import { RouteNames } from '../../route/route_names';
 import type { WaybillListResponseList } from '../bean/manage_waybill_list_rsp_bean';
 import { LongTermTaskBadge } from '../widget/long_term_badge';
 import { waybillCardHead, waybillCardRoad } from './waybill_card_frame';
-
-/** Where a waybill stands, for anybody but its driver (also the detail page's bar). */
-export function waybillStatusText(statusView: number | undefined, arriveDepotTime: number | undefined, signIn: boolean | undefined, needReceipt: number | undefined): string {
-  switch (statusView) {
-    case 3:
-      return '离仓配送中';
-    case 2:
-      if ((arriveDepotTime ?? 0) >= 1) return '等待离仓配送';
-      // An absent sign-in switch counts as closed.
-      return signIn === true ? '等待到仓签到' : '未到用车时间';
-    case 5:
-      return needReceipt === 1 ? '等待上传回单' : '已配送完成';
-    default:
-      return '';
-  }
-}
+import { waybillStatusText } from './waybill_status_text';
 
 /** Drawn again only when its waybill changes, not when the page around it draws again. */
 export const ManageWaybillItem = memo(function ManageWaybillItem({ waybill }: { waybill: WaybillListResponseList }) {

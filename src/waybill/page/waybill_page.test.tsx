@@ -15,7 +15,8 @@ import { TrackHelper } from '../../track/track_helper';
 import { ImageHelper } from '../../util/image_helper';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import { Flog } from '../../logger/flog';
-import { GetNoReceiptBloc, ManageWaybillListBloc, WaybillListBloc } from '../bloc/waybill_list_bloc';
+import { ManageWaybillListBloc } from '../bloc/manage_waybill_list_bloc';
+import { GetNoReceiptBloc, WaybillListBloc } from '../bloc/waybill_list_bloc';
 import { WaybillOption } from '../mixin/waybill_option_mixin';
 import { waybillViewOf } from './waybill_page';
 
@@ -38,6 +39,7 @@ const LIST = '/waybill/driverMain/listWaybills.html';
 const DRIVERS = '/vendor/list/drivers.html';
 const COUNT = '/driver/count/notUploadReceipt.html';
 const AUTH = '/user/authenticateInfo.html';
+const YELLOW_BAR = '/notice/yellowBar.html';
 
 const waybill = (id: number, statusView: number) => ({ waybillId: id, waybillNo: `YD${id}`, statusView, signIn: true, project: { projectName: `项目${id}` } });
 
@@ -193,6 +195,25 @@ describe('the set-up of the tab, each time it is selected', () => {
       }),
     ).toEqual(['count', 'screen: 运单tab主页', `userIdentity = ${identity}`, ...listSteps]);
     expect(requestsTo(server.requests, COUNT)).toBe(2);
+  });
+});
+
+describe("the start on the main page", () => {
+  it("starts the session-start loads first, then the tab's count and the driver's list, which is drawn while their replies are still out", async () => {
+    sharedPreferences.setString(PrefKeys.userIdentity, 'DRIVER');
+    const releases = [AUTH, YELLOW_BAR, COUNT].map((path) => gateway.hold(path));
+    const listLoads = jest.spyOn(WaybillListBloc.prototype, 'getWaybillList');
+    await render(<TavoDriverApp initialRoute={RouteNames.home} />);
+    await screen.findByTestId('waybill-item:7004');
+    expect(screen.getByTestId('waybill-item:7001')).toBeTruthy();
+    // Each held request has reached the server and waits there for its reply.
+    [AUTH, YELLOW_BAR, COUNT].forEach((path) => expect(requestsTo(server.requests, path)).toBe(1));
+    const firstCall = (spy: jest.SpyInstance) => spy.mock.invocationCallOrder[0]!;
+    const [auth, yellowBar] = sessionLoads.map(firstCall);
+    expect(firstCall(listLoads)).toBeGreaterThan(Math.max(auth!, yellowBar!));
+    expect(firstCall(listLoads)).toBeGreaterThan(firstCall(counts));
+    releases.forEach((release) => release());
+    await ended([...sessionLoads, counts, listLoads]);
   });
 });
 

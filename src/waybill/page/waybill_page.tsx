@@ -3,8 +3,12 @@
  * ("运单"), the carrier's managed list ("管理运单"), or both under two tabs ("我的运单" /
  * "管理运单"); around it the title bar with "全部运单", the notice bar of "driverMain", and
  * the popup "您有未传回单" while waybills without receipt are counted.
+ *
+ * The carrier's managed list is handed to the tab (`CarrierManageWaybillListProvider`) by the
+ * main page's builder: the browser build fetches it with the later pages the first time a
+ * carrier's tab shows it, so a driver's start carries none of it.
  */
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,7 +27,6 @@ import { useRouteAware } from '../../util/app_state';
 import { PrefKeys, sharedPreferences } from '../../util/shared_preferences_util';
 import { GetNoReceiptBloc } from '../bloc/waybill_list_bloc';
 import { WaybillImages } from '../widget/waybill_images';
-import { CarrierManageWaybillList } from './carrier_manage_waybill_page';
 import { DriverWaybillList } from './driver_waybill_page';
 
 export type WaybillView = 'driver' | 'carrier' | 'both';
@@ -33,6 +36,21 @@ export function waybillViewOf(identity: string | undefined): WaybillView {
   if (identity === 'VENDOR') return 'carrier';
   if (identity === 'VENDOR_AND_DRIVER') return 'both';
   return 'driver';
+}
+
+const CarrierListContext = React.createContext<React.ComponentType | undefined>(undefined);
+
+/** Hands the carrier's managed list (`CarrierManageWaybillList`) to the waybill tabs below it. */
+export const CarrierManageWaybillListProvider = CarrierListContext.Provider;
+
+/**
+ * The carrier's list as handed over. While a list loaded on first use comes, its place shows
+ * the page background, as a tab of the main page does; the tab around it stays.
+ */
+function CarrierManageWaybillList() {
+  // One component for the whole run, handed over once: made before the tab, not in its drawing.
+  const list = useContext(CarrierListContext);
+  return list ? <React.Suspense fallback={null}>{React.createElement(list)}</React.Suspense> : null;
 }
 
 function useMixRoleTabs() {

@@ -1,24 +1,22 @@
 /**
- * The requests of the waybill tab: the driver's list, the carrier's managed-driver list and
- * the count of waybills without receipt, each a call resolving with its outcome (and its
- * request object over it); any code other than 0 and 1 is "server_error" (the
- * server's message is not shown).
+ * The requests of the waybill tab: the driver's list and the count of waybills without
+ * receipt (the carrier's managed-driver list is in manage_waybill_list_request.ts), each a
+ * call resolving with its outcome (and its request object over it); any code other than 0
+ * and 1 is "server_error" (the server's message is not shown).
  */
 import { config } from '../../config';
 import { requestObjectOf } from '../../http/callback_adapter';
 import { gatewayCall, type Outcome } from '../../http/envelope';
 import type { JsonMap } from '../../util/json_util';
 import { RecordFormatError } from '../../util/record_fields';
-import { ManageWaybillListRspBean } from '../bean/manage_waybill_list_rsp_bean';
 import { WaybillListRspBean } from '../bean/waybill_list_rsp_bean';
 
 export const DRIVER_WAYBILL_LIST_PATH = '/waybill/driverMain/listWaybills.html';
-export const MANAGE_WAYBILL_LIST_PATH = '/vendor/list/drivers.html';
 export const NO_RECEIPT_COUNT_PATH = '/driver/count/notUploadReceipt.html';
 const AUTO_LOGIN_LINE = 'main waybill list auto login call back';
 
-/** GETs a list path; a code-0 reply is a success once `parse` reads it (else "network_error"). */
-async function listCall<T>(path: string, parse: (reply: JsonMap) => T): Promise<Outcome<T>> {
+/** GETs a list path of the tab; a code-0 reply is a success once `parse` reads it (else "network_error"). */
+export async function listCall<T>(path: string, parse: (reply: JsonMap) => T): Promise<Outcome<T>> {
   const outcome = await gatewayCall<T>('get', config.gatewayBaseUrl + path, { failureText: 'serverError', parse: (_data, reply) => parse(reply) });
   if (outcome.kind === 'expired') console.log(AUTO_LOGIN_LINE);
   return outcome;
@@ -27,11 +25,6 @@ async function listCall<T>(path: string, parse: (reply: JsonMap) => T): Promise<
 /** The driver's own list, read as a `WaybillListRspBean`. */
 export function waybillListCall(): Promise<Outcome<WaybillListRspBean>> {
   return listCall(DRIVER_WAYBILL_LIST_PATH, (reply) => WaybillListRspBean.fromJson(reply));
-}
-
-/** The carrier's managed drivers, read as a `ManageWaybillListRspBean`. */
-export function manageWaybillListCall(): Promise<Outcome<ManageWaybillListRspBean>> {
-  return listCall(MANAGE_WAYBILL_LIST_PATH, (reply) => ManageWaybillListRspBean.fromJson(reply));
 }
 
 /** The count of a code-0 reply: its whole-number `data`, 0 when it has none. */
@@ -47,5 +40,4 @@ export function noReceiptCountCall(): Promise<Outcome<number>> {
 }
 
 export const WaybillListRequest = requestObjectOf({ getWaybillList: waybillListCall });
-export const ManageWaybillListRequest = requestObjectOf({ getManageWaybillList: manageWaybillListCall });
 export const GetNoReceiptCountRequest = requestObjectOf({ getNoReceiptCount: noReceiptCountCall });
