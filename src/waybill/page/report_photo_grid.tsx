@@ -7,6 +7,7 @@ import { Image as ExpoImage } from 'expo-image';
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { PhotoHero } from '../../common_widget/photo_hero';
 import { ScreenAdapt } from '../../util/adapt';
 import { ReportImages } from './report_images';
 
@@ -47,7 +48,9 @@ export function ReportPhotoGrid({ urls, maxPhotos = MAX_REPORT_PHOTOS, onAdd, on
         ? urls.map((url, i) => (
             <View key={`${i}:${url}`} style={tile} testID={`photo-tile:${i}`}>
               <Pressable accessibilityRole="button" style={StyleSheet.absoluteFill} onPress={() => onOpen(url)} testID={`photo-open:${i}`}>
-                <ExpoImage source={{ uri: url }} placeholder={ReportImages.placeholder} contentFit="fill" style={StyleSheet.absoluteFill} />
+                <PhotoHero tag={url} style={StyleSheet.absoluteFill}>
+                  <ExpoImage source={{ uri: url }} placeholder={ReportImages.placeholder} contentFit="fill" style={StyleSheet.absoluteFill} />
+                </PhotoHero>
               </Pressable>
               <Pressable
                 accessibilityRole="button"

@@ -7,6 +7,7 @@ import { replyJpeg, replyJson, type RecordedRequest } from '../../../test-suppor
 import * as loading from '../../common_widget/loading_dialog';
 import { resetOverlay } from '../../common_widget/overlay/overlay';
 import { OverlayHost } from '../../common_widget/overlay/overlay_host';
+import { isHeroShown } from '../../common_widget/photo_hero';
 import { config } from '../../config';
 import { Flog } from '../../logger/flog';
 import { LoginManager } from '../../login/login_manager';
@@ -198,8 +199,13 @@ describe('the abnormality report form', () => {
     await addPhoto(1);
     expect(camera.calls[0]?.args).toEqual({ waterText: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d&31\.2304,121\.4737&上海市黄浦区人民大道200号$/) });
     await addPhoto(2);
+    // Each tile is where its photo flies from into the viewer.
+    for (const n of [1, 2]) expect(isHeroShown(`http://oss.example.com/p${n}.jpg`)).toBe(true);
     await press('photo-open:1');
-    expect(pushOwnRoute).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ urls: ['http://oss.example.com/p1.jpg', 'http://oss.example.com/p2.jpg'], startIndex: 1 }));
+    // The viewer opens once the tile has said where it stands (the flight's start).
+    await waitFor(() =>
+      expect(pushOwnRoute).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ urls: ['http://oss.example.com/p1.jpg', 'http://oss.example.com/p2.jpg'], startIndex: 1 })),
+    );
     await press('photo-delete:0');
     expect(tiles()).toBe(1);
   });
