@@ -23,7 +23,7 @@ const KEY_PATH = '/auth/encryption/getPublicKey.html';
 const TOKEN_PATH = '/auth/eco-user/tokenLogin.html';
 
 let keyReply: unknown;
-function publicKeyReply(): unknown {
+export function publicKeyReply(): unknown {
   if (keyReply) return keyReply;
   const { publicKey } = generateKeyPairSync('rsa', { modulusLength: 1024 });
   const jwk = publicKey.export({ format: 'jwk' });

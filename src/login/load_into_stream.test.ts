@@ -3,49 +3,21 @@
  * 127.0.0.1 with the real token login: what goes into the stream for each outcome, and
  * what a re-login that brings no repeat leaves on the screen.
  */
-import { generateKeyPairSync } from 'node:crypto';
-
-import { withTestServer } from '../../test-support/config_test_server';
-import { replyJson } from '../../test-support/http_server';
+import { tokenLoginOk, withReloginServer } from '../../test-support/relogin_server';
 import { gatewayCall } from '../http/envelope';
-import { LoginManager } from './login_manager';
-import { deviceState } from '../util/device_util';
 import { RecordFormatError } from '../util/record_fields';
-import { PrefKeys, sharedPreferences } from '../util/shared_preferences_util';
 import { BlocProvider, type BlocNotification } from '../bloc/bloc_provider';
 import { loadIntoStream, NO_EVENT } from './load_into_stream';
 
 jest.mock('../util/push_util', () => ({ setAlias: jest.fn(() => Promise.resolve()), deleteAlias: jest.fn(() => Promise.resolve()) }));
 jest.mock('../route/navigator', () => ({ pushNamed: jest.fn(() => Promise.resolve(undefined)) }));
 
-const { publicKey } = generateKeyPairSync('rsa', { modulusLength: 1024 });
-const jwk = publicKey.export({ format: 'jwk' });
-const std = (b64url: unknown) => Buffer.from(String(b64url), 'base64url').toString('base64');
-const KEY = { code: 0, data: { exponent: std(jwk.e), keysize: 1024, modulus: std(jwk.n) } };
-
-const KEY_PATH = '/auth/encryption/getPublicKey.html';
-const TOKEN_PATH = '/auth/eco-user/tokenLogin.html';
+const gateway = withReloginServer();
+const { server } = gateway;
+const ok = tokenLoginOk;
 const CALL_PATH = '/waybill/list.html';
 
-const ok = (token: string) => ({ code: 0, data: { nextAutoLoginToken: token, loginEcoUser: { sessionId: 'S-NEW', userId: 7 } } });
-
-let tokenReply: unknown;
-let callReplies: unknown[];
-
-const server = withTestServer(['accountBaseUrl', 'gatewayBaseUrl'], (req, res) => {
-  const path = req.url.split('?')[0];
-  if (path === KEY_PATH) return replyJson(res, KEY);
-  if (path === TOKEN_PATH) return replyJson(res, tokenReply);
-  return replyJson(res, callReplies.shift() ?? { code: 0, data: 'ok' });
-});
-
 beforeEach(() => {
-  sharedPreferences.resetInMemory();
-  sharedPreferences.setString(PrefKeys.appToken, 'T-OLD');
-  deviceState.gDeviceID = '6f1c2a9e-0d3b-5e77-9a41-2b8c7d9e0f12';
-  LoginManager._callBacks = [];
-  tokenReply = ok('T-NEW');
-  callReplies = [];
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -76,8 +48,8 @@ describe('loadIntoStream', () => {
   });
 
   it('ends in "network_error" when the repeat meets code 1 again', async () => {
-    tokenReply = ok('T-NEW');
-    callReplies = [{ code: 1 }, { code: 1 }];
+    gateway.tokenReply = ok('T-NEW');
+    gateway.callReplies = [{ code: 1 }, { code: 1 }];
     const s = sink();
     await loadIntoStream(s, () => gatewayCall<unknown>('post', `${server.url}${CALL_PATH}`, { params: {} }), { manualLoginCallback: jest.fn() });
     expect(s.addErrorToSink.mock.calls).toEqual([['network_error']]);
@@ -86,7 +58,7 @@ describe('loadIntoStream', () => {
 
   it('maps the success through `toEvent`: its event, nothing for NO_EVENT, "network_error" when it throws', async () => {
     const { bloc, seen } = page();
-    callReplies = [{ code: 0, data: [1, 2] }, { code: 0, data: [] }, { code: 0, data: {} }];
+    gateway.callReplies = [{ code: 0, data: [1, 2] }, { code: 0, data: [] }, { code: 0, data: {} }];
     const toEvent = (value: unknown) => {
       if (!Array.isArray(value)) throw new RecordFormatError('$.data', 'List', value);
       return value.length === 0 ? NO_EVENT : value.length;
@@ -98,7 +70,7 @@ describe('loadIntoStream', () => {
   });
 
   it('tells the call whether it is the repeat after a re-login', async () => {
-    callReplies = [{ code: 1 }, { code: 0, data: 'again' }];
+    gateway.callReplies = [{ code: 1 }, { code: 0, data: 'again' }];
     const { bloc, seen } = page();
     const told: boolean[] = [];
     await loadIntoStream(bloc, (repeat) => (told.push(repeat), call()), { manualLoginCallback: jest.fn() });
@@ -111,7 +83,7 @@ describe('loadIntoStream', () => {
     let wanted = true;
     const onFailure = jest.fn();
     const toEvent = jest.fn();
-    callReplies = [{ code: 0, data: 1 }, { code: 5, message: '无权限' }];
+    gateway.callReplies = [{ code: 0, data: 1 }, { code: 5, message: '无权限' }];
     for (let i = 0; i < 2; i += 1) {
       await loadIntoStream(
         bloc,
@@ -152,8 +124,8 @@ describe('a re-login that brings no repeat', () => {
         if (pushed === 'server_error') bloc.addErrorToSink(pushed);
         else bloc.addEventToSink(pushed);
       }
-      tokenReply = token;
-      callReplies = [...replies];
+      gateway.tokenReply = token;
+      gateway.callReplies = [...replies];
       const manual = jest.fn();
       const failures: string[] = [];
       const outcome = await loadIntoStream(bloc, call, { manualLoginCallback: manual, onFailure: (e) => void failures.push(e) });
@@ -167,20 +139,20 @@ describe('a re-login that brings no repeat', () => {
   });
 
   it('shows what the failure hook hands back in place of the error, also over a record', async () => {
-    tokenReply = ok('');
+    gateway.tokenReply = ok('');
     const { bloc, seen } = page();
     bloc.addEventToSink('cached');
-    callReplies = [{ code: 1 }, { code: 1 }];
+    gateway.callReplies = [{ code: 1 }, { code: 1 }];
     await loadIntoStream(bloc, call, { manualLoginCallback: jest.fn(), onFailure: () => ({ event: 'cached' }) });
     await loadIntoStream(bloc, call, { manualLoginCallback: jest.fn(), onFailure: (error) => ({ error }) });
     expect(seen).toEqual(['event "cached"', 'event "cached"', 'error network_error']);
   });
 
   it('a load after the kept screen shows its reply again', async () => {
-    tokenReply = ok('');
+    gateway.tokenReply = ok('');
     const { bloc, seen } = page();
     bloc.addEventToSink(1);
-    callReplies = [{ code: 1 }, { code: 0, data: 2 }];
+    gateway.callReplies = [{ code: 1 }, { code: 0, data: 2 }];
     await loadIntoStream(bloc, call, { manualLoginCallback: jest.fn() });
     await loadIntoStream(bloc, call, { manualLoginCallback: jest.fn() });
     expect(seen).toEqual(['event 1', 'event 2']);

@@ -2,54 +2,23 @@
  * The re-login rules, once for every request: against a real account service and gateway
  * on 127.0.0.1, with the real token login of `LoginManager`.
  */
-import { generateKeyPairSync } from 'node:crypto';
-
-import { withTestServer } from '../../test-support/config_test_server';
-import { replyJson } from '../../test-support/http_server';
+import { tokenLoginOk, TOKEN_PATH, withReloginServer } from '../../test-support/relogin_server';
 import { gatewayCall } from '../http/envelope';
 import { pushNamed } from '../route/navigator';
-import { deviceState } from '../util/device_util';
-import { PrefKeys, sharedPreferences } from '../util/shared_preferences_util';
 import { LoginResponse } from './bean/login_response';
-import { LoginManager, openSmsLoginPage, runManualLogin } from './login_manager';
+import { openSmsLoginPage, runManualLogin } from './login_manager';
 import { markLoginPageShown } from './login_page_presence';
 import { callWithRelogin, canRetryAfterLogin, retryAfterLogin } from './relogin';
 
 jest.mock('../util/push_util', () => ({ setAlias: jest.fn(() => Promise.resolve()), deleteAlias: jest.fn(() => Promise.resolve()) }));
 jest.mock('../route/navigator', () => ({ pushNamed: jest.fn(() => Promise.resolve(undefined)) }));
 
-const { publicKey } = generateKeyPairSync('rsa', { modulusLength: 1024 });
-const jwk = publicKey.export({ format: 'jwk' });
-const std = (b64url: unknown) => Buffer.from(String(b64url), 'base64url').toString('base64');
-const KEY = { code: 0, data: { exponent: std(jwk.e), keysize: 1024, modulus: std(jwk.n) } };
-
-const KEY_PATH = '/auth/encryption/getPublicKey.html';
-const TOKEN_PATH = '/auth/eco-user/tokenLogin.html';
+const gateway = withReloginServer();
+const { server } = gateway;
+const ok = tokenLoginOk;
 const CALL_PATH = '/waybill/list.html';
 
-const ok = (token: string) => ({ code: 0, data: { nextAutoLoginToken: token, loginEcoUser: { sessionId: 'S-NEW', userId: 7 } } });
-
-/** What the token login answers: a reply body, or a status without body. */
-let tokenReply: unknown;
-/** What the gateway answers to the repeated call, one reply per request. */
-let callReplies: unknown[];
-
-const server = withTestServer(['accountBaseUrl', 'gatewayBaseUrl'], (req, res) => {
-  const path = req.url.split('?')[0];
-  if (path === KEY_PATH) return replyJson(res, KEY);
-  if (path === TOKEN_PATH) {
-    if (typeof tokenReply === 'number') return replyJson(res, 'down', tokenReply);
-    return replyJson(res, tokenReply);
-  }
-  return replyJson(res, callReplies.shift() ?? { code: 0, data: 'ok' });
-});
-
 beforeEach(() => {
-  sharedPreferences.resetInMemory();
-  sharedPreferences.setString(PrefKeys.appToken, 'T-OLD');
-  deviceState.gDeviceID = '6f1c2a9e-0d3b-5e77-9a41-2b8c7d9e0f12';
-  LoginManager._callBacks = [];
-  callReplies = [];
   jest.mocked(pushNamed).mockClear();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -81,7 +50,7 @@ describe('retryAfterLogin', () => {
     ['an unreadable reply', { code: 0, data: { nextAutoLoginToken: 5 } }, 0, 1, 1],
     ['no reply', 500, 0, 1, 1],
   ])('after %s the retry, failure path and manual login run as tabled', async (_label, token, retries, failures, manuals) => {
-    tokenReply = token;
+    gateway.tokenReply = token;
     const retry = jest.fn();
     const onFailure = jest.fn();
     const manual = jest.fn();
@@ -94,7 +63,7 @@ describe('retryAfterLogin', () => {
     ['succeeds', ok('T-NEW'), ['retry a', 'retry b', 'retry c']],
     ['fails', { code: 2 }, ['manual a', 'failure a', 'failure b', 'failure c']],
   ])('serves callers queued behind one token login that %s, each once, first caller first', async (_label, token, expected) => {
-    tokenReply = token;
+    gateway.tokenReply = token;
     const seen: string[] = [];
     const caller = (name: string) =>
       retryAfterLogin(() => seen.push(`retry ${name}`), {
@@ -107,7 +76,7 @@ describe('retryAfterLogin', () => {
   });
 
   it('does nothing for an owner gone before the token login succeeds', async () => {
-    tokenReply = ok('T-NEW');
+    gateway.tokenReply = ok('T-NEW');
     let alive = true;
     const retry = jest.fn();
     const onFailure = jest.fn();
@@ -127,7 +96,7 @@ describe('retryAfterLogin', () => {
   ])(
     'opens the login page once when the first caller has gone before the token login %s; no gone owner\'s callback runs',
     async (_label, token, [firstAlive, secondAlive]) => {
-      tokenReply = token;
+      gateway.tokenReply = token;
       const alive = { first: true, second: true };
       const manuals = { first: jest.fn(), second: jest.fn() };
       const failures = { first: jest.fn(), second: jest.fn() };
@@ -146,7 +115,7 @@ describe('retryAfterLogin', () => {
   );
 
   it("runs the first caller's own manual login while that caller is still there", async () => {
-    tokenReply = { code: 2 };
+    gateway.tokenReply = { code: 2 };
     const manual = jest.fn();
     await retryAfterLogin(jest.fn(), { manualLoginCallback: manual, isAlive: () => true });
     await nextTurn();
@@ -155,7 +124,7 @@ describe('retryAfterLogin', () => {
   });
 
   it('opens the SMS login page after the frame when the owner gave no manual login', async () => {
-    tokenReply = { code: 2 };
+    gateway.tokenReply = { code: 2 };
     const onFailure = jest.fn();
     await retryAfterLogin(jest.fn(), { onFailure });
     expect(pushNamed).not.toHaveBeenCalled();
@@ -165,7 +134,7 @@ describe('retryAfterLogin', () => {
   });
 
   it('keeps going when a retry throws', async () => {
-    tokenReply = ok('T-NEW');
+    gateway.tokenReply = ok('T-NEW');
     const after = jest.fn();
     await Promise.all([
       retryAfterLogin(() => {
@@ -189,8 +158,8 @@ describe('callWithRelogin', () => {
     ['an expiry and a re-login without token', ok(''), [{ code: 1 }], { kind: 'loginFailed' }, 1, 1, 1],
     ['two expiries', ok('T-NEW'), [{ code: 1 }, { code: 1 }, { code: 0 }], { kind: 'loginFailed' }, 2, 1, 1],
   ])('%s', async (_label, token, replies, result, calls, tokenLogins, manuals) => {
-    tokenReply = token;
-    callReplies = [...replies];
+    gateway.tokenReply = token;
+    gateway.callReplies = [...replies];
     const manual = jest.fn();
     expect(await callWithRelogin(call, { manualLoginCallback: manual })).toMatchObject(result);
     expect(server.requests.filter((r) => r.url === CALL_PATH)).toHaveLength(calls);
@@ -201,8 +170,8 @@ describe('callWithRelogin', () => {
   });
 
   it('opens the login page once when the repeat meets code 1 again after its owner has gone', async () => {
-    tokenReply = ok('T-NEW');
-    callReplies = [{ code: 1 }, { code: 1 }];
+    gateway.tokenReply = ok('T-NEW');
+    gateway.callReplies = [{ code: 1 }, { code: 1 }];
     let calls = 0;
     let alive = true;
     const manual = jest.fn();
@@ -222,8 +191,8 @@ describe('callWithRelogin', () => {
   });
 
   it('answers "gone" and sends nothing more for an owner gone during the re-login', async () => {
-    tokenReply = ok('T-NEW');
-    callReplies = [{ code: 1 }, { code: 0 }];
+    gateway.tokenReply = ok('T-NEW');
+    gateway.callReplies = [{ code: 1 }, { code: 0 }];
     let alive = true;
     const pending = callWithRelogin(
       async () => {
